@@ -1,0 +1,6 @@
+#!/usr/bin/env bash
+# Builds the web version of the app and serves it on loopback.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+npx expo export -p web
+exec npx tsx scripts/serve_web.ts dist

@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Every check CI runs: types, lint, unit / controller / screen tests, then the browser tests on the web export.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+npx tsc --noEmit -p .
+npx eslint .
+npx jest --ci
+npx expo export -p web > /dev/null
+node --import tsx --test e2e/*.test.ts

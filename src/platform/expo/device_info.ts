@@ -1,0 +1,39 @@
+// Device and build facts from expo-device / expo-application; Android and iOS expose different ones.
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import * as Localization from 'expo-localization';
+import { Platform } from 'react-native';
+
+import type { DeviceInfo, DeviceInfoPort, OsKind } from '../device_info';
+
+const os: OsKind = Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web';
+
+function locale(): string | null {
+  const first = Localization.getLocales()[0];
+  if (!first) return null;
+  return first.regionCode ? `${first.languageCode}_${first.regionCode}` : (first.languageCode ?? null);
+}
+
+export const expoDeviceInfo: DeviceInfoPort = {
+  os,
+  async read(): Promise<DeviceInfo> {
+    const ios = os === 'ios';
+    const android = os === 'android';
+    return {
+      os,
+      osName: Device.osName,
+      osVersion: Device.osVersion,
+      deviceName: Device.deviceName,
+      model: Device.modelName,
+      isPhysical: Device.isDevice,
+      androidBuildId: android ? Device.osBuildId : null,
+      androidDisplay: android ? Device.osInternalBuildId : null,
+      androidHardware: android ? (Device.productName ?? null) : null,
+      androidDevice: android ? (Device.designName ?? null) : null,
+      iosVendorId: ios ? await Application.getIosIdForVendorAsync().catch(() => null) : null,
+      appVersion: Application.nativeApplicationVersion,
+      appBuildNumber: Application.nativeBuildVersion,
+      locale: locale(),
+    };
+  },
+};

@@ -1,0 +1,46 @@
+// expo-file-system's File / Directory objects over file:// paths of the sandboxed documents directory.
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { FilesPort } from '../files';
+
+const root = () => Paths.document.uri.replace(/\/+$/, '');
+
+export const expoFiles: FilesPort = {
+  documentsDirectory: root,
+  async exists(path) {
+    return new File(path).exists || new Directory(path).exists;
+  },
+  async makeDirectory(path) {
+    new Directory(path).create({ intermediates: true, idempotent: true });
+  },
+  async appendText(path, text) {
+    const file = new File(path);
+    if (!file.exists) file.create();
+    file.write(text, { append: true });
+  },
+  async readText(path) {
+    return new File(path).text();
+  },
+  async writeBytes(path, bytes) {
+    const file = new File(path);
+    if (!file.exists) file.create({ intermediates: true });
+    file.write(bytes);
+  },
+  async readBytes(path) {
+    return new File(path).bytes();
+  },
+  async size(path) {
+    const file = new File(path);
+    if (!file.exists) throw new Error(`no file ${path}`);
+    return file.size;
+  },
+  async rename(from, to) {
+    const target = new File(to);
+    if (target.exists) target.delete();
+    new File(from).move(target);
+  },
+  async delete(path) {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  },
+};

@@ -1,0 +1,18 @@
+import type { AppPlatform } from '../platform';
+import { appStateLifecycle } from './app_lifecycle';
+import { netInfoConnectivity } from './connectivity';
+import { expoDeviceInfo } from './device_info';
+import { expoFiles } from './files';
+import { asyncStorageBackend } from './key_value_store';
+import { expoSecureStore } from './secure_store';
+
+export function createExpoPlatform(): AppPlatform {
+  return {
+    keyValue: asyncStorageBackend,
+    secureStore: expoSecureStore,
+    device: expoDeviceInfo,
+    connectivity: netInfoConnectivity,
+    lifecycle: appStateLifecycle,
+    files: expoFiles,
+  };
+}

@@ -1,0 +1,55 @@
+// Node uses the real file system under a directory the caller chooses (a temp dir in tests).
+import { promises as fs } from 'fs';
+import * as path from 'path';
+
+import type { FilesPort } from '../files';
+
+export class NodeFiles implements FilesPort {
+  constructor(private readonly root: string) {}
+
+  documentsDirectory(): string {
+    return this.root.replace(/\/+$/, '');
+  }
+
+  async exists(p: string): Promise<boolean> {
+    try {
+      await fs.stat(p);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async makeDirectory(p: string): Promise<void> {
+    await fs.mkdir(p, { recursive: true });
+  }
+
+  async appendText(p: string, text: string): Promise<void> {
+    await fs.appendFile(p, text, 'utf8');
+  }
+
+  async readText(p: string): Promise<string> {
+    return fs.readFile(p, 'utf8');
+  }
+
+  async writeBytes(p: string, bytes: Uint8Array): Promise<void> {
+    await fs.mkdir(path.dirname(p), { recursive: true });
+    await fs.writeFile(p, bytes);
+  }
+
+  async readBytes(p: string): Promise<Uint8Array> {
+    return new Uint8Array(await fs.readFile(p));
+  }
+
+  async size(p: string): Promise<number> {
+    return (await fs.stat(p)).size;
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await fs.rename(from, to);
+  }
+
+  async delete(p: string): Promise<void> {
+    await fs.rm(p, { force: true });
+  }
+}

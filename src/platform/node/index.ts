@@ -1,0 +1,35 @@
+import * as os from 'os';
+import * as path from 'path';
+import { mkdtempSync } from 'fs';
+
+import type { AppPlatform } from '../platform';
+import { ScriptedLifecycle } from './app_lifecycle';
+import { ScriptedConnectivity } from './connectivity';
+import { FixedDeviceInfo } from './device_info';
+import { NodeFiles } from './files';
+import { MemoryKeyValueBackend } from './key_value_store';
+import { MemorySecureStore } from './secure_store';
+
+/** The Node adapter set, with the concrete classes visible so tests can script them. */
+export interface NodePlatform extends AppPlatform {
+  keyValue: MemoryKeyValueBackend;
+  secureStore: MemorySecureStore;
+  device: FixedDeviceInfo;
+  connectivity: ScriptedConnectivity;
+  lifecycle: ScriptedLifecycle;
+  files: NodeFiles;
+  /** The temp directory that holds the documents directory. */
+  root: string;
+}
+
+export function createNodePlatform(root = mkdtempSync(path.join(os.tmpdir(), 'kvd-'))): NodePlatform {
+  return {
+    root,
+    keyValue: new MemoryKeyValueBackend(),
+    secureStore: new MemorySecureStore(),
+    device: new FixedDeviceInfo(),
+    connectivity: new ScriptedConnectivity(),
+    lifecycle: new ScriptedLifecycle(),
+    files: new NodeFiles(path.join(root, 'documents')),
+  };
+}

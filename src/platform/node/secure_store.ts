@@ -1,0 +1,29 @@
+// Node has no keychain: values live in memory; an item guarded by biometrics asks the scriptable prompt.
+import type { SecureSetOptions, SecureStorePort } from '../secure_store';
+
+export class MemorySecureStore implements SecureStorePort {
+  readonly items = new Map<string, { value: string; guarded: boolean }>();
+  /** Answers the operating system's biometric check for guarded items. */
+  authenticate: () => Promise<boolean> = async () => true;
+  failReads = false;
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('MemorySecureStore: read failed');
+    const item = this.items.get(key);
+    if (!item) return null;
+    if (item.guarded && !(await this.authenticate())) throw new Error('MemorySecureStore: authentication failed');
+    return item.value;
+  }
+
+  async setItem(key: string, value: string, options?: SecureSetOptions): Promise<void> {
+    this.items.set(key, { value, guarded: options?.requireAuthentication ?? false });
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    this.items.delete(key);
+  }
+
+  canUseAuthentication(): boolean {
+    return true;
+  }
+}

@@ -1,0 +1,19 @@
+import type { AppLifecyclePort } from './app_lifecycle';
+import type { ConnectivityPort } from './connectivity';
+import type { DeviceInfoPort } from './device_info';
+import type { FilesPort } from './files';
+import type { KeyValueBackend } from './key_value_store';
+import type { SecureStorePort } from './secure_store';
+
+/**
+ * The adapter set that start-up receives: one implementation of every device capability.
+ * Core code reaches the device only through these.
+ */
+export interface AppPlatform {
+  keyValue: KeyValueBackend;
+  secureStore: SecureStorePort;
+  device: DeviceInfoPort;
+  connectivity: ConnectivityPort;
+  lifecycle: AppLifecyclePort;
+  files: FilesPort;
+}

@@ -1,0 +1,18 @@
+import type { AppPlatform } from '../platform';
+import { appStateLifecycle } from '../expo/app_lifecycle';
+import { netInfoConnectivity } from '../expo/connectivity';
+import { expoDeviceInfo } from '../expo/device_info';
+import { asyncStorageBackend } from '../expo/key_value_store';
+import { webFiles } from './files';
+import { webSecureStore } from './secure_store';
+
+export function createWebPlatform(): AppPlatform {
+  return {
+    keyValue: asyncStorageBackend,
+    secureStore: webSecureStore,
+    device: expoDeviceInfo,
+    connectivity: netInfoConnectivity,
+    lifecycle: appStateLifecycle,
+    files: webFiles,
+  };
+}

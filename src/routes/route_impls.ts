@@ -1,0 +1,4 @@
+import type { RouteImpls } from './app_pages';
+
+/** The built screens of the route table, by route name. */
+export const routeImpls: RouteImpls = {};

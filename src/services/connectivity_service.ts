@@ -1,0 +1,124 @@
+import { makeObservable, observable } from 'mobx';
+
+import { Controller } from '../framework/controller';
+import { container } from '../framework/container';
+import type { ConnectivityPort } from '../platform/connectivity';
+import { L } from '../shared/logger';
+
+export enum CommunicationStatus {
+  none = 'none',
+  requestSent = 'requestSent',
+  success = 'success',
+  serverError = 'serverError',
+  connectError = 'connectError',
+}
+
+export const communicationStatusText = (s: CommunicationStatus) => `CommunicationStatus.${s}`;
+
+/** The upload of checks issued offline; the checks subsystem registers it in the container. */
+export abstract class OfflineChecksUploader {
+  abstract uploadOfflineChecks(): Promise<void>;
+  /** Clears the checks worker's upload-in-progress flag. */
+  abstract clearUploadInProgress(): void;
+}
+
+export const UPLOAD_TIMER_MS = 60_000;
+export const UPLOAD_GAP_MS = 600_000;
+
+export interface ConnectivityHooks {
+  /** Whether the signed-in main screen's lifecycle watcher exists. */
+  isSignedInShell: () => boolean;
+  /** The online dialog; not awaited by the listener. */
+  offerOnlineSignIn: () => void;
+  now?: () => number;
+}
+
+/** Follows the device's connection and holds offline mode. */
+export class ConnectivityService extends Controller {
+  connectivityStatus = false;
+  offlineMode = false;
+  private subscription: (() => void) | undefined;
+  private uploadOfflineChecksTime = 0;
+  private uploadTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly port: ConnectivityPort,
+    private readonly hooks: ConnectivityHooks,
+  ) {
+    super();
+    this.now = hooks.now ?? Date.now;
+    makeObservable(this, { connectivityStatus: observable, offlineMode: observable });
+  }
+
+  static get to(): ConnectivityService {
+    return container.find(ConnectivityService);
+  }
+
+  override onInit(): void {
+    this.uploadOfflineChecksTime = this.now() + UPLOAD_GAP_MS;
+    this.subscription = this.port.subscribe((connected) => this.updateConnectionStatus(connected));
+    void this.updateConnectivityStatus();
+  }
+
+  override onClose(): void {
+    this.subscription?.();
+    this.subscription = undefined;
+    if (this.uploadTimer) clearTimeout(this.uploadTimer);
+    this.uploadTimer = undefined;
+  }
+
+  async updateConnectivityStatus(): Promise<void> {
+    let connected = false;
+    try {
+      connected = await this.port.isConnected();
+    } catch (e) {
+      L.e(`ConnectivityService: cannot read the connection: ${String(e)}`);
+    }
+    this.connectivityStatus = connected;
+    L.i(`connectivityStatus ${connected}`);
+  }
+
+  async checkMode(): Promise<void> {
+    await this.updateConnectivityStatus();
+    this.offlineMode = !this.connectivityStatus;
+  }
+
+  get uploadPending(): boolean {
+    return this.uploadTimer !== undefined;
+  }
+
+  private updateConnectionStatus(connected: boolean): void {
+    if (!connected) {
+      this.connectivityStatus = false;
+      if (this.uploadTimer) {
+        clearTimeout(this.uploadTimer);
+        this.uploadTimer = undefined;
+      }
+    } else {
+      this.connectivityStatus = true;
+      const shell = this.hooks.isSignedInShell();
+      if (!this.offlineMode && shell && this.uploadOfflineChecksTime < this.now()) {
+        this.uploadTimer = setTimeout(() => void this.uploadTimerFired(), UPLOAD_TIMER_MS);
+      } else if (this.offlineMode && shell) {
+        this.offlineMode = false;
+        this.hooks.offerOnlineSignIn();
+      }
+    }
+    L.i(`connectivityStatus (listener) ${connected}`);
+  }
+
+  private async uploadTimerFired(): Promise<void> {
+    this.uploadOfflineChecksTime = this.now() + UPLOAD_GAP_MS;
+    const uploader = container.isRegistered(OfflineChecksUploader) ? container.find(OfflineChecksUploader) : undefined;
+    try {
+      if (uploader) await uploader.uploadOfflineChecks();
+      else L.i('ConnectivityService: no offline checks uploader registered');
+    } catch (e) {
+      L.e(e);
+    } finally {
+      uploader?.clearUploadInProgress();
+      this.uploadTimer = undefined;
+    }
+  }
+}

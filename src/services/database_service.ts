@@ -1,0 +1,2 @@
+/** The encrypted local database. */
+export class DataBaseService {}

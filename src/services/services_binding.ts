@@ -1,0 +1,38 @@
+import { container } from '../framework/container';
+import type { AppPlatform } from '../platform/platform';
+import type { AppSettings } from '../settings';
+import { LifeCycleController } from '../shared/lifecycle/life_cycle_controller';
+import { ConnectivityService } from './connectivity_service';
+import { DataBaseService } from './database_service';
+import { NetworkService } from './network_service';
+import { SoftPosService } from './softpos_service';
+import { SecureStorage, StorageService, type KeyValueBox } from './storage_service';
+import { TokenService } from './token_service';
+
+export interface ServicesContext {
+  platform: AppPlatform;
+  settings: AppSettings;
+  /** The key-value container, already loaded by start-up. */
+  box: KeyValueBox;
+}
+
+/** The application-wide services, registered lazily in this order; they live to the end of the process. */
+export const ServicesBinding = {
+  dependencies({ platform, settings, box }: ServicesContext): void {
+    const permanent = { permanent: true };
+    container.lazyPut(NetworkService, () => new NetworkService(settings), permanent);
+    container.lazyPut(StorageService, () => new StorageService(box, new SecureStorage(platform.secureStore)), permanent);
+    container.lazyPut(TokenService, () => new TokenService(), permanent);
+    container.lazyPut(DataBaseService, () => new DataBaseService(), permanent);
+    container.lazyPut(SoftPosService, () => new SoftPosService(), permanent);
+    container.lazyPut(
+      ConnectivityService,
+      () =>
+        new ConnectivityService(platform.connectivity, {
+          isSignedInShell: () => container.isRegistered(LifeCycleController),
+          offerOnlineSignIn: () => {},
+        }),
+      permanent,
+    );
+  },
+};

@@ -1,0 +1,2 @@
+/** The bridge to the SoftPOS card-acceptance plugin. */
+export class SoftPosService {}

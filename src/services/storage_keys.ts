@@ -1,0 +1,68 @@
+/** Every key of the two local stores: its type, the value a missing key counts as, and what the wipe does. */
+
+export type WipeRule = 'erase' | 'keep' | 'setTrue';
+
+export interface BoxKey<T> {
+  readonly name: string;
+  /** Gives the value when it has the key's type, else undefined. */
+  readonly parse: (raw: unknown) => T | undefined;
+  readonly missing: () => T;
+  readonly wipe: WipeRule;
+}
+
+const bool = (raw: unknown) => (typeof raw === 'boolean' ? raw : undefined);
+const int = (raw: unknown) => (typeof raw === 'number' && Number.isInteger(raw) ? raw : undefined);
+const text = (raw: unknown) => (typeof raw === 'string' ? raw : undefined);
+const nonEmptyText = (raw: unknown) => (typeof raw === 'string' && raw !== '' ? raw : undefined);
+const map = (raw: unknown) =>
+  raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : undefined;
+
+function key<T>(name: string, parse: (raw: unknown) => T | undefined, missing: () => T, wipe: WipeRule = 'erase'): BoxKey<T> {
+  return { name, parse, missing, wipe };
+}
+
+const none = () => undefined;
+
+export type AuthType = 'password' | 'pin' | 'bio';
+const authType = (raw: unknown) =>
+  raw === 'password' || raw === 'pin' || raw === 'bio' ? (raw as AuthType) : undefined;
+
+/** Microseconds since the epoch of 1 May 2022 00:00 local time. */
+export const INVOICE_UPDATE_DATE_DEFAULT = () => new Date(2022, 4, 1).getTime() * 1000;
+
+export const BoxKeys = {
+  allowEposLink: key<boolean | undefined>('allow_epos_link', bool, none),
+  allowEposQrPay: key<boolean | undefined>('allow_epos_qr_pay', bool, none),
+  appWasLaunched: key<boolean>('app_was_launched', bool, () => false, 'keep'),
+  checkUpdateDate: key<number | undefined>('check_update_date', int, none),
+  checksFromDate: key<number | undefined>('checks_from_date', int, none),
+  configurationTimeStamp: key<string>('configuration_time_stamp', nonEmptyText, () => '0'),
+  dbPasswordHash: key<string | undefined>('db_password_hash', text, none),
+  installAppId: key<string | undefined>('install_app_id', nonEmptyText, none, 'keep'),
+  invoiceUpdateDate: key<number>('invoice_update_date', int, INVOICE_UPDATE_DATE_DEFAULT),
+  isFirstLogin: key<boolean>('is_first_login', bool, () => true, 'setTrue'),
+  lastAuthType: key<AuthType | undefined>('last_auth_type', authType, none),
+  notificationTimeStamp: key<string>('notification_time_stamp', nonEmptyText, () => '0'),
+  offlineChargeTaxList: key<string | undefined>('offline_charge_tax_list', text, none),
+  offlineChecksPresent: key<boolean>('offline_checks_present', bool, () => false),
+  offlineTaxPaymentViewModel: key<string | undefined>('offline_tax_payment_view_model', text, none),
+  payConfiguration: key<Record<string, unknown> | undefined>('pay_configuration', map, none),
+} as const;
+
+export interface SecureKey<T> {
+  readonly name: string;
+  readonly parse: (raw: string | null) => T;
+}
+
+const secureText = (name: string): SecureKey<string | undefined> => ({ name, parse: (raw) => raw ?? undefined });
+
+export const SecureKeys = {
+  authLogin: { name: 'corvella_auth_login', parse: (raw: string | null) => raw ?? '' } as SecureKey<string>,
+  authPassword: secureText('corvella_auth_password'),
+  authPinCode: { name: 'corvella_auth_pin_code', parse: (raw: string | null) => raw ?? '' } as SecureKey<string>,
+  authBioEnabled: { name: 'corvella_auth_bio_enabled', parse: (raw: string | null) => raw === 'true' } as SecureKey<boolean>,
+  userFio: secureText('corvella_user_fio'),
+  dbEncryptedPassword: secureText('db_encrypted_password'),
+} as const;
+
+export const ALL_SECURE_KEY_NAMES: readonly string[] = Object.values(SecureKeys).map((k) => k.name);

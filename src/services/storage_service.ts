@@ -1,0 +1,150 @@
+import type { KeyValueBackend } from '../platform/key_value_store';
+import type { SecureSetOptions, SecureStorePort } from '../platform/secure_store';
+import { L } from '../shared/logger';
+import { ALL_SECURE_KEY_NAMES, BoxKeys, type BoxKey, type SecureKey } from './storage_keys';
+
+export const MAIN_STORAGE_CONTAINER = 'main_kvd_storage';
+
+/**
+ * The key-value container, held in memory once loaded: reads are synchronous, writes update
+ * memory at once and are persisted in the background (await the write to know it is stored).
+ */
+export class KeyValueBox {
+  private constructor(
+    private readonly backend: KeyValueBackend,
+    readonly container: string,
+    private readonly values: Map<string, unknown>,
+  ) {}
+
+  static async open(backend: KeyValueBackend, container: string): Promise<KeyValueBox> {
+    const values = new Map<string, unknown>();
+    let stored: Record<string, string> = {};
+    try {
+      stored = await backend.loadAll(container);
+    } catch (e) {
+      L.e(`KeyValueBox: cannot load ${container}: ${String(e)}`);
+    }
+    for (const [k, json] of Object.entries(stored)) {
+      try {
+        values.set(k, JSON.parse(json));
+      } catch {
+        L.e(`KeyValueBox: unreadable value of ${k} ignored`);
+      }
+    }
+    return new KeyValueBox(backend, container, values);
+  }
+
+  read(key: string): unknown {
+    return this.values.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  get keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  async write(key: string, value: unknown): Promise<void> {
+    if (value === undefined || value === null) return this.remove(key);
+    this.values.set(key, value);
+    await this.persist(key, () => this.backend.setItem(this.container, key, JSON.stringify(value)));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+    await this.persist(key, () => this.backend.removeItem(this.container, key));
+  }
+
+  async erase(): Promise<void> {
+    this.values.clear();
+    await this.persist('*', () => this.backend.clear(this.container));
+  }
+
+  /** Typed read: a missing or wrongly typed value gives the key's default; a wrong type is logged. */
+  get<T>(key: BoxKey<T>): T {
+    const raw = this.values.get(key.name);
+    if (raw === undefined) return key.missing();
+    const value = key.parse(raw);
+    if (value === undefined) {
+      if (raw !== '') L.e(`KeyValueBox: ${key.name} holds a value of the wrong type`);
+      return key.missing();
+    }
+    return value;
+  }
+
+  set<T>(key: BoxKey<T>, value: T): Promise<void> {
+    return this.write(key.name, value);
+  }
+
+  private async persist(key: string, op: () => Promise<void>): Promise<void> {
+    try {
+      await op();
+    } catch (e) {
+      L.e(`KeyValueBox: cannot store ${key}: ${String(e)}`);
+    }
+  }
+}
+
+/** The secure key store; values are texts. A failing read is logged and counts as missing. */
+export class SecureStorage {
+  constructor(private readonly port: SecureStorePort) {}
+
+  async read(key: string, options?: SecureSetOptions): Promise<string | null> {
+    return this.port.getItem(key, options);
+  }
+
+  write(key: string, value: string, options?: SecureSetOptions): Promise<void> {
+    return this.port.setItem(key, value, options);
+  }
+
+  delete(key: string): Promise<void> {
+    return this.port.deleteItem(key);
+  }
+
+  /** Deletes every key the application keeps there. */
+  async deleteAll(): Promise<void> {
+    for (const k of ALL_SECURE_KEY_NAMES) await this.port.deleteItem(k);
+  }
+
+  /** Typed read; a failure is logged at error level and gives the missing value. */
+  async get<T>(key: SecureKey<T>, options?: SecureSetOptions): Promise<T> {
+    try {
+      return key.parse(await this.port.getItem(key.name, options));
+    } catch (e) {
+      L.e(`SecureStorage: cannot read ${key.name}: ${String(e)}`);
+      return key.parse(null);
+    }
+  }
+
+  set<T>(key: SecureKey<T>, value: string, options?: SecureSetOptions): Promise<void> {
+    return this.port.setItem(key.name, value, options);
+  }
+
+  canUseAuthentication(): boolean {
+    return this.port.canUseAuthentication();
+  }
+}
+
+/** Holder of the two local stores. */
+export class StorageService {
+  constructor(
+    readonly box: KeyValueBox,
+    readonly secureStorage: SecureStorage,
+  ) {}
+
+  /**
+   * The data wipe's share of the stores: every secure entry goes, the key-value store is
+   * erased but for the keys it keeps, and "is_first_login" becomes true.
+   */
+  async wipe(): Promise<void> {
+    await this.secureStorage.deleteAll();
+    const kept = Object.values(BoxKeys)
+      .filter((k) => k.wipe === 'keep' && this.box.has(k.name))
+      .map((k) => [k.name, this.box.read(k.name)] as const);
+    await this.box.erase();
+    for (const [name, value] of kept) await this.box.write(name, value);
+    await this.box.set(BoxKeys.isFirstLogin, true);
+  }
+}

@@ -1,0 +1,2 @@
+/** Registration, access and refresh tokens, held in memory only. */
+export class TokenService {}
