@@ -22,6 +22,9 @@ export abstract class OfflineChecksUploader {
   abstract clearUploadInProgress(): void;
 }
 
+const registeredUploader = () =>
+  container.isRegistered(OfflineChecksUploader) ? container.find(OfflineChecksUploader) : undefined;
+
 export const UPLOAD_TIMER_MS = 60_000;
 export const UPLOAD_GAP_MS = 600_000;
 
@@ -30,6 +33,8 @@ export interface ConnectivityHooks {
   isSignedInShell: () => boolean;
   /** The online dialog; not awaited by the listener. */
   offerOnlineSignIn: () => void;
+  /** The registered upload of offline checks, if any. */
+  findUploader?: () => OfflineChecksUploader | undefined;
   now?: () => number;
 }
 
@@ -110,7 +115,7 @@ export class ConnectivityService extends Controller {
 
   private async uploadTimerFired(): Promise<void> {
     this.uploadOfflineChecksTime = this.now() + UPLOAD_GAP_MS;
-    const uploader = container.isRegistered(OfflineChecksUploader) ? container.find(OfflineChecksUploader) : undefined;
+    const uploader = (this.hooks.findUploader ?? registeredUploader)();
     try {
       if (uploader) await uploader.uploadOfflineChecks();
       else L.i('ConnectivityService: no offline checks uploader registered');

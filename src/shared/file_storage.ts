@@ -38,6 +38,8 @@ export class FileStorage {
   async size(): Promise<number | undefined> {
     try {
       await this.ensure();
+      // A file not created yet (after a rotation whose next line was filtered out) is empty, not an error.
+      if (!(await this.files.exists(this.path))) return 0;
       return await this.files.size(this.path);
     } catch (e) {
       this.onError(e);
