@@ -1,9 +1,42 @@
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, BackHandler, Easing, Modal, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 
-import { dialogs as appDialogs, type Dialogs } from './dialogs';
+import { dialogs as appDialogs, type Dialogs, type OverlayEntry } from './dialogs';
+
+type BackHandlerFn = () => void;
+
+interface EntryScope {
+  setBack(handler: BackHandlerFn | undefined): void;
+}
+
+const EntryContext = createContext<EntryScope | undefined>(undefined);
+
+/**
+ * Lets the drawn dialog or sheet decide what the system back button does while it is on top
+ * (undefined: the entry's `dismissible` decides). Ignored while the loading overlay shows.
+ */
+export function useOverlayBack(handler: BackHandlerFn | undefined): void {
+  const scope = useContext(EntryContext);
+  useEffect(() => {
+    scope?.setBack(handler);
+    return () => scope?.setBack(undefined);
+  }, [scope, handler]);
+}
+
+const isModal = (e: OverlayEntry) => e.kind === 'dialog' || e.kind === 'sheet';
+
+/** The one back-button rule of the overlays; true when the press was taken. */
+export function handleOverlayBack(dialogs: Dialogs, backHandlers: Map<number, BackHandlerFn>): boolean {
+  if (dialogs.loadingVisible) return true;
+  const top = [...dialogs.entries].reverse().find(isModal);
+  if (!top) return false;
+  const handler = backHandlers.get(top.id);
+  if (handler) handler();
+  else if (top.dismissible) dialogs.close(top.id);
+  return true;
+}
 
 /** The loading overlay's look, set once at start-up. */
 export const LOADING_STYLE = {
@@ -44,63 +77,85 @@ function Ring() {
   );
 }
 
-const LoadingOverlay = observer(function LoadingOverlay({ dialogs }: { dialogs: Dialogs }) {
+const LoadingOverlay = observer(function LoadingOverlay({ dialogs, onBack }: { dialogs: Dialogs; onBack: () => void }) {
   if (!dialogs.loadingVisible) return null;
+  // A modal of its own, so that it stays above dialogs; its back press goes to the common rule (ignored).
   return (
-    <View style={styles.mask} accessibilityLabel="loading" accessibilityViewIsModal>
-      <View style={styles.box}>
-        <Ring />
-        {dialogs.loadingStatus ? <Text style={styles.status}>{dialogs.loadingStatus}</Text> : null}
+    <Modal transparent visible animationType="none" onRequestClose={onBack}>
+      <View style={styles.mask} accessibilityLabel="loading" accessibilityViewIsModal>
+        <View style={styles.box}>
+          <Ring />
+          {dialogs.loadingStatus ? <Text style={styles.status}>{dialogs.loadingStatus}</Text> : null}
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 });
 
+function Entry({ entry, dialogs, backHandlers }: { entry: OverlayEntry; dialogs: Dialogs; backHandlers: Map<number, BackHandlerFn> }) {
+  const scope = useMemo<EntryScope>(
+    () => ({
+      setBack(handler) {
+        if (handler) backHandlers.set(entry.id, handler);
+        else backHandlers.delete(entry.id);
+      },
+    }),
+    [entry.id, backHandlers],
+  );
+  const content = <EntryContext.Provider value={scope}>{entry.render((result) => dialogs.close(entry.id, result))}</EntryContext.Provider>;
+  if (!isModal(entry)) return content;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
+      onRequestClose={() => handleOverlayBack(dialogs, backHandlers)}
+    >
+      {content}
+    </Modal>
+  );
+}
+
 /**
- * Draws everything above the routes: the open dialogs and sheets, then the loading overlay,
- * which blocks touches and the system back button while it shows.
+ * Draws everything above the routes: the open dialogs and sheets, the toasts and notices
+ * (which take no touches but their own), then the loading overlay, which blocks touches and
+ * the system back button while it shows.
  */
 export const OverlayHost = observer(function OverlayHost({ dialogs = appDialogs }: { dialogs?: Dialogs }) {
+  const [backHandlers] = useState(() => new Map<number, BackHandlerFn>());
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (dialogs.loadingVisible) return true;
-      const top = dialogs.top;
-      if (!top) return false;
-      if (top.dismissible) dialogs.close(top.id);
-      return true;
-    });
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => handleOverlayBack(dialogs, backHandlers));
     return () => sub.remove();
-  }, [dialogs]);
+  }, [dialogs, backHandlers]);
 
+  const modals = dialogs.entries.filter(isModal);
+  const floating = dialogs.entries.filter((e) => !isModal(e));
   return (
     <>
-      {dialogs.entries.map((entry) => (
-        <Modal
-          key={entry.id}
-          transparent
-          visible
-          animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
-          onRequestClose={() => {
-            if (!dialogs.loadingVisible && entry.dismissible) dialogs.close(entry.id);
-          }}
-        >
-          {entry.render((result) => dialogs.close(entry.id, result))}
-        </Modal>
+      {modals.map((entry) => (
+        <Entry key={entry.id} entry={entry} dialogs={dialogs} backHandlers={backHandlers} />
       ))}
-      <LoadingOverlay dialogs={dialogs} />
+      {floating.length > 0 ? (
+        <View style={styles.floating} pointerEvents="box-none">
+          {floating.map((entry) => (
+            <Entry key={entry.id} entry={entry} dialogs={dialogs} backHandlers={backHandlers} />
+          ))}
+        </View>
+      ) : null}
+      {/* Keyed by the top dialog, so that a dialog opened under a running overlay does not cover it. */}
+      <LoadingOverlay key={modals[modals.length - 1]?.id ?? 0} dialogs={dialogs} onBack={() => handleOverlayBack(dialogs, backHandlers)} />
     </>
   );
 });
 
 const styles = StyleSheet.create({
   mask: {
-    ...StyleSheet.absoluteFill,
+    flex: 1,
     backgroundColor: LOADING_STYLE.maskColor,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
-    elevation: 1000,
   },
+  floating: { ...StyleSheet.absoluteFill, zIndex: 900, elevation: 900 },
   box: {
     backgroundColor: LOADING_STYLE.backgroundColor,
     alignItems: 'center',
