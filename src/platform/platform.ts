@@ -1,4 +1,5 @@
 import type { AppLifecyclePort } from './app_lifecycle';
+import type { BiometricsPort } from './biometrics';
 import type { ConnectivityPort } from './connectivity';
 import type { DeviceInfoPort } from './device_info';
 import type { FilesPort } from './files';
@@ -16,4 +17,5 @@ export interface AppPlatform {
   connectivity: ConnectivityPort;
   lifecycle: AppLifecyclePort;
   files: FilesPort;
+  biometrics: BiometricsPort;
 }

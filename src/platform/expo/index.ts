@@ -1,5 +1,6 @@
 import type { AppPlatform } from '../platform';
 import { appStateLifecycle } from './app_lifecycle';
+import { expoBiometrics } from './biometrics';
 import { netInfoConnectivity } from './connectivity';
 import { expoDeviceInfo } from './device_info';
 import { expoFiles } from './files';
@@ -14,5 +15,6 @@ export function createExpoPlatform(): AppPlatform {
     connectivity: netInfoConnectivity,
     lifecycle: appStateLifecycle,
     files: expoFiles,
+    biometrics: expoBiometrics,
   };
 }

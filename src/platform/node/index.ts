@@ -4,6 +4,7 @@ import { mkdtempSync } from 'fs';
 
 import type { AppPlatform } from '../platform';
 import { ScriptedLifecycle } from './app_lifecycle';
+import { ScriptedBiometrics } from './biometrics';
 import { ScriptedConnectivity } from './connectivity';
 import { FixedDeviceInfo } from './device_info';
 import { NodeFiles } from './files';
@@ -18,6 +19,7 @@ export interface NodePlatform extends AppPlatform {
   connectivity: ScriptedConnectivity;
   lifecycle: ScriptedLifecycle;
   files: NodeFiles;
+  biometrics: ScriptedBiometrics;
   /** The temp directory that holds the documents directory. */
   root: string;
 }
@@ -31,5 +33,6 @@ export function createNodePlatform(root = mkdtempSync(path.join(os.tmpdir(), 'kv
     connectivity: new ScriptedConnectivity(),
     lifecycle: new ScriptedLifecycle(),
     files: new NodeFiles(path.join(root, 'documents')),
+    biometrics: new ScriptedBiometrics(),
   };
 }

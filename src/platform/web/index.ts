@@ -3,6 +3,7 @@ import { appStateLifecycle } from '../expo/app_lifecycle';
 import { netInfoConnectivity } from '../expo/connectivity';
 import { expoDeviceInfo } from '../expo/device_info';
 import { asyncStorageBackend } from '../expo/key_value_store';
+import { webBiometrics } from './biometrics';
 import { webFiles } from './files';
 import { webSecureStore } from './secure_store';
 
@@ -14,5 +15,6 @@ export function createWebPlatform(): AppPlatform {
     connectivity: netInfoConnectivity,
     lifecycle: appStateLifecycle,
     files: webFiles,
+    biometrics: webBiometrics,
   };
 }

@@ -1,0 +1,29 @@
+// Node has no sensor: tests script what the device offers and how the user answers the prompt.
+import { BiometricsPort, type BiometricKind, type BiometricPrompt } from '../biometrics';
+
+export class ScriptedBiometrics extends BiometricsPort {
+  supported = true;
+  canCheck = true;
+  kinds: BiometricKind[] = ['fingerprint'];
+  /** The user's answer to the next prompts; an Error is thrown as a system failure. */
+  answer: boolean | Error = true;
+  readonly prompts: BiometricPrompt[] = [];
+
+  async isDeviceSupported(): Promise<boolean> {
+    return this.supported;
+  }
+
+  async canCheckBiometrics(): Promise<boolean> {
+    return this.canCheck;
+  }
+
+  async enrolledKinds(): Promise<BiometricKind[]> {
+    return [...this.kinds];
+  }
+
+  async authenticate(prompt: BiometricPrompt): Promise<boolean> {
+    this.prompts.push(prompt);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}

@@ -1,0 +1,26 @@
+// Development stand-in: a browser has no sensor the app may use, so the prompt is a confirmation box.
+import { BiometricsPort, type BiometricKind, type BiometricPrompt } from '../biometrics';
+
+const confirmBox = (): ((text: string) => boolean) | undefined =>
+  typeof globalThis.confirm === 'function' ? globalThis.confirm.bind(globalThis) : undefined;
+
+class WebBiometrics extends BiometricsPort {
+  async isDeviceSupported(): Promise<boolean> {
+    return confirmBox() !== undefined;
+  }
+
+  async canCheckBiometrics(): Promise<boolean> {
+    return confirmBox() !== undefined;
+  }
+
+  async enrolledKinds(): Promise<BiometricKind[]> {
+    return confirmBox() ? ['other'] : [];
+  }
+
+  async authenticate(prompt: BiometricPrompt): Promise<boolean> {
+    const ask = confirmBox();
+    return ask ? ask(`${prompt.reason}\n\n(development stand-in for the biometric check)`) : false;
+  }
+}
+
+export const webBiometrics: BiometricsPort = new WebBiometrics();
