@@ -22,6 +22,13 @@ export interface SqlRunResult {
  */
 export type DatabaseKey = { passphrase: string } | { rawHexKey: string };
 
+/** The key as SQLCipher takes it through sqlite3_key: the passphrase, or x'<hex>' for a raw key. */
+export function sqlcipherKeyText(key: DatabaseKey): string {
+  if ('passphrase' in key) return key.passphrase;
+  if (!/^[0-9a-fA-F]{64}$/.test(key.rawHexKey)) throw new DatabaseEngineError('a raw key is 64 hex digits', 'SQLITE_MISUSE');
+  return `x'${key.rawHexKey}'`;
+}
+
 /** An open file. Each call runs exactly one statement; `?` placeholders take `params` in order. */
 export interface DatabaseEngineConnection {
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;

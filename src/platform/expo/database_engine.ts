@@ -1,0 +1,118 @@
+// On the phone op-sqlite runs SQLCipher natively (built with its "sqlcipher" switch), in its own databases directory.
+import {
+  ANDROID_DATABASE_PATH,
+  IOS_LIBRARY_PATH,
+  isSQLCipher,
+  open,
+  type DB,
+  type Scalar,
+  type SQLiteError,
+} from '@op-engineering/op-sqlite';
+import { getRandomValues } from 'expo-crypto';
+import { Directory, File } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import {
+  DatabaseEngineError,
+  sqlcipherKeyText,
+  type DatabaseEngineConnection,
+  type DatabaseEnginePort,
+  type DatabaseKey,
+  type SqlRow,
+  type SqlValue,
+} from '../database_engine';
+
+// Hermes has no Web Crypto; the database password and its wrapping draw from crypto.getRandomValues.
+const g = globalThis as { crypto?: { getRandomValues?: unknown } };
+if (typeof g.crypto?.getRandomValues !== 'function') {
+  g.crypto = { ...(g.crypto ?? {}), getRandomValues };
+}
+
+/** SQLite's primary result codes by number (https://sqlite.org/rescode.html). */
+const CODE_NAMES: Record<number, string> = {
+  1: 'SQLITE_ERROR',
+  5: 'SQLITE_BUSY',
+  8: 'SQLITE_READONLY',
+  10: 'SQLITE_IOERR',
+  11: 'SQLITE_CORRUPT',
+  13: 'SQLITE_FULL',
+  14: 'SQLITE_CANTOPEN',
+  19: 'SQLITE_CONSTRAINT',
+  21: 'SQLITE_MISUSE',
+  26: 'SQLITE_NOTADB',
+};
+
+function engineError(e: unknown): DatabaseEngineError {
+  const error = e as SQLiteError;
+  const code = typeof error?.code === 'number' ? (CODE_NAMES[error.code & 0xff] ?? `SQLITE_${error.code}`) : 'SQLITE_ERROR';
+  return new DatabaseEngineError(error instanceof Error ? error.message : String(e), code);
+}
+
+const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+
+class OpSqliteConnection implements DatabaseEngineConnection {
+  constructor(private readonly db: DB) {}
+
+  async run(sql: string, params: readonly SqlValue[] = []) {
+    try {
+      const result = await this.db.execute(sql, params as Scalar[]);
+      return { changes: result.rowsAffected, lastInsertRowId: result.insertId ?? 0 };
+    } catch (e) {
+      throw engineError(e);
+    }
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []) {
+    try {
+      return (await this.db.execute(sql, params as Scalar[])).rows as SqlRow[];
+    } catch (e) {
+      throw engineError(e);
+    }
+  }
+
+  async close() {
+    try {
+      await this.db.closeAsync();
+    } catch (e) {
+      throw engineError(e);
+    }
+  }
+}
+
+export const opSqliteDatabaseEngine: DatabaseEnginePort = {
+  async databasesDirectory() {
+    return (Platform.OS === 'ios' ? IOS_LIBRARY_PATH : ANDROID_DATABASE_PATH).replace(/\/+$/, '');
+  },
+
+  async makeDirectory(path) {
+    new Directory(fileUri(path)).create({ intermediates: true, idempotent: true });
+  },
+
+  async open(path, key: DatabaseKey) {
+    // A build without SQLCipher would silently write a plain file.
+    if (!isSQLCipher()) throw new DatabaseEngineError('op-sqlite is built without SQLCipher', 'SQLITE_MISUSE');
+    const slash = path.lastIndexOf('/');
+    const encryptionKey = sqlcipherKeyText(key);
+    let db: DB;
+    try {
+      db = open({ name: path.slice(slash + 1), location: path.slice(0, slash), encryptionKey });
+    } catch (e) {
+      throw engineError(e);
+    }
+    const connection = new OpSqliteConnection(db);
+    try {
+      await connection.query('SELECT count(*) FROM sqlite_master');
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    return connection;
+  },
+
+  async deleteDatabase(path) {
+    for (const suffix of ['', '-journal', '-wal', '-shm']) {
+      const file = new File(fileUri(path + suffix));
+      if (file.exists) file.delete();
+    }
+  },
+};

@@ -1,0 +1,105 @@
+// Node has no SQLCipher of its own: better-sqlite3-multiple-ciphers in SQLCipher 4 mode writes the phone's format.
+import Database from 'better-sqlite3-multiple-ciphers';
+import { promises as fs } from 'fs';
+import * as path from 'path';
+
+import {
+  DatabaseEngineError,
+  sqlcipherKeyText,
+  type DatabaseEngineConnection,
+  type DatabaseEnginePort,
+  type DatabaseKey,
+  type SqlRow,
+  type SqlValue,
+} from '../database_engine';
+
+type Native = InstanceType<typeof Database>;
+
+function engineError(e: unknown, fallbackCode: string): DatabaseEngineError {
+  if (e instanceof DatabaseEngineError) return e;
+  const code = e instanceof Database.SqliteError ? e.code : fallbackCode;
+  return new DatabaseEngineError(e instanceof Error ? e.message : String(e), code);
+}
+
+const bound = (params: readonly SqlValue[]) =>
+  params.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v));
+
+class NodeConnection implements DatabaseEngineConnection {
+  constructor(private readonly db: Native) {}
+
+  async run(sql: string, params: readonly SqlValue[] = []) {
+    try {
+      const result = this.db.prepare(sql).run(...bound(params));
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    } catch (e) {
+      throw engineError(e, 'SQLITE_MISUSE');
+    }
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []) {
+    try {
+      const statement = this.db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...bound(params));
+        return [];
+      }
+      return statement.all(...bound(params)) as SqlRow[];
+    } catch (e) {
+      throw engineError(e, 'SQLITE_MISUSE');
+    }
+  }
+
+  async close() {
+    try {
+      this.db.close();
+    } catch (e) {
+      throw engineError(e, 'SQLITE_MISUSE');
+    }
+  }
+}
+
+/** The SQLCipher engine for Node, with database files in the directory it is given. */
+export class NodeDatabaseEngine implements DatabaseEnginePort {
+  constructor(private readonly directory: string) {}
+
+  async databasesDirectory() {
+    return this.directory.replace(/\/+$/, '');
+  }
+
+  async makeDirectory(dir: string) {
+    await fs.mkdir(dir, { recursive: true });
+  }
+
+  async open(file: string, key: DatabaseKey): Promise<DatabaseEngineConnection> {
+    const db = this.openNative(file);
+    try {
+      // This order makes a wrong key fail on the first read instead of opening an empty plain database.
+      db.pragma(`cipher='sqlcipher'`);
+      db.pragma('legacy=4');
+      db.key(Buffer.from(sqlcipherKeyText(key), 'utf8'));
+      db.prepare('SELECT count(*) FROM sqlite_master').get();
+    } catch (e) {
+      db.close();
+      throw engineError(e, 'SQLITE_ERROR');
+    }
+    return new NodeConnection(db);
+  }
+
+  /** An unencrypted file, for measuring what the encryption costs; the app never opens one. */
+  async openPlain(file: string): Promise<DatabaseEngineConnection> {
+    return new NodeConnection(this.openNative(file));
+  }
+
+  async deleteDatabase(file: string) {
+    for (const suffix of ['', '-journal', '-wal', '-shm']) await fs.rm(file + suffix, { force: true });
+  }
+
+  private openNative(file: string): Native {
+    try {
+      return new Database(path.resolve(file));
+    } catch (e) {
+      // better-sqlite3 reports a missing directory as a TypeError, before SQLite runs.
+      throw engineError(e, 'SQLITE_CANTOPEN');
+    }
+  }
+}
