@@ -5,6 +5,7 @@ import type { DeviceInfoPort } from './device_info';
 import type { FilesPort } from './files';
 import type { KeyValueBackend } from './key_value_store';
 import type { SecureStorePort } from './secure_store';
+import type { SoftposChannelPort } from './softpos_channel';
 
 /**
  * The adapter set that start-up receives: one implementation of every device capability.
@@ -18,4 +19,5 @@ export interface AppPlatform {
   lifecycle: AppLifecyclePort;
   files: FilesPort;
   biometrics: BiometricsPort;
+  softpos: SoftposChannelPort;
 }

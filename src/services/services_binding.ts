@@ -24,7 +24,7 @@ export const ServicesBinding = {
     container.lazyPut(StorageService, () => new StorageService(box, new SecureStorage(platform.secureStore)), permanent);
     container.lazyPut(TokenService, () => new TokenService(), permanent);
     container.lazyPut(DataBaseService, () => new DataBaseService(), permanent);
-    container.lazyPut(SoftPosService, () => new SoftPosService(), permanent);
+    container.lazyPut(SoftPosService, () => SoftPosService.forChannel(platform.softpos), permanent);
     container.lazyPut(
       ConnectivityService,
       () =>

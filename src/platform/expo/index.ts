@@ -6,6 +6,7 @@ import { expoDeviceInfo } from './device_info';
 import { expoFiles } from './files';
 import { asyncStorageBackend } from './key_value_store';
 import { expoSecureStore } from './secure_store';
+import { nativeSoftposChannel } from './softpos_channel';
 
 export function createExpoPlatform(): AppPlatform {
   return {
@@ -16,5 +17,6 @@ export function createExpoPlatform(): AppPlatform {
     lifecycle: appStateLifecycle,
     files: expoFiles,
     biometrics: expoBiometrics,
+    softpos: nativeSoftposChannel,
   };
 }

@@ -10,6 +10,7 @@ import { FixedDeviceInfo } from './device_info';
 import { NodeFiles } from './files';
 import { MemoryKeyValueBackend } from './key_value_store';
 import { MemorySecureStore } from './secure_store';
+import { ScriptedSoftposChannel } from './softpos_channel';
 
 /** The Node adapter set, with the concrete classes visible so tests can script them. */
 export interface NodePlatform extends AppPlatform {
@@ -20,6 +21,7 @@ export interface NodePlatform extends AppPlatform {
   lifecycle: ScriptedLifecycle;
   files: NodeFiles;
   biometrics: ScriptedBiometrics;
+  softpos: ScriptedSoftposChannel;
   /** The temp directory that holds the documents directory. */
   root: string;
 }
@@ -34,5 +36,6 @@ export function createNodePlatform(root = mkdtempSync(path.join(os.tmpdir(), 'kv
     lifecycle: new ScriptedLifecycle(),
     files: new NodeFiles(path.join(root, 'documents')),
     biometrics: new ScriptedBiometrics(),
+    softpos: new ScriptedSoftposChannel(),
   };
 }

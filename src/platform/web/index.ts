@@ -6,6 +6,7 @@ import { asyncStorageBackend } from '../expo/key_value_store';
 import { webBiometrics } from './biometrics';
 import { webFiles } from './files';
 import { webSecureStore } from './secure_store';
+import { createWebSoftposChannel } from './softpos_channel';
 
 export function createWebPlatform(): AppPlatform {
   return {
@@ -16,5 +17,6 @@ export function createWebPlatform(): AppPlatform {
     lifecycle: appStateLifecycle,
     files: webFiles,
     biometrics: webBiometrics,
+    softpos: createWebSoftposChannel(),
   };
 }
