@@ -3,6 +3,7 @@ import './framework/mobx_setup';
 import { AppProperty, START_LINE } from './app_property';
 import { container } from './framework/container';
 import { nav } from './framework/navigator';
+import { TranslationService } from './lang/translation_service';
 import type { AppPlatform } from './platform/platform';
 import { buildRoutes, type AppRoute } from './routes/app_pages';
 import { routeImpls } from './routes/route_impls';
@@ -51,6 +52,10 @@ export async function main(
   container.log = (m) => Logger.write(m);
   nav.log = (m) => Logger.write(m);
   ServicesBinding.dependencies({ platform, settings, box });
+  void platform.device
+    .read()
+    .then((info) => TranslationService.setDeviceLocale(info.locale))
+    .catch((e) => L.e(`main: cannot read the device locale: ${String(e)}`));
   const routes = buildRoutes(routeImpls, { development: settings.development });
   nav.setRoutes(routes);
   void nav.offAllNamed(INITIAL_ROUTE);
