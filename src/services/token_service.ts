@@ -1,18 +1,154 @@
 import { container } from '../framework/container';
+import { dialogs } from '../framework/dialogs';
+import { tr } from '../framework/tr';
+import { messageDialog } from '../shared/common_views/message_dialog';
+import { LifeCycleController } from '../shared/lifecycle/life_cycle_controller';
+import { isTokenExpired, readTokenTimes } from '../shared/network/jwt_claims';
+import { MessageFormatError } from '../shared/network/json_reader';
+import { RefreshTokenPayloadRS, TokenPayloadRQ, TokenPayloadRS } from '../shared/network/model/token_messages';
+import { asNetworkException, NetworkException } from '../shared/network/network_exception';
+import { sendRequest } from '../shared/network/send_request';
+import { ConnectivityService } from './connectivity_service';
 
-/** Registration, access and refresh tokens, held in memory only. */
+/** How far the device clock may be from an access token's issue time. */
+export const MAX_CLOCK_SKEW_MS = 50_400_000;
+
+export interface TokenServiceOptions {
+  /** The device clock in milliseconds since the epoch. */
+  now?: () => number;
+}
+
+const formatFailure = (internalCode: string) =>
+  new NetworkException({ message: tr('network_data_format_error'), internalCode });
+
+/**
+ * Registration, access and refresh tokens, held in memory only. One refresh runs at a time:
+ * callers that find the access token expired while one is under way wait for it, because the
+ * server accepts each refresh token once.
+ */
 export class TokenService {
   protected accessToken: string | undefined;
   protected refreshToken: string | undefined;
   protected registrationToken: string | undefined;
+  private refreshing: Promise<string> | undefined;
+  private registering: Promise<string> | undefined;
+  /** Counts logouts, so a refresh that ends after one does not bring its tokens back. */
+  private session = 0;
+  private readonly now: () => number;
+
+  constructor(options: TokenServiceOptions = {}) {
+    this.now = options.now ?? Date.now;
+  }
 
   static get to(): TokenService {
     return container.find(TokenService);
+  }
+
+  /** Signs in with the password grant and keeps the access and refresh token. */
+  async authenticate(login: string, password: string): Promise<boolean> {
+    try {
+      const payload = await this.tokenReply(new TokenPayloadRQ('password', login, password));
+      if (!payload.accessToken) throw formatFailure('-1011');
+      this.checkIssueTime(payload.accessToken);
+      this.accessToken = payload.accessToken;
+      this.refreshToken = payload.refreshToken;
+      this.session++;
+      return true;
+    } catch (e) {
+      throw asNetworkException(e);
+    }
+  }
+
+  /** The access token, renewed with the refresh token when it has expired. */
+  async getTokenForAuthenticationRequest(): Promise<string> {
+    const held = this.accessToken;
+    if (held !== undefined && !isTokenExpired(held, this.now())) {
+      this.checkIssueTime(held);
+      return held;
+    }
+    this.refreshing ??= this.refresh().finally(() => {
+      this.refreshing = undefined;
+    });
+    return this.refreshing;
+  }
+
+  /** The registration token, got by the implicit grant when none is held. */
+  async getTokenForRegistration(): Promise<string> {
+    const held = this.registrationToken;
+    if (held === undefined) {
+      this.registering ??= this.register().finally(() => {
+        this.registering = undefined;
+      });
+      return this.registering;
+    }
+    if (isTokenExpired(held, this.now())) {
+      this.registrationToken = undefined;
+      throw new NetworkException({ code: '-6000', message: tr('register_token_expired') });
+    }
+    return held;
+  }
+
+  clearRegistrationToken(): void {
+    this.registrationToken = undefined;
   }
 
   /** Forgets the access and the refresh token; the registration token stays. */
   logout(): void {
     this.accessToken = undefined;
     this.refreshToken = undefined;
+    this.session++;
+  }
+
+  private tokenReply(payload: TokenPayloadRQ): Promise<TokenPayloadRS> {
+    return sendRequest('oauth.token', payload.toJson(), TokenPayloadRS.read);
+  }
+
+  private async register(): Promise<string> {
+    const payload = await this.tokenReply(new TokenPayloadRQ('implicit'));
+    if (!payload.accessToken) throw formatFailure('-1010');
+    this.registrationToken = payload.accessToken;
+    return payload.accessToken;
+  }
+
+  private async refresh(): Promise<string> {
+    if (this.refreshToken === undefined) {
+      const offline = container.isRegistered(ConnectivityService) && ConnectivityService.to.offlineMode;
+      if (offline) throw new NetworkException({ message: tr('offline_operation_not_possible'), internalCode: '-1111' });
+      throw new NetworkException({ code: '-5001', message: tr('refresh_token_missing') });
+    }
+    if (isTokenExpired(this.refreshToken, this.now())) await this.askRelogin();
+    const refreshToken = this.refreshToken;
+    // The relogin dialog's logout forgets it; the caller reports that as a data-format failure.
+    if (refreshToken === undefined) throw new MessageFormatError('the refresh token was forgotten');
+    const session = this.session;
+    const payload = await sendRequest('oauth.refreshtoken', {}, RefreshTokenPayloadRS.read, { token: refreshToken });
+    if (!payload.accessToken) throw formatFailure('-1012');
+    if (session !== this.session) throw new NetworkException({ code: '-5001', message: tr('refresh_token_missing') });
+    this.accessToken = payload.accessToken;
+    this.refreshToken = payload.refreshToken;
+    return payload.accessToken;
+  }
+
+  private async askRelogin(): Promise<void> {
+    dialogs.dismissLoading();
+    await messageDialog(tr('session_timed_out'), {
+      middleText: tr('need_relogin'),
+      textConfirm: tr('continue'),
+      onConfirm: async (close) => {
+        await LifeCycleController.logout({ userInitiated: false });
+        close();
+      },
+    });
+  }
+
+  /** Fails with "-1112" when the device clock is more than 14 hours from the token's issue time. */
+  private checkIssueTime(token: string): void {
+    const { iat } = readTokenTimes(token);
+    if (iat === undefined) return;
+    const now = this.now();
+    const issued = iat * 1000;
+    if (issued < now - MAX_CLOCK_SKEW_MS || issued > now + MAX_CLOCK_SKEW_MS) {
+      throw new NetworkException({ message: tr('bad_iat'), internalCode: '-1112' });
+    }
   }
 }

@@ -1,0 +1,9 @@
+import type { MethodHandler } from './method';
+import { oauthMethods } from './oauth';
+import { userInfoMethods } from './user_info';
+
+/** Every method the sandbox answers; a new method is one more entry. */
+export const METHOD_HANDLERS: Record<string, MethodHandler> = {
+  ...oauthMethods,
+  ...userInfoMethods,
+};

@@ -1,0 +1,177 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
+import type { AddressInfo } from 'net';
+
+import { applyFault, FaultQueue, type Fault } from './faults';
+import { METHOD_HANDLERS } from './methods';
+import type { Json, MethodContext, MethodHandler } from './methods/method';
+import { SandboxState, type Profile, type SandboxUser } from './state';
+
+export const API_PATH = '/vl-srv/mobile';
+const MAX_BODY_BYTES = 1 << 20;
+
+export interface ReceivedRequest {
+  methodName: string;
+  envelope: Json;
+}
+
+export interface Sandbox {
+  /** Base address for the API host setting, e.g. http://127.0.0.1:40123. */
+  readonly url: string;
+  readonly port: number;
+  readonly state: SandboxState;
+  /** This run's handler table; tests may add or replace a method. */
+  readonly methods: Record<string, MethodHandler>;
+  /** Every well-formed request received, in order. */
+  readonly received: ReceivedRequest[];
+  /** Arms a fault for the next request (of `method`, when given), `times` times (1 by default). */
+  inject(fault: Fault, options?: { method?: string; times?: number }): void;
+  clearFaults(): void;
+  /** How many requests of the method arrived. */
+  count(method: string): number;
+  addUser(user: { login: string; password: string; profile?: Profile }): SandboxUser;
+  setPassword(login: string, password: string): void;
+  close(): Promise<void>;
+}
+
+const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+function serverDt(ms: number): string {
+  const d = new Date(ms);
+  return (
+    pad(d.getDate()) + pad(d.getMonth() + 1) + pad(d.getFullYear(), 4) +
+    pad(d.getHours()) + pad(d.getMinutes()) + pad(d.getSeconds()) + pad(d.getMilliseconds(), 3)
+  );
+}
+
+const LOCAL_DT = /^\d{17}$/;
+const ZONED_DT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(Z|[+-]\d{4})$/;
+
+/** What is wrong with the envelope for the method's family, or undefined when it is well formed. */
+function envelopeProblem(envelope: Json, handler: MethodHandler | undefined): string | undefined {
+  if (envelope.type !== 'request') return '"type" must be "request"';
+  if (typeof envelope.requestId !== 'string' || envelope.requestId === '') return '"requestId" is missing';
+  if (envelope.protoVer !== '1.0') return '"protoVer" must be "1.0"';
+  if (typeof envelope.clientDt !== 'string') return '"clientDt" is missing';
+  if (typeof envelope.methodName !== 'string') return '"methodName" is missing';
+  const inf = envelope.clientInf;
+  if (!isMap(inf) || typeof inf.clientType !== 'string' || typeof inf.agentInf !== 'string' || typeof inf.clientBuildNumber !== 'number') {
+    return '"clientInf" is malformed';
+  }
+  if (!isMap(envelope.payload)) return '"payload" is missing';
+  if (!handler) return undefined;
+  const payload = envelope.payload;
+  if (handler.family === 'newer') return ZONED_DT.test(envelope.clientDt) ? undefined : '"clientDt" is not an ISO date-time with zone';
+  if (!LOCAL_DT.test(envelope.clientDt)) return '"clientDt" is not 17 digits';
+  if (typeof payload.instId !== 'string' || payload.instId.length < 3) return '"instId" is missing';
+  if (payload.requestId !== envelope.requestId) return 'payload "requestId" differs from the envelope';
+  if (payload.requestDateTime !== envelope.clientDt) return 'payload "requestDateTime" differs from "clientDt"';
+  return undefined;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, body: string, json = true): void {
+  res.writeHead(status, {
+    'Content-Type': json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  res.end(body);
+}
+
+const badRequest = (res: ServerResponse, text: string) =>
+  send(res, 400, JSON.stringify({ type: 'response', error: { code: 'E400', text: `Некорректный запрос: ${text}` } }));
+
+/** Starts the stand-in API server on loopback; port 0 picks a free one. */
+export async function startSandbox(options: { port?: number; host?: string; log?: (line: string) => void } = {}): Promise<Sandbox> {
+  const state = new SandboxState();
+  const faults = new FaultQueue();
+  const methods: Record<string, MethodHandler> = { ...METHOD_HANDLERS };
+  const received: ReceivedRequest[] = [];
+  const log = options.log ?? (() => {});
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST' || req.url !== API_PATH) {
+      send(res, 404, JSON.stringify({ error: { code: 'E404', text: 'Not found' } }));
+      return;
+    }
+    let envelope: unknown;
+    try {
+      envelope = JSON.parse(await readBody(req));
+    } catch {
+      badRequest(res, 'the body is not JSON');
+      return;
+    }
+    if (!isMap(envelope)) return badRequest(res, 'the body is not a JSON object');
+    const methodName = String(envelope.methodName ?? '');
+    const handler = methods[methodName];
+    const problem = envelopeProblem(envelope, handler);
+    if (problem) return badRequest(res, problem);
+    received.push({ methodName, envelope });
+    log(`${methodName}`);
+
+    const fault = faults.take(methodName);
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (res.destroyed) return;
+    if (fault?.rawBody !== undefined) return send(res, fault.httpStatus ?? 200, fault.rawBody, false);
+    if (fault?.body !== undefined) return send(res, fault.httpStatus ?? 200, JSON.stringify(fault.body));
+
+    const requestId = envelope.requestId as string;
+    const head: Json = { type: 'response', requestId, serverDt: serverDt(state.nowMs()) };
+    let reply: Json;
+    if (!handler) {
+      reply = { ...head, error: { code: 'E404', text: `Метод ${methodName} не поддерживается` } };
+    } else {
+      const ctx: MethodContext = { state, envelope, payload: envelope.payload as Json, requestId };
+      const out = await handler.handle(ctx);
+      if (out.text !== undefined && !fault) return send(res, 200, out.text, false);
+      reply = { ...head, ...(out.error ? { error: out.error } : { payload: out.payload }), ...(out.userAlert ? { userAlert: out.userAlert } : {}) };
+    }
+    if (fault) reply = applyFault(reply, fault);
+    send(res, fault?.httpStatus ?? 200, JSON.stringify(reply));
+  }
+
+  const server: Server = createServer((req, res) => {
+    answer(req, res).catch((e: unknown) => {
+      log(`sandbox error: ${String(e)}`);
+      if (!res.headersSent) send(res, 500, JSON.stringify({ error: { code: 'E500', text: 'Внутренняя ошибка' } }));
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const { port, address } = server.address() as AddressInfo;
+
+  return {
+    url: `http://${address}:${port}`,
+    port,
+    state,
+    methods,
+    received,
+    inject: (fault, opts) => faults.add(fault, opts),
+    clearFaults: () => faults.clear(),
+    count: (method) => received.filter((r) => r.methodName === method).length,
+    addUser: (user) => state.addUser(user),
+    setPassword: (login, password) => state.setPassword(login, password),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,96 @@
+import { newTokenId, TokenSigner, type TokenClaims, type TokenUse } from './jwt';
+
+/** A profile as the server keeps it, with the wire names of the user information reply. */
+export type Profile = Record<string, unknown>;
+
+export interface SandboxUser {
+  login: string;
+  password: string;
+  profile: Profile;
+  /** Refresh token ids still valid for this user; a refresh replaces the one it used. */
+  refreshIds: Set<string>;
+}
+
+export const DEMO_LOGIN = 'demo';
+export const DEMO_PASSWORD = 'Demo1234!';
+
+export function demoProfile(login: string): Profile {
+  return {
+    vatRegistrationNumber: '790123456',
+    documentType: '01',
+    lastName: 'Иванов',
+    firstName: 'Иван',
+    middleName: 'Иванович',
+    privateNumber: '3010190A001PB1',
+    userEmail: `${login}@example.org`,
+    address: 'г. Минск, ул. Примерная, д. 1, кв. 1',
+    login,
+    ivlsCode: '101',
+    ivlsName: 'Инспекция МНС по Московскому району г. Минска',
+    emailConfirmFlag: true,
+    statusPayer: '0',
+    statusPayerDateTime: '15032023100000000',
+    recoupment: { recoupmentAmount: '10.00', recoupmentAmountCurrency: '933' },
+    checkCorrectionPermition: false,
+    pensionRecipientNative: false,
+    pensionRecipientForeign: false,
+    registerDate: '15032023100000000',
+  };
+}
+
+export interface TokenLifetimes {
+  accessSec: number;
+  refreshSec: number;
+  registrationSec: number;
+}
+
+/** Accounts and tokens of one sandbox run. */
+export class SandboxState {
+  readonly users = new Map<string, SandboxUser>();
+  readonly signer = new TokenSigner();
+  lifetimes: TokenLifetimes = { accessSec: 600, refreshSec: 3600, registrationSec: 900 };
+  /** How far the server's clock is ahead of this machine's, in milliseconds. */
+  clockOffsetMs = 0;
+  /** The profile "user.registerGetInfo" answers with; the demo user's until a registration binds another. */
+  registrantLogin = DEMO_LOGIN;
+
+  constructor() {
+    this.addUser({ login: DEMO_LOGIN, password: DEMO_PASSWORD });
+  }
+
+  nowMs(): number {
+    return Date.now() + this.clockOffsetMs;
+  }
+
+  addUser(user: { login: string; password: string; profile?: Profile }): SandboxUser {
+    const entry: SandboxUser = {
+      login: user.login,
+      password: user.password,
+      profile: { ...demoProfile(user.login), ...user.profile, login: user.login },
+      refreshIds: new Set(),
+    };
+    this.users.set(user.login, entry);
+    return entry;
+  }
+
+  setPassword(login: string, password: string): void {
+    const user = this.users.get(login);
+    if (!user) throw new Error(`sandbox: no user ${login}`);
+    user.password = password;
+  }
+
+  issue(use: TokenUse, sub: string): { token: string; claims: TokenClaims } {
+    const iat = Math.floor(this.nowMs() / 1000);
+    const life = use === 'access' ? this.lifetimes.accessSec : use === 'refresh' ? this.lifetimes.refreshSec : this.lifetimes.registrationSec;
+    const claims: TokenClaims = { sub, use, jti: newTokenId(), iat, exp: iat + life };
+    return { token: this.signer.sign(claims), claims };
+  }
+
+  /** The claims of a valid, unexpired token of the given use, else undefined. */
+  check(token: unknown, use: TokenUse): TokenClaims | undefined {
+    const claims = this.signer.verify(token);
+    if (!claims || claims.use !== use) return undefined;
+    if (claims.exp * 1000 < this.nowMs()) return undefined;
+    return claims;
+  }
+}

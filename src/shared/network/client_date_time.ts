@@ -1,0 +1,75 @@
+/** The two client date-time forms of the request envelope and the reader of server date-times. */
+
+/** A local clock reading: the wall-clock fields and the zone's offset east of UTC in minutes. */
+export interface LocalClock {
+  year: number;
+  month: number;
+  day: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
+  millis: number;
+  offsetMinutes: number;
+}
+
+export function localClock(date: Date): LocalClock {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hours: date.getHours(),
+    minutes: date.getMinutes(),
+    seconds: date.getSeconds(),
+    millis: date.getMilliseconds(),
+    offsetMinutes: -date.getTimezoneOffset(),
+  };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** ddMMyyyyHHmmssSSS. */
+export function localDigits(c: LocalClock): string {
+  return (
+    pad(c.day) + pad(c.month) + pad(c.year, 4) + pad(c.hours) + pad(c.minutes) + pad(c.seconds) + pad(c.millis, 3)
+  );
+}
+
+/** yyyy-MM-ddTHH:mm:ss.SSS followed by "Z" or the offset as +HHmm / -HHmm. */
+export function zonedText(c: LocalClock): string {
+  const abs = Math.abs(c.offsetMinutes);
+  const zone = c.offsetMinutes === 0 ? 'Z' : `${c.offsetMinutes > 0 ? '+' : '-'}${pad(Math.floor(abs / 60))}${pad(abs % 60)}`;
+  return (
+    `${pad(c.year, 4)}-${pad(c.month)}-${pad(c.day)}T` +
+    `${pad(c.hours)}:${pad(c.minutes)}:${pad(c.seconds)}.${pad(c.millis, 3)}${zone}`
+  );
+}
+
+const DIGITS = /^\d+$/;
+
+function field(text: string, from: number, to: number, min: number, max: number, name: string): number {
+  const part = text.slice(from, to);
+  if (!DIGITS.test(part)) throw new Error(`${name} "${part}" is not a number`);
+  const value = Number(part);
+  if (value < min || value > max) throw new Error(`${name} ${value} is out of range`);
+  return value;
+}
+
+/**
+ * Reads a 17-digit server date-time ddMMyyyyHHmmssSSS as local time; a shorter text is padded
+ * on the right with "0" first, anything after the 17th character is ignored. Throws on a
+ * field that is not digits or out of range (also a day the month does not have).
+ */
+export function parseLocalDigits(text: string): Date {
+  const t = text.length < 17 ? text.padEnd(17, '0') : text;
+  const day = field(t, 0, 2, 1, 31, 'day');
+  const month = field(t, 2, 4, 1, 12, 'month');
+  const year = field(t, 4, 8, 0, 9999, 'year');
+  const hours = field(t, 8, 10, 0, 23, 'hour');
+  const minutes = field(t, 10, 12, 0, 59, 'minutes');
+  const seconds = field(t, 12, 14, 0, 59, 'seconds');
+  const millis = field(t, 14, 17, 0, 999, 'fraction');
+  const date = new Date(year, month - 1, day, hours, minutes, seconds, millis);
+  if (year < 100) date.setFullYear(year);
+  if (date.getDate() !== day || date.getMonth() !== month - 1) throw new Error(`day ${day} is out of range`);
+  return date;
+}

@@ -1,0 +1,27 @@
+import { JsonReader, type JsonMap } from '../json_reader';
+
+/** The server's error object of a refused request. */
+export class ErrorRS {
+  constructor(
+    readonly code: string,
+    readonly text: string,
+  ) {}
+
+  static fromJson(value: unknown): ErrorRS {
+    const r = JsonReader.of(value, 'error');
+    return new ErrorRS(r.text('code'), r.text('text'));
+  }
+
+  /** The reply's "error" member when it reads as an error object, else undefined. */
+  static tryRead(value: unknown): ErrorRS | undefined {
+    try {
+      return ErrorRS.fromJson(value);
+    } catch {
+      return undefined;
+    }
+  }
+
+  toJson(): JsonMap {
+    return { code: this.code, text: this.text };
+  }
+}

@@ -1,0 +1,101 @@
+import { tr } from '../../framework/tr';
+import { L } from '../logger';
+import { isJsonMap } from './json_reader';
+import { ErrorRS } from './model/error_rs';
+
+export type TransportErrorKind = 'connectTimeout' | 'receiveTimeout' | 'connection' | 'badStatus' | 'cancel' | 'other';
+
+export interface TransportReply {
+  status: number;
+  statusText: string;
+  /** The decoded body: a map when it was JSON, else its text. */
+  data: unknown;
+}
+
+/** A failure of the HTTP exchange itself; `reply` is set when the server answered. */
+export class TransportError extends Error {
+  constructor(
+    readonly kind: TransportErrorKind,
+    message: string,
+    readonly reply?: TransportReply,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'TransportError';
+  }
+}
+
+export interface NetworkExceptionFields {
+  status?: string;
+  statusDescription?: string;
+  transportError?: TransportError;
+  message?: string;
+  code?: string;
+  internalCode?: string;
+}
+
+const MAX_TEXT = 250;
+
+/** The one exception of the server API layer; `toString()` is the text screens show. */
+export class NetworkException extends Error {
+  /** The payload "status" of a refused older-family reply; callers compare it. */
+  status?: string;
+  statusDescription?: string;
+  transportError?: TransportError;
+  /** The server's error code, the HTTP status (set by toString) or one of the app's own codes. */
+  code?: string;
+  /** Where the failure was detected ("-1000" ... "-1024", "-1111", "-1112"). */
+  internalCode?: string;
+
+  constructor(fields: NetworkExceptionFields = {}) {
+    // An empty message stands for "none": the text is then derived.
+    super(fields.message ?? '', { cause: fields.transportError });
+    this.name = 'NetworkException';
+    this.status = fields.status;
+    this.statusDescription = fields.statusDescription;
+    this.transportError = fields.transportError;
+    this.code = fields.code;
+    this.internalCode = fields.internalCode;
+  }
+
+  /** The line of codes: code, status and internal code, "_" for each one absent. */
+  get codesLine(): string {
+    return [this.code, this.status, this.internalCode].map((v) => (v === undefined || v === '' ? '_' : v)).join(', ');
+  }
+
+  /** The text for the user without the codes line; may store the reply's code and text (see toString). */
+  get userText(): string {
+    return this.text().slice(0, MAX_TEXT);
+  }
+
+  /** The text for the user, a line break and the codes line; logged each time it is made. */
+  override toString(): string {
+    const text = this.userText;
+    const codes = this.codesLine;
+    L.i(`NetworkException: ${text}\n${codes}`);
+    return `${text}\n${codes}`;
+  }
+
+  private text(): string {
+    const transport = this.transportError;
+    if (!transport) return this.message || this.statusDescription || tr('network_data_format_error');
+    const reply = transport.reply;
+    if (reply?.status === 400) {
+      const error = isJsonMap(reply.data) ? ErrorRS.tryRead(reply.data.error) : undefined;
+      if (!error) return tr('server_connect_error');
+      this.code = error.code;
+      this.message = error.text;
+      return error.text;
+    }
+    this.code = reply ? String(reply.status) : undefined;
+    if (reply) return tr('server_connect_error');
+    if (transport.kind === 'connectTimeout') return `${tr('connect_timed_out')} ${tr('check_internet')}`;
+    return `${tr('server_connect_error')} ${tr('check_internet')}`;
+  }
+}
+
+/** The wrapping rule of every API call: a NetworkException passes, anything else is a data-format failure. */
+export function asNetworkException(error: unknown): NetworkException {
+  if (error instanceof NetworkException) return error;
+  return new NetworkException({ message: tr('network_data_format_error') });
+}

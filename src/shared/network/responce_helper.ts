@@ -1,0 +1,147 @@
+import { container } from '../../framework/container';
+import { dialogs } from '../../framework/dialogs';
+import { tr } from '../../framework/tr';
+import { messageDialog } from '../common_views/message_dialog';
+import { LifeCycleController } from '../lifecycle/life_cycle_controller';
+import { L } from '../logger';
+import type { JsonMap } from './json_reader';
+import { ErrorRS } from './model/error_rs';
+import { StatusErrorRS } from './model/status_error_rs';
+import { UserAlert, VERSION_AVAILABLE, VERSION_REQUIRED } from './model/user_alert';
+import { NetworkException } from './network_exception';
+import { LinkingUrlLauncher, UrlLauncher } from './url_launcher';
+
+export const FORCED_LOGOUT_CODE = 'U66';
+/** How long the update dialog stays after the store page was opened. */
+export const UPDATE_DIALOG_HOLD_MS = 3000;
+
+const present = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;
+const formatError = (internalCode: string) =>
+  new NetworkException({ message: tr('network_data_format_error'), internalCode });
+
+interface ErrorCodes {
+  error: string;
+  unreadable: string;
+}
+
+/** The reply checks applied to the decoded reply before its payload is read. */
+export class ResponceHelper {
+  /** Older family: the payload's status must be "0". */
+  static async preprocessing(reply: JsonMap): Promise<void> {
+    await ResponceHelper.failOnError(reply, { error: '-1006', unreadable: '-1007' });
+    if (!present(reply, 'payload')) throw formatError('-1005');
+    const head = ResponceHelper.readStatus(reply.payload, '-1008');
+    if (head.status !== '0') {
+      throw new NetworkException({ status: head.status, statusDescription: head.statusDescription, internalCode: '-1009' });
+    }
+  }
+
+  /** Newer family and "getTaxPayInfo": a payload must be present, whatever it holds. */
+  static async serverPreprocessing(reply: JsonMap): Promise<void> {
+    await ResponceHelper.failOnError(reply, { error: '-1014', unreadable: '-1015' });
+    if (!present(reply, 'payload')) throw formatError('-1013');
+  }
+
+  /** "document.checkForPeriod": a successful reply is text; any JSON reply is a refusal. */
+  static async checksPreprocessing(reply: unknown): Promise<void> {
+    if (typeof reply === 'string') return;
+    if (reply !== null && typeof reply === 'object' && !Array.isArray(reply)) {
+      const map = reply as JsonMap;
+      await ResponceHelper.failOnError(map, { error: '-1020', unreadable: '-1021' });
+      if (present(map, 'payload')) {
+        const head = ResponceHelper.readStatus(map.payload, '-1023');
+        throw new NetworkException({ status: head.status, statusDescription: head.statusDescription, internalCode: '-1019' });
+      }
+    }
+    throw formatError('-1022');
+  }
+
+  /** Acts on the server's "U66": the logout dialog, then the logout. */
+  static async commonErrorPreprocessing(error: ErrorRS): Promise<void> {
+    if (error.code !== FORCED_LOGOUT_CODE) return;
+    dialogs.dismissLoading();
+    await messageDialog(tr('error'), {
+      middleText: error.text,
+      textConfirm: tr('continue'),
+      onConfirm: async (close) => {
+        await ResponceHelper.forcedLogout();
+        close();
+      },
+    });
+  }
+
+  /** The token reply's update notice: an update is demanded or offered. */
+  static async appVersionPreprocessing(reply: JsonMap): Promise<void> {
+    if (!present(reply, 'userAlert')) return;
+    let alert: UserAlert;
+    try {
+      alert = UserAlert.fromJson(reply.userAlert);
+    } catch {
+      L.t('UserAlert object incorrect !!!');
+      return;
+    }
+    if (alert.alertType !== VERSION_REQUIRED && alert.alertType !== VERSION_AVAILABLE) return;
+    dialogs.dismissLoading();
+    const openStore = async (close: (result?: unknown) => void, result?: boolean) => {
+      await ResponceHelper.openUpdateAddress(alert.versionUrl);
+      await new Promise((resolve) => setTimeout(resolve, UPDATE_DIALOG_HOLD_MS));
+      close(result);
+    };
+    if (alert.alertType === VERSION_REQUIRED) {
+      await messageDialog(tr('update'), {
+        middleText: alert.userMessage,
+        textConfirm: tr('update_app'),
+        onConfirm: (close) => openStore(close),
+      });
+      return;
+    }
+    const choice = await messageDialog<boolean>(tr('update'), {
+      middleText: alert.userMessage,
+      textConfirm: tr('update_app'),
+      onConfirm: (close) => openStore(close, true),
+      textCancel: tr('continue'),
+      onCancel: () => {
+        dialogs.showLoading();
+        return false;
+      },
+    });
+    if (choice === true) {
+      throw new NetworkException({ code: 'VR1_internal', message: tr('update_in_progress'), internalCode: '-1024' });
+    }
+  }
+
+  /** Step 1 of every check: an "error" member fails the reply (after the "U66" handling). */
+  private static async failOnError(reply: JsonMap, codes: ErrorCodes): Promise<void> {
+    if (!present(reply, 'error')) return;
+    const error = ErrorRS.tryRead(reply.error);
+    if (!error) throw formatError(codes.unreadable);
+    await ResponceHelper.commonErrorPreprocessing(error);
+    throw new NetworkException({ code: error.code, message: error.text, internalCode: codes.error });
+  }
+
+  private static readStatus(payload: unknown, unreadable: string): StatusErrorRS {
+    try {
+      return StatusErrorRS.fromJson(payload);
+    } catch {
+      throw formatError(unreadable);
+    }
+  }
+
+  /** The server ended the session: the full logout runs even before the main screen's watcher exists. */
+  private static async forcedLogout(): Promise<void> {
+    if (!container.isRegistered(LifeCycleController)) {
+      L.t('Logout finish. Going to PASSWORD_LOGIN page... LifeCycleController not find !!!');
+    }
+    await LifeCycleController.logout({ userInitiated: true });
+  }
+
+  private static async openUpdateAddress(url: string | undefined): Promise<void> {
+    if (!url) return;
+    const launcher = container.isRegistered(UrlLauncher) ? container.find(UrlLauncher) : new LinkingUrlLauncher();
+    try {
+      if (await launcher.canOpen(url)) await launcher.open(url);
+    } catch (e) {
+      L.e(`ResponceHelper: cannot open the update address: ${String(e)}`);
+    }
+  }
+}
