@@ -23,7 +23,11 @@ export const ServicesBinding = {
     container.lazyPut(NetworkService, () => new NetworkService(settings), permanent);
     container.lazyPut(StorageService, () => new StorageService(box, new SecureStorage(platform.secureStore)), permanent);
     container.lazyPut(TokenService, () => new TokenService(), permanent);
-    container.lazyPut(DataBaseService, () => new DataBaseService(), permanent);
+    container.lazyPut(
+      DataBaseService,
+      () => new DataBaseService(platform.database, { keyIterations: settings.dbKeyIterations }),
+      permanent,
+    );
     container.lazyPut(SoftPosService, () => SoftPosService.forChannel(platform.softpos), permanent);
     container.lazyPut(
       ConnectivityService,
