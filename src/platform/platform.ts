@@ -1,6 +1,7 @@
 import type { AppLifecyclePort } from './app_lifecycle';
 import type { BiometricsPort } from './biometrics';
 import type { ConnectivityPort } from './connectivity';
+import type { DatabaseEnginePort } from './database_engine';
 import type { DeviceInfoPort } from './device_info';
 import type { FilesPort } from './files';
 import type { KeyValueBackend } from './key_value_store';
@@ -20,4 +21,5 @@ export interface AppPlatform {
   files: FilesPort;
   biometrics: BiometricsPort;
   softpos: SoftposChannelPort;
+  database: DatabaseEnginePort;
 }

@@ -2,6 +2,7 @@ import type { AppPlatform } from '../platform';
 import { appStateLifecycle } from './app_lifecycle';
 import { expoBiometrics } from './biometrics';
 import { netInfoConnectivity } from './connectivity';
+import { opSqliteDatabaseEngine } from './database_engine';
 import { expoDeviceInfo } from './device_info';
 import { expoFiles } from './files';
 import { asyncStorageBackend } from './key_value_store';
@@ -18,5 +19,6 @@ export function createExpoPlatform(): AppPlatform {
     files: expoFiles,
     biometrics: expoBiometrics,
     softpos: nativeSoftposChannel,
+    database: opSqliteDatabaseEngine,
   };
 }

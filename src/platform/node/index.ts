@@ -6,6 +6,7 @@ import type { AppPlatform } from '../platform';
 import { ScriptedLifecycle } from './app_lifecycle';
 import { ScriptedBiometrics } from './biometrics';
 import { ScriptedConnectivity } from './connectivity';
+import { NodeDatabaseEngine } from './database_engine';
 import { FixedDeviceInfo } from './device_info';
 import { NodeFiles } from './files';
 import { MemoryKeyValueBackend } from './key_value_store';
@@ -22,6 +23,7 @@ export interface NodePlatform extends AppPlatform {
   files: NodeFiles;
   biometrics: ScriptedBiometrics;
   softpos: ScriptedSoftposChannel;
+  database: NodeDatabaseEngine;
   /** The temp directory that holds the documents directory. */
   root: string;
 }
@@ -37,5 +39,6 @@ export function createNodePlatform(root = mkdtempSync(path.join(os.tmpdir(), 'kv
     files: new NodeFiles(path.join(root, 'documents')),
     biometrics: new ScriptedBiometrics(),
     softpos: new ScriptedSoftposChannel(),
+    database: new NodeDatabaseEngine(path.join(root, 'databases')),
   };
 }

@@ -1,0 +1,48 @@
+import { promises as fs } from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import { randomBytes } from 'crypto';
+
+import { container } from '../framework/container';
+import { NodeDatabaseEngine } from '../platform/node/database_engine';
+import { NodeFiles } from '../platform/node/files';
+import { DataBaseService } from '../services/database_service';
+import { AppLog, L, LogLevel } from '../shared/logger';
+
+/** A fresh directory with the Node SQLCipher engine and a service over it (not registered). */
+export async function newDatabaseDir(keyIterations = 1000) {
+  const root = await fs.mkdtemp(path.join(os.tmpdir(), 'kvd-db-'));
+  const engine = new NodeDatabaseEngine(path.join(root, 'databases'));
+  const service = new DataBaseService(engine, { keyIterations });
+  const file = path.join(root, 'databases', 'corvella.db');
+  return { root, engine, service, file };
+}
+
+/** A raw SQLCipher key, so tests skip the engine's own key derivation. */
+export const rawKey = () => ({ rawHexKey: randomBytes(32).toString('hex') });
+
+/** An open, registered database with the real schema, for the data-access objects. */
+export async function openRegisteredDatabase() {
+  const dir = await newDatabaseDir();
+  await dir.service.initAppDatabase();
+  await dir.service.openAppDatabase(rawKey());
+  container.put(DataBaseService, dir.service, { permanent: true });
+  return dir;
+}
+
+export async function closeRegisteredDatabase() {
+  const service = container.isRegistered(DataBaseService) ? container.find(DataBaseService) : undefined;
+  container.delete(DataBaseService);
+  await service?.closeAppDatabase();
+}
+
+/** Attaches a log file at `level` and gives a reader of its lines. */
+export async function captureLog(level = LogLevel.TRACE) {
+  const root = await fs.mkdtemp(path.join(os.tmpdir(), 'kvd-log-'));
+  L.attach(new AppLog(new NodeFiles(root)));
+  L.setLevel(level);
+  return async () => {
+    await L.flushed();
+    return fs.readFile(path.join(root, 'logs', 'app.log'), 'utf8').catch(() => '');
+  };
+}

@@ -1,0 +1,269 @@
+/** @jest-environment node */
+import { promises as fs } from 'fs';
+import * as path from 'path';
+
+import { AppDatabaseException } from '../database/app_database_exception';
+import { captureLog, newDatabaseDir, rawKey } from '../database/database_test_support';
+import type { DatabaseEngineConnection } from '../platform/database_engine';
+import type { NodeDatabaseEngine } from '../platform/node/database_engine';
+import { LogLevel } from '../shared/logger';
+
+// Tables of a file made by the first release, before any upgrade step.
+const V1 = [
+  'CREATE TABLE Profile (id INTEGER PRIMARY KEY, vatRegistrationNumber TEXT, documentType TEXT, lastName TEXT, ' +
+    'firstName TEXT, middleName TEXT, privateNumber TEXT, userEmail TEXT, address TEXT, login TEXT, ivlsCode TEXT, ' +
+    'ivlsName TEXT, emailConfirmFlag INTEGER, statusPayer TEXT, statusPayerDateTime INTEGER, recoupmentAmount REAL, ' +
+    'recoupmentAmountCurrency TEXT, checkCorrectionPermition INTEGER, ccpDateTime INTEGER, ccpReasonType TEXT, ' +
+    'pensionRecipientNative INTEGER, pensionRecipientForeign INTEGER, registerDate INTEGER, exclusionReason TEXT)',
+  'INSERT INTO Profile (id, login) VALUES (0, ?)',
+  'CREATE TABLE Checks (id INTEGER PRIMARY KEY AUTOINCREMENT, savedServerStatus INTEGER, paymentType TEXT, ' +
+    'receiptIncomeDate INTEGER, documentId TEXT, checkCreationDateTime INTEGER, checkNumber TEXT, ' +
+    'originalCheckNumber TEXT, previousCheckNumber TEXT, checkId TEXT, documentName TEXT, taxRegime TEXT, ' +
+    'transactionType TEXT, lastSellerName TEXT, firstSellerName TEXT, middleSellerName TEXT, ' +
+    'vatSellerRegistrationNumber TEXT, lineItemName TEXT, lineItemNameLowerCase TEXT, amountPayment REAL, ' +
+    'currencyPayment TEXT, vatBuyerRegistrationNumber TEXT, buyerName TEXT, buyerNameLowerCase TEXT, ' +
+    'statusCheck TEXT, cancelDateTime INTEGER, cancelReason TEXT, tax REAL)',
+  "INSERT INTO Checks (savedServerStatus, documentId, checkNumber, amountPayment) VALUES (0, 'doc-1', 'N1', 12.5)",
+  'CREATE TABLE Invoices (id INTEGER PRIMARY KEY, number INTEGER, createDt INTEGER, sellerUnp TEXT, sellerName TEXT, ' +
+    'sellerSurname TEXT, sellerPatronymic TEXT, trnType TEXT, trnDesc TEXT, trnDescLowerCase TEXT, amount REAL, ' +
+    'currency TEXT, buyerUnp TEXT, buyerName TEXT, buyerNameLowerCase TEXT, orderType TEXT, orderId TEXT, ' +
+    'orderExpiredAt INTEGER, orderPaymentState TEXT, orderPaymentDt INTEGER, orderPaymentAmount REAL, ' +
+    'orderPaymentCurrency TEXT)',
+  "INSERT INTO Invoices (id, number, trnDesc) VALUES (77, 3, 'Ремонт')",
+];
+const TO_V2 = [
+  'CREATE TABLE Notifications (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, text TEXT, type TEXT, recvDt INTEGER)',
+  "INSERT INTO Notifications (title, recvDt) VALUES ('Привет', 5)",
+];
+const TO_V3 = ['ALTER TABLE Invoices ADD COLUMN rentType TEXT', 'ALTER TABLE Invoices ADD COLUMN realtyId TEXT'];
+const TO_V4 = [
+  'rentType',
+  'soato',
+  'locality',
+  'streetType',
+  'streetName',
+  'houseNumber',
+  'buildingNumber',
+  'typePomCode',
+  'roomNumber',
+  'note',
+].map((c) => `ALTER TABLE Checks ADD COLUMN ${c} TEXT`);
+const STEPS_TO = [V1, TO_V2, TO_V3, TO_V4];
+const ALL_STEP_LINES = ['Creating table Notifications', 'Altering table Invoices', 'Altering table Checks', 'Create table Realty'];
+
+async function makeOldFile(engine: NodeDatabaseEngine, file: string, key: { rawHexKey: string }, version: number) {
+  await engine.makeDirectory(path.dirname(file));
+  const c = await engine.open(file, key);
+  for (const statement of STEPS_TO.slice(0, version).flat()) {
+    await c.run(statement, statement.startsWith('INSERT INTO Profile') ? ['ivanov'] : []);
+  }
+  await c.run(`PRAGMA user_version = ${version}`);
+  await c.close();
+}
+
+async function peek<T>(engine: NodeDatabaseEngine, file: string, key: { rawHexKey: string }, work: (c: DatabaseEngineConnection) => Promise<T>) {
+  const c = await engine.open(file, key);
+  try {
+    return await work(c);
+  } finally {
+    await c.close();
+  }
+}
+
+const columns = async (c: DatabaseEngineConnection, table: string) =>
+  (await c.query(`PRAGMA table_info(${table})`)).map((r) => r.name);
+
+const rejection = async (promise: Promise<unknown>) => {
+  try {
+    await promise;
+  } catch (e) {
+    return e as AppDatabaseException;
+  }
+  throw new Error('expected a failure');
+};
+
+describe('a new file', () => {
+  it('is encrypted and holds the five tables with the one empty Profile row', async () => {
+    const { service, engine, file } = await newDatabaseDir();
+    const key = rawKey();
+    await service.initAppDatabase();
+    await service.openAppDatabase(key);
+    await service.closeAppDatabase();
+
+    const head = (await fs.readFile(file)).subarray(0, 16).toString('latin1');
+    expect(head).not.toBe('SQLite format 3\u0000');
+    await peek(engine, file, key, async (c) => {
+      const tables = (await c.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r.name);
+      expect(tables).toEqual(['Checks', 'Invoices', 'Notifications', 'Profile', 'Realty', 'sqlite_sequence']);
+      const profile = await c.query('SELECT * FROM Profile');
+      expect(profile).toHaveLength(1);
+      expect(Object.entries(profile[0]).filter(([, v]) => v !== null)).toEqual([['id', 0]]);
+      expect(await columns(c, 'Checks')).toHaveLength(38);
+      expect(await columns(c, 'Invoices')).toHaveLength(24);
+      expect(await columns(c, 'Realty')).toHaveLength(15);
+      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(5);
+    });
+  });
+
+  it('opens with a passphrase through the engine key derivation, and not with another one', async () => {
+    const { service } = await newDatabaseDir();
+    await service.initAppDatabase();
+    await service.openAppDatabase('Abc~1!xyZ@2#q$W%');
+    await service.closeAppDatabase();
+    await service.openAppDatabase('Abc~1!xyZ@2#q$W%');
+    await service.closeAppDatabase();
+
+    const error = await rejection(service.openAppDatabase('Abc~1!xyZ@2#q$W&'));
+    expect(error.code).toBe(-4102);
+    expect(error.databaseError?.isNotADatabase).toBe(true);
+  });
+});
+
+describe('upgrades', () => {
+  it.each([
+    [1, ['Creating table Notifications', 'Altering table Invoices', 'Altering table Checks', 'Create table Realty']],
+    [2, ['Altering table Invoices', 'Altering table Checks', 'Create table Realty']],
+    [3, ['Altering table Checks', 'Create table Realty']],
+    [4, ['Create table Realty']],
+  ])('a version %i file reaches version 5 with its rows and the log lines of its steps', async (version, steps) => {
+    const { service, engine, file } = await newDatabaseDir();
+    const key = rawKey();
+    await makeOldFile(engine, file, key, version);
+    const readLog = await captureLog();
+
+    await service.initAppDatabase();
+    await service.openAppDatabase(key);
+    await service.closeAppDatabase();
+
+    const log = await readLog();
+    const lines = [`Upgrading database from version ${version} to version 5.`, ...steps];
+    const positions = lines.map((l) => log.indexOf(`|INF| ${l} \n`));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    for (const skipped of ALL_STEP_LINES.filter((l) => !steps.includes(l))) expect(log).not.toContain(skipped);
+    await peek(engine, file, key, async (c) => {
+      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(5);
+      expect(await c.query('SELECT id, login FROM Profile')).toEqual([{ id: 0, login: 'ivanov' }]);
+      expect(await c.query('SELECT documentId, amountPayment, rentType, note FROM Checks')).toEqual([
+        { documentId: 'doc-1', amountPayment: 12.5, rentType: null, note: null },
+      ]);
+      expect(await c.query('SELECT id, trnDesc, realtyId FROM Invoices')).toEqual([{ id: 77, trnDesc: 'Ремонт', realtyId: null }]);
+      expect((await columns(c, 'Checks')).slice(-10)).toEqual(TO_V4.map((s) => s.split(' ')[5]));
+      expect(await c.query('SELECT count(*) n FROM Realty')).toEqual([{ n: 0 }]);
+      if (version >= 2) expect(await c.query('SELECT title FROM Notifications')).toEqual([{ title: 'Привет' }]);
+    });
+  });
+
+  it('a version 5 file runs no step', async () => {
+    const { service } = await newDatabaseDir();
+    const key = rawKey();
+    await service.initAppDatabase();
+    await service.openAppDatabase(key);
+    await service.closeAppDatabase();
+    const readLog = await captureLog();
+
+    await service.openAppDatabase(key);
+
+    expect(await readLog()).not.toContain('Upgrading database');
+  });
+
+  it('a failing step reaches the caller as -4102 carrying the -4101 text and leaves the file as it was', async () => {
+    const { service, engine, file } = await newDatabaseDir();
+    const key = rawKey();
+    await makeOldFile(engine, file, key, 3);
+    // A column that step 4 is about to add makes its ALTER fail halfway through the upgrade.
+    await peek(engine, file, key, (c) => c.run('ALTER TABLE Checks ADD COLUMN streetName TEXT'));
+    await service.initAppDatabase();
+
+    const error = await rejection(service.openAppDatabase(key));
+
+    expect(error).toBeInstanceOf(AppDatabaseException);
+    expect(error.code).toBe(-4102);
+    expect(error.cause).toMatch(/duplicate column name: streetName -4101$/);
+    expect(error.toString()).toMatch(/ -4102$/);
+    await peek(engine, file, key, async (c) => {
+      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(3);
+      expect(await columns(c, 'Checks')).not.toContain('rentType');
+      expect(await c.query('SELECT count(*) n FROM Checks')).toEqual([{ n: 1 }]);
+    });
+  });
+
+  it('a file of a newer version opens as it is, keeping its version', async () => {
+    const { service, engine, file } = await newDatabaseDir();
+    const key = rawKey();
+    await service.initAppDatabase();
+    await service.openAppDatabase(key);
+    await service.closeAppDatabase();
+    await peek(engine, file, key, (c) => c.run('PRAGMA user_version = 6'));
+
+    await service.openAppDatabase(key);
+    await service.closeAppDatabase();
+
+    expect(await peek(engine, file, key, (c) => c.query('PRAGMA user_version'))).toEqual([{ user_version: 6 }]);
+  });
+});
+
+describe('service lifecycle', () => {
+  it('opening the open path with the same key gives the same connection; another key reopens', async () => {
+    const { service } = await newDatabaseDir();
+    const key = rawKey();
+    await service.initAppDatabase();
+    await service.openAppDatabase(key);
+    const first = service.database;
+
+    await service.openAppDatabase(key);
+    expect(service.database).toBe(first);
+
+    await expect(service.openAppDatabase(rawKey())).rejects.toMatchObject({ code: -4102 });
+    expect(first?.isOpen).toBe(false);
+  });
+
+  it('open before initAppDatabase fails with -4102 and a cause', async () => {
+    const { service } = await newDatabaseDir();
+    const error = await rejection(service.openAppDatabase(rawKey()));
+    expect(error.code).toBe(-4102);
+    expect(error.cause).toContain('initAppDatabase');
+  });
+
+  it('a databases directory that cannot be made gives -4100 with its message', async () => {
+    const { root, service } = await newDatabaseDir();
+    await fs.writeFile(path.join(root, 'databases'), 'a file in the way');
+
+    const error = await rejection(service.initAppDatabase());
+
+    expect(error.code).toBe(-4100);
+    expect(error.toString()).toBe('Ошибка создания каталога базы данных -4100');
+  });
+
+  it('close without an open database does nothing', async () => {
+    const { service } = await newDatabaseDir();
+    await expect(service.closeAppDatabase()).resolves.toBeUndefined();
+  });
+
+  it('delete closes the connection and removes the file', async () => {
+    const { service, file } = await newDatabaseDir();
+    await service.initAppDatabase();
+    await service.openAppDatabase(rawKey());
+
+    await service.deleteAppDatabase();
+
+    expect(service.database).toBeUndefined();
+    await expect(fs.stat(file)).rejects.toThrow();
+  });
+});
+
+describe('AppDatabaseException text', () => {
+  it.each([
+    [{ cause: 'no such table: X', code: -4303 }, 'no such table: X -4303'],
+    [{ message: 'Ошибка доступа', cause: 'ignored' }, 'Ошибка доступа '],
+    [{}, 'Unknown database error'],
+  ])('%j reads %j and is logged each time', async (init, text) => {
+    const readLog = await captureLog(LogLevel.INFO);
+    const e = new AppDatabaseException(init);
+
+    expect(e.toString()).toBe(text);
+    expect(`${e}`).toBe(text);
+
+    expect((await readLog()).split(`|INF| AppDatabaseException: ${text} \n`)).toHaveLength(3);
+  });
+});
