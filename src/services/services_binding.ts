@@ -1,5 +1,8 @@
 import { container } from '../framework/container';
+import { BiometricsPort } from '../platform/biometrics';
 import type { AppPlatform } from '../platform/platform';
+import { AppLifecycleEvents } from '../shared/lifecycle/app_lifecycle_events';
+import { offerOnlineSignIn } from '../shared/lifecycle/online_sign_in';
 import type { AppSettings } from '../settings';
 import { LifeCycleController } from '../shared/lifecycle/life_cycle_controller';
 import { ConnectivityService } from './connectivity_service';
@@ -34,9 +37,12 @@ export const ServicesBinding = {
       () =>
         new ConnectivityService(platform.connectivity, {
           isSignedInShell: () => container.isRegistered(LifeCycleController),
-          offerOnlineSignIn: () => {},
+          offerOnlineSignIn: () => void offerOnlineSignIn(),
         }),
       permanent,
     );
+    // Device capabilities the screens kit finds by type (biometric prompt, lifecycle events).
+    container.lazyPut(BiometricsPort, () => platform.biometrics, permanent);
+    container.lazyPut(AppLifecycleEvents, () => new AppLifecycleEvents(platform.lifecycle, platform.device.os), permanent);
   },
 };
