@@ -8,7 +8,6 @@ import {
   type Scalar,
   type SQLiteError,
 } from '@op-engineering/op-sqlite';
-import { getRandomValues } from 'expo-crypto';
 import { Directory, File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
@@ -21,12 +20,6 @@ import {
   type SqlRow,
   type SqlValue,
 } from '../database_engine';
-
-// Hermes has no Web Crypto; the database password and its wrapping draw from crypto.getRandomValues.
-const g = globalThis as { crypto?: { getRandomValues?: unknown } };
-if (typeof g.crypto?.getRandomValues !== 'function') {
-  g.crypto = { ...(g.crypto ?? {}), getRandomValues };
-}
 
 /** SQLite's primary result codes by number (https://sqlite.org/rescode.html). */
 const CODE_NAMES: Record<number, string> = {
