@@ -1,0 +1,24 @@
+import { nav } from '../../framework/navigator';
+import { tr } from '../../framework/tr';
+import { L } from '../logger';
+import { messageDialog } from './message_dialog';
+
+/**
+ * Back-button handler of the registration screens: asks whether to leave for the choice of
+ * identification method. Always answers false, so the back button itself never closes the screen.
+ */
+export async function registrationAbort(): Promise<boolean> {
+  L.i('_onWillPop - ask registrationAbort');
+  const leave = await messageDialog<boolean>(tr('registration'), {
+    middleText: tr('confirm_abort_registration_hint'),
+    textCancel: tr('yes'),
+    onCancel: () => true,
+    textConfirm: tr('no'),
+    onConfirm: (close) => close(false),
+  });
+  if (leave === true) {
+    nav.until('/registration_accept_consent');
+    void nav.toNamed('/registration_choose_method');
+  }
+  return false;
+}
