@@ -6,7 +6,10 @@ import { randomBytes } from 'crypto';
 import { container } from '../framework/container';
 import { NodeDatabaseEngine } from '../platform/node/database_engine';
 import { NodeFiles } from '../platform/node/files';
+import { MemoryKeyValueBackend } from '../platform/node/key_value_store';
+import { MemorySecureStore } from '../platform/node/secure_store';
 import { DataBaseService } from '../services/database_service';
+import { KeyValueBox, MAIN_STORAGE_CONTAINER, SecureStorage, StorageService } from '../services/storage_service';
 import { AppLog, L, LogLevel } from '../shared/logger';
 
 /** A fresh directory with the Node SQLCipher engine and a service over it (not registered). */
@@ -45,4 +48,12 @@ export async function captureLog(level = LogLevel.TRACE) {
     await L.flushed();
     return fs.readFile(path.join(root, 'logs', 'app.log'), 'utf8').catch(() => '');
   };
+}
+
+/** A StorageService over memory stores, registered (NetworkUtils reads its install id from it). */
+export async function registerMemoryStorage() {
+  const box = await KeyValueBox.open(new MemoryKeyValueBackend(), MAIN_STORAGE_CONTAINER);
+  return container.put(StorageService, new StorageService(box, new SecureStorage(new MemorySecureStore())), {
+    permanent: true,
+  });
 }

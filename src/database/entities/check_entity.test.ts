@@ -1,0 +1,268 @@
+/** @jest-environment node */
+process.env.TZ = 'Europe/Minsk';
+
+import { container } from '../../framework/container';
+import { CHECK_COLUMNS } from '../schema';
+import { captureLog, registerMemoryStorage } from '../database_test_support';
+import { CheckEntity, readCheckDocuments, type CheckFields } from './check_entity';
+import { CheckDocumentError, parseCheckDocument } from './check_xml';
+
+const at = (...parts: number[]) => new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0, parts[6] ?? 0).getTime() * 1000;
+
+const NO_ADDRESS = {
+  rentType: null,
+  soato: null,
+  locality: null,
+  streetType: null,
+  streetName: null,
+  houseNumber: null,
+  buildingNumber: null,
+  typePomCode: null,
+  roomNumber: null,
+  note: null,
+};
+
+/** A cash sale of 150 to a private buyer, never sent. */
+const SALE: CheckFields = {
+  id: 7,
+  savedServerStatus: 0,
+  paymentType: '1',
+  receiptIncomeDate: at(2023, 2, 1),
+  documentId: 'd-1',
+  checkCreationDateTime: at(2023, 2, 1, 14, 30, 55, 120),
+  checkNumber: '190000001-0001',
+  originalCheckNumber: null,
+  previousCheckNumber: null,
+  checkId: '',
+  documentName: 'Чек',
+  taxRegime: 'КВД',
+  transactionType: '0',
+  lastSellerName: 'Иванов',
+  firstSellerName: 'Иван',
+  middleSellerName: '',
+  vatSellerRegistrationNumber: '190000001',
+  lineItemName: 'Торт',
+  amountPayment: 150,
+  currencyPayment: 'BYN',
+  vatBuyerRegistrationNumber: '',
+  buyerName: '',
+  statusCheck: '',
+  cancelDateTime: null,
+  cancelReason: null,
+  tax: 9,
+  ...NO_ADDRESS,
+};
+
+const SALE_XML =
+  '<?xml version="1.0" encoding="UTF-8"?>' +
+  '<checkDocument version="1" type="check" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" ' +
+  'xsi:noNamespaceSchemaLocation="checkDocument_1.3.xsd">' +
+  '<paymentType>1</paymentType><receiptIncomeDate>01022023</receiptIncomeDate><documentId>d-1</documentId>' +
+  '<checkCreationDateTime>01022023143055120</checkCreationDateTime><checkNumber>190000001-0001</checkNumber>' +
+  '<originalCheckNumber/><previousCheckNumber/><checkId></checkId><documentName>Чек</documentName>' +
+  '<taxRegime>КВД</taxRegime><transactionType>0</transactionType><lastSellerName>Иванов</lastSellerName>' +
+  '<firstSellerName>Иван</firstSellerName><middleSellerName></middleSellerName>' +
+  '<vatSellerRegistrationNumber>190000001</vatSellerRegistrationNumber><lineItemName>Торт</lineItemName>' +
+  '<amountPayment>150.00</amountPayment><currencyPayment>BYN</currencyPayment>' +
+  '<vatBuyerRegistrationNumber></vatBuyerRegistrationNumber><buyerName></buyerName><statusCheck></statusCheck>' +
+  '<cancelDateTime/><cancelReason/></checkDocument>';
+
+const SENT = { ...SALE, checkId: 'srv-1', statusCheck: '1', middleSellerName: 'Иванович', buyerName: 'ООО Ромашка', vatBuyerRegistrationNumber: '191111111' };
+const ADDRESS = {
+  soato: '5000000000',
+  locality: 'Минск',
+  streetType: 'ул.',
+  streetName: 'Немига',
+  houseNumber: '5',
+  buildingNumber: '2',
+  typePomCode: '1',
+  roomNumber: '14',
+  note: 'вход со двора',
+};
+
+const check = (fields: Partial<CheckFields>) => new CheckEntity({ ...SENT, ...fields });
+const readBack = (entity: CheckEntity) => CheckEntity.fromXmlElement(parseCheckDocument(entity.toXml()));
+
+beforeAll(async () => {
+  await registerMemoryStorage();
+});
+afterAll(() => container.reset());
+
+describe('the written document', () => {
+  it('of a never-sent sale has the exact bytes and element order', () => {
+    expect(new CheckEntity(SALE).toXml()).toBe(SALE_XML);
+  });
+
+  it.each([
+    [100, '100.00'],
+    [12.5, '12.50'],
+    [0, '0.00'],
+    [1234567.891, '1234567.89'],
+  ])('writes the amount %p as %s', (amount, text) => {
+    expect(check({ amountPayment: amount }).toXml()).toContain(`<amountPayment>${text}</amountPayment>`);
+  });
+
+  it.each([
+    ['a rent of another object: rentType, no realty', { transactionType: '2', rentType: '2', ...ADDRESS }, '<rentType>2</rentType></checkDocument>'],
+    ['a rent without a rent kind: a self-closing rentType', { transactionType: '2' }, '<cancelReason/><rentType/></checkDocument>'],
+    ['a service with a rent kind left in the row: no rentType', { transactionType: '1', rentType: '1', ...ADDRESS }, '<cancelReason/></checkDocument>'],
+    [
+      'a rent of the own object without building, room and note: six address elements',
+      { transactionType: '2', rentType: '1', ...ADDRESS, buildingNumber: '', roomNumber: null, note: '' },
+      '<rentType>1</rentType><realty><soato>5000000000</soato><locality>Минск</locality><streetType>ул.</streetType>' +
+        '<streetName>Немига</streetName><houseNumber>5</houseNumber><typePomCode>1</typePomCode></realty></checkDocument>',
+    ],
+  ])('%s', (_case, fields, tail) => {
+    expect(check(fields).toXml().endsWith(tail)).toBe(true);
+  });
+
+  it('escapes &, <, > and quotes and keeps Cyrillic as it is', () => {
+    const xml = check({ lineItemName: 'Tom & Jerry <"кино"> \'2\'', buyerName: 'ИП "Ёлка" & Co' }).toXml();
+    expect(xml).toContain('<lineItemName>Tom &amp; Jerry &lt;&quot;кино&quot;&gt; &apos;2&apos;</lineItemName>');
+    expect(xml).toContain('<buyerName>ИП &quot;Ёлка&quot; &amp; Co</buyerName>');
+  });
+
+  it('logs the indented copy at debug level', async () => {
+    const readLog = await captureLog();
+    new CheckEntity(SALE).toXml();
+    const log = await readLog();
+    expect(log).toContain('|DBG| <?xml version="1.0" encoding="UTF-8"?>\n<checkDocument version="1"');
+    expect(log).toContain('\n\t<paymentType>1</paymentType>\n\t<receiptIncomeDate>01022023</receiptIncomeDate>\n');
+  });
+});
+
+describe('write and read back', () => {
+  const onServer = { id: null, savedServerStatus: 1, tax: 0 };
+  it.each([
+    ['a sale', {}],
+    ['a service paid cashless', { transactionType: '1', paymentType: '2' }],
+    ['a rent of the own realty object', { transactionType: '2', rentType: '1', ...ADDRESS }],
+    ['a rent of another object', { transactionType: '2', rentType: '2' }],
+    ['a correction with its previous check', { statusCheck: '3', previousCheckNumber: '190000001-0000', originalCheckNumber: '190000001-0000' }],
+    ['an annulled check', { statusCheck: '2', cancelDateTime: at(2023, 3, 4, 5, 6, 7, 8), cancelReason: 'Ошибка в сумме' }],
+    ['texts with &, <, quotes and Cyrillic', { lineItemName: 'A&B <c> "d" \'e\' Ёж', buyerName: '<Магазин & "Ко">', note: 'x' }],
+    ['an amount with cents', { amountPayment: 0.1 + 0.2 }],
+  ])('%s', (_case, fields) => {
+    const original = check(fields);
+    const expected = { ...original, ...onServer, amountPayment: Number(original.amountPayment.toFixed(2)) };
+    if (original.transactionType !== '2') Object.assign(expected, NO_ADDRESS);
+    if (original.transactionType === '2' && original.rentType !== '1') Object.assign(expected, { ...NO_ADDRESS, rentType: original.rentType });
+
+    expect({ ...readBack(original) }).toEqual(expected);
+  });
+
+  it('a never-sent check reads its empty optional texts as none', () => {
+    const back = readBack(new CheckEntity(SALE));
+    expect([back.checkId, back.middleSellerName, back.buyerName, back.statusCheck]).toEqual([null, null, null, null]);
+  });
+});
+
+describe('reading server documents', () => {
+  const doc = (inner: string) => `<checkList><checkDocument>${inner}</checkDocument></checkList>`;
+  const REQUIRED =
+    '<paymentType>1</paymentType><receiptIncomeDate>01022023</receiptIncomeDate><documentId>d-9</documentId>' +
+    '<checkCreationDateTime>0102202314305512</checkCreationDateTime><checkNumber>N9</checkNumber>' +
+    '<transactionType>0</transactionType><vatSellerRegistrationNumber>190000001</vatSellerRegistrationNumber>' +
+    '<amountPayment>15</amountPayment><currencyPayment>BYN</currencyPayment>';
+
+  it('fills documentName and taxRegime, pads short dates and reads CDATA and character references', () => {
+    const [c] = readCheckDocuments(
+      doc(`${REQUIRED}<cancelDateTime>01022023</cancelDateTime><lineItemName> a<![CDATA[<b>]]>&#x41;&amp; </lineItemName>`),
+    );
+    expect(c.documentName).toBe('Чек');
+    expect(c.taxRegime).toBe('КВД');
+    expect(c.receiptIncomeDate).toBe(at(2023, 2, 1));
+    expect(c.cancelDateTime).toBe(at(2023, 2, 1));
+    expect(c.checkCreationDateTime).toBe(at(2023, 2, 1, 14, 30, 55, 120));
+    expect(c.lineItemName).toBe(' a<b>A& ');
+    expect([c.buyerName, c.savedServerStatus, c.tax, c.amountPayment]).toEqual([null, 1, 0, 15]);
+  });
+
+  it.each([
+    ['inside realty, where the writer puts it', '<realty><soato>5000000000</soato><houseNumber>5</houseNumber></realty>'],
+    ['directly under checkDocument', '<soato>5000000000</soato><houseNumber>5</houseNumber>'],
+  ])('reads the address of a rent of the own object %s', (_case, address) => {
+    const rent = REQUIRED.replace('<transactionType>0', '<transactionType>2');
+    const [c] = readCheckDocuments(doc(`${rent}<rentType>1</rentType>${address}`));
+    expect([c.rentType, c.soato, c.houseNumber, c.note]).toEqual(['1', '5000000000', '5', null]);
+  });
+
+  it.each([
+    ['without currencyPayment', REQUIRED.replace('<currencyPayment>BYN</currencyPayment>', '')],
+    ['with checkNumber twice', `${REQUIRED}<checkNumber>N10</checkNumber>`],
+    ['with an optional element twice', `${REQUIRED}<buyerName>a</buyerName><buyerName>b</buyerName>`],
+  ])('a document %s fails the whole reply', (_case, inner) => {
+    const xml = `<checkList><checkDocument>${REQUIRED}</checkDocument><checkDocument>${inner}</checkDocument></checkList>`;
+    expect(() => readCheckDocuments(xml)).toThrow(CheckDocumentError);
+  });
+
+  it('a text that is not XML fails', () => {
+    expect(() => readCheckDocuments('<checkList><checkDocument></checkList>')).toThrow(CheckDocumentError);
+  });
+
+  it('leaves out and logs a document whose date or amount cannot be read, and keeps the others', async () => {
+    const readLog = await captureLog();
+    const bad = [
+      REQUIRED.replace('<amountPayment>15</amountPayment>', '<amountPayment>15,00</amountPayment>'),
+      REQUIRED.replace('<amountPayment>15</amountPayment>', '<amountPayment></amountPayment>'),
+      REQUIRED.replace('01022023</receiptIncomeDate>', '2023-02-01</receiptIncomeDate>'),
+      REQUIRED.replace('0102202314305512', '31022023'),
+      `${REQUIRED}<cancelDateTime>soon</cancelDateTime>`,
+    ];
+    const xml = `<checkList>${bad.map((b) => `<checkDocument>${b}</checkDocument>`).join('')}<checkDocument>${REQUIRED.replace('d-9', 'good')}</checkDocument><other/></checkList>`;
+
+    const checks = readCheckDocuments(xml);
+
+    expect(checks.map((c) => c.documentId)).toEqual(['good']);
+    const log = await readLog();
+    expect(log.match(/\|ERR\| CheckEntity: a checkDocument is left out/g)).toHaveLength(5);
+    expect(log).toContain('getDateTime(2023-02-01) error:');
+  });
+});
+
+describe('row map', () => {
+  it('holds the 38 columns in table order with the lower-case search columns', () => {
+    const map = check({ buyerName: 'Магазин АБВ', lineItemName: null }).toMap();
+    expect(Object.keys(map)).toEqual(CHECK_COLUMNS.map(([name]) => name));
+    expect(map.buyerNameLowerCase).toBe('магазин абв');
+    expect(map.lineItemNameLowerCase).toBeNull();
+  });
+
+  it('reads back what it wrote; an integer amount is accepted and a null in a required column fails', () => {
+    const map = check({ amountPayment: 15 }).toMap();
+    expect({ ...CheckEntity.fromMap(map) }).toEqual({ ...check({ amountPayment: 15 }) });
+    expect(() => CheckEntity.fromMap({ ...map, documentId: null })).toThrow('Checks.documentId holds null');
+  });
+});
+
+describe('from the screen model', () => {
+  const model = {
+    ...SENT,
+    receiptIncomeDate: new Date(2023, 1, 1),
+    checkCreationDateTime: new Date(2023, 1, 1, 14, 30),
+    originalCheckNumber: '',
+    previousCheckNumber: '',
+    taxRegime: 'другой',
+    tax: null,
+    cancelDateTime: null,
+  };
+
+  it('takes the model as it is, but an empty related number is none, the regime КВД and a missing tax 0', () => {
+    const entity = CheckEntity.fromModel(model);
+    expect(entity).toMatchObject({
+      id: null,
+      originalCheckNumber: null,
+      previousCheckNumber: null,
+      taxRegime: 'КВД',
+      tax: 0,
+      cancelDateTime: null,
+      receiptIncomeDate: at(2023, 2, 1),
+      checkCreationDateTime: at(2023, 2, 1, 14, 30),
+      buyerName: 'ООО Ромашка',
+    });
+  });
+
+  it('refuses a model without its dates', () => {
+    expect(() => CheckEntity.fromModel({ ...model, receiptIncomeDate: null })).toThrow('receiptIncomeDate');
+  });
+});

@@ -1,0 +1,241 @@
+import type { SqlRow } from '../../platform/database_engine';
+import { L } from '../../shared/logger';
+import {
+  CHECK_ADDRESS_FIELDS,
+  CheckDocumentError,
+  checkDocumentsOf,
+  checkFieldsFromXmlElement,
+  checkToXml,
+  type XmlNode,
+} from './check_xml';
+import { emptyAsNone, lowerCase, rowReader, toMicros, type FieldsOf } from './row_fields';
+
+/** What the checks screens' model gives a row; optional texts may be none. */
+export interface CheckModelFields {
+  paymentType: string;
+  receiptIncomeDate: Date | null | undefined;
+  documentId: string;
+  checkCreationDateTime: Date | null | undefined;
+  checkNumber: string;
+  originalCheckNumber?: string | null;
+  previousCheckNumber?: string | null;
+  checkId?: string | null;
+  documentName: string;
+  transactionType: string;
+  lastSellerName?: string | null;
+  firstSellerName?: string | null;
+  middleSellerName?: string | null;
+  vatSellerRegistrationNumber: string;
+  lineItemName?: string | null;
+  amountPayment: number;
+  currencyPayment: string;
+  vatBuyerRegistrationNumber?: string | null;
+  buyerName?: string | null;
+  statusCheck?: string | null;
+  cancelDateTime?: Date | null;
+  cancelReason?: string | null;
+  tax?: number | null;
+  savedServerStatus: number;
+  rentType?: string | null;
+  soato?: string | null;
+  locality?: string | null;
+  streetType?: string | null;
+  streetName?: string | null;
+  houseNumber?: string | null;
+  buildingNumber?: string | null;
+  typePomCode?: string | null;
+  roomNumber?: string | null;
+  note?: string | null;
+}
+
+export type CheckFields = FieldsOf<CheckEntity>;
+
+const moment = (date: Date | null | undefined, name: string) => {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) throw new Error(`the check has no ${name}`);
+  return toMicros(date);
+};
+
+/** One row of the Checks table. Moments are microseconds since the epoch. */
+export class CheckEntity {
+  id!: number | null;
+  /** 0: not yet on the server; 1: on the server. */
+  savedServerStatus!: number;
+  paymentType!: string;
+  receiptIncomeDate!: number;
+  documentId!: string;
+  checkCreationDateTime!: number;
+  checkNumber!: string;
+  originalCheckNumber!: string | null;
+  previousCheckNumber!: string | null;
+  checkId!: string | null;
+  documentName!: string;
+  taxRegime!: string;
+  transactionType!: string;
+  lastSellerName!: string | null;
+  firstSellerName!: string | null;
+  middleSellerName!: string | null;
+  vatSellerRegistrationNumber!: string;
+  lineItemName!: string | null;
+  amountPayment!: number;
+  currencyPayment!: string;
+  vatBuyerRegistrationNumber!: string | null;
+  buyerName!: string | null;
+  statusCheck!: string | null;
+  cancelDateTime!: number | null;
+  cancelReason!: string | null;
+  tax!: number;
+  rentType!: string | null;
+  soato!: string | null;
+  locality!: string | null;
+  streetType!: string | null;
+  streetName!: string | null;
+  houseNumber!: string | null;
+  buildingNumber!: string | null;
+  typePomCode!: string | null;
+  roomNumber!: string | null;
+  note!: string | null;
+
+  constructor(fields: CheckFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromModel(model: CheckModelFields): CheckEntity {
+    if (typeof model.amountPayment !== 'number' || !Number.isFinite(model.amountPayment)) {
+      throw new Error('the check has no readable amount');
+    }
+    const text = (v: string | null | undefined) => v ?? null;
+    return new CheckEntity({
+      id: null,
+      savedServerStatus: model.savedServerStatus,
+      paymentType: model.paymentType,
+      receiptIncomeDate: moment(model.receiptIncomeDate, 'receiptIncomeDate'),
+      documentId: model.documentId,
+      checkCreationDateTime: moment(model.checkCreationDateTime, 'checkCreationDateTime'),
+      checkNumber: model.checkNumber,
+      originalCheckNumber: emptyAsNone(model.originalCheckNumber),
+      previousCheckNumber: emptyAsNone(model.previousCheckNumber),
+      checkId: text(model.checkId),
+      documentName: model.documentName,
+      taxRegime: 'КВД',
+      transactionType: model.transactionType,
+      lastSellerName: text(model.lastSellerName),
+      firstSellerName: text(model.firstSellerName),
+      middleSellerName: text(model.middleSellerName),
+      vatSellerRegistrationNumber: model.vatSellerRegistrationNumber,
+      lineItemName: text(model.lineItemName),
+      amountPayment: model.amountPayment,
+      currencyPayment: model.currencyPayment,
+      vatBuyerRegistrationNumber: text(model.vatBuyerRegistrationNumber),
+      buyerName: text(model.buyerName),
+      statusCheck: text(model.statusCheck),
+      cancelDateTime: model.cancelDateTime ? moment(model.cancelDateTime, 'cancelDateTime') : null,
+      cancelReason: text(model.cancelReason),
+      tax: model.tax ?? 0,
+      rentType: text(model.rentType),
+      ...(Object.fromEntries(CHECK_ADDRESS_FIELDS.map((f) => [f, text(model[f])])) as Pick<
+        CheckFields,
+        (typeof CHECK_ADDRESS_FIELDS)[number]
+      >),
+    });
+  }
+
+  static fromMap(map: SqlRow): CheckEntity {
+    const r = rowReader('Checks', map);
+    return new CheckEntity({
+      id: r.optInt('id'),
+      savedServerStatus: r.int('savedServerStatus'),
+      paymentType: r.text('paymentType'),
+      receiptIncomeDate: r.int('receiptIncomeDate'),
+      documentId: r.text('documentId'),
+      checkCreationDateTime: r.int('checkCreationDateTime'),
+      checkNumber: r.text('checkNumber'),
+      originalCheckNumber: r.optText('originalCheckNumber'),
+      previousCheckNumber: r.optText('previousCheckNumber'),
+      checkId: r.optText('checkId'),
+      documentName: r.text('documentName'),
+      taxRegime: r.text('taxRegime'),
+      transactionType: r.text('transactionType'),
+      lastSellerName: r.optText('lastSellerName'),
+      firstSellerName: r.optText('firstSellerName'),
+      middleSellerName: r.optText('middleSellerName'),
+      vatSellerRegistrationNumber: r.text('vatSellerRegistrationNumber'),
+      lineItemName: r.optText('lineItemName'),
+      amountPayment: r.num('amountPayment'),
+      currencyPayment: r.text('currencyPayment'),
+      vatBuyerRegistrationNumber: r.optText('vatBuyerRegistrationNumber'),
+      buyerName: r.optText('buyerName'),
+      statusCheck: r.optText('statusCheck'),
+      cancelDateTime: r.optInt('cancelDateTime'),
+      cancelReason: r.optText('cancelReason'),
+      tax: r.num('tax'),
+      rentType: r.optText('rentType'),
+      ...(Object.fromEntries(CHECK_ADDRESS_FIELDS.map((f) => [f, r.optText(f)])) as Pick<
+        CheckFields,
+        (typeof CHECK_ADDRESS_FIELDS)[number]
+      >),
+    });
+  }
+
+  /** A check from one `checkDocument` element of the server; see `checkFieldsFromXmlElement` for what it refuses. */
+  static fromXmlElement(element: XmlNode): CheckEntity {
+    return new CheckEntity(checkFieldsFromXmlElement(element));
+  }
+
+  /** The row of the table's 38 columns, in their order, with the two search columns. */
+  toMap(): SqlRow {
+    return {
+      id: this.id,
+      savedServerStatus: this.savedServerStatus,
+      paymentType: this.paymentType,
+      receiptIncomeDate: this.receiptIncomeDate,
+      documentId: this.documentId,
+      checkCreationDateTime: this.checkCreationDateTime,
+      checkNumber: this.checkNumber,
+      originalCheckNumber: this.originalCheckNumber,
+      previousCheckNumber: this.previousCheckNumber,
+      checkId: this.checkId,
+      documentName: this.documentName,
+      taxRegime: this.taxRegime,
+      transactionType: this.transactionType,
+      lastSellerName: this.lastSellerName,
+      firstSellerName: this.firstSellerName,
+      middleSellerName: this.middleSellerName,
+      vatSellerRegistrationNumber: this.vatSellerRegistrationNumber,
+      lineItemName: this.lineItemName,
+      lineItemNameLowerCase: lowerCase(this.lineItemName),
+      amountPayment: this.amountPayment,
+      currencyPayment: this.currencyPayment,
+      vatBuyerRegistrationNumber: this.vatBuyerRegistrationNumber,
+      buyerName: this.buyerName,
+      buyerNameLowerCase: lowerCase(this.buyerName),
+      statusCheck: this.statusCheck,
+      cancelDateTime: this.cancelDateTime,
+      cancelReason: this.cancelReason,
+      tax: this.tax,
+      rentType: this.rentType,
+      ...Object.fromEntries(CHECK_ADDRESS_FIELDS.map((f) => [f, this[f]])),
+    };
+  }
+
+  /** The check XML document, compact; the indented copy goes to the debug log. */
+  toXml(): string {
+    return checkToXml(this);
+  }
+}
+
+/**
+ * The checks of a server `checkList` reply. A document whose date or amount cannot be read is left out and logged,
+ * the others are kept; a broken structure (not XML, a missing or repeated element) fails the whole reply.
+ */
+export function readCheckDocuments(xml: string): CheckEntity[] {
+  const checks: CheckEntity[] = [];
+  for (const element of checkDocumentsOf(xml)) {
+    try {
+      checks.push(CheckEntity.fromXmlElement(element));
+    } catch (e) {
+      if (!(e instanceof CheckDocumentError) || e.kind !== 'value') throw e;
+      L.e(`CheckEntity: a checkDocument is left out: ${e.message}`);
+    }
+  }
+  return checks;
+}

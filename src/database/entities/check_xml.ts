@@ -1,0 +1,249 @@
+import { XMLBuilder, XMLParser, XMLValidator } from 'fast-xml-parser';
+
+import { L } from '../../shared/logger';
+import { localClock, localDigits } from '../../shared/network/client_date_time';
+import { NetworkUtils } from '../../shared/network/network_utils';
+import type { CheckFields } from './check_entity';
+import { fromMicros, toMicros } from './row_fields';
+
+/** The address of a rented realty object, in the order of the columns and of the document. */
+export const CHECK_ADDRESS_FIELDS = [
+  'soato',
+  'locality',
+  'streetType',
+  'streetName',
+  'houseNumber',
+  'buildingNumber',
+  'typePomCode',
+  'roomNumber',
+  'note',
+] as const;
+/** Written inside `realty` only when they hold a non-empty text. */
+const ADDRESS_FIELDS_IF_PRESENT = new Set<string>(['buildingNumber', 'roomNumber', 'note']);
+
+/** One node of the parsed document, in fast-xml-parser's ordered form: `{ name: children, ":@": attributes }`. */
+export type XmlNode = Record<string, unknown>;
+
+/** A `checkDocument` that cannot be read: a broken structure fails the whole reply, an unreadable value only it. */
+export class CheckDocumentError extends Error {
+  constructor(
+    readonly kind: 'structure' | 'value',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CheckDocumentError';
+  }
+}
+
+// ---- writer
+
+type Element = readonly [name: string, content: string | null | readonly Element[]];
+
+const ROOT_ATTRIBUTES = {
+  '@_version': '1',
+  '@_type': 'check',
+  '@_xmlns:xsi': 'http://www.w3.org/2001/XMLSchema-instance',
+  '@_xsi:noNamespaceSchemaLocation': 'checkDocument_1.3.xsd',
+};
+
+/** 17 digits ddMMyyyyHHmmssSSS of the local date-time. */
+const dateTimeDigits = (micros: number) => localDigits(localClock(fromMicros(micros)));
+
+function documentElements(check: CheckFields): Element[] {
+  const elements: Element[] = [
+    ['paymentType', check.paymentType],
+    ['receiptIncomeDate', dateTimeDigits(check.receiptIncomeDate).slice(0, 8)],
+    ['documentId', check.documentId],
+    ['checkCreationDateTime', dateTimeDigits(check.checkCreationDateTime)],
+    ['checkNumber', check.checkNumber],
+    ['originalCheckNumber', check.originalCheckNumber],
+    ['previousCheckNumber', check.previousCheckNumber],
+    ['checkId', check.checkId],
+    ['documentName', check.documentName],
+    ['taxRegime', check.taxRegime],
+    ['transactionType', check.transactionType],
+    ['lastSellerName', check.lastSellerName],
+    ['firstSellerName', check.firstSellerName],
+    ['middleSellerName', check.middleSellerName],
+    ['vatSellerRegistrationNumber', check.vatSellerRegistrationNumber],
+    ['lineItemName', check.lineItemName],
+    ['amountPayment', check.amountPayment.toFixed(2)],
+    ['currencyPayment', check.currencyPayment],
+    ['vatBuyerRegistrationNumber', check.vatBuyerRegistrationNumber],
+    ['buyerName', check.buyerName],
+    ['statusCheck', check.statusCheck],
+    ['cancelDateTime', check.cancelDateTime === null ? null : dateTimeDigits(check.cancelDateTime)],
+    ['cancelReason', check.cancelReason],
+  ];
+  if (check.transactionType !== '2') return elements;
+  elements.push(['rentType', check.rentType]);
+  if (check.rentType !== '1') return elements;
+  const address = CHECK_ADDRESS_FIELDS.filter((f) => !ADDRESS_FIELDS_IF_PRESENT.has(f) || (check[f] ?? '') !== '');
+  elements.push(['realty', address.map((f) => [f, check[f]] as const)]);
+  return elements;
+}
+
+const toNodes = (elements: readonly Element[]): XmlNode[] =>
+  elements.map(([name, content]) => ({
+    [name]: content === null ? [] : typeof content === 'string' ? [{ '#text': content }] : toNodes(content),
+  }));
+
+/** Names of the elements without a value: they are written self-closing, unlike an empty text. */
+const noneNames = (elements: readonly Element[]): string[] =>
+  elements.flatMap(([name, content]) =>
+    content === null ? [name] : typeof content === 'string' ? [] : noneNames(content),
+  );
+
+function buildDocument(elements: readonly Element[], indented: boolean): string {
+  const builder = new XMLBuilder({
+    preserveOrder: true,
+    ignoreAttributes: false,
+    attributeNamePrefix: '@_',
+    processEntities: true,
+    unpairedTags: noneNames(elements),
+    suppressUnpairedNode: false,
+    format: indented,
+    indentBy: '\t',
+  });
+  return builder.build([
+    { '?xml': [{ '#text': '' }], ':@': { '@_version': '1.0', '@_encoding': 'UTF-8' } },
+    { checkDocument: toNodes(elements), ':@': ROOT_ATTRIBUTES },
+  ]) as string;
+}
+
+/** The check XML document in compact form; the same document, indented, is logged at debug level. */
+export function checkToXml(check: CheckFields): string {
+  const elements = documentElements(check);
+  L.d(buildDocument(elements, true));
+  return buildDocument(elements, false);
+}
+
+// ---- reader
+
+const parser = new XMLParser({
+  preserveOrder: true,
+  ignoreAttributes: true,
+  trimValues: false,
+  parseTagValue: false,
+  processEntities: true,
+  htmlEntities: true,
+  cdataPropName: '__cdata',
+  ignoreDeclaration: true,
+  ignorePiTags: true,
+});
+
+const nameOf = (node: XmlNode) => Object.keys(node).find((k) => k !== ':@') ?? '';
+const childrenOf = (node: XmlNode) => (node[nameOf(node)] as XmlNode[] | undefined) ?? [];
+const isElement = (node: XmlNode) => !['#text', '__cdata'].includes(nameOf(node));
+
+/** All text and CDATA inside the element, joined, untrimmed. */
+function textOf(node: XmlNode): string {
+  return childrenOf(node)
+    .map((child) => (nameOf(child) === '#text' ? String(child['#text']) : textOf(child)))
+    .join('');
+}
+
+function parseXml(xml: string): XmlNode[] {
+  const valid = XMLValidator.validate(xml);
+  if (valid !== true) throw new CheckDocumentError('structure', `not XML: ${valid.err.msg} (line ${valid.err.line})`);
+  return parser.parse(xml) as XmlNode[];
+}
+
+function rootElement(xml: string, name: string): XmlNode {
+  const root = parseXml(xml).find(isElement);
+  if (!root || nameOf(root) !== name) throw new CheckDocumentError('structure', `the root element is not ${name}`);
+  return root;
+}
+
+/** The `checkDocument` elements of a `checkList` reply; other children are ignored. */
+export function checkDocumentsOf(xml: string): XmlNode[] {
+  return childrenOf(rootElement(xml, 'checkList')).filter((n) => nameOf(n) === 'checkDocument');
+}
+
+/** The root element of one check document, as `checkToXml` writes it. */
+export function parseCheckDocument(xml: string): XmlNode {
+  return rootElement(xml, 'checkDocument');
+}
+
+/** Looks up direct children by name; one that is looked up and stands twice fails the read. */
+function childLookup(element: XmlNode) {
+  const byName = new Map<string, XmlNode[]>();
+  for (const child of childrenOf(element).filter(isElement)) {
+    byName.set(nameOf(child), [...(byName.get(nameOf(child)) ?? []), child]);
+  }
+  const one = (name: string): XmlNode | undefined => {
+    const found = byName.get(name) ?? [];
+    if (found.length > 1) throw new CheckDocumentError('structure', `${name} stands ${found.length} times`);
+    return found[0];
+  };
+  const required = (name: string): string => {
+    const node = one(name);
+    if (!node) throw new CheckDocumentError('structure', `${name} is missing`);
+    return textOf(node);
+  };
+  const optional = (name: string): string | null => {
+    const node = one(name);
+    const text = node ? textOf(node) : '';
+    return text === '' ? null : text;
+  };
+  return { one, required, optional };
+}
+
+function moment(name: string, text: string): number {
+  const date = new NetworkUtils().getDateTime(text);
+  if (!date) throw new CheckDocumentError('value', `${name} "${text}" is not a date-time`);
+  return toMicros(date);
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+function amount(text: string): number {
+  if (!DECIMAL.test(text.trim())) throw new CheckDocumentError('value', `amountPayment "${text}" is not a number`);
+  return Number(text.trim());
+}
+
+/**
+ * The row fields of one server `checkDocument`. A missing required element or a repeated one fails with a
+ * structure error; a date or an amount that cannot be read fails with a value error rather than passing as the
+ * epoch or 0. The address of a rent of the user's own object is read inside `realty`, where the writer puts it,
+ * or directly under the root when a document has no `realty`.
+ */
+export function checkFieldsFromXmlElement(element: XmlNode): CheckFields {
+  const doc = childLookup(element);
+  const transactionType = doc.required('transactionType');
+  const cancel = doc.optional('cancelDateTime');
+  const rentType = transactionType === '2' ? doc.optional('rentType') : null;
+  const realty = rentType === '1' ? doc.one('realty') : undefined;
+  const addressSource = rentType !== '1' ? undefined : realty ? childLookup(realty) : doc;
+  const address = Object.fromEntries(CHECK_ADDRESS_FIELDS.map((f) => [f, addressSource?.optional(f) ?? null]));
+  return {
+    id: null,
+    savedServerStatus: 1,
+    paymentType: doc.required('paymentType'),
+    receiptIncomeDate: moment('receiptIncomeDate', doc.required('receiptIncomeDate')),
+    documentId: doc.required('documentId'),
+    checkCreationDateTime: moment('checkCreationDateTime', doc.required('checkCreationDateTime')),
+    checkNumber: doc.required('checkNumber'),
+    originalCheckNumber: doc.optional('originalCheckNumber'),
+    previousCheckNumber: doc.optional('previousCheckNumber'),
+    checkId: doc.optional('checkId'),
+    documentName: doc.optional('documentName') ?? 'Чек',
+    taxRegime: doc.optional('taxRegime') ?? 'КВД',
+    transactionType,
+    lastSellerName: doc.optional('lastSellerName'),
+    firstSellerName: doc.optional('firstSellerName'),
+    middleSellerName: doc.optional('middleSellerName'),
+    vatSellerRegistrationNumber: doc.required('vatSellerRegistrationNumber'),
+    lineItemName: doc.optional('lineItemName'),
+    amountPayment: amount(doc.required('amountPayment')),
+    currencyPayment: doc.required('currencyPayment'),
+    vatBuyerRegistrationNumber: doc.optional('vatBuyerRegistrationNumber'),
+    buyerName: doc.optional('buyerName'),
+    statusCheck: doc.optional('statusCheck'),
+    cancelDateTime: cancel === null ? null : moment('cancelDateTime', cancel),
+    cancelReason: doc.optional('cancelReason'),
+    tax: 0,
+    rentType,
+    ...(address as Pick<CheckFields, (typeof CHECK_ADDRESS_FIELDS)[number]>),
+  };
+}

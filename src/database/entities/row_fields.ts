@@ -1,0 +1,41 @@
+import type { SqlRow, SqlValue } from '../../platform/database_engine';
+
+/** The data fields of an entity class (its methods left out). */
+export type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
+const shown = (v: SqlValue | undefined) => (v instanceof Uint8Array ? 'a blob' : JSON.stringify(v));
+
+function fail(table: string, column: string, value: SqlValue | undefined, wanted: string): never {
+  throw new Error(`${table}.${column} holds ${shown(value)}, not ${wanted}`);
+}
+
+/** Readers of one row's columns: a null where a value must be, or a value of another type, fails the read. */
+export function rowReader(table: string, row: SqlRow) {
+  const text = (column: string): string => {
+    const v = row[column];
+    return typeof v === 'string' ? v : fail(table, column, v, 'a text');
+  };
+  const int = (column: string): number => {
+    const v = row[column];
+    return typeof v === 'number' && Number.isInteger(v) ? v : fail(table, column, v, 'an integer');
+  };
+  const num = (column: string): number => {
+    const v = row[column];
+    return typeof v === 'number' ? v : fail(table, column, v, 'a number');
+  };
+  const nullable =
+    <T>(read: (column: string) => T) =>
+    (column: string): T | null =>
+      row[column] === null || row[column] === undefined ? null : read(column);
+  return { text, int, num, optText: nullable(text), optInt: nullable(int), optNum: nullable(num) };
+}
+
+/** Microseconds since the epoch, the form moments are stored in. */
+export const toMicros = (date: Date) => date.getTime() * 1000;
+export const fromMicros = (micros: number) => new Date(Math.floor(micros / 1000));
+
+/** The lower-case search form of a text (full Unicode case mapping), none for none. */
+export const lowerCase = (value: string | null) => (value === null ? null : value.toLowerCase());
+
+/** An empty text counts as none. */
+export const emptyAsNone = (value: string | null | undefined) => (value === undefined || value === null || value === '' ? null : value);
