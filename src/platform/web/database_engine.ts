@@ -1,0 +1,117 @@
+// The browser has no native SQLCipher: SQLite with SQLite3 Multiple Ciphers runs as WebAssembly in a worker, on
+// files in the origin-private file system, in SQLCipher 4 format like the phone's.
+import {
+  DatabaseEngineError,
+  type DatabaseEngineConnection,
+  type DatabaseEnginePort,
+  type DatabaseKey,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlValue,
+} from '../database_engine';
+import type { WorkerReply, WorkerRequest } from './database_protocol';
+
+/** Where scripts/copy_web_assets.ts puts the worker beside the engine files (served from public/). */
+export const DATABASE_WORKER_URL = '/sqlite/database_worker.js';
+
+const DATABASES_DIRECTORY = '/databases';
+const RAW_HEX_KEY = /^[0-9a-fA-F]{64}$/;
+
+type Request = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+
+/** The key as the engine takes it. */
+function keyText(key: DatabaseKey): string {
+  if ('rawHexKey' in key) {
+    if (!RAW_HEX_KEY.test(key.rawHexKey)) {
+      throw new DatabaseEngineError('a raw database key is 64 hexadecimal characters', 'SQLITE_MISUSE');
+    }
+    // SQLite3 Multiple Ciphers' spelling of SQLCipher's x'...' raw key: no key derivation, same file format.
+    return `raw:${key.rawHexKey}`;
+  }
+  // An empty key would silently leave the file unencrypted.
+  if (key.passphrase === '') throw new DatabaseEngineError('the database passphrase is empty', 'SQLITE_MISUSE');
+  return key.passphrase;
+}
+
+/** Requests to the worker, answered in order; a worker that fails to load fails every call with the reason. */
+class WorkerChannel {
+  private worker?: Worker;
+  private failure?: DatabaseEngineError;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (e: Error) => void }>();
+
+  constructor(private readonly url: string) {}
+
+  send<T>(request: Request): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.failure) throw this.failure;
+      const worker = this.worker ?? this.start();
+      const id = this.nextId++;
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ ...request, id });
+    });
+  }
+
+  private start(): Worker {
+    if (typeof Worker === 'undefined') throw new DatabaseEngineError('this browser has no web workers', 'SQLITE_CANTOPEN');
+    const worker = new Worker(this.url, { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const waiting = this.pending.get(reply.id);
+      if (!waiting) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiting.resolve(reply.value);
+      else waiting.reject(new DatabaseEngineError(reply.message, reply.code));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.fail(`the database worker ${this.url} failed: ${event.message || 'it did not load'}`);
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  private fail(message: string): void {
+    this.failure = new DatabaseEngineError(message, 'SQLITE_CANTOPEN');
+    this.worker?.terminate();
+    for (const waiting of this.pending.values()) waiting.reject(this.failure);
+    this.pending.clear();
+  }
+}
+
+class WebDatabaseConnection implements DatabaseEngineConnection {
+  constructor(
+    private readonly channel: WorkerChannel,
+    private readonly connection: number,
+  ) {}
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.channel.send({ op: 'run', connection: this.connection, sql, params });
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.channel.send({ op: 'query', connection: this.connection, sql, params });
+  }
+
+  close(): Promise<void> {
+    return this.channel.send({ op: 'close', connection: this.connection });
+  }
+}
+
+export function createWebDatabaseEngine(workerUrl = DATABASE_WORKER_URL): DatabaseEnginePort {
+  const channel = new WorkerChannel(workerUrl);
+  return {
+    async databasesDirectory() {
+      return DATABASES_DIRECTORY;
+    },
+    makeDirectory: (path) => channel.send({ op: 'makeDirectory', path }),
+    async open(path, key) {
+      const connection = await channel.send<number>({ op: 'open', path, key: keyText(key) });
+      return new WebDatabaseConnection(channel, connection);
+    },
+    deleteDatabase: (path) => channel.send({ op: 'deleteDatabase', path }),
+  };
+}
+
+/** The engine of the web build; its worker starts on first use. */
+export const webDatabaseEngine: DatabaseEnginePort = createWebDatabaseEngine();
