@@ -6,12 +6,12 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs
 import type { Server } from 'http';
 import { tmpdir } from 'os';
 import * as path from 'path';
-import Database from 'better-sqlite3-multiple-ciphers';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ts from 'typescript';
 
 import { serveWeb } from '../scripts/serve_web';
-import type { DatabaseKey } from '../src/platform/database_engine';
+import type { DatabaseKey, SqlRow } from '../src/platform/database_engine';
+import { NodeDatabaseEngine } from '../src/platform/node/database_engine';
 import { findChromium, launchBrowser } from './browser';
 
 type EngineModule = typeof import('../src/platform/web/database_engine');
@@ -72,20 +72,16 @@ async function loadEngine(page: Page): Promise<void> {
   await page.waitForFunction(() => window.engineModule !== undefined);
 }
 
-/** Opens `file` in Node's SQLCipher engine, the one the tests and tools use, with the same key. */
-function readInNode(bytes: number[], key: DatabaseKey, sql: string): unknown[] {
+/** Reads a copy of the browser's file with the Node engine, the one tests and tools use, and the same key. */
+async function readInNode(bytes: number[], key: DatabaseKey, sql: string): Promise<SqlRow[]> {
   const dir = mkdtempSync(path.join(tmpdir(), 'web-db-'));
-  const file = path.join(dir, 'copy.db');
-  writeFileSync(file, Buffer.from(bytes));
-  const db = new Database(file);
   try {
-    db.pragma("cipher = 'sqlcipher'");
-    db.pragma('legacy = 4');
-    if ('rawHexKey' in key) db.pragma(`key = "x'${key.rawHexKey}'"`);
-    else db.key(Buffer.from(key.passphrase));
-    return db.prepare(sql).all();
+    writeFileSync(path.join(dir, 'copy.db'), Buffer.from(bytes));
+    const db = await new NodeDatabaseEngine(dir).open(path.join(dir, 'copy.db'), key);
+    const rows = await db.query(sql);
+    await db.close();
+    return rows;
   } finally {
-    db.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -170,7 +166,7 @@ describe('the encrypted database in the browser', { skip }, () => {
       assert.deepEqual(reopened.wrong, { name: 'DatabaseEngineError', code: 'SQLITE_NOTADB', isNotADatabase: true });
       assert.notEqual(Buffer.from(reopened.bytes.slice(0, 16)).toString('latin1'), SQLITE_HEADER);
       assert.ok(!Buffer.from(reopened.bytes).includes('Кофе'), 'the text of a row is readable in the file');
-      const nodeRows = readInNode(reopened.bytes, key, 'SELECT id, name, amount, note FROM checks ORDER BY id');
+      const nodeRows = await readInNode(reopened.bytes, key, 'SELECT id, name, amount, note FROM checks ORDER BY id');
       assert.deepEqual(nodeRows, expectedRows.map(({ receipt: _receipt, ...rest }) => rest));
       await page.context().close();
     });

@@ -2,6 +2,7 @@
 // files in the origin-private file system, in SQLCipher 4 format like the phone's.
 import {
   DatabaseEngineError,
+  sqlcipherKeyText,
   type DatabaseEngineConnection,
   type DatabaseEnginePort,
   type DatabaseKey,
@@ -15,22 +16,18 @@ import type { WorkerReply, WorkerRequest } from './database_protocol';
 export const DATABASE_WORKER_URL = '/sqlite/database_worker.js';
 
 const DATABASES_DIRECTORY = '/databases';
-const RAW_HEX_KEY = /^[0-9a-fA-F]{64}$/;
 
 type Request = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 
-/** The key as the engine takes it. */
+/** The key as this engine takes it. */
 function keyText(key: DatabaseKey): string {
-  if ('rawHexKey' in key) {
-    if (!RAW_HEX_KEY.test(key.rawHexKey)) {
-      throw new DatabaseEngineError('a raw database key is 64 hexadecimal characters', 'SQLITE_MISUSE');
-    }
-    // SQLite3 Multiple Ciphers' spelling of SQLCipher's x'...' raw key: no key derivation, same file format.
-    return `raw:${key.rawHexKey}`;
-  }
+  const sqlcipherText = sqlcipherKeyText(key);
+  // This build of SQLite3 Multiple Ciphers reads SQLCipher's x'...' as a passphrase; "raw:" is its raw-key spelling,
+  // giving the same file as x'...' does elsewhere.
+  if ('rawHexKey' in key) return `raw:${key.rawHexKey}`;
   // An empty key would silently leave the file unencrypted.
-  if (key.passphrase === '') throw new DatabaseEngineError('the database passphrase is empty', 'SQLITE_MISUSE');
-  return key.passphrase;
+  if (sqlcipherText === '') throw new DatabaseEngineError('the database passphrase is empty', 'SQLITE_MISUSE');
+  return sqlcipherText;
 }
 
 /** Requests to the worker, answered in order; a worker that fails to load fails every call with the reason. */
