@@ -41,7 +41,7 @@ function BottomSheet({ content, close }: { content: DialogPart; close: CloseDial
 
   return (
     <View style={styles.root}>
-      <Pressable style={styles.barrier} onPress={() => close()} accessibilityLabel="sheet_barrier" accessible={false} />
+      <Pressable style={styles.barrier} onPress={() => close()} testID="sheet_barrier" accessible={false} />
       <Animated.View
         style={[styles.sheet, { backgroundColor: theme.colors.dialogBackground, paddingBottom: keyboard, transform: [{ translateY: dragY }] }]}
         accessibilityViewIsModal

@@ -107,7 +107,7 @@ function MessageDialog({ title, options, close: closeOnce, guard }: DialogProps)
     <View style={styles.root}>
       <Pressable
         style={styles.barrier}
-        accessibilityLabel="dialog_barrier"
+        testID="dialog_barrier"
         accessible={false}
         onPress={() => {
           if (barrierDismissible) closeOnce();

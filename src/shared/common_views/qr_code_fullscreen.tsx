@@ -10,7 +10,7 @@ function QrCard({ data, embeddedImage, close }: { data: string; embeddedImage?: 
   const inner = side - 32;
   return (
     <View style={styles.root}>
-      <Pressable style={styles.barrier} onPress={close} accessibilityLabel="qr_barrier" accessible={false} />
+      <Pressable style={styles.barrier} onPress={close} testID="qr_barrier" accessible={false} />
       <View style={[styles.card, { width: side, height: side }]} accessibilityLabel="qr_code">
         <QRCode value={data} size={inner} ecl="M" logo={embeddedImage} logoSize={embeddedImage ? inner * 0.2 : undefined} />
       </View>

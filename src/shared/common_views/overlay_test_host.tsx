@@ -1,0 +1,33 @@
+import React from 'react';
+import { Modal } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { dialogs } from '../../framework/dialogs';
+import { OverlayHost } from '../../framework/overlay_host';
+import { AppThemeProvider } from '../theme/theme_context';
+
+/** Draws the application's overlays the way the root does, for screen tests of dialogs and sheets. */
+export function renderOverlays() {
+  return render(
+    <AppThemeProvider>
+      <OverlayHost dialogs={dialogs} />
+    </AppThemeProvider>,
+  );
+}
+
+/** The system back button as Android delivers it while a modal is on the screen. */
+export function pressBack(): void {
+  const modals = screen.UNSAFE_queryAllByType(Modal);
+  const top = modals[modals.length - 1];
+  if (!top) throw new Error('no modal on the screen');
+  act(() => top.props.onRequestClose());
+}
+
+/** Opens an overlay outside React and lets the host draw it; `result` is what the overlay closes with. */
+export async function opened<T>(open: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result!: Promise<T>;
+  await act(async () => {
+    result = open();
+  });
+  return { result };
+}
