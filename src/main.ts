@@ -60,7 +60,7 @@ export async function main(
   nav.setRoutes(routes);
   void nav.offAllNamed(INITIAL_ROUTE);
 
-  const app: StartedApp = { routes, box, onFirstFrame: () => {} };
+  const app: StartedApp = { routes, box, onFirstFrame: () => void import('./shared/network/network_utils').then(({ NetworkUtils }) => new NetworkUtils().initClientInfo(platform.device)) };
   run(app);
   await PushNotification.get().init();
   return app;

@@ -1,9 +1,11 @@
 import type { MethodHandler } from './method';
 import { oauthMethods } from './oauth';
+import { sharedRequestMethods } from './shared_requests';
 import { userInfoMethods } from './user_info';
 
 /** Every method the sandbox answers; a new method is one more entry. */
 export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...oauthMethods,
   ...userInfoMethods,
+  ...sharedRequestMethods,
 };

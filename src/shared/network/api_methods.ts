@@ -53,7 +53,8 @@ export const API_METHODS = {
   taxregistration: { ...older('registration'), receiveTimeoutMs: 180_000 },
   'user.register': older('registration'),
   'user.registerGetInfo': older('registration'),
-  'mobile.checkSMScode': older('registration', 'none'),
+  // The code's verdict is "smsResultCode", whatever the status; an "error" object still fails the reply.
+  'mobile.checkSMScode': older('registration', 'serverPreprocessing'),
 
   'app.tax.payment': older('access'),
   'cancel.check': older('access'),
