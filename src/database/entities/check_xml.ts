@@ -4,7 +4,7 @@ import { L } from '../../shared/logger';
 import { localClock, localDigits } from '../../shared/network/client_date_time';
 import { NetworkUtils } from '../../shared/network/network_utils';
 import type { CheckFields } from './check_entity';
-import { fromMicros, toMicros } from './row_fields';
+import { decimalValue, fromMicros, toMicros } from './row_fields';
 
 /** The address of a rented realty object, in the order of the columns and of the document. */
 export const CHECK_ADDRESS_FIELDS = [
@@ -195,11 +195,10 @@ function moment(name: string, text: string): number {
   return toMicros(date);
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
 function amount(text: string): number {
-  if (!DECIMAL.test(text.trim())) throw new CheckDocumentError('value', `amountPayment "${text}" is not a number`);
-  return Number(text.trim());
+  const value = decimalValue(text);
+  if (value === undefined) throw new CheckDocumentError('value', `amountPayment "${text}" is not a number`);
+  return value;
 }
 
 /**

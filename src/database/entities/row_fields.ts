@@ -39,3 +39,11 @@ export const lowerCase = (value: string | null) => (value === null ? null : valu
 
 /** An empty text counts as none. */
 export const emptyAsNone = (value: string | null | undefined) => (value === undefined || value === null || value === '' ? null : value);
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A decimal text (surrounding blanks allowed) as a number, or undefined when it is not one. */
+export function decimalValue(text: string | null | undefined): number | undefined {
+  const t = text?.trim() ?? '';
+  return DECIMAL.test(t) ? Number(t) : undefined;
+}

@@ -1,0 +1,104 @@
+import type { SqlRow, SqlValue } from '../../platform/database_engine';
+import { L } from '../../shared/logger';
+import { AppDatabaseException } from '../app_database_exception';
+import { CheckEntity } from '../entities/check_entity';
+import { toMicros } from '../entities/row_fields';
+import type { SqlExecutor } from '../sql_database';
+import { daoCall, READ, WRITE, type QueryFilter } from './dao_support';
+
+const TABLE = 'Checks';
+const rows = (list: SqlRow[]) => list.map(CheckEntity.fromMap);
+
+async function firstIdByDocumentId(db: SqlExecutor, entity: CheckEntity): Promise<number | null> {
+  const [row] = await db.query(TABLE, { columns: ['id'], where: 'documentId = ?', whereArgs: [entity.documentId] });
+  return row ? (row.id as number) : null;
+}
+
+/**
+ * The statements on the Checks table. Writes take an optional transaction of the caller (`inTransaction`) for
+ * writes that belong together. Reads give rows; the checks screens make their models from them.
+ */
+export const CheckDAO = {
+  /** The new row id. */
+  addNewCheck(entity: CheckEntity, tx?: SqlExecutor): Promise<number> {
+    return daoCall(WRITE, (db) => db.insert(TABLE, entity.toMap()), tx);
+  },
+
+  /** Overwrites the row with the entity's id; the number of rows changed. */
+  updateCheckByKey(entity: CheckEntity, tx?: SqlExecutor): Promise<number> {
+    return daoCall(WRITE, (db) => db.update(TABLE, entity.toMap(), { where: 'id = ?', whereArgs: [entity.id] }), tx);
+  },
+
+  getCheckByNumber(checkNumber: string): Promise<CheckEntity[]> {
+    return daoCall(READ, async (db) => rows(await db.query(TABLE, { where: 'checkNumber = ?', whereArgs: [checkNumber] })));
+  },
+
+  /** The checks list: the filter's statement with its values bound. */
+  getChecks(filter: QueryFilter): Promise<CheckEntity[]> {
+    return daoCall(READ, async (db) => {
+      const { sql, args } = filter.querySql();
+      const found = await db.rawQuery(sql, args);
+      L.t(`getChecks selected: ${found.length}`);
+      return rows(found);
+    });
+  },
+
+  getAllChecks(): Promise<CheckEntity[]> {
+    return daoCall(READ, async (db) => rows(await db.query(TABLE, { orderBy: 'checkCreationDateTime DESC' })));
+  },
+
+  /** The checks on the server created on the local day of `date`, oldest first. */
+  getChecksByDate(date: Date): Promise<CheckEntity[]> {
+    const start = toMicros(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+    const end = toMicros(new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1)) - 1;
+    return daoCall(READ, async (db) =>
+      rows(
+        await db.query(TABLE, {
+          where: 'checkCreationDateTime >= ? AND checkCreationDateTime <= ? AND savedServerStatus = ?',
+          whereArgs: [start, end, 1],
+          orderBy: 'checkCreationDateTime ASC',
+        }),
+      ),
+    );
+  },
+
+  /** The checks created at or after `date`, oldest first. */
+  getChecksAfterDate(date: Date): Promise<CheckEntity[]> {
+    return daoCall(READ, async (db) =>
+      rows(
+        await db.query(TABLE, {
+          where: 'checkCreationDateTime >= ?',
+          whereArgs: [toMicros(date)],
+          orderBy: 'checkCreationDateTime ASC',
+        }),
+      ),
+    );
+  },
+
+  getOfflineChecks(): Promise<CheckEntity[]> {
+    return daoCall(READ, async (db) => rows(await db.query(TABLE, { where: 'savedServerStatus = ?', whereArgs: [0] })));
+  },
+
+  /** The id of the first row with the entity's document id, or none. */
+  findCheckByDocumentIdAndRetKey(entity: CheckEntity, tx?: SqlExecutor): Promise<number | null> {
+    return daoCall(WRITE, (db) => firstIdByDocumentId(db, entity), tx);
+  },
+
+  /** The id of the first row with the entity's document id; none is a failure, "Original check no found". */
+  getCheckKeyByDocumentId(entity: CheckEntity, tx?: SqlExecutor): Promise<number> {
+    return daoCall(
+      WRITE,
+      async (db) => {
+        const id = await firstIdByDocumentId(db, entity);
+        if (id === null) throw new AppDatabaseException({ cause: 'Original check no found', code: -4301 });
+        return id;
+      },
+      tx,
+    );
+  },
+
+  /** A statement of the checks worker; any value in it travels bound in `args`. */
+  customQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return daoCall(READ, (db) => db.rawQuery(sql, args));
+  },
+};
