@@ -1,0 +1,52 @@
+import { TokenService } from '../../../../services/token_service';
+import { NetworkException } from '../../../network/network_exception';
+import { sendRequest } from '../../../network/send_request';
+import { CheckLoginPayloadRQ, CheckLoginPayloadRS } from '../model/check_login_messages';
+import { CheckSecretAnswerPayloadRQ, CheckSecretAnswerPayloadRS } from '../model/check_secret_answer_messages';
+import type { VerifyLoginViewModel, VerifySecretAnswerViewModel } from '../model/verify_view_models';
+
+/** Refusals of the recovery checks that are answers, not failures. */
+export const LOGIN_NOT_FOUND_STATUS = '1004';
+export const WRONG_ANSWER_STATUS = '1008';
+export const EMAIL_NOT_CONFIRMED_STATUS = '1011';
+
+/** The outcome of a PIN check that the PIN pad expects from its verify callback. */
+export enum VerifyResult {
+  clear = 'clear',
+  success = 'success',
+  fail = 'fail',
+}
+
+export const verifyResultText = (result: VerifyResult) => `VerifyResult.${result}`;
+
+const refusedWith = (e: unknown, status: string) => e instanceof NetworkException && e.status === status;
+
+/** The two checks of the password recovery, sent under the registration token. */
+export const VerifyInteractor = {
+  /** Whether the login exists and its secret question; always under a fresh registration token. */
+  async verifyLogin(model: VerifyLoginViewModel): Promise<VerifyLoginViewModel> {
+    TokenService.to.clearRegistrationToken();
+    try {
+      const reply = await sendRequest('check.login', new CheckLoginPayloadRQ(model.login).toJson(), CheckLoginPayloadRS.read);
+      model.loginFlag = reply.loginFlag;
+      model.secretQuestion = reply.secretQuestion;
+    } catch (e) {
+      if (!refusedWith(e, LOGIN_NOT_FOUND_STATUS)) throw e;
+      model.loginNotFound = true;
+    }
+    return model;
+  },
+
+  async verifySecretAnswer(model: VerifySecretAnswerViewModel): Promise<VerifySecretAnswerViewModel> {
+    try {
+      const payload = new CheckSecretAnswerPayloadRQ(model.login, model.answer).toJson();
+      const reply = await sendRequest('check.secret.answer', payload, CheckSecretAnswerPayloadRS.read);
+      model.answerStatus = reply.answerStatus;
+    } catch (e) {
+      if (refusedWith(e, WRONG_ANSWER_STATUS)) model.answerStatus = 'false';
+      else if (refusedWith(e, EMAIL_NOT_CONFIRMED_STATUS)) model.emailNotConfirmed = true;
+      else throw e;
+    }
+    return model;
+  },
+};
