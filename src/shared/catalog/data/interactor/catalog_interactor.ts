@@ -1,0 +1,32 @@
+import { sendRequest } from '../../../network/send_request';
+import { RegionsViewModel, SecretQuestionsViewModel, type VatregnumbersViewModel } from '../model/catalog_entries';
+import {
+  RegionsPayloadRQ,
+  RegionsPayloadRS,
+  SecretQuestionsPayloadRQ,
+  SecretQuestionsPayloadRS,
+  VatregnumbersPayloadRQ,
+  VatregnumbersPayloadRS,
+} from '../model/catalog_messages';
+
+/** The server's catalogs: regions with their inspectorates, secret questions, taxpayer names. */
+export const CatalogInteractor = {
+  async getRegions(): Promise<RegionsViewModel> {
+    const reply = await sendRequest('catalog.regions', RegionsPayloadRQ.toJson(), RegionsPayloadRS.read);
+    return new RegionsViewModel(reply.regions);
+  },
+
+  async getSecretQuestions(): Promise<SecretQuestionsViewModel> {
+    const reply = await sendRequest('catalog.secretquestions', SecretQuestionsPayloadRQ.toJson(), SecretQuestionsPayloadRS.read);
+    return new SecretQuestionsViewModel(reply.secretQuestion);
+  },
+
+  /** Fills the model with the number and the name of the reply (the number may differ from the one asked for). */
+  async getRegNumberInfo(model: VatregnumbersViewModel): Promise<VatregnumbersViewModel> {
+    const payload = VatregnumbersPayloadRQ.fromViewModel(model).toJson();
+    const reply = await sendRequest('catalog.vatregnumbers', payload, VatregnumbersPayloadRS.read);
+    model.vatRegistrationNumber = reply.vatRegistrationNumber;
+    model.name = reply.name;
+    return model;
+  },
+};
