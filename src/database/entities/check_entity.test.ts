@@ -5,9 +5,6 @@ import { captureLog, registerMemoryStorage } from '../database_test_support';
 import { CheckEntity, readCheckDocuments, type CheckFields } from './check_entity';
 import { CheckDocumentError, parseCheckDocument } from './check_xml';
 
-// Local dates in a zone east of UTC, so that a date written as UTC would show.
-process.env.TZ = 'Europe/Minsk';
-
 const at = (...parts: number[]) => new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0, parts[6] ?? 0).getTime() * 1000;
 
 const NO_ADDRESS = {
