@@ -4,7 +4,7 @@ import { container } from '../framework/container';
 import { Controller } from '../framework/controller';
 import { tr } from '../framework/tr';
 import type { AppSettings } from '../settings';
-import { isJsonMap, type JsonMap } from '../shared/network/json_reader';
+import { isJsonMap, readOrUndefined, type JsonMap } from '../shared/network/json_reader';
 import { ErrorRS } from '../shared/network/model/error_rs';
 import { NetworkException, TransportError, type TransportErrorKind } from '../shared/network/network_exception';
 import { L } from '../shared/logger';
@@ -141,7 +141,7 @@ export class NetworkService extends Controller {
     const data: unknown = response.data;
     if (!hasBody(data)) throw new NetworkException({ message: tr('server_connect_error'), internalCode: '-1001' });
     if (response.status === 200) return data;
-    const error = isJsonMap(data) ? ErrorRS.tryRead(data.error) : undefined;
+    const error = isJsonMap(data) ? readOrUndefined(ErrorRS.fromJson, data.error) : undefined;
     if (error) throw new NetworkException({ code: error.code, message: error.text, internalCode: '-1002' });
     throw new NetworkException({ message: tr('server_connect_error'), internalCode: '-1003' });
   }

@@ -1,5 +1,5 @@
 import { apiMethod, type ApiMethodName } from './api_methods';
-import { JsonReader, type JsonMap } from './json_reader';
+import { JsonReader, readOrUndefined, type JsonMap } from './json_reader';
 import type { ClientInf } from './model/client_inf';
 import { ErrorRS } from './model/error_rs';
 import { UserAlert } from './model/user_alert';
@@ -79,7 +79,8 @@ export class ResponseEnvelope<P> {
       r.optText('serverDt'),
       r.optObject('error', (e) => ErrorRS.fromJson(e.map)),
       r.optObject('payload', readPayload),
-      r.optObject('userAlert', (a) => UserAlert.fromJson(a.map)),
+      // An unreadable notice is ignored, as the update check ignores it.
+      r.has('userAlert') ? readOrUndefined(UserAlert.fromJson, r.map.userAlert) : undefined,
     );
   }
 

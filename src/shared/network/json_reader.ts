@@ -102,3 +102,12 @@ export function withoutNulls(map: JsonMap): JsonMap {
   for (const [k, v] of Object.entries(map)) if (v !== undefined && v !== null) out[k] = v;
   return out;
 }
+
+/** The value read by `read`, or undefined when it cannot be read. */
+export function readOrUndefined<T>(read: (value: unknown) => T, value: unknown): T | undefined {
+  try {
+    return read(value);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,6 +1,6 @@
 import { tr } from '../../framework/tr';
 import { L } from '../logger';
-import { isJsonMap } from './json_reader';
+import { isJsonMap, readOrUndefined } from './json_reader';
 import { ErrorRS } from './model/error_rs';
 
 export type TransportErrorKind = 'connectTimeout' | 'receiveTimeout' | 'connection' | 'badStatus' | 'cancel' | 'other';
@@ -81,7 +81,7 @@ export class NetworkException extends Error {
     if (!transport) return this.message || this.statusDescription || tr('network_data_format_error');
     const reply = transport.reply;
     if (reply?.status === 400) {
-      const error = isJsonMap(reply.data) ? ErrorRS.tryRead(reply.data.error) : undefined;
+      const error = isJsonMap(reply.data) ? readOrUndefined(ErrorRS.fromJson, reply.data.error) : undefined;
       if (!error) return tr('server_connect_error');
       this.code = error.code;
       this.message = error.text;

@@ -4,7 +4,7 @@ import { tr } from '../../framework/tr';
 import { messageDialog } from '../common_views/message_dialog';
 import { LifeCycleController } from '../lifecycle/life_cycle_controller';
 import { L } from '../logger';
-import type { JsonMap } from './json_reader';
+import { readOrUndefined, type JsonMap } from './json_reader';
 import { ErrorRS } from './model/error_rs';
 import { StatusErrorRS } from './model/status_error_rs';
 import { UserAlert, VERSION_AVAILABLE, VERSION_REQUIRED } from './model/user_alert';
@@ -113,7 +113,7 @@ export class ResponceHelper {
   /** Step 1 of every check: an "error" member fails the reply (after the "U66" handling). */
   private static async failOnError(reply: JsonMap, codes: ErrorCodes): Promise<void> {
     if (!present(reply, 'error')) return;
-    const error = ErrorRS.tryRead(reply.error);
+    const error = readOrUndefined(ErrorRS.fromJson, reply.error);
     if (!error) throw formatError(codes.unreadable);
     await ResponceHelper.commonErrorPreprocessing(error);
     throw new NetworkException({ code: error.code, message: error.text, internalCode: codes.error });

@@ -12,14 +12,6 @@ export class ErrorRS {
     return new ErrorRS(r.text('code'), r.text('text'));
   }
 
-  /** The reply's "error" member when it reads as an error object, else undefined. */
-  static tryRead(value: unknown): ErrorRS | undefined {
-    try {
-      return ErrorRS.fromJson(value);
-    } catch {
-      return undefined;
-    }
-  }
 
   toJson(): JsonMap {
     return { code: this.code, text: this.text };

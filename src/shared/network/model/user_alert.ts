@@ -16,6 +16,7 @@ export class UserAlert {
     return new UserAlert(r.text('alertType'), r.optText('userMessage'), r.optText('versionUrl'));
   }
 
+
   toJson(): JsonMap {
     return withoutNulls({ alertType: this.alertType, userMessage: this.userMessage, versionUrl: this.versionUrl });
   }

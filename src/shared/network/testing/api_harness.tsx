@@ -83,10 +83,20 @@ export function renderOverlay(): void {
   render(<OverlayHost />);
 }
 
+/** Waits until a dialog shows `text`. */
+export async function waitForDialog(text: string): Promise<void> {
+  await screen.findByText(text);
+}
+
+/** Presses the dialog button labelled `label`. */
+export async function pressButton(label: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByText(label));
+  });
+}
+
 /** Waits for a dialog showing `text` and presses its button labelled `button`. */
 export async function pressDialogButton(text: string, button: string): Promise<void> {
-  await screen.findByText(text);
-  await act(async () => {
-    fireEvent.press(screen.getByText(button));
-  });
+  await waitForDialog(text);
+  await pressButton(button);
 }
