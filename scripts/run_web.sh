@@ -2,5 +2,6 @@
 # Builds the web version of the app and serves it on loopback.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+npx tsx scripts/copy_web_assets.ts
 npx expo export -p web
 exec npx tsx scripts/serve_web.ts dist

@@ -5,5 +5,6 @@ cd "$(dirname "$0")/.."
 npx tsc --noEmit -p .
 npx eslint .
 npx jest --ci
+npx tsx scripts/copy_web_assets.ts
 npx expo export -p web > /dev/null
 node --import tsx --test e2e/*.test.ts
