@@ -3,6 +3,8 @@ import type { AddressInfo } from 'net';
 
 import { applyFault, FaultQueue, type Fault } from './faults';
 import { METHOD_HANDLERS } from './methods';
+import { registrationBook } from './methods/registration_book';
+import { answerMsiPage } from './msi_page';
 import type { Json, MethodContext, MethodHandler } from './methods/method';
 import { SandboxState, type Profile, type SandboxUser } from './state';
 
@@ -106,6 +108,7 @@ export async function startSandbox(options: { port?: number; host?: string; log?
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST' || req.url !== API_PATH) {
+      if (await answerMsiPage(req, res, state)) return;
       send(res, 404, JSON.stringify({ error: { code: 'E404', text: 'Not found' } }));
       return;
     }
@@ -156,6 +159,7 @@ export async function startSandbox(options: { port?: number; host?: string; log?
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
   });
   const { port, address } = server.address() as AddressInfo;
+  registrationBook(state).baseUrl = `http://${address}:${port}`;
 
   return {
     url: `http://${address}:${port}`,

@@ -1,5 +1,6 @@
 import type { MethodHandler } from './method';
 import { oauthMethods } from './oauth';
+import { registrationMethods } from './registration';
 import { sharedRequestMethods } from './shared_requests';
 import { userInfoMethods } from './user_info';
 
@@ -7,5 +8,6 @@ import { userInfoMethods } from './user_info';
 export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...oauthMethods,
   ...userInfoMethods,
+  ...registrationMethods,
   ...sharedRequestMethods,
 };

@@ -1,0 +1,108 @@
+import { container } from '../../../../framework/container';
+import { tr } from '../../../../framework/tr';
+import { BoxKeys } from '../../../../services/storage_keys';
+import { StorageService } from '../../../../services/storage_service';
+import { TokenService } from '../../../../services/token_service';
+import { CleanAppData } from '../../../../shared/lifecycle/clean_app_data';
+import { errorText } from '../../../../shared/lifecycle/ordered_steps';
+import { L } from '../../../../shared/logger';
+import { NetworkException } from '../../../../shared/network/network_exception';
+import { sendRequest } from '../../../../shared/network/send_request';
+import {
+  MobileCheckCodePayloadRQ,
+  MobileCheckCodePayloadRS,
+  MobileRegisterPayloadRQ,
+  MobileRegisterPayloadRS,
+  RegisterPayloadRQ,
+  RegisterPayloadRS,
+  ResultPayloadRQ,
+  ResultPayloadRS,
+  TarvinRegisterPayloadRQ,
+  TarvinRegisterPayloadRS,
+  TaxRegistrationPayloadRQ,
+  TaxRegistrationPayloadRS,
+  UserRegisterPayloadRQ,
+  UserRegisterPayloadRS,
+} from '../model/registration_messages';
+import {
+  ResultViewModel,
+  type MobileCheckCodeViewModel,
+  type MobileRegisterViewModel,
+  type RegisterViewModel,
+  type TarvinRegisterViewModel,
+  type TaxRegistrationViewModel,
+  type UserRegisterViewModel,
+} from '../model/registration_view_models';
+
+/**
+ * Starts an identification attempt: refuses while checks wait for upload (the wipe would lose
+ * them), wipes the previous user's local data once per attempt, and drops the registration
+ * token so that the register request gets a fresh one.
+ */
+async function beginIdentification(model: { localDataWiped: boolean }): Promise<void> {
+  if (!model.localDataWiped) {
+    if (container.find(StorageService).box.get(BoxKeys.offlineChecksPresent)) {
+      L.w('RegistrationInteractor: registration refused, unsent checks are present');
+      throw new NetworkException({ message: tr('offline_checks_user_not_change') });
+    }
+    try {
+      await CleanAppData.cleanData();
+    } catch (e) {
+      L.e(`RegistrationInteractor: wipe of the local data failed: ${errorText(e)}`);
+    }
+    model.localDataWiped = true;
+  }
+  TokenService.to.clearRegistrationToken();
+}
+
+/** Server calls of the registration wizard and of the restore of access. */
+export const RegistrationInteractor = {
+  async mobileRegister(model: MobileRegisterViewModel): Promise<MobileRegisterViewModel> {
+    await beginIdentification(model);
+    const reply = await sendRequest('mobile.register', MobileRegisterPayloadRQ.fromViewModel(model).toJson(), MobileRegisterPayloadRS.read);
+    model.personalCabinetFlag = reply.personalCabinetFlag;
+    model.vatRegistrationFlag = reply.vatRegistrationFlag;
+    return model;
+  },
+
+  /** The code's verdict is "smsResultCode"; an "error" object in the reply fails the call. */
+  async mobileCheckSMSCode(model: MobileCheckCodeViewModel): Promise<MobileCheckCodeViewModel> {
+    const reply = await sendRequest('mobile.checkSMScode', MobileCheckCodePayloadRQ.fromViewModel(model).toJson(), MobileCheckCodePayloadRS.read);
+    model.smsResultCode = reply.smsResultCode;
+    model.statusDescription = reply.head.statusDescription;
+    return model;
+  },
+
+  async msiRegister(model: RegisterViewModel): Promise<RegisterViewModel> {
+    await beginIdentification(model);
+    const reply = await sendRequest('msi.register', RegisterPayloadRQ.fromViewModel(model).toJson(), RegisterPayloadRS.read);
+    model.msiUrl = reply.msiUrl ?? '';
+    model.personalCabinetFlag = reply.personalCabinetFlag;
+    model.vatRegistrationFlag = reply.vatRegistrationFlag;
+    return model;
+  },
+
+  async msiResult(): Promise<ResultViewModel> {
+    const reply = await sendRequest('msi.result', new ResultPayloadRQ().toJson(), ResultPayloadRS.read);
+    return new ResultViewModel(reply.msiResult);
+  },
+
+  /** Sent with a receive time-out of 180 s (method table); the default returns after it. */
+  async taxRegistration(model: TaxRegistrationViewModel): Promise<TaxRegistrationViewModel> {
+    const reply = await sendRequest('taxregistration', TaxRegistrationPayloadRQ.fromViewModel(model).toJson(), TaxRegistrationPayloadRS.read);
+    model.vatRegistrationNumber = reply.vatRegistrationNumber;
+    return model;
+  },
+
+  async tarvinRegister(model: TarvinRegisterViewModel): Promise<TarvinRegisterViewModel> {
+    const reply = await sendRequest('tarvin.register', TarvinRegisterPayloadRQ.fromViewModel(model).toJson(), TarvinRegisterPayloadRS.read);
+    model.statusPayer = reply.statusPayer;
+    model.statusPayerDateTime = reply.statusPayerDateTime;
+    return model;
+  },
+
+  async userRegister(model: UserRegisterViewModel): Promise<boolean> {
+    await sendRequest('user.register', UserRegisterPayloadRQ.fromViewModel(model).toJson(), UserRegisterPayloadRS.read);
+    return true;
+  },
+};
