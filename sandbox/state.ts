@@ -1,4 +1,5 @@
 import { newTokenId, TokenSigner, type TokenClaims, type TokenUse } from './jwt';
+import { TAX_STATUS_USERS } from './tax_status_users';
 
 /** A profile as the server keeps it, with the wire names of the user information reply. */
 export type Profile = Record<string, unknown>;
@@ -56,6 +57,7 @@ export class SandboxState {
 
   constructor() {
     this.addUser({ login: DEMO_LOGIN, password: DEMO_PASSWORD });
+    for (const user of TAX_STATUS_USERS) this.addUser(user);
   }
 
   nowMs(): number {

@@ -2,6 +2,7 @@ import type { MethodHandler } from './method';
 import { oauthMethods } from './oauth';
 import { registrationMethods } from './registration';
 import { sharedRequestMethods } from './shared_requests';
+import { taxMethods } from './taxes';
 import { userInfoMethods } from './user_info';
 
 /** Every method the sandbox answers; a new method is one more entry. */
@@ -10,4 +11,5 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...userInfoMethods,
   ...registrationMethods,
   ...sharedRequestMethods,
+  ...taxMethods,
 };

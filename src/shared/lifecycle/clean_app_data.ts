@@ -29,6 +29,11 @@ export const CleanAppData = {
     workerResets.runSync();
   },
 
+  /** Resets only the named workers, in the fixed order (the lists of a user loaded anew). */
+  resetWorkersOf(names: readonly WorkerResetName[]): void {
+    workerResets.runSync(names);
+  },
+
   /**
    * Wipes the secure store, the key-value store (keeping "app_was_launched" and "install_app_id",
    * setting "is_first_login") and the database file. A second call while one runs joins it.

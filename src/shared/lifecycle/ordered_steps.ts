@@ -24,10 +24,11 @@ export class OrderedSteps<K extends string> {
     return this.steps.has(name);
   }
 
-  /** Runs the synchronous steps; answers the names of those that failed. */
-  runSync(): K[] {
+  /** Runs the synchronous steps (only those named in `only`, when given); answers the names of those that failed. */
+  runSync(only?: readonly K[]): K[] {
     const failed: K[] = [];
     for (const name of this.order) {
+      if (only && !only.includes(name)) continue;
       const step = this.steps.get(name);
       if (!step) continue;
       try {

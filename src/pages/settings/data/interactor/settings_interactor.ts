@@ -1,5 +1,28 @@
+import { UserInfoEntity } from '../../../../database/entities/user_info_entity';
+import { asNetworkException } from '../../../../shared/network/network_exception';
+import { L } from '../../../../shared/logger';
 import { sendRequest } from '../../../../shared/network/send_request';
 import { UserInfoPayloadRQ, UserInfoPayloadRS } from '../model/user_info_rq';
+
+/** No registration or status date of the signed-in user is held before this instant (local time). */
+export const USER_DATE_FLOOR = () => new Date(2023, 0, 1, 0, 0, 0, 0);
+
+/** Raises `registerDate` and `statusPayerDateTime` earlier than the floor to it; missing dates stay missing. */
+export function applyUserDateFloor(row: UserInfoEntity): UserInfoEntity {
+  const floor = USER_DATE_FLOOR().getTime() * 1000;
+  if (row.registerDate !== null && row.registerDate < floor) row.registerDate = floor;
+  if (row.statusPayerDateTime !== null && row.statusPayerDateTime < floor) row.statusPayerDateTime = floor;
+  return row;
+}
+
+function profileRow(payload: UserInfoPayloadRS, log: boolean): UserInfoEntity {
+  try {
+    return UserInfoEntity.fromModel(payload);
+  } catch (e) {
+    if (log) L.e(e, { trace: e instanceof Error ? e.stack : undefined });
+    throw asNetworkException(e);
+  }
+}
 
 /** Server calls of the signed-in user's settings. */
 export const SettingsInteractor = {
@@ -11,5 +34,15 @@ export const SettingsInteractor = {
   /** "user.registerGetInfo": the profile of the person being registered, or restoring access with `passwordRecovery`. */
   getRegistrantInfoPayload(passwordRecovery = false): Promise<UserInfoPayloadRS> {
     return sendRequest('user.registerGetInfo', new UserInfoPayloadRQ(false, passwordRecovery).toJson(), UserInfoPayloadRS.read);
+  },
+
+  /** The signed-in user's Profile row, with registration and status dates raised to the floor. */
+  async getUserInfo(): Promise<UserInfoEntity> {
+    return applyUserDateFloor(profileRow(await SettingsInteractor.getUserInfoPayload(false), true));
+  },
+
+  /** Asks the server to update the payer's data; the Profile row with the dates as sent. */
+  async updateUserInfo(): Promise<UserInfoEntity> {
+    return profileRow(await SettingsInteractor.getUserInfoPayload(true), false);
   },
 };

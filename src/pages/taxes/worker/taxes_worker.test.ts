@@ -1,0 +1,127 @@
+/** @jest-environment node */
+import { taxPaymentsOf } from '../../../../sandbox/methods/taxes';
+import { DEMO_LOGIN } from '../../../../sandbox/state';
+import { dialogs } from '../../../framework/dialogs';
+import { CommunicationStatus, ConnectivityService } from '../../../services/connectivity_service';
+import { BoxKeys } from '../../../services/storage_keys';
+import { JsonReader } from '../../../shared/network/json_reader';
+import { startSandboxSession, type SandboxSession } from '../../../shared/testing/sandbox_session';
+import { UserInfoViewModel } from '../../settings/presentation/view_model/user_info_view_model';
+import { SettingsWorker } from '../../settings/worker/settings_worker';
+import { Payment } from '../data/model/tax_payment_messages';
+import { defaultPayOffDate, TaxPaymentViewModel } from '../presentation/view_model/tax_payment_view_model';
+import { TaxesWorker } from './taxes_worker';
+
+let s: SandboxSession;
+
+beforeEach(async () => {
+  s = await startSandboxSession();
+  await s.signIn();
+  SettingsWorker.reset();
+  TaxesWorker.reset();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  dialogs.closeAll();
+  await s.close();
+});
+
+const toasts = () => dialogs.entries.filter((e) => e.kind === 'toast').length;
+
+describe('the amounts due', () => {
+  it('are fetched, held and kept for the offline sign-in, which restores them', async () => {
+    await TaxesWorker.getTaxPayment();
+
+    const fetched = TaxesWorker.taxPaymentViewModel;
+    expect(TaxesWorker.taxPaymentRequestStatus).toBe(CommunicationStatus.success);
+    expect(fetched).toMatchObject({ totalPaymentAmount: 125.4, amountDebt: 20, surchargePaymentAmount: 5.4, payOffDate: new Date(2024, 2, 22) });
+    TaxesWorker.reset();
+    expect(TaxesWorker.taxPaymentRequestStatus).toBe(CommunicationStatus.success);
+    TaxesWorker.loadTaxPaymentViewModel();
+    expect(TaxesWorker.taxPaymentViewModel).toEqual(fetched);
+  });
+
+  it.each([
+    ['offline', () => void (ConnectivityService.to.offlineMode = true)],
+    ['for a user not registered as payer', () => void (SettingsWorker.userInfo = Object.assign(new UserInfoViewModel(), { statusPayer: '3' }))],
+  ])('are not asked for %s', async (_name, arrange) => {
+    const status = TaxesWorker.taxPaymentRequestStatus;
+    arrange();
+    await TaxesWorker.getTaxPayment();
+    expect(s.sandbox.count('app.tax.payment')).toBe(0);
+    expect(TaxesWorker.taxPaymentRequestStatus).toBe(status);
+  });
+
+  it('a refused request keeps the amounts held, reports serverError and shows a toast', async () => {
+    await TaxesWorker.getTaxPayment();
+    const held = TaxesWorker.taxPaymentViewModel;
+    s.sandbox.inject({ payloadStatus: '9', statusDescription: 'Нет данных' }, { method: 'app.tax.payment' });
+    // The toast closes itself by a timer.
+    jest.useFakeTimers({ advanceTimers: true });
+
+    await TaxesWorker.getTaxPayment();
+
+    expect(TaxesWorker.taxPaymentViewModel).toBe(held);
+    expect(TaxesWorker.taxPaymentRequestStatus).toBe(CommunicationStatus.serverError);
+    expect(toasts()).toBe(1);
+    expect(await s.logText()).toContain('Failed to get tax payment from server: Нет данных');
+  });
+
+  it('a reply without "payment" gives zero amounts due on the 22nd', async () => {
+    taxPaymentsOf(s.sandbox.state).set(DEMO_LOGIN, null);
+    await TaxesWorker.getTaxPayment();
+    expect(TaxesWorker.taxPaymentViewModel).toEqual(new TaxPaymentViewModel());
+  });
+
+  it('unreadable amounts and deadline give zeros and the 22nd', () => {
+    const payment = Payment.read(
+      JsonReader.of({
+        totalPaymentDate: 'x',
+        totalPayment: { totalPaymentAmount: 'abc', paymentCurrency: '933' },
+        currentPayment: { currentPaymentAmount: '1,5', paymentCurrency: '933' },
+        deadLineDate: 'двадцать',
+      }),
+    );
+    expect(TaxPaymentViewModel.fromRS(payment)).toMatchObject({
+      totalPaymentDate: null, totalPaymentAmount: 0, currentPaymentAmount: 0, amountDebt: 0, amountDebtCurrency: '', payOffDate: defaultPayOffDate(),
+    });
+  });
+});
+
+describe('the stored copies', () => {
+  it('without a stored amounts copy the status is connectError', () => {
+    TaxesWorker.loadTaxPaymentViewModel();
+    expect(TaxesWorker.taxPaymentRequestStatus).toBe(CommunicationStatus.connectError);
+  });
+
+  it.each([
+    ['a text amount', { totalPaymentAmount: '1' }],
+    ['a text date', { payOffDate: '22.03.2024' }],
+  ])('a copy with %s fails to load', async (_name, patch) => {
+    await s.box.set(BoxKeys.offlineTaxPaymentViewModel, JSON.stringify({ ...new TaxPaymentViewModel().toMap(), ...patch }));
+    expect(() => TaxesWorker.loadTaxPaymentViewModel()).toThrow();
+  });
+
+  it('the charges list survives its stored form', async () => {
+    await s.box.set(
+      BoxKeys.offlineChargeTaxList,
+      JSON.stringify([{ taxPeriod: new Date(2024, 1, 1).getTime() * 1000, payOffDate: new Date(2024, 2, 22).getTime() * 1000, chargeTaxAmount: 12.5, paymentCurrency: '933' }]),
+    );
+    TaxesWorker.loadChargeTaxList();
+    expect(TaxesWorker.chargeTaxList.map((c) => [c.taxPeriod, c.chargeTaxAmount])).toEqual([[new Date(2024, 1, 1), 12.5]]);
+    expect(TaxesWorker.chargeTaxListContainsPeriod(new Date(2024, 1, 27))).toBe(true);
+    expect(TaxesWorker.chargeTaxListContainsPeriod(new Date(2023, 1, 1))).toBe(false);
+  });
+});
+
+describe('the window of the charges request', () => {
+  it.each([
+    ['registered long ago', new Date(2020, 0, 1), new Date(2023, 7, 15), new Date(2023, 1, 1)],
+    ['March back into the year before', new Date(2020, 0, 1), new Date(2023, 2, 10), new Date(2022, 8, 1)],
+    ['registered recently', new Date(2023, 5, 10), new Date(2023, 7, 15), new Date(2023, 5, 10)],
+  ])('%s', (_name, registered, date, start) => {
+    SettingsWorker.userInfo = Object.assign(new UserInfoViewModel(), { registerDate: registered });
+    expect(TaxesWorker.getDateMinus(date)).toEqual(start);
+  });
+});
