@@ -31,7 +31,7 @@ export function AppRadioListTile<T>({ title = '', value, groupValue, onChanged, 
         <View style={[styles.radio, { borderColor: ring }]}>{selected ? <View style={[styles.dot, { backgroundColor: ring }]} /> : null}</View>
         <Text style={[theme.text.TextLarge, styles.title, !enabled && { color: theme.colors.disabled }]}>{title}</Text>
       </Pressable>
-      {showDivider ? <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} /> : null}
+      {showDivider ? <View testID="divider" style={[styles.divider, { backgroundColor: theme.colors.divider }]} /> : null}
     </View>
   );
 }

@@ -22,7 +22,7 @@ export function InfoItem({ title, titleStyle, value, valueStyle, dense = false }
         <Text style={[titleStyle ?? [theme.text.TextLarge, { color: theme.colors.unselectedControl }], value ? { flex: titleShare } : null]}>{title}</Text>
         {value ? <Text style={[valueStyle ?? theme.text.TextLarge, styles.value, { flex: valueShare }]}>{value}</Text> : null}
       </View>
-      <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
+      <View testID="divider" style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
     </View>
   );
 }

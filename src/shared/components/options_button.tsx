@@ -48,10 +48,12 @@ export function OptionsButton({
   const [titleShare, valueShare] = titleValueShares(title ?? '', value ?? '');
   return (
     <View>
+      {/* A row with a switch leaves the switch as the one accessible control. */}
       <Pressable
-        accessibilityRole={switchValue >= 0 ? 'switch' : 'button'}
+        accessible={switchValue < 0}
+        accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ disabled: !enabled, checked: switchValue >= 0 ? switchValue >= 1 : undefined }}
+        accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={onPressed}
         style={{ backgroundColor: theme.colors.surface }}
@@ -69,7 +71,7 @@ export function OptionsButton({
             <Text style={[theme.text.TextLarge, styles.value, { flex: valueShare, color: theme.colors.unselectedControl }]}>{value}</Text>
           ) : null}
           {trailing}
-          {showArrow && switchValue < 0 ? <ChevronIcon color={theme.colors.disabled} /> : null}
+          {showArrow && switchValue < 0 ? <View testID="chevron"><ChevronIcon color={theme.colors.disabled} /></View> : null}
           {switchValue >= 0 ? (
             <Switch
               value={switchValue >= 1}
@@ -80,7 +82,7 @@ export function OptionsButton({
             />
           ) : null}
         </View>
-        {!isLast ? <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} /> : null}
+        {!isLast ? <View testID="divider" style={[styles.divider, { backgroundColor: theme.colors.divider }]} /> : null}
       </Pressable>
       {hint ? <Text style={[theme.text.TextSmall, styles.hint]}>{hint}</Text> : null}
     </View>

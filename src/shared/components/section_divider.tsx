@@ -30,7 +30,7 @@ export function SectionDivider({ title, style, upperCase = true, actionText, onA
           </Pressable>
         ) : null}
       </View>
-      {isTransparent(color) ? <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} /> : null}
+      {isTransparent(color) ? <View testID="divider" style={[styles.divider, { backgroundColor: theme.colors.divider }]} /> : null}
     </View>
   );
 }
