@@ -154,7 +154,7 @@ describe('inAppUserIdentify', () => {
     const { result } = await identifying(helper);
     await typePassword('anything1');
     expect(dialogs.entries).toHaveLength(1);
-    act(() => fireEvent.press(screen.getByLabelText('close_sheet')));
+    act(() => fireEvent.press(screen.getByLabelText('Закрыть')));
 
     await expect(result).resolves.toBe(false);
   });

@@ -2,8 +2,12 @@ import React, { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { tr } from '../../framework/tr';
 import { useAppTheme } from '../theme/theme_context';
 import { CloseIcon, ShareIcon, WarningIcon } from './icons';
+
+// Read by screen readers only; the table has no text for it.
+const A11Y_SHARE = 'Поделиться';
 
 /** The bottom system inset, 0 where no safe-area provider is mounted (tests). */
 export function useBottomInset(): number {
@@ -45,7 +49,7 @@ function RoundButton({ size, onPress, label, children }: { size: number; onPress
 function ShareButton({ onPress }: { onPress: () => void }) {
   const theme = useAppTheme();
   return (
-    <RoundButton size={46} onPress={onPress} label="share">
+    <RoundButton size={46} onPress={onPress} label={A11Y_SHARE}>
       <ShareIcon color={theme.colors.onSurface} />
     </RoundButton>
   );
@@ -55,7 +59,7 @@ export const shareButton = (onPress: () => void) => <ShareButton onPress={onPres
 
 /** The round close button of sheets; `onPress` is the operation that closes them. */
 export const closeButtonView = (onPress: () => void) => (
-  <RoundButton size={38} onPress={onPress} label="close_sheet">
+  <RoundButton size={38} onPress={onPress} label={tr('close')}>
     <CloseIcon color="#8C8C8C" />
   </RoundButton>
 );

@@ -204,7 +204,7 @@ describe('sheets', () => {
     ['"Да"', true, 'Да', true],
     ['"Нет"', true, 'Нет', false],
     ['"Подтверждаю"', false, 'Подтверждаю', true],
-    ['its close button', true, 'close_sheet', undefined],
+    ['its close button', true, 'Закрыть', undefined],
   ])('a confirmation sheet closed by %s answers accordingly', async (_how, twoButtons, label, expected) => {
     renderOverlays();
     const { result } = await opened(() => showAppBottomSheet(confirmView('Удалить объект?', { twoButtons })));
@@ -343,7 +343,7 @@ describe('EmailStatus and the offline tile', () => {
 
   it.each([
     ['"Перейти в онлайн"', 'Перейти в онлайн', 1],
-    ['the close button', 'close_sheet', 0],
+    ['the close button', 'Закрыть', 0],
   ])('the offline sheet closed by %s logs out as many times as expected', async (_how, label, logouts) => {
     const logout = jest.spyOn(LifeCycleController, 'logout').mockResolvedValue();
     render(

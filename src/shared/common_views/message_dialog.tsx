@@ -133,7 +133,13 @@ function MessageDialog({ title, options, close: closeOnce, guard }: DialogProps)
               <AppButton
                 text={textCancel ?? tr('close')}
                 style={AppButtonStyle.secondary}
-                onConfirm={() => void guarded(async () => closeOnce(onCancel ? await onCancel() : undefined))}
+                onConfirm={() =>
+                  void guarded(() => {
+                    // A plain answer closes at once; a promised one when it arrives.
+                    const answer = onCancel?.();
+                    return answer instanceof Promise ? answer.then(closeOnce) : closeOnce(answer);
+                  })
+                }
               />
             </View>
           ) : null}

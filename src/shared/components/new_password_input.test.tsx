@@ -98,6 +98,18 @@ describe('NewPasswordInput', () => {
     expect(screen.getByLabelText('Повторите пароль').props.value).toBe(long.slice(0, 32));
   });
 
+  it('shows and hides the typed password with the eye', () => {
+    renderInput();
+    const field = () => screen.getByLabelText('Пароль');
+    expect(field().props.secureTextEntry).toBe(true);
+
+    fireEvent.press(screen.getAllByLabelText('Показать пароль')[0]);
+    expect(field().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Скрыть пароль'));
+
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
   it('lights the indicators as the password is typed', () => {
     renderInput();
     fireEvent.changeText(screen.getByLabelText('Пароль'), 'abc1');

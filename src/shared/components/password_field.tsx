@@ -14,6 +14,10 @@ export interface FieldHandle {
   isFocused(): boolean;
 }
 
+// Read by screen readers only; the table has no texts for them.
+const A11Y_SHOW = 'Показать пароль';
+const A11Y_HIDE = 'Скрыть пароль';
+
 export type InputFormatter = (text: string) => string;
 
 export interface PasswordFieldProps {
@@ -115,7 +119,7 @@ export function PasswordField({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={obscured ? 'show_password' : 'hide_password'}
+          accessibilityLabel={obscured ? A11Y_SHOW : A11Y_HIDE}
           onPress={() => setObscured(!obscured)}
           hitSlop={8}
         >
