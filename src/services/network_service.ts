@@ -1,4 +1,4 @@
-import { AxiosError, create as createAxios, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { AxiosError, create as createAxios, isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { container } from '../framework/container';
 import { Controller } from '../framework/controller';
@@ -20,11 +20,11 @@ export interface NetworkServiceOptions {
   /** Whether offline mode is set; every request is refused then. */
   isOffline?: () => boolean;
   /**
-   * Node connection agents (tests, bench, tools) that enforce the connect time-out; the phone's
-   * HTTP stack has none, so there a slow connect ends with the receive time-out.
+   * The transport under axios: Node runs (tests, bench, tools) pass the Node adapter, which has
+   * the connect time-out; the phone's XMLHttpRequest has none, so there a slow connect ends
+   * with the receive time-out.
    */
-  httpAgent?: unknown;
-  httpsAgent?: unknown;
+  adapter?: AxiosAdapter;
 }
 
 /** JSON bodies become maps, anything else stays text (the XML reply of the checks document). */
@@ -88,11 +88,12 @@ export class NetworkService extends Controller {
       maxRedirects: 5,
       validateStatus: (status) => status >= 200 && status <= 299,
       responseType: 'text',
+      // The body is JSON text already: axios would otherwise parse it again to check it.
+      transformRequest: [(data: unknown) => data],
       transformResponse: [decodeBody],
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-      httpAgent: this.options.httpAgent,
-      httpsAgent: this.options.httpsAgent,
+      ...(this.options.adapter ? { adapter: this.options.adapter } : {}),
     });
     this.addLoggingInterceptor();
   }
@@ -107,7 +108,7 @@ export class NetworkService extends Controller {
         L.i(`Send request: methodName - ${String(envelope.methodName ?? '_')}, id - ${String(envelope.requestId)}`);
       }
       const body = JSON.stringify(envelope);
-      const response = await this.client.post(API_PATH, body, { timeout: this.receiveTimeoutMs });
+      const response = await this.client.post(API_PATH, body);
       const data = this.checkReply(response);
       L.i('Receive response from server.');
       return data;
@@ -120,12 +121,18 @@ export class NetworkService extends Controller {
 
   setReceiveTimeout(milliseconds: number): void {
     L.i(`Set receive timeout: ${milliseconds}`);
-    this.receiveTimeoutMs = milliseconds;
+    this.applyReceiveTimeout(milliseconds);
   }
 
   setReceiveDefaultTimeout(): void {
     L.i(`Set receive default timeout: ${RECEIVE_DEFAULT_TIMEOUT_MS}`);
-    this.receiveTimeoutMs = RECEIVE_DEFAULT_TIMEOUT_MS;
+    this.applyReceiveTimeout(RECEIVE_DEFAULT_TIMEOUT_MS);
+  }
+
+  /** One setting of the shared client: requests already under way keep theirs. */
+  private applyReceiveTimeout(milliseconds: number): void {
+    this.receiveTimeoutMs = milliseconds;
+    if (this.client) this.client.defaults.timeout = milliseconds;
   }
 
   get receiveTimeout(): number {
@@ -149,10 +156,14 @@ export class NetworkService extends Controller {
   /** Method, address and status only: headers and bodies carry tokens and personal data. */
   private addLoggingInterceptor(): void {
     const address = (url: string | undefined) => `${this.settings.apiBaseUrl}${url ?? ''}`;
-    this.client.interceptors.request.use((config) => {
-      this.netLogPrinter(`--> ${(config.method ?? 'post').toUpperCase()} ${address(config.url)}`);
-      return config;
-    });
+    this.client.interceptors.request.use(
+      (config) => {
+        this.netLogPrinter(`--> ${(config.method ?? 'post').toUpperCase()} ${address(config.url)}`);
+        return config;
+      },
+      undefined,
+      { synchronous: true },
+    );
     this.client.interceptors.response.use(
       (response) => {
         const method = (response.config.method ?? 'post').toUpperCase();
