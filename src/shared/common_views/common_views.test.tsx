@@ -17,6 +17,7 @@ import { EmailStatus } from './email_status';
 import { messageDialog } from './message_dialog';
 import { notification, showToast } from './notification';
 import { opened, pressBack, renderOverlays } from './overlay_test_host';
+import { qrCodeFullscreen } from './qr_code_fullscreen';
 import { registrationAbort } from './registration_abort';
 import { AppThemeProvider } from '../theme/theme_context';
 
@@ -274,6 +275,18 @@ describe('date pickers', () => {
     fireEvent.press(screen.getByLabelText('Сохранить'));
 
     await expect(range).resolves.toEqual({ start: new Date(2024, 2, 3), end: new Date(2024, 2, 12) });
+  });
+});
+
+describe('qrCodeFullscreen', () => {
+  it('shows the code without waiting and closes on a tap outside', () => {
+    renderOverlays();
+    act(() => qrCodeFullscreen('https://example.invalid/check?id=1'));
+    expect(screen.getByLabelText('QR-код')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('qr_barrier', { includeHiddenElements: true }));
+
+    expect(screen.queryByLabelText('QR-код')).toBeNull();
   });
 });
 

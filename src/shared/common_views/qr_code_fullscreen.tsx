@@ -11,7 +11,7 @@ function QrCard({ data, embeddedImage, close }: { data: string; embeddedImage?: 
   return (
     <View style={styles.root}>
       <Pressable style={styles.barrier} onPress={close} testID="qr_barrier" accessible={false} />
-      <View style={[styles.card, { width: side, height: side }]} accessibilityLabel="qr_code">
+      <View style={[styles.card, { width: side, height: side }]} accessibilityLabel="QR-код">
         <QRCode value={data} size={inner} ecl="M" logo={embeddedImage} logoSize={embeddedImage ? inner * 0.2 : undefined} />
       </View>
     </View>
