@@ -9,7 +9,7 @@ export interface IconProps {
 /** The warning picture: an amber triangle with an exclamation mark. */
 export function WarningIcon({ size = 28 }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityLabel="warning">
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 2.5 L23 21.5 H1 Z" fill="#FFA756" strokeLinejoin="round" />
       <Rect x={11} y={8.5} width={2} height={7} rx={1} fill="#FFFFFF" />
       <Circle cx={12} cy={18.2} r={1.2} fill="#FFFFFF" />
@@ -20,7 +20,7 @@ export function WarningIcon({ size = 28 }: IconProps) {
 /** The offline picture: a cloud struck through. */
 export function OfflineIcon({ size = 24, color = '#C61010' }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityLabel="offline">
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
         d="M6.5 19h11a4.5 4.5 0 0 0 .6-8.96A6 6 0 0 0 6.7 8.6 5.2 5.2 0 0 0 6.5 19z"
         fill="none"

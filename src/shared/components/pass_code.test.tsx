@@ -30,7 +30,7 @@ const type = (digits: string) => {
   for (const d of digits) fireEvent.press(screen.getByLabelText(d));
 };
 const dots = () => screen.getByTestId(/^pin_dots/);
-const entered = () => Number(/pin_dots_(\d)/.exec(dots().props.accessibilityLabel)![1]);
+const entered = () => Number(/Введено цифр: (\d) из 6/.exec(dots().props.accessibilityLabel)![1]);
 const isError = () => dots().props.testID === 'pin_dots_error';
 
 beforeEach(() => jest.useFakeTimers());

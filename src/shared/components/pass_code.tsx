@@ -71,7 +71,7 @@ export const PassCode = observer(function PassCode(props: PassCodeProps) {
         <View style={styles.gap30} />
         <Animated.View
           style={[styles.dots, { transform: [{ translateX }] }]}
-          accessibilityLabel={`pin_dots_${model.digits.length}`}
+          accessibilityLabel={`Введено цифр: ${model.digits.length} из ${codeLength}`}
           accessibilityState={{ invalid: model.error } as object}
           testID={model.error ? 'pin_dots_error' : 'pin_dots'}
         >
