@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import type { AxiosAdapter } from 'axios';
 import { createServer } from 'net';
 
 import type { Fault } from '../../../sandbox/faults';
@@ -9,6 +10,7 @@ import { NetworkService } from '../../services/network_service';
 import { defaultSettings } from '../../settings';
 import { JsonReader } from './json_reader';
 import { NetworkException } from './network_exception';
+import { nodeHttpAdapter } from './node_http_adapter';
 import { sendRequest, sendTextRequest } from './send_request';
 import { startApiHarness, type ApiHarness } from './testing/api_harness';
 
@@ -23,9 +25,10 @@ const EXTRA_METHODS: Record<string, MethodHandler> = {
 };
 
 let h: ApiHarness;
+let adapter: AxiosAdapter | undefined;
 
 beforeEach(async () => {
-  h = await startApiHarness();
+  h = await startApiHarness({ adapter });
   Object.assign(h.sandbox.methods, EXTRA_METHODS);
 });
 
@@ -118,7 +121,17 @@ const cases: Case[] = [
   { name: 'a "recoupment" without its currency', fault: { payloadPatch: { recoupment: { recoupmentAmount: '1.00' } } }, act: getInfo, text: FORMAT, codes: '_, _, _' },
 ];
 
-describe('every internal code a reply or the transport can cause, over HTTP', () => {
+describe.each([
+  ["axios's own Node adapter", undefined],
+  ['the Node adapter with the connect time-out', nodeHttpAdapter()],
+])('every internal code a reply or the transport can cause, over HTTP, through %s', (_name, transport) => {
+  beforeAll(() => {
+    adapter = transport;
+  });
+  afterAll(() => {
+    adapter = undefined;
+  });
+
   it.each(cases)('$name -> $codes', async ({ fault, method, arrange, act, text, codes }) => {
     await arrange?.();
     if (fault) h.sandbox.inject(fault, { method: method ?? 'user.getInfo' });

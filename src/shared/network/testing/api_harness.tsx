@@ -1,6 +1,7 @@
 import '../../../framework/mobx_setup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { AxiosAdapter } from 'axios';
 import { readFile } from 'fs/promises';
 import * as path from 'path';
 import React from 'react';
@@ -37,7 +38,7 @@ export interface ApiHarness {
 
 const SCREEN = () => null;
 
-export async function startApiHarness(options: { logLevel?: LogLevel } = {}): Promise<ApiHarness> {
+export async function startApiHarness(options: { logLevel?: LogLevel; adapter?: AxiosAdapter } = {}): Promise<ApiHarness> {
   const sandbox = await startSandbox();
   const platform = createNodePlatform();
   container.reset();
@@ -46,7 +47,9 @@ export async function startApiHarness(options: { logLevel?: LogLevel } = {}): Pr
   L.attach(log);
   L.setLevel(options.logLevel ?? LogLevel.INFO);
   const box = await KeyValueBox.open(platform.keyValue, MAIN_STORAGE_CONTAINER);
-  ServicesBinding.dependencies({ platform, settings: { ...defaultSettings(), apiBaseUrl: sandbox.url }, box });
+  const settings = { ...defaultSettings(), apiBaseUrl: sandbox.url };
+  ServicesBinding.dependencies({ platform, settings, box });
+  if (options.adapter) container.put(NetworkService, new NetworkService(settings, { adapter: options.adapter }), { permanent: true });
   const clock = { offsetMs: 0 };
   container.put(TokenService, new TokenService({ now: () => Date.now() + clock.offsetMs }), { permanent: true });
   nav.setRoutes([{ name: '/password_login', screen: SCREEN, transition: 'standard' }]);
