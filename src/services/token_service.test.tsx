@@ -151,6 +151,8 @@ describe('app.log after a sign-in', () => {
 
     expect(log).toContain('Send request: methodName - oauth.token');
     expect(log).toContain('NetworkException:');
+    expect(log).toContain(`|DBG| --> POST ${h.sandbox.url}/vl-srv/mobile`);
+    expect(log).toContain(`|DBG| <-- POST 200 OK ${h.sandbox.url}/vl-srv/mobile`);
     expect(tokens.length).toBeGreaterThanOrEqual(3);
     expect(log).not.toContain(DEMO_PASSWORD);
     for (const token of tokens) {

@@ -173,6 +173,16 @@ describe('transport failures without a reply', () => {
     expect(await h.logText()).toBe(before);
   });
 
+  it('logs the send line only with a request id, with "_" for a missing method name', async () => {
+    await NetworkService.to.post({ requestId: 'id-1', note: 'no method' }).catch(() => undefined);
+    await NetworkService.to.post({ methodName: 'user.getInfo' }).catch(() => undefined);
+
+    const log = await h.logText();
+
+    expect(log).toContain('Send request: methodName - _, id - id-1');
+    expect(log).not.toContain('Send request: methodName - user.getInfo');
+  });
+
   it('holds the longer receive time-out during a long exchange and restores the default after a failure', async () => {
     let during: number | undefined;
     h.sandbox.methods['document.checkForPeriod'] = {

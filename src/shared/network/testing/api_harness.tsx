@@ -84,6 +84,8 @@ export async function startApiHarness(options: { logLevel?: LogLevel; adapter?: 
 /** Draws the overlay host, so a test can press a dialog's buttons as a user would. */
 export function renderOverlay(): void {
   render(<OverlayHost />);
+  // Dialogs here open when a server reply arrives, outside any act() of the test.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 }
 
 /** Waits until a dialog shows `text`. */
