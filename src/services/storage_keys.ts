@@ -62,6 +62,8 @@ export const SecureKeys = {
   authPinCode: { name: 'corvella_auth_pin_code', parse: (raw: string | null) => raw ?? '' } as SecureKey<string>,
   authBioEnabled: { name: 'corvella_auth_bio_enabled', parse: (raw: string | null) => raw === 'true' } as SecureKey<boolean>,
   userFio: secureText('corvella_user_fio'),
+  /** A copy of the password that the operating system releases only after its biometric check. */
+  authBioPassword: secureText('corvella_auth_bio_password'),
   dbEncryptedPassword: secureText('db_encrypted_password'),
 } as const;
 

@@ -1,0 +1,7 @@
+/** The credentials of one sign-in attempt. */
+export class LoginViewModel {
+  constructor(
+    public login = '',
+    public password = '',
+  ) {}
+}

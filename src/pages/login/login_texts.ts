@@ -1,0 +1,7 @@
+/** Texts of the sign-in that the translation table does not hold. */
+export const LoginTexts = {
+  /** The local data cannot be opened with the new credentials and a wipe would lose checks not yet sent. */
+  localDataLockedWithUnsentChecks:
+    'Не удалось открыть данные приложения с новым паролем. В приложении есть не загруженные на сервер чеки, ' +
+    'которые будут потеряны при сбросе данных.\nОбратитесь в контакт-центр.',
+} as const;

@@ -1,0 +1,373 @@
+import { makeObservable, observable } from 'mobx';
+
+import { AppDatabaseException } from '../../../../database/app_database_exception';
+import { container } from '../../../../framework/container';
+import { Controller } from '../../../../framework/controller';
+import { dialogs } from '../../../../framework/dialogs';
+import { nav, type RouteArgs } from '../../../../framework/navigator';
+import { tr } from '../../../../framework/tr';
+import { ConnectivityService } from '../../../../services/connectivity_service';
+import { DataBaseService } from '../../../../services/database_service';
+import { BoxKeys, SecureKeys } from '../../../../services/storage_keys';
+import { StorageService } from '../../../../services/storage_service';
+import { TokenService } from '../../../../services/token_service';
+import { AuthHelper } from '../../../../shared/auth/auth_helper';
+import { CodeOperationType, PIN_ROUTE } from '../../../../shared/auth/code_operation_type';
+import { messageDialog } from '../../../../shared/common_views/message_dialog';
+import { CleanAppData } from '../../../../shared/lifecycle/clean_app_data';
+import { L } from '../../../../shared/logger';
+import { DbOpenResult } from '../../../../shared/security/db_open_result';
+import { DbSecureHelper } from '../../../../shared/security/db_secure_helper';
+import { SettingsWorker } from '../../../settings/worker/settings_worker';
+import { TaxesWorker } from '../../../taxes/worker/taxes_worker';
+import { BioCredentials } from '../../data/bio_credentials';
+import { AuthInteractor } from '../../data/interactor/auth_interactor';
+import { LoginViewModel } from '../../data/model/login_view_model';
+import { LoginTexts } from '../../login_texts';
+
+export const DASHBOARD_ROUTE = '/dashboard';
+/** The wait after the focus is taken away, so that the fields' focus validations have run. */
+export const UNFOCUS_WAIT_MS = 100;
+
+/** A refusal of the sign-in with a text for the user; nothing but the dialog follows. */
+class SignInRefused extends Error {}
+
+const box = () => container.find(StorageService).box;
+const secure = () => container.find(StorageService).secureStorage;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const errorText = (e: unknown) => (e instanceof SignInRefused ? e.message : String(e));
+const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? e.message) : String(e));
+
+/** A database failure other than wrong credentials: reported, never answered with a wipe. */
+function accessError(e: unknown): unknown {
+  if (!(e instanceof AppDatabaseException)) return e;
+  L.e(`PasswordLoginController: the database cannot be opened: ${e.text}`);
+  return new AppDatabaseException({ message: tr('database_access_error'), code: e.code, databaseError: e.databaseError });
+}
+
+async function openDatabase(login: string, password: string): Promise<DbOpenResult> {
+  try {
+    return await DbSecureHelper.openAppDatabase(login, password);
+  } catch (e) {
+    throw accessError(e);
+  }
+}
+
+/**
+ * The sign-in by login and password, PIN or biometrics, online and offline. Every way ends in
+ * `login`: tokens, the encrypted database, the user's profile and amounts due, then "/dashboard".
+ */
+export class PasswordLoginController extends Controller {
+  /** The two fields' texts as typed. */
+  loginText = '';
+  passwordText = '';
+  loginFocused = false;
+  passwordFocused = false;
+  /** The fields' error lines, set by their validations (focus changes and the buttons). */
+  loginError: string | undefined = undefined;
+  passwordError: string | undefined = undefined;
+  enteredLogin = '';
+  enteredPassword = '';
+  bioEnabled = false;
+  pinEnabled = false;
+  storedBioEnabled = false;
+  storedPinEnabled = false;
+  storedLogin = '';
+  dataCleared = false;
+  /** A way in is under way: a second press does nothing until it ends. */
+  busy = false;
+  /** Takes the input focus from the fields (the screen sets it). */
+  unfocusHandler: () => void = () => {};
+  /** Resolves when the stored values have been read. */
+  readonly ready: Promise<void>;
+  private resolveReady!: () => void;
+
+  constructor(
+    private readonly args: RouteArgs = nav.arguments,
+    readonly authHelper: AuthHelper = new AuthHelper(),
+  ) {
+    super();
+    this.ready = new Promise((resolve) => (this.resolveReady = resolve));
+    makeObservable(this, {
+      loginText: observable,
+      passwordText: observable,
+      loginError: observable,
+      passwordError: observable,
+      bioEnabled: observable,
+      pinEnabled: observable,
+      busy: observable,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadStored();
+  }
+
+  override onClose(): void {
+    this.unfocusHandler = () => {};
+  }
+
+  private async loadStored(): Promise<void> {
+    try {
+      this.storedLogin = await this.authHelper.getCurrentLogin();
+      if (this.loginText === '') this.loginText = this.storedLogin;
+      this.storedPinEnabled = (await this.authHelper.getPinCode()) !== '';
+      this.storedBioEnabled = await this.authHelper.isBioEnabled();
+      // Text typed before the stores answered decides, as a change of the field would.
+      this.loginOnChanged(this.loginText);
+    } catch (e) {
+      L.e(`PasswordLoginController: stored credentials not read: ${String(e)}`);
+    } finally {
+      this.resolveReady();
+    }
+    const userInitiated = this.args.userInitiated;
+    if (box().get(BoxKeys.lastAuthType) === 'bio' && userInitiated !== true && !this.isClosed) void this.authBio();
+  }
+
+  validateLogin(text: string): string | undefined {
+    return this.loginFocused || text !== '' ? undefined : tr('not_empty_field_message');
+  }
+
+  validatePassword(text: string): string | undefined {
+    return this.passwordFocused || text !== '' ? undefined : tr('not_empty_field_message');
+  }
+
+  /** PIN and biometrics are offered only for the stored login. */
+  loginOnChanged(text: string): void {
+    this.loginText = text;
+    const stored = text === this.storedLogin;
+    this.pinEnabled = stored && this.storedPinEnabled;
+    this.bioEnabled = stored && this.storedBioEnabled;
+  }
+
+  passwordOnChanged(text: string): void {
+    this.passwordText = text;
+  }
+
+  loginFocusChanged(focused: boolean): void {
+    this.loginFocused = focused;
+    this.loginError = this.validateLogin(this.loginText);
+  }
+
+  passwordFocusChanged(focused: boolean): void {
+    this.passwordFocused = focused;
+    this.passwordError = this.validatePassword(this.passwordText);
+  }
+
+  unfocus(): void {
+    this.unfocusHandler();
+    if (this.loginFocused) this.loginFocusChanged(false);
+    if (this.passwordFocused) this.passwordFocusChanged(false);
+  }
+
+  checkUserLogin(): boolean {
+    this.loginError = this.validateLogin(this.loginText);
+    if (this.loginError !== undefined) return false;
+    this.enteredLogin = this.loginText;
+    return true;
+  }
+
+  checkAuthData(): boolean {
+    this.loginError = this.validateLogin(this.loginText);
+    this.passwordError = this.validatePassword(this.passwordText);
+    if (this.loginError !== undefined || this.passwordError !== undefined) return false;
+    this.enteredLogin = this.loginText;
+    this.enteredPassword = this.passwordText;
+    return true;
+  }
+
+  authPassword = (): Promise<void> =>
+    this.once(async () => {
+      this.unfocus();
+      await wait(UNFOCUS_WAIT_MS);
+      if (!this.checkAuthData()) return;
+      await box().set(BoxKeys.lastAuthType, 'password');
+      await this.login(new LoginViewModel(this.enteredLogin, this.enteredPassword));
+    });
+
+  authPin = (): Promise<void> =>
+    this.once(async () => {
+      this.unfocus();
+      if (!this.checkUserLogin()) return;
+      const password = await this.authHelper.getCurrentPassword();
+      const pin = await this.authHelper.getPinCode();
+      if (password === undefined || pin === '') return;
+      const result = await nav.toNamed(PIN_ROUTE, { code: pin, operationType: CodeOperationType.verify, title: tr('auth_code') });
+      if (result !== true) return;
+      await box().set(BoxKeys.lastAuthType, 'pin');
+      await this.login(new LoginViewModel(this.enteredLogin, password));
+    });
+
+  /** The stored password is read only after the biometric check: the operating system's where it guards the copy. */
+  authBio = (): Promise<void> =>
+    this.once(async () => {
+      if (!this.bioEnabled) return;
+      this.unfocus();
+      if (!this.checkUserLogin()) return;
+      let password: string | undefined;
+      const guarded = await BioCredentials.read();
+      if (guarded.kind === 'ok') password = guarded.password;
+      else if (guarded.kind === 'none' && (await this.authHelper.biometricAuth())) password = await this.authHelper.getCurrentPassword();
+      if (password === undefined) {
+        this.bioEnabled = await this.authHelper.isBioEnabled();
+        return;
+      }
+      await box().set(BoxKeys.lastAuthType, 'bio');
+      await this.login(new LoginViewModel(this.enteredLogin, password));
+    });
+
+  /** The common sequence of every way in. */
+  async login(model: LoginViewModel): Promise<void> {
+    if (await this._checkPresentOfflineChecks()) return;
+    await this._checkMode();
+    if (ConnectivityService.to.offlineMode) {
+      const open = await messageDialog<boolean>(tr('no_connection'), {
+        middleText: tr('offline_open_app'),
+        textConfirm: 'OK',
+        onConfirm: (close) => close(true),
+        textCancel: tr('cancel'),
+      });
+      if (open === true) await this._offlineLogin(model);
+      return;
+    }
+    dialogs.showLoading();
+    try {
+      if (!(await AuthInteractor.login(model))) return;
+      this.dataCleared = await this._clearAppDataIfNeeded();
+      if (this.dataCleared) await this.storeCredentials(model);
+      await DataBaseService.to.initAppDatabase();
+      if ((await openDatabase(model.login, model.password)) !== DbOpenResult.ok) await this.reopenDatabase(model);
+      await SettingsWorker.updateUserInfoFromServer();
+      await TaxesWorker.getTaxPayment();
+      await this.keepBioCredentials(model);
+      dialogs.dismissLoading();
+      void nav.offAllNamed(DASHBOARD_ROUTE, this.dataCleared ? { setupQuickAccess: true } : {});
+    } catch (e) {
+      await this.failed(e);
+    } finally {
+      dialogs.dismissLoading();
+    }
+  }
+
+  /** Another user's sign-in would wipe checks issued offline that the server has not yet received. */
+  async _checkPresentOfflineChecks(): Promise<boolean> {
+    const otherUser = this.storedLogin !== '' && this.storedLogin !== this.enteredLogin;
+    if (!otherUser || !box().get(BoxKeys.offlineChecksPresent)) return false;
+    L.w('PasswordLoginController: another user refused, unsent checks are present');
+    await messageDialog(tr('error'), { middleText: tr('offline_checks_user_not_change'), textCancel: 'OK' });
+    return true;
+  }
+
+  async _checkMode(): Promise<void> {
+    await ConnectivityService.to.checkMode();
+  }
+
+  /** Wipes the previous user's data unless this is the stored user; never while unsent checks are present. */
+  async _clearAppDataIfNeeded(): Promise<boolean> {
+    if (this.storedLogin !== '' && this.storedLogin === this.enteredLogin) return false;
+    await this.wipe();
+    return true;
+  }
+
+  private async wipe(): Promise<void> {
+    if (box().get(BoxKeys.offlineChecksPresent)) {
+      throw new SignInRefused(this.storedLogin === this.enteredLogin ? LoginTexts.localDataLockedWithUnsentChecks : tr('offline_checks_user_not_change'));
+    }
+    await CleanAppData.cleanData();
+  }
+
+  private async storeCredentials(model: LoginViewModel): Promise<void> {
+    await secure().set(SecureKeys.authLogin, model.login);
+    await secure().set(SecureKeys.authPassword, model.password);
+  }
+
+  /**
+   * The database does not open with these credentials, for instance after the password was changed
+   * elsewhere: the credentials stored on the device may still open it, and then protect it under the
+   * new ones. Only when they do not is the data wiped (never with unsent checks) and made anew.
+   */
+  private async reopenDatabase(model: LoginViewModel): Promise<void> {
+    const storedPassword = await this.authHelper.getCurrentPassword();
+    const sameUser = !this.dataCleared && this.storedLogin === model.login;
+    if (sameUser && storedPassword !== undefined && storedPassword !== model.password) {
+      if ((await openDatabase(this.storedLogin, storedPassword)) === DbOpenResult.ok) {
+        L.i('PasswordLoginController: the database opened with the stored credentials and is protected under the new ones');
+        await DbSecureHelper.changePasswordOrLogin(model.login, model.password);
+        await secure().set(SecureKeys.authPassword, model.password);
+        return;
+      }
+    }
+    await this.wipe();
+    // Signed in as after a first sign-in: the credentials are stored again and quick access is offered.
+    this.dataCleared = true;
+    await this.storeCredentials(model);
+    await DataBaseService.to.initAppDatabase();
+    if ((await openDatabase(model.login, model.password)) !== DbOpenResult.ok) {
+      throw new AppDatabaseException({ message: tr('database_access_error') });
+    }
+  }
+
+  /** The guarded copy follows the password that just signed in, while biometric sign-in is switched on. */
+  private async keepBioCredentials(model: LoginViewModel): Promise<void> {
+    try {
+      if (await secure().get(SecureKeys.authBioEnabled)) await BioCredentials.save(model.password);
+      else await BioCredentials.forget();
+    } catch (e) {
+      L.e(`PasswordLoginController: the biometric copy of the password not kept: ${String(e)}`);
+    }
+  }
+
+  /** Offline only the stored user can enter; opening the database is the whole check of the password. */
+  async _offlineLogin(model: LoginViewModel): Promise<void> {
+    if (this.storedLogin === '' || this.storedLogin !== this.enteredLogin) {
+      await messageDialog(tr('error'), { middleText: tr('offline_new_user_not_possible'), textCancel: 'OK' });
+      return;
+    }
+    dialogs.showLoading();
+    try {
+      await DataBaseService.to.initAppDatabase();
+      if ((await openDatabase(model.login, model.password)) !== DbOpenResult.ok) {
+        throw new AppDatabaseException({ message: tr('wrong_loin_password') });
+      }
+      await SettingsWorker.updateUserInfoFromServer();
+      TaxesWorker.loadTaxPaymentViewModel();
+      TaxesWorker.loadChargeTaxList();
+      await TaxesWorker.getTaxPayment();
+      dialogs.dismissLoading();
+      void nav.offAllNamed(DASHBOARD_ROUTE);
+    } catch (e) {
+      await this.failed(e);
+    } finally {
+      dialogs.dismissLoading();
+    }
+  }
+
+  /** No half-signed-in state stays behind: tokens forgotten, database closed, the workers emptied. */
+  private async failed(e: unknown): Promise<void> {
+    if (!(e instanceof SignInRefused)) L.e(`login failed: ${stackOf(e)}`);
+    TokenService.to.logout();
+    await DataBaseService.to.closeAppDatabase();
+    CleanAppData.resetWorkers();
+    dialogs.dismissLoading();
+    // A forced logout ("U66") opened the sign-in anew meanwhile: it keeps what was typed here.
+    if (this.isClosed && container.isRegistered(PasswordLoginController)) {
+      const next = container.find(PasswordLoginController);
+      if (next !== this) {
+        next.loginOnChanged(this.loginText);
+        next.passwordOnChanged(this.passwordText);
+      }
+    }
+    void messageDialog(tr('error'), { middleText: errorText(e), textCancel: 'OK' });
+  }
+
+  private async once(run: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.ready;
+      await run();
+    } finally {
+      this.busy = false;
+    }
+  }
+}
