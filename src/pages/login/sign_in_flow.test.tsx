@@ -1,0 +1,288 @@
+/** @jest-environment node */
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
+import { container } from '../../framework/container';
+import { nav } from '../../framework/navigator';
+import { NotificationDAO } from '../../database/dao/notification_dao';
+import { BoxKeys, SecureKeys } from '../../services/storage_keys';
+import { TokenService } from '../../services/token_service';
+import { LifeCycleController } from '../../shared/lifecycle/life_cycle_controller';
+import { SettingsWorker } from '../settings/worker/settings_worker';
+import { TaxesWorker } from '../taxes/worker/taxes_worker';
+import { LoginTexts } from './login_texts';
+import { answerDialog, fieldValue, onRoute, press, startSignInApp, type, type SignInApp } from './testing/sign_in_app';
+
+jest.setTimeout(30_000);
+
+let app: SignInApp;
+
+beforeEach(async () => {
+  app = await startSignInApp();
+});
+
+afterEach(() => app.close());
+
+const secure = (key: { name: string }) => app.platform.secureStore.items.get(key.name)?.value;
+
+/** Installs the app and signs the demo user in once, as the first day of use would; ends on the sign-in screen. */
+async function firstSignIn(password = DEMO_PASSWORD): Promise<void> {
+  await app.platform.keyValue.setItem('main_kvd_storage', 'app_was_launched', 'true');
+  await app.start();
+  await signIn(DEMO_LOGIN, password);
+  await onRoute('/dashboard');
+}
+
+async function signIn(login: string, password: string): Promise<void> {
+  await onRoute('/password_login');
+  await type('Логин', login);
+  await type('Пароль', password);
+  await press('Войти');
+}
+
+async function logout(userInitiated = true): Promise<void> {
+  await LifeCycleController.logout({ userInitiated });
+  await onRoute('/password_login');
+}
+
+async function restart(): Promise<void> {
+  await app.stop();
+  await app.start();
+}
+
+describe('first launch and the first sign-in', () => {
+  it('shows the intro, then signs in and opens the main screen offering quick access', async () => {
+    await app.platform.secureStore.setItem('corvella_auth_pin_code', '111111');
+    await app.start();
+
+    await onRoute('/first_launch');
+    expect(await screen.findByText('Работает на любом удобном вам устройстве.')).toBeTruthy();
+    await press('Приступить к работе');
+    await onRoute('/registration_welcome');
+    expect(app.storage().box.get(BoxKeys.appWasLaunched)).toBe(true);
+
+    await restart();
+    await signIn(DEMO_LOGIN, DEMO_PASSWORD);
+
+    await onRoute('/dashboard');
+    expect(nav.arguments).toEqual({ setupQuickAccess: true });
+    expect(secure(SecureKeys.authLogin)).toBe(DEMO_LOGIN);
+    expect(secure(SecureKeys.authPassword)).toBe(DEMO_PASSWORD);
+    // The earlier installation's PIN went with the wipe of the first sign-in.
+    expect(secure(SecureKeys.authPinCode)).toBeUndefined();
+    expect(container.isRegistered(LifeCycleController)).toBe(true);
+    expect(SettingsWorker.userInfo.login).toBe(DEMO_LOGIN);
+    expect(TaxesWorker.taxPaymentViewModel.totalPaymentAmount).toBe(125.4);
+    expect(await screen.findByText('Иванов И.И.')).toBeTruthy();
+    const log = await app.logText();
+    expect(log).not.toContain(DEMO_PASSWORD);
+  });
+
+  it('the second start signs in by PIN and keeps the data', async () => {
+    await firstSignIn();
+    await app.storage().secureStorage.set(SecureKeys.authPinCode, '246810');
+    await logout();
+    await restart();
+
+    await onRoute('/password_login');
+    await waitFor(() => expect(fieldValue('Логин')).toBe(DEMO_LOGIN));
+    await press('Вход по коду');
+    await onRoute('/code');
+    for (const digit of '246810') await press(digit);
+
+    await onRoute('/dashboard');
+    expect(nav.arguments).toEqual({});
+    expect(app.storage().box.get(BoxKeys.lastAuthType)).toBe('pin');
+  });
+
+  it('editing the login hides the quick buttons, and the stored login brings them back', async () => {
+    await firstSignIn();
+    await app.storage().secureStorage.set(SecureKeys.authPinCode, '246810');
+    await logout();
+    await restart();
+
+    expect(await screen.findByLabelText('Вход по коду')).toBeTruthy();
+    await type('Логин', 'other');
+    expect(screen.queryByLabelText('Вход по коду')).toBeNull();
+    expect(screen.queryByLabelText('quick_divider')).toBeNull();
+    await type('Логин', DEMO_LOGIN);
+    expect(await screen.findByLabelText('Вход по коду')).toBeTruthy();
+  });
+});
+
+describe('biometric sign-in', () => {
+  async function withBiometrics(): Promise<void> {
+    await firstSignIn();
+    await app.storage().secureStorage.set(SecureKeys.authBioEnabled, 'true');
+    await logout();
+    // A password sign-in keeps the copy that the operating system guards.
+    await signIn(DEMO_LOGIN, DEMO_PASSWORD);
+    await onRoute('/dashboard');
+    await app.storage().box.set(BoxKeys.lastAuthType, 'bio');
+  }
+
+  it('prompts by itself at start and reads the password only through the guarded copy', async () => {
+    await withBiometrics();
+    expect(app.platform.secureStore.items.get(SecureKeys.authBioPassword.name)).toEqual({ value: DEMO_PASSWORD, guarded: true });
+    await restart();
+    const checks = jest.fn(async () => true);
+    app.platform.secureStore.authenticate = checks;
+
+    await onRoute('/dashboard');
+
+    expect(checks).toHaveBeenCalledTimes(1);
+    expect(app.storage().box.get(BoxKeys.lastAuthType)).toBe('bio');
+  });
+
+  it('does not prompt after a logout the user chose, and a refused check signs nobody in', async () => {
+    await withBiometrics();
+    const checks = jest.fn(async () => false);
+    app.platform.secureStore.authenticate = checks;
+
+    await logout(true);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(checks).not.toHaveBeenCalled();
+
+    await press('Вход по биометрии');
+    await waitFor(() => expect(checks).toHaveBeenCalledTimes(1));
+    expect(nav.currentRoute).toBe('/password_login');
+    expect(TokenService.to).toBeDefined();
+  });
+
+  it('without a guarded copy it asks the platform prompt first, then reads the stored password', async () => {
+    await withBiometrics();
+    await app.storage().secureStorage.delete(SecureKeys.authBioPassword.name);
+    await restart();
+
+    await onRoute('/dashboard');
+
+    expect(app.platform.biometrics.prompts).toHaveLength(1);
+  });
+});
+
+describe('offline sign-in', () => {
+  async function offlineStart(): Promise<number> {
+    await firstSignIn();
+    await logout();
+    await app.stop();
+    app.platform.connectivity.connected = false;
+    await app.start();
+    return app.sandbox.received.length;
+  }
+
+  it('the stored user with the right password opens the main screen from local data', async () => {
+    const sent = await offlineStart();
+    await signIn(DEMO_LOGIN, DEMO_PASSWORD);
+    await answerDialog('Открыть приложение в оффлан режиме?\nНекоторые функции будут недоступны.', 'OK');
+
+    await onRoute('/dashboard');
+    expect(app.methodsSince(sent)).toEqual([]);
+    expect(SettingsWorker.userInfo.lastName).toBe('Иванов');
+    expect(TaxesWorker.taxPaymentViewModel.totalPaymentAmount).toBe(125.4);
+  });
+
+  it.each([
+    ['a wrong password', DEMO_LOGIN, 'Wrong1234', 'Неверный логин или пароль'],
+    ['another login', 'excluded', 'Status1234', 'Не возможно войти с новыми учётными данными в оффлан режиме!'],
+  ])('%s is refused and touches nothing', async (_name, login, password, message) => {
+    const sent = await offlineStart();
+    const before = new Map(app.platform.secureStore.items);
+    await signIn(login, password);
+    await answerDialog('Открыть приложение в оффлан режиме?\nНекоторые функции будут недоступны.', 'OK');
+
+    await answerDialog(message, 'OK');
+    expect(nav.currentRoute).toBe('/password_login');
+    expect(app.methodsSince(sent)).toEqual([]);
+    expect(app.platform.secureStore.items).toEqual(before);
+    expect(fieldValue('Пароль')).toBe(password);
+  });
+});
+
+describe('unsent checks', () => {
+  it('refuse another login before any request', async () => {
+    await firstSignIn();
+    await app.storage().box.set(BoxKeys.offlineChecksPresent, true);
+    await logout();
+    const sent = app.sandbox.received.length;
+
+    await signIn('excluded', 'Status1234');
+
+    await answerDialog(
+      'Не возможно сменить пользователя, если в приложении присутствуют не загруженные чеки.\nВойдите в приложение в онлайн режиме и убедитесь, что нет незагруженных чеков.',
+      'OK',
+    );
+    expect(app.methodsSince(sent)).toEqual([]);
+    expect(secure(SecureKeys.authLogin)).toBe(DEMO_LOGIN);
+  });
+});
+
+describe('password changed on the server', () => {
+  it('the new password opens the local data protected anew, keeping it and the unsent checks', async () => {
+    await firstSignIn();
+    await NotificationDAO.insert([{ title: 'Оплата', text: 'Счёт оплачен', type: 'order.paid', recvDt: new Date(2024, 2, 1) }]);
+    await app.storage().box.set(BoxKeys.offlineChecksPresent, true);
+    await logout();
+    app.sandbox.setPassword(DEMO_LOGIN, 'Changed5678');
+
+    await signIn(DEMO_LOGIN, 'Changed5678');
+
+    await onRoute('/dashboard');
+    expect(nav.arguments).toEqual({});
+    expect((await NotificationDAO.getAll()).map((n) => n.title)).toEqual(['Оплата']);
+    expect(app.storage().box.get(BoxKeys.offlineChecksPresent)).toBe(true);
+    expect(secure(SecureKeys.authPassword)).toBe('Changed5678');
+    // The database now opens offline with the new password alone.
+    await logout();
+    app.platform.connectivity.connected = false;
+    await signIn(DEMO_LOGIN, 'Changed5678');
+    await answerDialog('Открыть приложение в оффлан режиме?\nНекоторые функции будут недоступны.', 'OK');
+    await onRoute('/dashboard');
+  });
+
+  it('when the stored credentials do not open it either, unsent checks stop the wipe', async () => {
+    await firstSignIn();
+    await app.storage().box.set(BoxKeys.offlineChecksPresent, true);
+    await logout();
+    await app.storage().secureStorage.set(SecureKeys.authPassword, 'Stale0000');
+    app.sandbox.setPassword(DEMO_LOGIN, 'Changed5678');
+
+    await signIn(DEMO_LOGIN, 'Changed5678');
+
+    await answerDialog(LoginTexts.localDataLockedWithUnsentChecks, 'OK');
+    expect(nav.currentRoute).toBe('/password_login');
+    expect(secure(SecureKeys.authLogin)).toBe(DEMO_LOGIN);
+    expect(app.storage().box.get(BoxKeys.offlineChecksPresent)).toBe(true);
+    expect(container.isRegistered(LifeCycleController)).toBe(false);
+    await expect(TokenService.to.getTokenForAuthenticationRequest()).rejects.toThrow();
+  });
+
+  it('without unsent checks the data are made anew and the credentials stored for the next start', async () => {
+    await firstSignIn();
+    await logout();
+    await app.storage().secureStorage.set(SecureKeys.authPassword, 'Stale0000');
+    app.sandbox.setPassword(DEMO_LOGIN, 'Changed5678');
+
+    await signIn(DEMO_LOGIN, 'Changed5678');
+
+    await onRoute('/dashboard');
+    expect(nav.arguments).toEqual({ setupQuickAccess: true });
+    expect([secure(SecureKeys.authLogin), secure(SecureKeys.authPassword)]).toEqual([DEMO_LOGIN, 'Changed5678']);
+  });
+});
+
+describe('failures of the online sign-in', () => {
+  it.each([
+    ['a wrong password', () => undefined, 'Неверный логин или пароль'],
+    ['an unreachable server', () => app.sandbox.close(), 'Ошибка соединения с сервером. Проверьте соединение'],
+  ])('%s: the dialog, and the typed values stay', async (_name, arrange, message) => {
+    await firstSignIn();
+    await logout();
+    await arrange();
+
+    await signIn(DEMO_LOGIN, 'Wrong1234');
+
+    await answerDialog(new RegExp(`^${message}`), 'OK');
+    expect(nav.currentRoute).toBe('/password_login');
+    expect([fieldValue('Логин'), fieldValue('Пароль')]).toEqual([DEMO_LOGIN, 'Wrong1234']);
+  });
+});

@@ -1,0 +1,116 @@
+import '../../../framework/mobx_setup';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { startSandbox, type Sandbox } from '../../../../sandbox/server';
+import { container } from '../../../framework/container';
+import { dialogs } from '../../../framework/dialogs';
+import { nav } from '../../../framework/navigator';
+import { main } from '../../../main';
+import { MyApp } from '../../../my_app';
+import { createNodePlatform, type NodePlatform } from '../../../platform/node';
+import { DataBaseService } from '../../../services/database_service';
+import { StorageService } from '../../../services/storage_service';
+import { CleanAppData } from '../../../shared/lifecycle/clean_app_data';
+import { L } from '../../../shared/logger';
+import { NetworkUtils } from '../../../shared/network/network_utils';
+
+/** Key-derivation iterations of the tests: the real algorithm, quicker than a device's setting. */
+export const TEST_KEY_ITERATIONS = 1000;
+
+/**
+ * The whole application as start-up runs it (real route table, Node adapters with a real
+ * SQLCipher file) against the sandbox over HTTP. `start` runs start-up again on the same
+ * device, as the next launch of the app would.
+ */
+export interface SignInApp {
+  sandbox: Sandbox;
+  platform: NodePlatform;
+  start(): Promise<void>;
+  /** Ends the running app as a closed process would (the device's stores and files stay). */
+  stop(): Promise<void>;
+  close(): Promise<void>;
+  storage(): StorageService;
+  /** The names of the methods the sandbox received since `from` requests. */
+  methodsSince(from: number): string[];
+  logText(): Promise<string>;
+}
+
+let unmount: (() => void) | undefined;
+
+export async function startSignInApp(): Promise<SignInApp> {
+  const sandbox = await startSandbox();
+  const platform = createNodePlatform();
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  const app: SignInApp = {
+    sandbox,
+    platform,
+    async start() {
+      await main(
+        platform,
+        { apiBaseUrl: sandbox.url, dbKeyIterations: TEST_KEY_ITERATIONS, development: false },
+        (started) => {
+          unmount = render(<MyApp routes={started.routes} />).unmount;
+        },
+        { errorZone: false },
+      );
+      await nav.settled();
+    },
+    async stop() {
+      dialogs.closeAll();
+      dialogs.dismissLoading();
+      if (container.isRegistered(DataBaseService)) await DataBaseService.to.closeAppDatabase();
+      unmount?.();
+      unmount = undefined;
+      nav.clear();
+      CleanAppData.resetWorkers();
+      container.reset();
+      NetworkUtils.reset();
+      await L.flushed();
+    },
+    async close() {
+      await app.stop();
+      L.attach(undefined);
+      await sandbox.close();
+    },
+    storage: () => container.find(StorageService),
+    methodsSince: (from) => sandbox.received.slice(from).map((r) => r.methodName),
+    async logText() {
+      await L.flushed();
+      const file = `${platform.files.documentsDirectory()}/logs/app.log`;
+      return (await platform.files.exists(file)) ? platform.files.readText(file) : '';
+    },
+  };
+  return app;
+}
+
+export async function type(label: string, text: string): Promise<void> {
+  await act(async () => {
+    fireEvent.changeText(await screen.findByLabelText(label), text);
+  });
+}
+
+export async function press(label: string): Promise<void> {
+  const target = await screen.findByLabelText(label);
+  await act(async () => {
+    fireEvent.press(target);
+  });
+}
+
+/** Waits until the route on top is `route`, and every navigation asked for has been made. */
+export async function onRoute(route: string, timeout = 8000): Promise<void> {
+  await waitFor(() => expect(nav.currentRoute).toBe(route), { timeout });
+  await nav.settled();
+}
+
+/** Waits for a dialog showing `text` and presses its button labelled `button`. */
+export async function answerDialog(text: string | RegExp, button: string): Promise<void> {
+  await screen.findByText(text, {}, { timeout: 8000 });
+  await press(button);
+}
+
+/** The value of a text input found by its label. */
+export function fieldValue(label: string): string {
+  return screen.getByLabelText(label).props.value as string;
+}
