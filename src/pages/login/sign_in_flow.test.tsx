@@ -1,10 +1,14 @@
 /** @jest-environment node */
 import { screen, waitFor } from '@testing-library/react-native';
+import { promises as fs } from 'fs';
+
+import { recoveryOf } from '../../../sandbox/methods/verify';
 
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
 import { container } from '../../framework/container';
 import { nav } from '../../framework/navigator';
 import { NotificationDAO } from '../../database/dao/notification_dao';
+import { DataBaseService } from '../../services/database_service';
 import { BoxKeys, SecureKeys } from '../../services/storage_keys';
 import { TokenService } from '../../services/token_service';
 import { LifeCycleController } from '../../shared/lifecycle/life_cycle_controller';
@@ -284,5 +288,107 @@ describe('failures of the online sign-in', () => {
     await answerDialog(new RegExp(`^${message}`), 'OK');
     expect(nav.currentRoute).toBe('/password_login');
     expect([fieldValue('Логин'), fieldValue('Пароль')]).toEqual([DEMO_LOGIN, 'Wrong1234']);
+  });
+});
+
+describe('the server ends the session during the sign-in ("U66")', () => {
+  it('logs out through its dialog, then shows the failure, with the typed values on the sign-in screen', async () => {
+    await firstSignIn();
+    await logout();
+    app.sandbox.inject({ error: { code: 'U66', text: 'Сессия завершена. Выполните вход повторно.' } }, { method: 'oauth.token' });
+
+    await signIn(DEMO_LOGIN, 'Typed1234');
+
+    await answerDialog('Сессия завершена. Выполните вход повторно.', 'Продолжить');
+    await answerDialog(/^Сессия завершена\. Выполните вход повторно\.\sU66/, 'OK');
+    expect(nav.currentRoute).toBe('/password_login');
+    expect(nav.arguments).toEqual({ userInitiated: true });
+    await waitFor(() => expect([fieldValue('Логин'), fieldValue('Пароль')]).toEqual([DEMO_LOGIN, 'Typed1234']));
+  });
+});
+
+describe('a database that fails for another reason than the credentials', () => {
+  it('is reported as an access error and never wiped', async () => {
+    await firstSignIn();
+    await logout();
+    const file = DataBaseService.to._databasesPath!;
+    await fs.rm(file);
+    await fs.mkdir(file);
+
+    await signIn(DEMO_LOGIN, DEMO_PASSWORD);
+
+    await answerDialog(/^Ошибка доступа к базе данных\./, 'OK');
+    expect(nav.currentRoute).toBe('/password_login');
+    expect(secure(SecureKeys.authLogin)).toBe(DEMO_LOGIN);
+    expect(secure(SecureKeys.dbEncryptedPassword)).toBeDefined();
+    expect((await fs.stat(file)).isDirectory()).toBe(true);
+  });
+});
+
+describe('double submission', () => {
+  it('a second press while the sign-in runs sends nothing more', async () => {
+    await firstSignIn();
+    await logout();
+    const sent = app.sandbox.received.length;
+    app.sandbox.inject({ delayMs: 300 }, { method: 'oauth.token' });
+
+    await type('Логин', DEMO_LOGIN);
+    await type('Пароль', DEMO_PASSWORD);
+    await press('Войти');
+    await press('Войти');
+
+    await onRoute('/dashboard');
+    expect(app.methodsSince(sent).filter((m) => m === 'oauth.token')).toHaveLength(1);
+  });
+});
+
+describe('forgotten password', () => {
+  async function openRecovery(login: string): Promise<void> {
+    await app.platform.keyValue.setItem('main_kvd_storage', 'app_was_launched', 'true');
+    await app.start();
+    await onRoute('/password_login');
+    await press('Забыли пароль?');
+    await screen.findByText('Для восстановления доступа к Личному кабинету укажите Ваш логин');
+    await type('Логин', login);
+    await press('Подтвердить');
+  }
+
+  it('the secret question, a wrong answer, then the new password by e-mail, which signs in', async () => {
+    await openRecovery(DEMO_LOGIN);
+    expect(await screen.findByText('Ответьте на секретный вопрос “Кличка вашего первого домашнего животного?”')).toBeTruthy();
+
+    await type('Ответ на секретный вопрос', 'Шарик');
+    await press('Подтвердить');
+    expect(await screen.findByText('Неверный ответ на секретный вопрос, попробуйте ещё раз.')).toBeTruthy();
+    await type('Ответ на секретный вопрос', 'Барсик');
+    await press('Подтвердить');
+    expect(await screen.findByText('Новый пароль отправлен на Ваш адрес электронной почты')).toBeTruthy();
+    await press('Закрыть');
+
+    const mailed = recoveryOf(app.sandbox.state).mailbox.get(DEMO_LOGIN)!;
+    await type('Логин', DEMO_LOGIN);
+    await type('Пароль', mailed);
+    await press('Войти');
+    await onRoute('/dashboard');
+  });
+
+  it.each([
+    ['an unknown login', 'nobody', 'Пользователь с таким Логином не найден, попробуйте ещё раз'],
+    ['an empty login', '', 'Поле не заполнено'],
+  ])('%s: the error under the field, no next step', async (_name, login, error) => {
+    await openRecovery(login);
+    expect(await screen.findByText(error)).toBeTruthy();
+    expect(screen.queryByLabelText('Ответ на секретный вопрос')).toBeNull();
+  });
+
+  it('an unconfirmed e-mail: the hint and the way to registration replace the confirm button', async () => {
+    await openRecovery('unconfirmed');
+    await type('Ответ на секретный вопрос', 'Барсик');
+    await press('Подтвердить');
+
+    expect(await screen.findByText(/^При создании учётной записи Вы не подтвердили Ваш e-mail/)).toBeTruthy();
+    expect(screen.queryByLabelText('Подтвердить')).toBeNull();
+    await press('Перейти к регистрации');
+    await onRoute('/registration_welcome');
   });
 });

@@ -85,14 +85,24 @@ export async function startSignInApp(): Promise<SignInApp> {
   return app;
 }
 
+/** The element drawn last (the topmost: a sheet's field above the screen's) with the label. */
+async function topmost(label: string) {
+  const all = await screen.findAllByLabelText(label);
+  return all[all.length - 1];
+}
+
+/** Focuses the field, types the text and leaves the field, as a user would. */
 export async function type(label: string, text: string): Promise<void> {
+  const target = await topmost(label);
   await act(async () => {
-    fireEvent.changeText(await screen.findByLabelText(label), text);
+    fireEvent(target, 'focus');
+    fireEvent.changeText(target, text);
+    fireEvent(target, 'blur');
   });
 }
 
 export async function press(label: string): Promise<void> {
-  const target = await screen.findByLabelText(label);
+  const target = await topmost(label);
   await act(async () => {
     fireEvent.press(target);
   });

@@ -42,7 +42,7 @@ const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? e.message) : S
 function accessError(e: unknown): unknown {
   if (!(e instanceof AppDatabaseException)) return e;
   L.e(`PasswordLoginController: the database cannot be opened: ${e.text}`);
-  return new AppDatabaseException({ message: tr('database_access_error'), code: e.code, databaseError: e.databaseError });
+  return new AppDatabaseException({ message: tr('database_access_error'), code: e.code, cause: e.text });
 }
 
 async function openDatabase(login: string, password: string): Promise<DbOpenResult> {

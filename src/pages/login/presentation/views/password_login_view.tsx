@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
@@ -76,7 +76,8 @@ const SignInForm = observer(function SignInForm({ c }: { c: PasswordLoginControl
 /** The sign-in screen "/password_login": the form, the contact centre, recovery and the way to registration. */
 export const PasswordLoginView = observer(function PasswordLoginView() {
   const theme = useAppTheme();
-  const c = container.find(PasswordLoginController);
+  // Held for the screen's life: it may draw once more after its route disposed of the controller.
+  const [c] = useState(() => container.find(PasswordLoginController));
   useEffect(() => {
     const hidden = Keyboard.addListener('keyboardDidHide', () => c.unfocus());
     return () => hidden.remove();

@@ -134,7 +134,8 @@ function StepTransition({ step, children }: { step: string; children: React.Reac
 const PasswordRecoveryBottomView = observer(function PasswordRecoveryBottomView({ close }: { close: CloseDialog }) {
   const theme = useAppTheme();
   const bottom = useBottomInset();
-  const c = container.find(PasswordRecoveryController);
+  // Held for the screen's life: it may draw once more after its route disposed of the controller.
+  const [c] = useState(() => container.find(PasswordRecoveryController));
   useEffect(() => {
     c.unfocusHandler = () => Keyboard.dismiss();
   }, [c]);

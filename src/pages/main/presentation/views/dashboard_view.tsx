@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
@@ -15,7 +15,7 @@ import { DashboardController } from '../controllers/dashboard_controller';
 /** The signed-in shell "/dashboard" until its tabs are built: who is signed in, and the way out. */
 export const DashboardView = observer(function DashboardView() {
   const theme = useAppTheme();
-  container.find(DashboardController);
+  useState(() => container.find(DashboardController));
   const args = useRouteArgs<{ setupQuickAccess?: boolean }>();
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]} accessibilityLabel="placeholder /dashboard">

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
@@ -15,7 +15,8 @@ const identifyByPassword = () => new AuthHelper().inAppUserIdentify();
 /** The PIN screen "/code": the six-digit pad in the mode the route was opened with. */
 export const CodeView = observer(function CodeView() {
   const theme = useAppTheme();
-  const controller = container.find(CodeController);
+  // Held for the screen's life: it may draw once more after its route disposed of the controller.
+  const [controller] = useState(() => container.find(CodeController));
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <View style={styles.fill}>
