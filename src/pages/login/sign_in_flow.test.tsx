@@ -114,6 +114,35 @@ describe('first launch and the first sign-in', () => {
   });
 });
 
+describe('the start guard', () => {
+  it.each([
+    ['absent, on iOS', undefined, 'ios', 0],
+    ['false, on Android', 'false', 'android', 1],
+  ] as const)('"app_was_launched" %s opens the intro, and only iOS drops the earlier secure entries', async (_name, stored, os, left) => {
+    if (stored !== undefined) await app.platform.keyValue.setItem('main_kvd_storage', 'app_was_launched', stored);
+    await app.platform.secureStore.setItem(SecureKeys.authLogin.name, 'earlier');
+    app.platform.device.os = os;
+
+    await app.start();
+
+    await onRoute('/first_launch');
+    await waitFor(() => expect(app.platform.secureStore.items.size).toBe(left));
+    expect(nav.stack).toHaveLength(1);
+    expect(await app.logText()).toContain('Redirect to /first_launch');
+  });
+
+  it('after the intro every start and every logout goes straight to the sign-in, even after a wipe', async () => {
+    await firstSignIn();
+    await logout();
+    await signIn('excluded', 'Status1234');
+    await onRoute('/dashboard');
+    await logout();
+    await restart();
+    await onRoute('/password_login');
+    expect(await app.logText()).toContain('Redirect to null');
+  });
+});
+
 describe('biometric sign-in', () => {
   async function withBiometrics(): Promise<void> {
     await firstSignIn();
