@@ -203,6 +203,30 @@ describe('upgrades', () => {
   });
 });
 
+describe('indexes', () => {
+  it('a file without the checks indexes opens alike and gets them back', async () => {
+    const { service, engine, file } = await newDatabaseDir();
+    const key = rawKey();
+    await service.initAppDatabase();
+    await service.openAppDatabase(key);
+    await service.closeAppDatabase();
+    const indexes = (c: DatabaseEngineConnection) =>
+      c.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'Checks_%' ORDER BY name");
+    expect(await peek(engine, file, key, indexes)).toHaveLength(2);
+    await peek(engine, file, key, async (c) => {
+      for (const { name } of await indexes(c)) await c.run(`DROP INDEX ${name}`);
+    });
+
+    await service.openAppDatabase(key);
+    await service.closeAppDatabase();
+
+    expect(await peek(engine, file, key, indexes)).toEqual([
+      { name: 'Checks_checkCreationDateTime' },
+      { name: 'Checks_previousCheckNumber' },
+    ]);
+  });
+});
+
 describe('service lifecycle', () => {
   it('opening the open path with the same key gives the same connection; another key reopens', async () => {
     const { service } = await newDatabaseDir();
