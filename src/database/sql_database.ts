@@ -66,7 +66,7 @@ abstract class StatementRunner implements SqlExecutor {
     return (await this.use((c) => c.run(sql, args))).lastInsertRowId;
   }
 
-  insert(table: string, values: RowValues, options: { conflict?: ConflictAlgorithm } = {}) {
+  async insert(table: string, values: RowValues, options: { conflict?: ConflictAlgorithm } = {}) {
     const columns = Object.keys(values).map(name);
     const sql =
       `INSERT${orConflict(options.conflict)} INTO ${name(table)} (${columns.join(', ')}) ` +
@@ -86,7 +86,7 @@ abstract class StatementRunner implements SqlExecutor {
     return (await this.use((c) => c.run(sql, options.whereArgs ?? []))).changes;
   }
 
-  query(table: string, options: QueryOptions = {}) {
+  async query(table: string, options: QueryOptions = {}) {
     const columns = options.columns ? options.columns.map(name).join(', ') : '*';
     if (options.orderBy !== undefined && !ORDER_BY.test(options.orderBy)) throw new Error(`not an order: ${options.orderBy}`);
     const args = [...(options.whereArgs ?? [])];
