@@ -4,6 +4,7 @@ import { netInfoConnectivity } from '../expo/connectivity';
 import { expoDeviceInfo } from '../expo/device_info';
 import { asyncStorageBackend } from '../expo/key_value_store';
 import { webBiometrics } from './biometrics';
+import { webDatabaseEngine } from './database_engine';
 import { webFiles } from './files';
 import { webSecureStore } from './secure_store';
 import { createWebSoftposChannel } from './softpos_channel';
@@ -18,5 +19,6 @@ export function createWebPlatform(): AppPlatform {
     files: webFiles,
     biometrics: webBiometrics,
     softpos: createWebSoftposChannel(),
+    database: webDatabaseEngine,
   };
 }
