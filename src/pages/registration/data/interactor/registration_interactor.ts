@@ -8,6 +8,8 @@ import { errorText } from '../../../../shared/lifecycle/ordered_steps';
 import { L } from '../../../../shared/logger';
 import { NetworkException } from '../../../../shared/network/network_exception';
 import { sendRequest } from '../../../../shared/network/send_request';
+import { SettingsInteractor } from '../../../settings/data/interactor/settings_interactor';
+import { UserInfoViewModel } from '../../../settings/presentation/view_model/user_info_view_model';
 import {
   MobileCheckCodePayloadRQ,
   MobileCheckCodePayloadRS,
@@ -99,6 +101,16 @@ export const RegistrationInteractor = {
     model.statusPayer = reply.statusPayer;
     model.statusPayerDateTime = reply.statusPayerDateTime;
     return model;
+  },
+
+  /** The profile of the person being registered: the login the server assigned. */
+  async getUserInfo(): Promise<UserInfoViewModel> {
+    return UserInfoViewModel.fromModel(await SettingsInteractor.getRegistrantInfoPayload(false));
+  },
+
+  /** The profile of the person who restores access. */
+  async getUserInfoForRecovery(): Promise<UserInfoViewModel> {
+    return UserInfoViewModel.fromModel(await SettingsInteractor.getRegistrantInfoPayload(true));
   },
 
   async userRegister(model: UserRegisterViewModel): Promise<boolean> {

@@ -1,0 +1,10 @@
+// Files packaged with the app and loaded by the bundler's asset system (an asset id at run time).
+declare module '*.html' {
+  const asset: number;
+  export default asset;
+}
+
+declare module '*.png' {
+  const asset: number;
+  export default asset;
+}

@@ -1,0 +1,88 @@
+import React, { useEffect, useState, type Ref } from 'react';
+import { Keyboard, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { useAppTheme } from '../../../../shared/theme/theme_context';
+import type { FieldState } from '../controllers/field_state';
+
+export interface WizardTextFieldProps {
+  field: FieldState;
+  label: string;
+  prefix?: string;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'characters';
+  returnKeyType?: ReturnKeyTypeOptions;
+  maxLength?: number;
+  inputRef?: Ref<TextInput>;
+  onSubmitEditing?: () => void;
+}
+
+/** A labelled text field bound to a FieldState: its text, its error under it, its focus changes. */
+export const WizardTextField = observer(function WizardTextField({
+  field,
+  label,
+  prefix,
+  keyboardType,
+  autoCapitalize = 'none',
+  returnKeyType = 'done',
+  maxLength,
+  inputRef,
+  onSubmitEditing,
+}: WizardTextFieldProps) {
+  const theme = useAppTheme();
+  const [focused, setFocused] = useState(false);
+  const focusChange = (now: boolean) => {
+    setFocused(now);
+    field.focusChanged(now);
+  };
+  const border = field.error ? theme.colors.error : focused ? theme.colors.primary : theme.input.enabledBorder.color;
+  return (
+    <View>
+      <View style={[styles.box, { borderColor: border, borderRadius: theme.input.enabledBorder.radius }]}>
+        <Text style={[theme.text.TextSmall, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+        <View style={styles.row}>
+          {prefix ? <Text style={theme.text.TextLarge}>{prefix}</Text> : null}
+          <TextInput
+            ref={inputRef}
+            accessibilityLabel={label}
+            value={field.text}
+            onChangeText={(t) => field.change(t)}
+            onFocus={() => focusChange(true)}
+            onBlur={() => focusChange(false)}
+            keyboardType={keyboardType}
+            autoCapitalize={autoCapitalize}
+            autoCorrect={false}
+            spellCheck={false}
+            returnKeyType={returnKeyType}
+            submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+            onSubmitEditing={onSubmitEditing}
+            maxLength={maxLength}
+            style={[theme.text.TextLarge, styles.input]}
+          />
+        </View>
+      </View>
+      {field.error ? <Text style={[theme.text.TextSmall, styles.error, { color: theme.colors.error }]}>{field.error}</Text> : null}
+    </View>
+  );
+});
+
+/** When the keyboard hides, the focused field loses the focus (and so validates). */
+export function useBlurOnKeyboardHide(): void {
+  useEffect(() => {
+    const sub = Keyboard.addListener('keyboardDidHide', () => TextInput.State.currentlyFocusedInput()?.blur());
+    return () => sub.remove();
+  }, []);
+}
+
+/** Takes the focus away from whichever field holds it; the keyboard closes. */
+export function dismissKeyboard(): void {
+  TextInput.State.currentlyFocusedInput()?.blur();
+  Keyboard.dismiss();
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, paddingHorizontal: 14, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, padding: 0, margin: 0 },
+  error: { marginTop: 4, marginLeft: 4 },
+});

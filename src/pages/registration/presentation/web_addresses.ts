@@ -1,0 +1,47 @@
+import { container } from '../../../framework/container';
+import { L } from '../../../shared/logger';
+import { LinkingUrlLauncher, UrlLauncher } from '../../../shared/network/url_launcher';
+
+/** The address without its query and fragment, which may carry one-time codes: the form that is logged. */
+export function addressWithoutQuery(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut);
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The host of an identification page address the app may open, or undefined: https only, except
+ * plain http on this device's loopback in development builds (the local stand-in server).
+ */
+export function identificationPageHost(url: string, development: boolean): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  if (parsed.hostname === '') return undefined;
+  if (parsed.protocol === 'https:') return parsed.hostname;
+  if (parsed.protocol === 'http:' && development && LOOPBACK_HOSTS.has(parsed.hostname)) return parsed.hostname;
+  return undefined;
+}
+
+/** The host of any address, or undefined when it cannot be parsed. */
+export function hostOf(url: string): string | undefined {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Opens an address in an outside application when the platform can; otherwise nothing happens. */
+export async function openOutside(url: string): Promise<void> {
+  const launcher = container.isRegistered(UrlLauncher) ? container.find(UrlLauncher) : new LinkingUrlLauncher();
+  try {
+    if (await launcher.canOpen(url)) await launcher.open(url);
+  } catch (e) {
+    L.e(`openOutside: cannot open ${addressWithoutQuery(url)}: ${String(e)}`);
+  }
+}
