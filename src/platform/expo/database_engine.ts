@@ -41,6 +41,12 @@ function engineError(e: unknown): DatabaseEngineError {
   return new DatabaseEngineError(error instanceof Error ? error.message : String(e), code);
 }
 
+/** op-sqlite gives blobs as ArrayBuffer; the port's rows hold Uint8Array. */
+const asSqlRow = (row: Record<string, Scalar>): SqlRow =>
+  Object.fromEntries(
+    Object.entries(row).map(([k, v]) => [k, v instanceof ArrayBuffer ? new Uint8Array(v) : (v as SqlValue)]),
+  );
+
 const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
 
 class OpSqliteConnection implements DatabaseEngineConnection {
@@ -57,7 +63,7 @@ class OpSqliteConnection implements DatabaseEngineConnection {
 
   async query(sql: string, params: readonly SqlValue[] = []) {
     try {
-      return (await this.db.execute(sql, params as Scalar[])).rows as SqlRow[];
+      return (await this.db.execute(sql, params as Scalar[])).rows.map(asSqlRow);
     } catch (e) {
       throw engineError(e);
     }
