@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Builds the web version of the app and serves it on loopback.
+# Builds the web version of the app and serves it on loopback together with the sandbox API (demo user seeded).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 npx tsx scripts/copy_web_assets.ts
 npx expo export -p web
-exec npx tsx scripts/serve_web.ts dist
+exec npx tsx scripts/start_web.ts dist

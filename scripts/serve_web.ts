@@ -1,6 +1,7 @@
-// Serves the web export on loopback with the cross-origin isolation headers the encrypted web database needs.
+// Serves the web export on loopback with the cross-origin isolation headers the encrypted web database needs, and
+// passes the app's API calls on to the sandbox, so the page talks to its own origin (no CORS, isolation intact).
 import { createReadStream, existsSync, statSync } from 'fs';
-import { createServer, type Server } from 'http';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'http';
 import * as path from 'path';
 
 const TYPES: Record<string, string> = {
@@ -24,31 +25,80 @@ export const ISOLATION_HEADERS = {
   'Cross-Origin-Resource-Policy': 'same-origin',
 } as const;
 
-/** Starts the static server; port 0 picks a free one. */
-export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promise<{ server: Server; url: string }> {
-  const base = path.resolve(root);
-  const server = createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.resolve(base, '.' + path.posix.normalize(urlPath));
-    if (!file.startsWith(base)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', ...ISOLATION_HEADERS });
-    createReadStream(file).pipe(res);
+/** The one path of the API; only POSTs to it are passed on. */
+export const API_PATH = '/vl-srv/mobile';
+
+export interface ServeOptions {
+  host?: string;
+  /** Base address of the API server that POST /vl-srv/mobile goes to, e.g. the sandbox's. */
+  apiTarget?: string;
+}
+
+export interface WebServer {
+  server: Server;
+  url: string;
+  close(): Promise<void>;
+}
+
+function proxy(req: IncomingMessage, res: ServerResponse, target: string): void {
+  const upstream = request(
+    `${target.replace(/\/+$/, '')}${API_PATH}`,
+    { method: 'POST', headers: { 'content-type': req.headers['content-type'] ?? 'application/json' } },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, {
+        'Content-Type': answer.headers['content-type'] ?? 'application/json; charset=utf-8',
+        ...ISOLATION_HEADERS,
+      });
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', (e) => {
+    console.error(`serve_web: the API server at ${target} did not answer: ${e.message}`);
+    if (!res.headersSent) res.writeHead(502, ISOLATION_HEADERS);
+    res.end();
   });
-  return new Promise((resolve) => {
+  req.pipe(upstream);
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, base: string): void {
+  const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+  let file = path.resolve(base, '.' + path.posix.normalize(urlPath));
+  if (!file.startsWith(base)) {
+    res.writeHead(403).end();
+    return;
+  }
+  if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
+  res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', ...ISOLATION_HEADERS });
+  createReadStream(file).pipe(res);
+}
+
+/** Starts the static server; port 0 picks a free one. */
+export function serveWeb(root: string, port = 0, options: ServeOptions = {}): Promise<WebServer> {
+  const base = path.resolve(root);
+  if (!existsSync(path.join(base, 'index.html'))) {
+    return Promise.reject(new Error(`serve_web: ${base}/index.html is missing: run "npx expo export -p web" first`));
+  }
+  const host = options.host ?? '127.0.0.1';
+  const server = createServer((req, res) => {
+    const isApiCall = req.method === 'POST' && (req.url ?? '').split('?')[0] === API_PATH;
+    if (isApiCall && options.apiTarget) proxy(req, res, options.apiTarget);
+    else if (req.method === 'GET' || req.method === 'HEAD') sendFile(req, res, base);
+    else res.writeHead(405, ISOLATION_HEADERS).end();
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address();
       const actual = typeof address === 'object' && address ? address.port : port;
-      resolve({ server, url: `http://${host}:${actual}` });
+      resolve({
+        server,
+        url: `http://${host}:${actual}`,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
     });
   });
-}
-
-if (require.main === module) {
-  const root = process.argv[2] ?? 'dist';
-  const port = Number(process.env.WEB_PORT ?? 8081);
-  void serveWeb(root, port).then(({ url }) => console.log(`web app: ${url}`));
 }

@@ -4,7 +4,7 @@ import * as path from 'path';
 
 import { container } from './framework/container';
 import { nav } from './framework/navigator';
-import { main } from './main';
+import { main, StartupError } from './main';
 import { createNodePlatform } from './platform/node';
 import { ConnectivityService } from './services/connectivity_service';
 import { DataBaseService } from './services/database_service';
@@ -45,5 +45,14 @@ describe('start-up', () => {
     let seen: unknown;
     await main(platform, defaultSettings(), (app) => (seen = app.box.read('app_was_launched')), { errorZone: false });
     expect(seen).toBe(true);
+  });
+
+  it('rejects with the piece that failed', async () => {
+    const platform = createNodePlatform();
+    const failure = await main(platform, defaultSettings(), () => {
+      throw new Error('no root view');
+    }, { errorZone: false }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StartupError);
+    expect(failure).toMatchObject({ piece: 'application', message: 'application: no root view' });
   });
 });

@@ -33,9 +33,28 @@ function installErrorZone(): void {
   g.addEventListener?.('error', (ev) => ev.preventDefault());
 }
 
+/** A start-up piece that failed; the error page and the console name it. */
+export class StartupError extends Error {
+  constructor(
+    readonly piece: string,
+    readonly reason: unknown,
+  ) {
+    super(`${piece}: ${reason instanceof Error ? reason.message : String(reason)}`);
+    this.name = 'StartupError';
+  }
+}
+
+async function piece<T>(name: string, run: () => T | Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    throw new StartupError(name, e);
+  }
+}
+
 /**
  * The start-up sequence up to running the application object; `run` draws it.
- * Tests call it with the Node adapters and their own `run`.
+ * Tests call it with the Node adapters and their own `run`. A failing piece rejects with a `StartupError`.
  */
 export async function main(
   platform: AppPlatform,
@@ -44,24 +63,29 @@ export async function main(
   options: { errorZone?: boolean } = {},
 ): Promise<StartedApp> {
   if (options.errorZone ?? true) installErrorZone();
-  L.attach(new AppLog(platform.files));
-  L.setLevel(AppProperty.logLevel);
-  L.i(START_LINE);
-  const box = await KeyValueBox.open(platform.keyValue, MAIN_STORAGE_CONTAINER);
+  await piece('log file', () => {
+    L.attach(new AppLog(platform.files));
+    L.setLevel(AppProperty.logLevel);
+    L.i(START_LINE);
+  });
+  const box = await piece(`key-value store "${MAIN_STORAGE_CONTAINER}"`, () => KeyValueBox.open(platform.keyValue, MAIN_STORAGE_CONTAINER));
 
-  container.log = (m) => Logger.write(m);
-  nav.log = (m) => Logger.write(m);
-  ServicesBinding.dependencies({ platform, settings, box });
-  void platform.device
-    .read()
-    .then((info) => TranslationService.setDeviceLocale(info.locale))
-    .catch((e) => L.e(`main: cannot read the device locale: ${String(e)}`));
-  const routes = buildRoutes(routeImpls, { development: settings.development });
-  nav.setRoutes(routes);
-  void nav.offAllNamed(INITIAL_ROUTE);
+  const routes = await piece('services and routes', () => {
+    container.log = (m) => Logger.write(m);
+    nav.log = (m) => Logger.write(m);
+    ServicesBinding.dependencies({ platform, settings, box });
+    void platform.device
+      .read()
+      .then((info) => TranslationService.setDeviceLocale(info.locale))
+      .catch((e) => L.e(`main: cannot read the device locale: ${String(e)}`));
+    const built = buildRoutes(routeImpls, { development: settings.development });
+    nav.setRoutes(built);
+    void nav.offAllNamed(INITIAL_ROUTE);
+    return built;
+  });
 
   const app: StartedApp = { routes, box, onFirstFrame: () => void import('./shared/network/network_utils').then(({ NetworkUtils }) => new NetworkUtils().initClientInfo(platform.device)) };
-  run(app);
-  await PushNotification.get().init();
+  await piece('application', () => run(app));
+  await piece('push notifications', () => PushNotification.get().init());
   return app;
 }

@@ -1,10 +1,12 @@
-// The browser has no documents directory: files live in memory for the page's lifetime.
+// The browser has no documents directory: files live in memory for the page's lifetime, and the log's lines also go
+// to the console, where a developer can read them.
 import type { FilesPort } from '../files';
 
 const files = new Map<string, Uint8Array>();
 const dirs = new Set<string>(['/documents']);
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+const isLogFile = (path: string) => path.startsWith('/documents/logs/');
 
 function need(path: string): Uint8Array {
   const f = files.get(path);
@@ -21,6 +23,7 @@ export const webFiles: FilesPort = {
     dirs.add(path);
   },
   async appendText(path, text) {
+    if (isLogFile(path)) console.log(text.trimEnd());
     const old = files.get(path) ?? new Uint8Array();
     const add = encoder.encode(text);
     const next = new Uint8Array(old.length + add.length);
