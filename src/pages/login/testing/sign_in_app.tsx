@@ -39,7 +39,8 @@ export interface SignInApp {
 
 let unmount: (() => void) | undefined;
 
-export async function startSignInApp(): Promise<SignInApp> {
+/** `development`: a development build (the local sandbox's identification page over plain http is allowed). */
+export async function startSignInApp(options: { development?: boolean } = {}): Promise<SignInApp> {
   const sandbox = await startSandbox();
   const platform = createNodePlatform();
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -49,7 +50,7 @@ export async function startSignInApp(): Promise<SignInApp> {
     async start() {
       await main(
         platform,
-        { apiBaseUrl: sandbox.url, dbKeyIterations: TEST_KEY_ITERATIONS, development: false },
+        { apiBaseUrl: sandbox.url, dbKeyIterations: TEST_KEY_ITERATIONS, development: options.development ?? false },
         (started) => {
           unmount = render(<MyApp routes={started.routes} />).unmount;
         },
