@@ -171,6 +171,21 @@ describe('tax registration', () => {
   });
 });
 
+describe('the registrant profile', () => {
+  it.each([
+    ['getUserInfo', false],
+    ['getUserInfoForRecovery', true],
+  ] as const)('%s asks "user.registerGetInfo" with passwordRecovery %s and gives the assigned login', async (call, recovery) => {
+    await identifyByMobile();
+
+    const info = await RegistrationInteractor[call]();
+
+    expect(lastPayload('user.registerGetInfo')).toMatchObject({ userUpdate: false, passwordRecovery: recovery });
+    expect(info.login).toBe('kvd7654321');
+    expect(info.statusPayer).toBe('3');
+  });
+});
+
 describe('user.register', () => {
   it('creates the account under the assigned login', async () => {
     await identifyByMobile();

@@ -37,6 +37,10 @@ export class RegistrationCreateProfileController extends Controller {
   override onInit(): void {
     const personalNumber = nav.arguments.personalNumber;
     if (typeof personalNumber === 'string') this.personalNumber = personalNumber;
+  }
+
+  /** The login is asked for once the screen is drawn, every time it opens. */
+  override onReady(): void {
     void this.getUserInfo();
   }
 

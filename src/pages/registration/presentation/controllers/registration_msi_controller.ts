@@ -38,6 +38,10 @@ export class RegistrationMsiController extends Controller {
   override onInit(): void {
     const personalNumber = nav.arguments.personalNumber;
     this.personalNumber = typeof personalNumber === 'string' ? personalNumber : '';
+  }
+
+  /** The regions load once the screen is drawn, under the loading overlay. */
+  override onReady(): void {
     void this.loadRegions();
   }
 

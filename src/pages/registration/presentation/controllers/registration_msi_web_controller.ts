@@ -30,7 +30,7 @@ export class RegistrationMsiWebController extends Controller {
   msiUrl = TAX_SITE_HOME;
   msiModel: RegisterViewModel | undefined;
   /** MSI's host; undefined while the address is refused, and then the page is not opened. */
-  msiHost: string | undefined;
+  msiHost: string | undefined = undefined;
   private pendingResult: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -49,10 +49,12 @@ export class RegistrationMsiWebController extends Controller {
       this.msiUrl = model.msiUrl;
     }
     this.msiHost = identificationPageHost(this.msiUrl, NetworkService.to.settings.development);
-    if (this.msiHost === undefined) {
-      L.e(`RegistrationMsiWebController: the identification page address is refused: ${addressWithoutQuery(this.msiUrl)}`);
-      void this.showPageError('msi_error_create_page');
-    }
+  }
+
+  override onReady(): void {
+    if (this.msiHost !== undefined) return;
+    L.e(`RegistrationMsiWebController: the identification page address is refused: ${addressWithoutQuery(this.msiUrl)}`);
+    void this.showPageError('msi_error_create_page');
   }
 
   override onClose(): void {
