@@ -65,3 +65,16 @@ describe('Navigator', () => {
     await expect(first).resolves.toBeUndefined();
   });
 });
+
+describe('Navigator, a route opened over itself', () => {
+  it('gets a controller of its own when it replaces the whole stack', () => {
+    const { deps, navigator } = setup();
+    void navigator.offAllNamed('/profile');
+    const first = deps.find(ProfileController);
+    void navigator.offAllNamed('/profile');
+    const second = deps.find(ProfileController);
+    expect(second).not.toBe(first);
+    expect(first.closed).toBe(1);
+    expect(second.closed).toBe(0);
+  });
+});

@@ -164,10 +164,13 @@ export class Navigator {
       removed = this.stack;
       next = [entry];
     }
+    // Routes that leave are disposed of before the new binding runs, so a route opened over
+    // itself gets controllers of its own instead of the ones about to be deleted.
+    for (const e of [...removed].reverse()) this.dispose(e);
     if (def.binding) this.deps.bindFor(entry.key, def.binding);
     this.setStack(next);
     this.log(`GOING TO ROUTE ${target}`);
-    for (const e of [...removed].reverse()) this.finish(e, undefined);
+    for (const e of [...removed].reverse()) e.resolve(undefined);
   }
 
   private async guarded(name: string): Promise<string> {
@@ -191,9 +194,13 @@ export class Navigator {
     this.stack = next;
   }
 
-  private finish(entry: LiveEntry, result: unknown): void {
+  private dispose(entry: LiveEntry): void {
     this.log(`CLOSE TO ROUTE ${entry.name}`);
     this.deps.disposeOwner(entry.key);
+  }
+
+  private finish(entry: LiveEntry, result: unknown): void {
+    this.dispose(entry);
     entry.resolve(result);
   }
 }

@@ -4,7 +4,5 @@ import { PasswordLoginController } from '../presentation/controllers/password_lo
 
 /** Registers the sign-in controller, made when the screen first asks and disposed of with the route. */
 export function PasswordLoginBinding(): void {
-  // The sign-in opened over itself (a forced logout during a sign-in) gets a controller of its own.
-  container.delete(PasswordLoginController);
   container.lazyPut(PasswordLoginController, () => new PasswordLoginController(nav.arguments));
 }
