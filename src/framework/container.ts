@@ -40,7 +40,7 @@ export class Container {
   }
 
   /** Registers a ready instance at once (onInit runs now). Replaces an earlier registration of the type. */
-  put<T>(type: Type<T>, instance: T, options: { permanent?: boolean } = {}): T {
+  put<T, I extends T = T>(type: Type<T>, instance: I, options: { permanent?: boolean } = {}): I {
     if (this.entries.has(type)) this.delete(type);
     const entry: Entry<T> = {
       instance,
