@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { REGISTERED_PERSON, registrationBook, SANDBOX_MSI_SMS_CODE, SANDBOX_SMS_CODE, VAT_ONLY_PERSON } from '../../../sandbox/methods/registration_book';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
@@ -20,6 +20,7 @@ import {
   createAccount,
   createPin,
   installToWelcome,
+  pressNth,
   sentPayloads,
   topWebView,
   welcomeToMethodChoice,
@@ -38,14 +39,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => app.close());
-
-/** Presses the `index`-th element labelled `label` (rows of several cards share their labels). */
-async function pressNth(label: string, index: number): Promise<void> {
-  const target = (await screen.findAllByLabelText(label))[index];
-  await act(async () => {
-    fireEvent.press(target);
-  });
-}
 
 const secure = (key: { name: string }) => app.platform.secureStore.items.get(key.name)?.value;
 

@@ -80,6 +80,14 @@ export async function createPin(pin: string): Promise<void> {
   for (const digit of pin + pin) await press(digit);
 }
 
+/** Presses the `index`-th element labelled `label` (rows of several cards share their labels). */
+export async function pressNth(label: string, index: number): Promise<void> {
+  const target = (await screen.findAllByLabelText(label))[index];
+  await act(async () => {
+    fireEvent.press(target);
+  });
+}
+
 /** The request payloads of `method` the sandbox received. */
 export const sentPayloads = (sandbox: Sandbox, method: string) =>
   sandbox.received.filter((r) => r.methodName === method).map((r) => r.envelope.payload as Record<string, unknown>);
