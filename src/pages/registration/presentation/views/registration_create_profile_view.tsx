@@ -4,13 +4,11 @@ import { observer } from 'mobx-react-lite';
 
 import { tr } from '../../../../framework/tr';
 import { registrationAbort } from '../../../../shared/common_views/registration_abort';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
 import { NewPasswordInput, type NewPasswordInputHandle } from '../../../../shared/components/new_password_input';
 import { useAppTheme } from '../../../../shared/theme/theme_context';
 import { RegistrationCreateProfileController } from '../controllers/registration_create_profile_controller';
 import { LoginCard } from './login_card';
-import { PlainScreen, useController, wizardStyles } from './wizard_scaffold';
-import { dismissKeyboard } from './wizard_text_field';
+import { FurtherButton, PlainScreen, useController, wizardStyles } from './wizard_scaffold';
 
 export const RegistrationCreateProfileView = observer(function RegistrationCreateProfileView() {
   const theme = useAppTheme();
@@ -20,14 +18,7 @@ export const RegistrationCreateProfileView = observer(function RegistrationCreat
     <PlainScreen
       onBack={() => void registrationAbort()}
       footer={
-        <AppButton
-          text={tr('further')}
-          style={AppButtonStyle.primary}
-          onConfirm={() => {
-            dismissKeyboard();
-            void controller.nextStep(() => passwordInput.current?.validate() ?? false);
-          }}
-        />
+        <FurtherButton onPress={() => controller.nextStep(() => passwordInput.current?.validate() ?? false)} />
       }
     >
       <Text accessibilityRole="header" style={theme.text.H2}>

@@ -3,12 +3,11 @@ import { Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { tr } from '../../../../framework/tr';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
 import { AppRadioListTile } from '../../../../shared/components/app_radio_list_tile';
 import { useAppTheme } from '../../../../shared/theme/theme_context';
 import { MsiAuthMethod, RegistrationInputPersonalNumberController } from '../controllers/registration_input_personal_number_controller';
-import { InfoText, useController, WizardScreen, wizardStyles } from './wizard_scaffold';
-import { dismissKeyboard, useBlurOnKeyboardHide, WizardTextField } from './wizard_text_field';
+import { FurtherButton, InfoText, useController, WizardScreen, wizardStyles } from './wizard_scaffold';
+import { useBlurOnKeyboardHide, WizardTextField } from './wizard_text_field';
 
 export const RegistrationInputPersonalNumberView = observer(function RegistrationInputPersonalNumberView() {
   const theme = useAppTheme();
@@ -22,14 +21,7 @@ export const RegistrationInputPersonalNumberView = observer(function Registratio
       subtitle={tr('registration_input_personal_number_message_1')}
       progress={0.56}
       footer={
-        <AppButton
-          text={tr('further')}
-          style={AppButtonStyle.primary}
-          onConfirm={() => {
-            dismissKeyboard();
-            void controller.nextButtonAction();
-          }}
-        />
+        <FurtherButton onPress={() => controller.nextButtonAction()} />
       }
     >
       <InfoText text={tr('registration_input_personal_number_message_2')} />

@@ -4,11 +4,10 @@ import { observer } from 'mobx-react-lite';
 
 import { tr } from '../../../../framework/tr';
 import { infoTile } from '../../../../shared/common_views/building_blocks';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
 import { useAppTheme } from '../../../../shared/theme/theme_context';
 import { RegistrationMobileInputCodeController } from '../controllers/registration_mobile_input_code_controller';
 import { MobilePicture } from './registration_pictures';
-import { useController, WizardScreen, wizardStyles } from './wizard_scaffold';
+import { FurtherButton, useController, WizardScreen, wizardStyles } from './wizard_scaffold';
 import { dismissKeyboard, WizardTextField } from './wizard_text_field';
 
 const ResendControl = observer(function ResendControl({ controller }: { controller: RegistrationMobileInputCodeController }) {
@@ -39,14 +38,7 @@ export const RegistrationMobileInputCodeView = observer(function RegistrationMob
       subtitle={tr('registration_mobile_message_1')}
       progress={0.7}
       footer={
-        <AppButton
-          text={tr('further')}
-          style={AppButtonStyle.primary}
-          onConfirm={() => {
-            dismissKeyboard();
-            void controller.nextStep();
-          }}
-        />
+        <FurtherButton onPress={() => controller.nextStep()} />
       }
     >
       <Pressable accessible={false} onPress={dismissKeyboard}>

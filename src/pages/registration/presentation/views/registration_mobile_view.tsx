@@ -3,11 +3,10 @@ import { TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { tr } from '../../../../framework/tr';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
 import { RegistrationMobileController } from '../controllers/registration_mobile_controller';
 import { chooseMobileOperator } from './registration_choose_mobile_operator_bottom_view';
 import { ChoiceButton } from './registration_msi_view';
-import { InfoText, useController, WizardScreen, wizardStyles } from './wizard_scaffold';
+import { FurtherButton, InfoText, useController, WizardScreen, wizardStyles } from './wizard_scaffold';
 import { dismissKeyboard, useBlurOnKeyboardHide, WizardTextField } from './wizard_text_field';
 
 export const RegistrationMobileView = observer(function RegistrationMobileView() {
@@ -21,14 +20,7 @@ export const RegistrationMobileView = observer(function RegistrationMobileView()
       subtitle={tr('registration_mobile_message_1')}
       progress={0.56}
       footer={
-        <AppButton
-          text={tr('further')}
-          style={AppButtonStyle.primary}
-          onConfirm={() => {
-            dismissKeyboard();
-            void controller.nextStep();
-          }}
-        />
+        <FurtherButton onPress={() => controller.nextStep()} />
       }
     >
       <InfoText text={tr('registration_mobile_message_2')} />

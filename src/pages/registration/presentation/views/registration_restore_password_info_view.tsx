@@ -4,13 +4,12 @@ import { observer } from 'mobx-react-lite';
 
 import { nav } from '../../../../framework/navigator';
 import { tr } from '../../../../framework/tr';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
 import { SecretQuestionChooser } from '../../../../shared/components/secret_question_chooser';
 import { useAppTheme } from '../../../../shared/theme/theme_context';
 import { RegistrationRestorePasswordInfoController } from '../controllers/registration_restore_password_info_controller';
 import { EMAIL_MAX_LENGTH } from '../registration_inputs';
-import { InfoText, PlainScreen, useController, wizardStyles } from './wizard_scaffold';
-import { dismissKeyboard, WizardTextField } from './wizard_text_field';
+import { FurtherButton, InfoText, PlainScreen, useController, wizardStyles } from './wizard_scaffold';
+import { WizardTextField } from './wizard_text_field';
 
 export const RegistrationRestorePasswordInfoView = observer(function RegistrationRestorePasswordInfoView() {
   const theme = useAppTheme();
@@ -24,14 +23,7 @@ export const RegistrationRestorePasswordInfoView = observer(function Registratio
     <PlainScreen
       onBack={back}
       footer={
-        <AppButton
-          text={tr('further')}
-          style={AppButtonStyle.primary}
-          onConfirm={() => {
-            dismissKeyboard();
-            void controller.nextStep();
-          }}
-        />
+        <FurtherButton onPress={() => controller.nextStep()} />
       }
     >
       <Text accessibilityRole="header" style={theme.text.H2}>

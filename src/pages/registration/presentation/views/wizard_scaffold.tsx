@@ -10,7 +10,9 @@ import { useRouteEntry } from '../../../../framework/navigation_host';
 import { nav } from '../../../../framework/navigator';
 import { tr } from '../../../../framework/tr';
 import { infoTile } from '../../../../shared/common_views/building_blocks';
+import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
 import { useAppTheme } from '../../../../shared/theme/theme_context';
+import { dismissKeyboard } from './wizard_text_field';
 
 /** The screen's controller, which the route's binding registered. */
 export function useController<T>(type: Type<T>): T {
@@ -141,6 +143,20 @@ export function PlainScreen({ children, footer, onBack, title }: { children: Rea
       </ScrollView>
       {footer ? <View style={styles.footer}>{footer}</View> : null}
     </SafeAreaView>
+  );
+}
+
+/** "Далее": takes the focus away from the fields (the keyboard closes), then runs the step. */
+export function FurtherButton({ onPress }: { onPress: () => Promise<void> }) {
+  return (
+    <AppButton
+      text={tr('further')}
+      style={AppButtonStyle.primary}
+      onConfirm={() => {
+        dismissKeyboard();
+        void onPress();
+      }}
+    />
   );
 }
 

@@ -4,14 +4,13 @@ import { observer } from 'mobx-react-lite';
 
 import { tr } from '../../../../framework/tr';
 import { infoTile } from '../../../../shared/common_views/building_blocks';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
 import { NewPasswordInput, type NewPasswordInputHandle } from '../../../../shared/components/new_password_input';
 import { SecretQuestionChooser } from '../../../../shared/components/secret_question_chooser';
 import { useAppTheme } from '../../../../shared/theme/theme_context';
 import { EMAIL_MAX_LENGTH } from '../../../registration/presentation/registration_inputs';
 import { LoginCard } from '../../../registration/presentation/views/login_card';
-import { InfoText, PlainScreen, useController, wizardStyles } from '../../../registration/presentation/views/wizard_scaffold';
-import { dismissKeyboard, WizardTextField } from '../../../registration/presentation/views/wizard_text_field';
+import { FurtherButton, InfoText, PlainScreen, useController, wizardStyles } from '../../../registration/presentation/views/wizard_scaffold';
+import { WizardTextField } from '../../../registration/presentation/views/wizard_text_field';
 import { RestoreAccessPasswordController } from '../controllers/restore_access_password_controller';
 
 export const RestoreAccessPasswordView = observer(function RestoreAccessPasswordView() {
@@ -22,14 +21,7 @@ export const RestoreAccessPasswordView = observer(function RestoreAccessPassword
     <PlainScreen
       title=""
       footer={
-        <AppButton
-          text={tr('further')}
-          style={AppButtonStyle.primary}
-          onConfirm={() => {
-            dismissKeyboard();
-            void controller.nextStep(() => passwordInput.current?.validate() ?? true);
-          }}
-        />
+        <FurtherButton onPress={() => controller.nextStep(() => passwordInput.current?.validate() ?? true)} />
       }
     >
       <Text accessibilityRole="header" style={[theme.text.H2, wizardStyles.center]}>
