@@ -1,39 +1,28 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'fs';
-import type { Server } from 'http';
-import type { Browser } from 'playwright-core';
 
-import { serveWeb } from '../scripts/serve_web';
-import { findChromium, launchBrowser } from './browser';
+import { AppPage, skipWithoutBrowser, startE2e, type E2eRun } from './harness';
 
-const executable = findChromium();
-const required = process.env.CI === 'true' || process.env.REQUIRE_BROWSER === '1';
-if (!executable && required) throw new Error('No chromium found (set CHROMIUM_PATH), and CI needs the browser tests');
-
-let server: Server;
-let url: string;
-let browser: Browser;
+let run: E2eRun;
 
 before(async () => {
-  if (!executable) return;
-  ({ server, url } = await serveWeb('dist', 0));
-  browser = await launchBrowser(executable);
-  mkdirSync('test-output', { recursive: true });
+  if (!skipWithoutBrowser) run = await startE2e();
 });
 
-after(async () => {
-  await browser?.close();
-  server?.close();
-});
+after(() => run?.close());
 
-test('the web export shows the first screen of the start route', { skip: !executable && 'no chromium found' }, async () => {
-  const page = await browser.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const response = await page.goto(url);
-  assert.equal(response?.headers()['cross-origin-opener-policy'], 'same-origin');
-  await page.getByText(/\/password_login|\/first_launch/).first().waitFor({ timeout: 30_000 });
-  await page.screenshot({ path: 'test-output/smoke-first-screen.png' });
-  assert.deepEqual(errors, []);
+test('the web export shows the first screen of the start route, isolated, and the API answers on its origin', { skip: skipWithoutBrowser }, async () => {
+  const app = await AppPage.open(run, 'smoke');
+  const response = await app.page.request.get(run.app.url);
+  assert.equal(response.headers()['cross-origin-opener-policy'], 'same-origin');
+  assert.equal(response.headers()['cross-origin-embedder-policy'], 'require-corp');
+  await app.see('Приступить к работе');
+  await app.shot('first-screen');
+
+  // The page's own origin passes API calls to the sandbox; an envelope it cannot read gets the sandbox's own answer.
+  const api = await app.page.request.post(`${run.app.url}/vl-srv/mobile`, { data: { type: 'request' } });
+  assert.equal(api.status(), 400);
+  assert.equal((await api.json()).error.code, 'E400');
+  assert.deepEqual(app.pageErrors, []);
+  await app.close();
 });

@@ -1,0 +1,186 @@
+// The browser tests' set-up: the run command's own pieces (scripts/start_web.ts: sandbox + static server with the
+// API passed on) over the web export, Debian's chromium, and one page per test with its console and screenshots.
+import { mkdirSync } from 'fs';
+import * as path from 'path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { startWebApp, type WebApp } from '../scripts/start_web';
+import { findChromium, launchBrowser } from './browser';
+
+export const DIST = process.env.WEB_DIST ?? 'dist';
+export const SCREENSHOTS = 'test-output';
+const executable = findChromium();
+const required = process.env.CI === 'true' || process.env.REQUIRE_BROWSER === '1';
+if (!executable && required) throw new Error('No chromium found (set CHROMIUM_PATH), and CI needs the browser tests');
+/** The `skip` option of a browser test: a reason without chromium, false with it. */
+export const skipWithoutBrowser: string | false = !executable && 'no chromium found';
+
+/** A phone-sized window, so that screenshots show what the phone would. */
+const PHONE_VIEWPORT = { width: 412, height: 860 };
+const STEP_TIMEOUT_MS = 20_000;
+const SETTLE_MS = 400;
+
+export interface E2eRun {
+  app: WebApp;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startE2e(): Promise<E2eRun> {
+  const app = await startWebApp({ dist: DIST });
+  const browser = await launchBrowser(executable!);
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  return {
+    app,
+    browser,
+    close: async () => {
+      await browser.close();
+      await app.close();
+    },
+  };
+}
+
+/** What the page asked of its database worker, and how each request ended. */
+export interface DatabaseOp {
+  op: string;
+  path?: string;
+  ok?: boolean;
+  code?: string;
+}
+
+/**
+ * Watches the messages between the page and the database worker (read back with `databaseOps`); it changes nothing,
+ * so a test can tell which piece answered: the encrypted file, or something before it.
+ */
+const DATABASE_TRACE = `(() => {
+  const ops = (window.__databaseOps = []);
+  const Original = window.Worker;
+  window.Worker = class extends Original {
+    constructor(url, options) {
+      super(url, options);
+      if (!String(url).includes('database_worker')) return;
+      const byId = new Map();
+      const post = this.postMessage.bind(this);
+      this.postMessage = (message, transfer) => {
+        const entry = { op: message.op, path: message.path };
+        byId.set(message.id, entry);
+        ops.push(entry);
+        return post(message, transfer);
+      };
+      this.addEventListener('message', (event) => {
+        const entry = byId.get(event.data.id);
+        if (entry) Object.assign(entry, { ok: event.data.ok, code: event.data.code });
+      });
+    }
+  };
+})();`;
+
+/** One browser profile (its own storage and origin-private file system) with a page on the app. */
+export class AppPage {
+  /** Every console line of the page: the app log is mirrored there. */
+  readonly console: string[] = [];
+  readonly pageErrors: string[] = [];
+  private shots = 0;
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly url: string,
+    private readonly name: string,
+  ) {
+    page.on('console', (m) => this.console.push(m.text()));
+    page.on('pageerror', (e) => this.pageErrors.push(String(e)));
+    page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  }
+
+  static async open(run: E2eRun, name: string): Promise<AppPage> {
+    const context = await run.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ru-RU' });
+    await context.addInitScript({ content: DATABASE_TRACE });
+    const page = await context.newPage();
+    const appPage = new AppPage(context, page, run.app.url, name);
+    await page.goto(run.app.url);
+    return appPage;
+  }
+
+  /** A screenshot of this step, numbered in order: test-output/<name>-NN-<step>.png. */
+  async shot(step: string): Promise<void> {
+    // Dialogs and screens fade and slide in with JavaScript animations: let them settle first.
+    await this.page.waitForTimeout(SETTLE_MS);
+    this.shots += 1;
+    const file = `${this.name}-${String(this.shots).padStart(2, '0')}-${step}.png`;
+    await this.page.screenshot({ path: path.join(SCREENSHOTS, file) });
+  }
+
+  /** The element with this accessible name that is on screen (screens below the top one stay in the page). */
+  named(name: string | RegExp): Locator {
+    return this.page.getByLabel(name, { exact: typeof name === 'string' }).filter({ visible: true }).last();
+  }
+
+  text(text: string | RegExp): Locator {
+    return this.page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+  }
+
+  /** Waits until the element lies inside the window (pages of a pager are all in the page, side by side). */
+  async onScreen(target: Locator): Promise<void> {
+    await target.waitFor();
+    await this.page.waitForFunction(
+      (el) => {
+        const box = (el as Element).getBoundingClientRect();
+        return box.left >= 0 && box.right <= window.innerWidth && box.top >= 0 && box.bottom <= window.innerHeight;
+      },
+      await target.elementHandle(),
+    );
+  }
+
+  async press(name: string | RegExp): Promise<void> {
+    await this.named(name).click();
+  }
+
+  async type(field: string, text: string): Promise<void> {
+    const input = this.named(field);
+    await input.click();
+    await input.fill(text);
+  }
+
+  /** Waits until the route's screen is drawn; the route name is the screen's own text only on placeholders. */
+  async see(text: string | RegExp): Promise<void> {
+    await this.text(text).waitFor();
+  }
+
+  /** The database worker requests of this page load. */
+  databaseOps(): Promise<DatabaseOp[]> {
+    return this.page.evaluate(() => (window as unknown as { __databaseOps: DatabaseOp[] }).__databaseOps.map((o) => ({ ...o })));
+  }
+
+  /** The development stand-in of the secure store keeps its values in localStorage. */
+  secureItem(key: string): Promise<string | null> {
+    return this.page.evaluate((name) => localStorage.getItem(`dev_secure_store:${name}`), key);
+  }
+
+  setSecureItem(key: string, value: string): Promise<void> {
+    return this.page.evaluate(([name, text]) => localStorage.setItem(`dev_secure_store:${name}`, text), [key, value] as const);
+  }
+
+  /** The first bytes of every file under a directory of the origin-private file system. */
+  opfsHeads(directory: string): Promise<Record<string, string>> {
+    return this.page.evaluate(async (dir) => {
+      const heads: Record<string, string> = {};
+      const handle = await (await navigator.storage.getDirectory()).getDirectoryHandle(dir);
+      for await (const [name, entry] of (handle as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (entry.kind !== 'file') continue;
+        const bytes = new Uint8Array(await (await (entry as FileSystemFileHandle).getFile()).slice(0, 16).arrayBuffer());
+        heads[name] = String.fromCharCode(...bytes);
+      }
+      return heads;
+    }, directory);
+  }
+
+  /** Lines the app logged since `from` (an index into `console`). */
+  logSince(from: number): string[] {
+    return this.console.slice(from);
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
