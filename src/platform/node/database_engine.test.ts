@@ -51,6 +51,7 @@ describe('NodeDatabaseEngine', () => {
     const error = await failure(e.open(file, key));
 
     expect(error).toBeInstanceOf(DatabaseEngineError);
+    expect([error.code, error.message]).toEqual(['SQLITE_NOTADB', expect.any(String)]);
     expect(error.isNotADatabase).toBe(true);
   });
 
