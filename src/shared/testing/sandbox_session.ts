@@ -1,13 +1,20 @@
 import '../../framework/mobx_setup';
 
+import type { AxiosAdapter } from 'axios';
+
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
 import { container } from '../../framework/container';
+import { dialogs } from '../../framework/dialogs';
+import { nav } from '../../framework/navigator';
 import { createNodePlatform, type NodePlatform } from '../../platform/node';
+import { ConnectivityService } from '../../services/connectivity_service';
+import { NetworkService } from '../../services/network_service';
 import { ServicesBinding } from '../../services/services_binding';
 import { KeyValueBox, MAIN_STORAGE_CONTAINER } from '../../services/storage_service';
 import { TokenService } from '../../services/token_service';
 import { defaultSettings } from '../../settings';
+import { LogLevel } from '../logger';
 import { NetworkUtils } from '../network/network_utils';
 import { captureLog } from './captured_log';
 
@@ -16,9 +23,12 @@ export interface SandboxSession {
   sandbox: Sandbox;
   platform: NodePlatform;
   box: KeyValueBox;
+  network: NetworkService;
   tokens: TokenService;
+  connectivity: ConnectivityService;
   /** Added to the machine's clock to give the TokenService's device clock. */
   clock: { offsetMs: number };
+  /** The whole app.log written so far. */
   logText(): Promise<string>;
   /** Signs the demo user in (access and refresh token held). */
   signIn(login?: string, password?: string): Promise<void>;
@@ -27,21 +37,35 @@ export interface SandboxSession {
   close(): Promise<void>;
 }
 
-export async function startSandboxSession(): Promise<SandboxSession> {
+const SIGN_IN_SCREEN = () => null;
+
+export async function startSandboxSession(
+  options: { logLevel?: LogLevel; adapter?: AxiosAdapter } = {},
+): Promise<SandboxSession> {
   const sandbox = await startSandbox();
   const platform = createNodePlatform();
   container.reset();
   NetworkUtils.reset();
-  const log = captureLog();
+  const log = captureLog(options.logLevel ?? LogLevel.DEBUG);
   const box = await KeyValueBox.open(platform.keyValue, MAIN_STORAGE_CONTAINER);
-  ServicesBinding.dependencies({ platform, settings: { ...defaultSettings(), apiBaseUrl: sandbox.url }, box });
+  const settings = { ...defaultSettings(), apiBaseUrl: sandbox.url };
+  ServicesBinding.dependencies({ platform, settings, box });
+  if (options.adapter) container.put(NetworkService, new NetworkService(settings, { adapter: options.adapter }), { permanent: true });
   const clock = { offsetMs: 0 };
   const tokens = container.put(TokenService, new TokenService({ now: () => Date.now() + clock.offsetMs }), { permanent: true });
+  // Forced logouts land here.
+  nav.setRoutes([{ name: '/password_login', screen: SIGN_IN_SCREEN, transition: 'standard' }]);
+  void nav.offAllNamed('/password_login');
+  await nav.settled();
+  const connectivity = container.find(ConnectivityService);
+  await connectivity.updateConnectivityStatus();
   return {
     sandbox,
     platform,
     box,
+    network: NetworkService.to,
     tokens,
+    connectivity,
     clock,
     logText: () => log.text(),
     async signIn(login = DEMO_LOGIN, password = DEMO_PASSWORD) {
@@ -50,8 +74,12 @@ export async function startSandboxSession(): Promise<SandboxSession> {
     payloadsOf: (method) =>
       sandbox.received.filter((r) => r.methodName === method).map((r) => r.envelope.payload as Record<string, unknown>),
     async close() {
+      dialogs.closeAll();
+      dialogs.dismissLoading();
+      nav.clear();
       container.reset();
       NetworkUtils.reset();
+      await log.text();
       log.detach();
       await sandbox.close();
     },
