@@ -4,7 +4,7 @@ import { DEMO_LOGIN } from '../../../../../sandbox/state';
 import { NetworkException } from '../../../network/network_exception';
 import { startSandboxSession, type SandboxSession } from '../../../testing/sandbox_session';
 import { VerifyLoginViewModel, VerifySecretAnswerViewModel } from '../model/verify_view_models';
-import { VerifyInteractor, VerifyResult, verifyResultText } from './verify_interactor';
+import { VerifyInteractor } from './verify_interactor';
 
 let s: SandboxSession;
 beforeEach(async () => {
@@ -95,15 +95,5 @@ describe('VerifyInteractor.verifySecretAnswer', () => {
       message: 'Ошибка преобразования данных.',
       internalCode: undefined,
     });
-  });
-});
-
-describe('VerifyResult', () => {
-  it('has the three outcomes in their text form', () => {
-    expect([VerifyResult.clear, VerifyResult.success, VerifyResult.fail].map(verifyResultText)).toEqual([
-      'VerifyResult.clear',
-      'VerifyResult.success',
-      'VerifyResult.fail',
-    ]);
   });
 });

@@ -10,15 +10,6 @@ export const LOGIN_NOT_FOUND_STATUS = '1004';
 export const WRONG_ANSWER_STATUS = '1008';
 export const EMAIL_NOT_CONFIRMED_STATUS = '1011';
 
-/** The outcome of a PIN check that the PIN pad expects from its verify callback. */
-export enum VerifyResult {
-  clear = 'clear',
-  success = 'success',
-  fail = 'fail',
-}
-
-export const verifyResultText = (result: VerifyResult) => `VerifyResult.${result}`;
-
 const refusedWith = (e: unknown, status: string) => e instanceof NetworkException && e.status === status;
 
 /** The two checks of the password recovery, sent under the registration token. */
