@@ -1,6 +1,6 @@
 // The browser tests' set-up: the run command's own pieces (scripts/start_web.ts: sandbox + static server with the
 // API passed on) over the web export, Debian's chromium, and one page per test with its console and screenshots.
-import { mkdirSync } from 'fs';
+import { mkdirSync, writeFileSync } from 'fs';
 import * as path from 'path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
@@ -75,6 +75,16 @@ const DATABASE_TRACE = `(() => {
   };
 })();`;
 
+/**
+ * The app's error zone swallows errors nobody catches (as on the phone); this listener, installed before it, still
+ * hears them, so a test sees a press that failed in silence.
+ */
+const UNCAUGHT_ERRORS = `(() => {
+  const report = (what) => console.error('uncaught: ' + (what && what.stack ? what.stack : String(what)));
+  window.addEventListener('error', (event) => report(event.error || event.message));
+  window.addEventListener('unhandledrejection', (event) => report(event.reason));
+})();`;
+
 /** One browser profile (its own storage and origin-private file system) with a page on the app. */
 export class AppPage {
   /** Every console line of the page: the app log is mirrored there. */
@@ -96,6 +106,7 @@ export class AppPage {
   static async open(run: E2eRun, name: string): Promise<AppPage> {
     const context = await run.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ru-RU' });
     await context.addInitScript({ content: DATABASE_TRACE });
+    await context.addInitScript({ content: UNCAUGHT_ERRORS });
     const page = await context.newPage();
     const appPage = new AppPage(context, page, run.app.url, name);
     await page.goto(run.app.url);
@@ -132,19 +143,38 @@ export class AppPage {
     );
   }
 
-  async press(name: string | RegExp): Promise<void> {
-    await this.named(name).click();
+  press(name: string | RegExp): Promise<void> {
+    return this.step(() => this.named(name).click());
   }
 
-  async type(field: string, text: string): Promise<void> {
-    const input = this.named(field);
-    await input.click();
-    await input.fill(text);
+  type(field: string, text: string): Promise<void> {
+    return this.step(async () => {
+      const input = this.named(field);
+      await input.click();
+      await input.fill(text);
+    });
   }
 
   /** Waits until the route's screen is drawn; the route name is the screen's own text only on placeholders. */
-  async see(text: string | RegExp): Promise<void> {
-    await this.text(text).waitFor();
+  see(text: string | RegExp): Promise<void> {
+    return this.step(() => this.text(text).waitFor());
+  }
+
+  /** A step that fails leaves the screen it failed on and the page's console: test-output/<name>-failed-after-NN.*. */
+  private async step(run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (e) {
+      const base = path.join(SCREENSHOTS, `${this.name}-failed-after-${String(this.shots).padStart(2, '0')}`);
+      writeFileSync(`${base}.log`, [...this.console, ...this.pageErrors].join('\n'));
+      await this.page.screenshot({ path: `${base}.png` }).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  /** Errors that reached the app's error zone (or the browser) uncaught. */
+  uncaughtErrors(): string[] {
+    return [...this.pageErrors, ...this.console.filter((line) => line.startsWith('uncaught: '))];
   }
 
   /** The database worker requests of this page load. */

@@ -139,6 +139,6 @@ describe('the demo user in the browser', { skip: skipWithoutBrowser }, () => {
     assert.equal((await app.databaseOps()).filter((o) => o.op === 'open').at(-1)?.ok, true);
     await app.shot('offline-right-password-again');
     await app.context.setOffline(false);
-    assert.deepEqual(app.pageErrors, []);
+    assert.deepEqual(app.uncaughtErrors(), []);
   });
 });

@@ -23,6 +23,6 @@ test('the web export shows the first screen of the start route, isolated, and th
   const api = await app.page.request.post(`${run.app.url}/vl-srv/mobile`, { data: { type: 'request' } });
   assert.equal(api.status(), 400);
   assert.equal((await api.json()).error.code, 'E400');
-  assert.deepEqual(app.pageErrors, []);
+  assert.deepEqual(app.uncaughtErrors(), []);
   await app.close();
 });

@@ -25,7 +25,7 @@ describe('the root component', () => {
     expect(screen.getByText('Не удалось: services and routes')).toBeTruthy();
     expect(screen.getByText('route "/code" has no screen')).toBeTruthy();
     expect(consoleError).toHaveBeenCalledWith(
-      'The app did not start: services and routes failed: route "/code" has no screen',
+      'The app stopped: services and routes failed: route "/code" has no screen',
       expect.any(Error),
     );
   });
@@ -42,7 +42,8 @@ describe('the root component', () => {
 
     render(<Root started={Promise.resolve(app)} />);
 
-    expect(await screen.findByText('Не удалось: drawing the screens')).toBeTruthy();
+    expect(await screen.findByText('Экран не удалось показать')).toBeTruthy();
+    expect(screen.getByText('Не удалось: drawing the screens')).toBeTruthy();
     expect(screen.getByText('theme missing')).toBeTruthy();
   });
 });

@@ -5,6 +5,8 @@ import { StartupError, type StartedApp } from './main';
 import { MyApp } from './my_app';
 import { L } from './shared/logger';
 
+const DRAWING = 'drawing the screens';
+
 /** Which piece of the start failed and why, as the error page and the console show it. */
 export interface StartupFailure {
   piece: string;
@@ -23,8 +25,8 @@ function describeFailure(error: unknown, piece = 'start-up'): StartupFailure & {
 /** Logs the failure where a developer looks (the console, and the app log once it is open) and describes it. */
 export function reportStartupFailure(error: unknown, piece?: string): StartupFailure {
   const { reason, ...failure } = describeFailure(error, piece);
-  console.error(`The app did not start: ${failure.piece} failed: ${failure.message}`, reason);
-  L.e(`Start-up failed: ${failure.piece}: ${failure.message}`, { trace: reason instanceof Error ? reason.stack : undefined });
+  console.error(`The app stopped: ${failure.piece} failed: ${failure.message}`, reason);
+  L.e(`Root: ${failure.piece} failed: ${failure.message}`, { trace: reason instanceof Error ? reason.stack : undefined });
   return failure;
 }
 
@@ -33,7 +35,7 @@ export function StartupErrorView({ failure }: { failure: StartupFailure }) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <Text style={styles.title} accessibilityRole="header">
-        Приложение не запустилось
+        {failure.piece === DRAWING ? 'Экран не удалось показать' : 'Приложение не запустилось'}
       </Text>
       <Text style={styles.text} accessibilityRole="alert">
         {`Не удалось: ${failure.piece}`}
@@ -45,8 +47,6 @@ export function StartupErrorView({ failure }: { failure: StartupFailure }) {
     </ScrollView>
   );
 }
-
-const DRAWING = 'drawing the screens';
 
 /** A screen that throws while drawing would otherwise leave the page empty. */
 class DrawingErrorBoundary extends Component<{ children: ReactNode }, { failure?: StartupFailure }> {
