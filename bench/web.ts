@@ -1,0 +1,96 @@
+/**
+ * The web build's weight and start: the size of the exported bundle, and the time from navigation to the first
+ * screen drawn in headless chromium, served the way the run command serves it.
+ * Run with `npx tsx bench/web.ts` after `npx tsx scripts/copy_web_assets.ts && npx expo export -p web`.
+ */
+import { readdirSync, readFileSync, statSync } from 'fs';
+import * as path from 'path';
+import { gzipSync } from 'zlib';
+
+import { findChromium, launchBrowser } from '../e2e/browser';
+import { startWebApp } from '../scripts/start_web';
+
+const DIST = process.env.WEB_DIST ?? 'dist';
+const RUNS = 7;
+/** The first screen of a fresh profile: the intro's button. */
+const FIRST_SCREEN_TEXT = 'Приступить к работе';
+
+/** Records, in the page, the moment the first screen's text is in the document (ms since navigation start). */
+const FIRST_SCREEN_PROBE = `(() => {
+  const seen = () => document.body && document.body.innerText.includes(${JSON.stringify(FIRST_SCREEN_TEXT)});
+  const observer = new MutationObserver(() => {
+    if (window.__firstScreenMs === undefined && seen()) {
+      window.__firstScreenMs = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+function printSizes(): void {
+  const files = filesUnder(DIST);
+  const sizeOf = (file: string) => statSync(file).size;
+  const gzipOf = (file: string) => gzipSync(readFileSync(file)).length;
+  const scripts = files.filter((f) => f.includes(`${path.sep}_expo${path.sep}`) && f.endsWith('.js'));
+  const engine = files.filter((f) => f.includes(`${path.sep}sqlite${path.sep}`));
+  console.log('web bundle');
+  for (const file of scripts) console.log(`  ${path.relative(DIST, file)}: ${kib(sizeOf(file))} (${kib(gzipOf(file))} gzip)`);
+  const engineBytes = engine.reduce((sum, f) => sum + sizeOf(f), 0);
+  const engineGzip = engine.reduce((sum, f) => sum + gzipOf(f), 0);
+  console.log(`  database engine (sqlite/, ${engine.length} files): ${kib(engineBytes)} (${kib(engineGzip)} gzip)`);
+  console.log(`  whole export (${files.length} files): ${kib(files.reduce((sum, f) => sum + sizeOf(f), 0))}`);
+}
+
+const stats = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms, min ${sorted[0].toFixed(0)} ms, max ${sorted.at(-1)!.toFixed(0)} ms`;
+};
+
+async function printFirstScreen(): Promise<void> {
+  const executable = findChromium();
+  if (!executable) {
+    console.log('navigation to first screen: skipped, no chromium found (set CHROMIUM_PATH)');
+    return;
+  }
+  const app = await startWebApp({ dist: DIST });
+  const browser = await launchBrowser(executable);
+  try {
+    const cold: number[] = [];
+    const cached: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      // A fresh profile each run: empty HTTP cache, storage and origin-private file system.
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      await context.addInitScript({ content: FIRST_SCREEN_PROBE });
+      const page = await context.newPage();
+      for (const times of [cold, cached]) {
+        if (times === cold) await page.goto(app.url);
+        else await page.reload();
+        const handle = await page.waitForFunction(() => (window as unknown as { __firstScreenMs?: number }).__firstScreenMs);
+        times.push((await handle.jsonValue()) as number);
+      }
+      await context.close();
+    }
+    console.log(`navigation to first screen ("${FIRST_SCREEN_TEXT}"), headless chromium, ${RUNS} runs`);
+    console.log(`  fresh profile: ${stats(cold)}`);
+    console.log(`  reload (HTTP cache warm): ${stats(cached)}`);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+async function main(): Promise<void> {
+  printSizes();
+  await printFirstScreen();
+}
+
+void main();
