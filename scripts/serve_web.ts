@@ -40,7 +40,10 @@ export interface WebServer {
   close(): Promise<void>;
 }
 
-function proxy(req: IncomingMessage, res: ServerResponse, target: string): void {
+export const isApiCall = (req: IncomingMessage) => req.method === 'POST' && (req.url ?? '').split('?')[0] === API_PATH;
+
+/** Passes one API call on to the API server at `target`; its answer comes back with the isolation headers. */
+export function proxyApiCall(req: IncomingMessage, res: ServerResponse, target: string): void {
   const upstream = request(
     `${target.replace(/\/+$/, '')}${API_PATH}`,
     { method: 'POST', headers: { 'content-type': req.headers['content-type'] ?? 'application/json' } },
@@ -80,8 +83,7 @@ export function serveWeb(root: string, port = 0, options: ServeOptions = {}): Pr
   }
   const host = options.host ?? '127.0.0.1';
   const server = createServer((req, res) => {
-    const isApiCall = req.method === 'POST' && (req.url ?? '').split('?')[0] === API_PATH;
-    if (isApiCall && options.apiTarget) proxy(req, res, options.apiTarget);
+    if (isApiCall(req) && options.apiTarget) proxyApiCall(req, res, options.apiTarget);
     else if (req.method === 'GET' || req.method === 'HEAD') sendFile(req, res, base);
     else res.writeHead(405, ISOLATION_HEADERS).end();
   });
