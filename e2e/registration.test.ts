@@ -39,6 +39,15 @@ describe('registration through a mobile operator in the browser', { skip: skipWi
 
     await readDocument();
     await app.shot('consent');
+    // The packaged document runs in an origin of its own: the app's stores are out of its reach.
+    const reach = await app.page.locator('iframe').filter({ visible: true }).last().contentFrame().locator('body').evaluate(() => {
+      try {
+        return typeof localStorage.length;
+      } catch {
+        return 'refused';
+      }
+    });
+    assert.equal(reach, 'refused');
     await app.press('Согласен');
     await readDocument();
     await app.shot('conditions');

@@ -124,6 +124,8 @@ export function WebView(props: WebViewProps) {
         ? React.createElement('iframe', {
             ref: frame,
             srcDoc: shown.html,
+            // Scripts run, but in an origin of their own: the document cannot reach the app's storage.
+            sandbox: 'allow-scripts',
             onLoad: loaded,
             title: 'web view',
             style: { border: 0, width: '100%', height: '100%', flex: 1 },
