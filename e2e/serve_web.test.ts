@@ -66,6 +66,12 @@ describe('the static server of the web build', () => {
     });
   }
 
+  test('answers 404 for a missing file, so that what asked for it can name it', async () => {
+    const reply = await fetch(`${app.url}/sqlite/database_worker.js`);
+    assert.equal(reply.status, 404);
+    assert.equal(reply.headers.get('cross-origin-embedder-policy'), 'require-corp');
+  });
+
   test('never serves a file from outside the export, and refuses methods other than reading', async () => {
     for (const climb of ['/../outside.txt', '/sqlite/%2e%2e/%2e%2e/outside.txt', '/sqlite/..%2f..%2foutside.txt']) {
       assert.doesNotMatch(await rawGet(climb), /not served/, climb);

@@ -70,7 +70,13 @@ function sendFile(req: IncomingMessage, res: ServerResponse, base: string): void
     res.writeHead(403).end();
     return;
   }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
+  const missing = !existsSync(file) || statSync(file).isDirectory();
+  // A missing file is a 404, so that what asked for it (the database worker, say) names it; a route is the page.
+  if (missing && path.extname(file) !== '') {
+    res.writeHead(404, ISOLATION_HEADERS).end();
+    return;
+  }
+  if (missing) file = path.join(base, 'index.html');
   res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', ...ISOLATION_HEADERS });
   createReadStream(file).pipe(res);
 }
