@@ -1,3 +1,6 @@
+// Local-time code (day bounds, client date-times) is tested away from UTC, in the users' own zone.
+process.env.TZ = process.env.TZ || 'Europe/Minsk';
+
 module.exports = {
   preset: 'jest-expo',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

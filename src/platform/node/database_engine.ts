@@ -17,7 +17,10 @@ type Native = InstanceType<typeof Database>;
 
 function engineError(e: unknown, fallbackCode: string): DatabaseEngineError {
   if (e instanceof DatabaseEngineError) return e;
-  const code = e instanceof Database.SqliteError ? e.code : fallbackCode;
+  // The native addon throws the SqliteError class of the first module instance that loaded it,
+  // which need not be ours (test runners load modules afresh per file), so read the code by shape.
+  const raw = (e as { code?: unknown } | null)?.code;
+  const code = typeof raw === 'string' && raw.startsWith('SQLITE_') ? raw : fallbackCode;
   return new DatabaseEngineError(e instanceof Error ? e.message : String(e), code);
 }
 
