@@ -72,7 +72,8 @@ export function FirstLaunchView() {
   const [width, setWidth] = useState(window.width);
   const pager = useRef<ScrollView>(null);
 
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // Follows the scroll itself, not its end: the browser build reports no end of a swipe.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
     const page = Math.round(e.nativeEvent.contentOffset.x / width);
     setCurrentPage(Math.max(0, Math.min(pages.length - 1, page)));
@@ -86,7 +87,8 @@ export function FirstLaunchView() {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         style={styles.fill}
         testID="intro_pager"

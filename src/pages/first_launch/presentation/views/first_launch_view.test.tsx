@@ -1,0 +1,17 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FirstLaunchView } from './first_launch_view';
+
+describe('intro pages', () => {
+  it('the dots follow the pager while it scrolls', () => {
+    render(<FirstLaunchView />);
+    const pager = screen.getByTestId('intro_pager');
+    fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+    expect(screen.getByLabelText('intro_page_1_of_5')).toBeTruthy();
+
+    fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 790, y: 0 } } });
+
+    expect(screen.getByLabelText('intro_page_3_of_5')).toBeTruthy();
+  });
+});
