@@ -8,7 +8,7 @@ import * as path from 'path';
 
 import { CheckDAO } from '../src/database/dao/check_dao';
 import { inTransaction } from '../src/database/dao/dao_support';
-import { CheckEntity } from '../src/database/entities/check_entity';
+import { CheckEntity, NO_RENT_ADDRESS } from '../src/database/entities/check_entity';
 import { toMicros } from '../src/database/entities/row_fields';
 import { CHECK_INDEXES } from '../src/database/schema';
 import { containsPattern, LIKE_ESCAPE } from '../src/database/sql_like';
@@ -56,16 +56,7 @@ function check(i: number): CheckEntity {
     cancelDateTime: null,
     cancelReason: null,
     tax: 0,
-    rentType: null,
-    soato: null,
-    locality: null,
-    streetType: null,
-    streetName: null,
-    houseNumber: null,
-    buildingNumber: null,
-    typePomCode: null,
-    roomNumber: null,
-    note: null,
+    ...NO_RENT_ADDRESS,
   });
 }
 

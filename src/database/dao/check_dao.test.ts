@@ -2,7 +2,7 @@
 import { DataBaseService } from '../../services/database_service';
 import { AppDatabaseException } from '../app_database_exception';
 import { captureLog, closeRegisteredDatabase, openRegisteredDatabase } from '../database_test_support';
-import { CheckEntity, type CheckFields } from '../entities/check_entity';
+import { CheckEntity, NO_RENT_ADDRESS, type CheckFields } from '../entities/check_entity';
 import { toMicros } from '../entities/row_fields';
 import { containsPattern, LIKE_ESCAPE } from '../sql_like';
 import { CheckDAO } from './check_dao';
@@ -38,16 +38,7 @@ function check(fields: Partial<CheckFields> = {}): CheckEntity {
     cancelDateTime: null,
     cancelReason: null,
     tax: 0,
-    rentType: null,
-    soato: null,
-    locality: null,
-    streetType: null,
-    streetName: null,
-    houseNumber: null,
-    buildingNumber: null,
-    typePomCode: null,
-    roomNumber: null,
-    note: null,
+    ...NO_RENT_ADDRESS,
     ...fields,
   });
 }

@@ -2,23 +2,10 @@
 import { container } from '../../framework/container';
 import { CHECK_COLUMNS } from '../schema';
 import { captureLog, registerMemoryStorage } from '../database_test_support';
-import { CheckEntity, readCheckDocuments, type CheckFields } from './check_entity';
+import { CheckEntity, NO_RENT_ADDRESS, readCheckDocuments, type CheckFields } from './check_entity';
 import { CheckDocumentError, parseCheckDocument } from './check_xml';
 
 const at = (...parts: number[]) => new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0, parts[6] ?? 0).getTime() * 1000;
-
-const NO_ADDRESS = {
-  rentType: null,
-  soato: null,
-  locality: null,
-  streetType: null,
-  streetName: null,
-  houseNumber: null,
-  buildingNumber: null,
-  typePomCode: null,
-  roomNumber: null,
-  note: null,
-};
 
 /** A cash sale of 150 to a private buyer, never sent. */
 const SALE: CheckFields = {
@@ -48,7 +35,7 @@ const SALE: CheckFields = {
   cancelDateTime: null,
   cancelReason: null,
   tax: 9,
-  ...NO_ADDRESS,
+  ...NO_RENT_ADDRESS,
 };
 
 const SALE_XML =
@@ -143,8 +130,8 @@ describe('write and read back', () => {
   ])('%s', (_case, fields) => {
     const original = check(fields);
     const expected = { ...original, ...onServer, amountPayment: Number(original.amountPayment.toFixed(2)) };
-    if (original.transactionType !== '2') Object.assign(expected, NO_ADDRESS);
-    if (original.transactionType === '2' && original.rentType !== '1') Object.assign(expected, { ...NO_ADDRESS, rentType: original.rentType });
+    if (original.transactionType !== '2') Object.assign(expected, NO_RENT_ADDRESS);
+    if (original.transactionType === '2' && original.rentType !== '1') Object.assign(expected, { ...NO_RENT_ADDRESS, rentType: original.rentType });
 
     expect({ ...readBack(original) }).toEqual(expected);
   });

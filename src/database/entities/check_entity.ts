@@ -50,6 +50,20 @@ export interface CheckModelFields {
 
 export type CheckFields = FieldsOf<CheckEntity>;
 
+/** The rent and address fields of a check that is not a rent: all empty. */
+export const NO_RENT_ADDRESS = {
+  rentType: null,
+  soato: null,
+  locality: null,
+  streetType: null,
+  streetName: null,
+  houseNumber: null,
+  buildingNumber: null,
+  typePomCode: null,
+  roomNumber: null,
+  note: null,
+} as const satisfies Partial<CheckFields>;
+
 const moment = (date: Date | null | undefined, name: string) => {
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) throw new Error(`the check has no ${name}`);
   return toMicros(date);
