@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { SANDBOX_SMS_CODE } from '../../../sandbox/methods/registration_book';
 import { container } from '../../framework/container';
@@ -179,6 +180,25 @@ describe('the consent document', () => {
     await until(() => launcher.opened.length === 1);
     expect(launcher.opened).toEqual(['https://portal.example.invalid/privacy']);
     expect(topWebView().props.webviewDebuggingEnabled).toBe(true);
+  });
+
+  it('follows the document\'s own address when the bundler serves it over http', async () => {
+    const launcher = container.put(UrlLauncher, new RecordingLauncher(), { permanent: true }) as RecordingLauncher;
+    const served = 'http://localhost:8081/assets/assets/registration/public_agreement.html?platform=ios&hash=1f2e';
+    const resolve = jest.spyOn(Image, 'resolveAssetSource').mockReturnValue({ uri: served, width: 0, height: 0, scale: 1 });
+    try {
+      await openConsent();
+      const follow = topWebView().props.onShouldStartLoadWithRequest;
+
+      expect(topWebView().props.source).toEqual({ uri: served });
+      expect(follow({ url: served })).toBe(true);
+      expect(follow({ url: `${served}#part-2` })).toBe(true);
+      expect(follow({ url: 'http://localhost:8081/other.html' })).toBe(false);
+      await until(() => launcher.opened.length === 1);
+      expect(launcher.opened).toEqual(['http://localhost:8081/other.html']);
+    } finally {
+      resolve.mockRestore();
+    }
   });
 });
 

@@ -40,9 +40,15 @@ function packagedDocument(asset: number): WebViewSource {
   return { uri: resolved.uri };
 }
 
-/** Web addresses open outside the app; the document itself (and its anchors) stays in the view. */
-export function followDocumentNavigation(request: ShouldStartLoadRequest): boolean {
+const withoutFragment = (url: string) => url.split('#')[0];
+
+/**
+ * Web addresses open outside the app; the document itself (and its anchors) stays in the view,
+ * also when a development build loads it from the bundler over http.
+ */
+export function followDocumentNavigation(request: ShouldStartLoadRequest, documentUrl: string | undefined): boolean {
   if (!request.url.startsWith('http')) return true;
+  if (documentUrl !== undefined && withoutFragment(request.url) === withoutFragment(documentUrl)) return true;
   void openOutside(request.url);
   return false;
 }
@@ -59,6 +65,8 @@ interface DocumentScreenProps {
 const DocumentScreen = observer(function DocumentScreen({ subtitle, progress, document, channel, agreeText, onAgree }: DocumentScreenProps) {
   const args = useRouteArgs();
   const [state] = useState(() => new DocumentConsentState(channel));
+  const [source] = useState(() => packagedDocument(document));
+  const documentUrl = (source as { uri?: string }).uri;
   useEffect(() => () => state.dispose(), [state]);
   const development = NetworkService.to.settings.development;
 
@@ -76,7 +84,7 @@ const DocumentScreen = observer(function DocumentScreen({ subtitle, progress, do
     >
       <View style={styles.document}>
         <WebView
-          source={packagedDocument(document)}
+          source={source}
           originWhitelist={['*']}
           javaScriptEnabled
           injectedJavaScriptBeforeContentLoaded={channelScript(channel)}
@@ -84,7 +92,7 @@ const DocumentScreen = observer(function DocumentScreen({ subtitle, progress, do
             const message = channelMessage(event.nativeEvent.data, channel);
             if (message !== undefined) state.onChannelMessage(message);
           }}
-          onShouldStartLoadWithRequest={followDocumentNavigation}
+          onShouldStartLoadWithRequest={(request) => followDocumentNavigation(request, documentUrl)}
           setBuiltInZoomControls
           setDisplayZoomControls={false}
           allowsBackForwardNavigationGestures
