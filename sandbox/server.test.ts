@@ -79,3 +79,27 @@ describe('tokens of the sandbox', () => {
     expect(json.payload.status).toBe('0');
   });
 });
+
+describe('"tarvin.register" of the sandbox', () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'yes'],
+    ['an answer other than "0" or "1"', { tradesmanActivity: '0', tradesmanActivityDenial: '1', singleTaxActivity: '2', singleTaxActivityDenial: '1' }],
+  ])('refuses a "tradesmanInfo" that is %s as a bad request', async (_name, tradesmanInfo) => {
+    const { json: signedIn } = await post(grant());
+    const payload = {
+      instId: 'install-1',
+      requestId: 'r1',
+      requestDateTime: dt,
+      accessToken: signedIn.payload.accessToken,
+      pensionRecipientNative: false,
+      pensionRecipientForeign: false,
+      except: false,
+      personalProtectionDate: '03022026',
+      tradesmanInfo,
+    };
+    const { status, json } = await post(grant((e) => Object.assign(e, { methodName: 'tarvin.register', payload })));
+    expect(status).toBe(200);
+    expect(json.payload.status).toBe('2');
+  });
+});

@@ -221,9 +221,10 @@ export const registrationMethods: Record<string, MethodHandler> = {
         return badRequest(ctx);
       }
       if (typeof p.pensionRecipientNative !== 'boolean' || typeof p.pensionRecipientForeign !== 'boolean') return badRequest(ctx);
-      const info = p.tradesmanInfo as Record<string, unknown> | undefined;
+      const info = p.tradesmanInfo as Record<string, unknown> | null | undefined;
       const answers = ['tradesmanActivity', 'tradesmanActivityDenial', 'singleTaxActivity', 'singleTaxActivityDenial'];
-      if (info !== undefined && !answers.every((k) => info[k] === '0' || info[k] === '1')) return badRequest(ctx);
+      const badInfo = info === null || typeof info !== 'object' || !answers.every((k) => info[k] === '0' || info[k] === '1');
+      if (info !== undefined && badInfo) return badRequest(ctx);
       const profile = user.profile;
       const now = localDigits(ctx.state.nowMs());
       if (p.except) {
