@@ -100,6 +100,24 @@ describe('the update notice of the token reply', () => {
     expect(launcher.opened).toEqual(['https://store.example/kvd']);
   });
 
+  it('a store page that cannot be opened still lets the sign-in go on, and its query string stays out of the log', async () => {
+    const address = 'https://store.example/kvd?id=kvd&ref=sms-4711';
+    launcher.open = async (url: string) => {
+      throw new Error(`Could not open URL '${url}'`);
+    };
+    h.sandbox.inject({ userAlert: { alertType: 'versionRequired', userMessage: 'Доступна новая версия', versionUrl: address } }, { method: 'oauth.token' });
+    const signIn = h.tokens.authenticate(DEMO_LOGIN, DEMO_PASSWORD);
+    await waitForDialog('Доступна новая версия');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await pressButton('Обновить приложение');
+    await jest.advanceTimersByTimeAsync(UPDATE_DIALOG_HOLD_MS);
+
+    await expect(signIn).resolves.toBe(true);
+    const log = await h.logText();
+    expect(log).toContain('cannot open the update address');
+    expect(log).not.toContain('ref=sms-4711');
+  });
+
   it.each([
     ['without "alertType"', { userMessage: 'x' }],
     ['that is not an object', 'versionRequired'],

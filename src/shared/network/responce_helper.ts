@@ -141,7 +141,8 @@ export class ResponceHelper {
     try {
       if (await launcher.canOpen(url)) await launcher.open(url);
     } catch (e) {
-      L.e(`ResponceHelper: cannot open the update address: ${String(e)}`);
+      // The launcher's error quotes the address, query string included: only its kind is logged.
+      L.e(`ResponceHelper: cannot open the update address: ${e instanceof Error ? e.name : typeof e}`);
     }
   }
 }
