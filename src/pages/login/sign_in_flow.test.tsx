@@ -160,10 +160,13 @@ describe('biometric sign-in', () => {
     await restart();
     const checks = jest.fn(async () => true);
     app.platform.secureStore.authenticate = checks;
+    const writes = jest.spyOn(app.platform.secureStore, 'setItem');
 
     await onRoute('/dashboard');
 
     expect(checks).toHaveBeenCalledTimes(1);
+    // Writing a guarded item asks for biometrics again on the phones: the copy just read is not written.
+    expect(writes.mock.calls.filter(([, , options]) => options?.requireAuthentication)).toEqual([]);
     expect(app.storage().box.get(BoxKeys.lastAuthType)).toBe('bio');
   });
 

@@ -76,6 +76,8 @@ export class PasswordLoginController extends Controller {
   dataCleared = false;
   /** A way in is under way: a second press does nothing until it ends. */
   busy = false;
+  /** This way in took the password from the guarded copy, which therefore already holds it. */
+  private passwordFromBioCopy = false;
   /** Takes the input focus from the fields (the screen sets it). */
   unfocusHandler: () => void = () => {};
   /** Resolves when the stored values have been read. */
@@ -206,8 +208,10 @@ export class PasswordLoginController extends Controller {
       if (!this.checkUserLogin()) return;
       let password: string | undefined;
       const guarded = await BioCredentials.read();
-      if (guarded.kind === 'ok') password = guarded.password;
-      else if (guarded.kind === 'none' && (await this.authHelper.biometricAuth())) password = await this.authHelper.getCurrentPassword();
+      if (guarded.kind === 'ok') {
+        password = guarded.password;
+        this.passwordFromBioCopy = true;
+      } else if (guarded.kind === 'none' && (await this.authHelper.biometricAuth())) password = await this.authHelper.getCurrentPassword();
       if (password === undefined) {
         this.bioEnabled = await this.authHelper.isBioEnabled();
         return;
@@ -307,11 +311,14 @@ export class PasswordLoginController extends Controller {
     }
   }
 
-  /** The guarded copy follows the password that just signed in, while biometric sign-in is switched on. */
+  /**
+   * The guarded copy follows the password that just signed in, while biometric sign-in is switched on.
+   * Writing it asks for biometrics once more on some platforms, so a copy that was just read is left as it is.
+   */
   private async keepBioCredentials(model: LoginViewModel): Promise<void> {
     try {
-      if (await secure().get(SecureKeys.authBioEnabled)) await BioCredentials.save(model.password);
-      else await BioCredentials.forget();
+      if (!(await secure().get(SecureKeys.authBioEnabled))) await BioCredentials.forget();
+      else if (!this.passwordFromBioCopy) await BioCredentials.save(model.password);
     } catch (e) {
       L.e(`PasswordLoginController: the biometric copy of the password not kept: ${String(e)}`);
     }
@@ -363,6 +370,7 @@ export class PasswordLoginController extends Controller {
   private async once(run: () => Promise<void>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    this.passwordFromBioCopy = false;
     try {
       await this.ready;
       await run();
