@@ -26,8 +26,10 @@ export const expoDeviceInfo: DeviceInfoPort = {
       deviceName: Device.deviceName,
       model: Device.modelName,
       isPhysical: Device.isDevice,
-      androidBuildId: android ? Device.osBuildId : null,
-      androidDisplay: android ? Device.osInternalBuildId : null,
+      // expo-device gives Build.DISPLAY as osBuildId and Build.ID as osInternalBuildId.
+      androidBuildId: android ? Device.osInternalBuildId : null,
+      androidDisplay: android ? Device.osBuildId : null,
+      // expo-device has no Build.HARDWARE; Build.PRODUCT is the nearest it gives.
       androidHardware: android ? (Device.productName ?? null) : null,
       androidDevice: android ? (Device.designName ?? null) : null,
       iosVendorId: ios ? await Application.getIosIdForVendorAsync().catch(() => null) : null,
