@@ -166,6 +166,25 @@ describe('failures that are not a wrong password', () => {
     expect(await failure(app.signIn())).toBeInstanceOf(AppDatabaseException);
   });
 
+  it('a fresh password whose open fails puts back the protected text it replaced', async () => {
+    const app = await install();
+    await app.signIn();
+    await app.service.database!.insert('Notifications', { title: 'kept' });
+    await app.service.closeAppDatabase();
+    const { wrapped } = app.stored();
+    await app.storage.box.set(BoxKeys.dbPasswordHash, undefined);
+    await fs.rename(app.file, `${app.file}.aside`);
+    await fs.mkdir(app.file);
+
+    expect(await failure(app.signIn(LOGIN, 'Секрет-2'))).toBeInstanceOf(AppDatabaseException);
+
+    expect(app.stored()).toEqual({ hash: undefined, wrapped });
+    await fs.rmdir(app.file);
+    await fs.rename(`${app.file}.aside`, app.file);
+    expect(await app.signIn()).toBe(DbOpenResult.ok);
+    expect(await app.service.database!.query('Notifications', { columns: ['title'] })).toEqual([{ title: 'kept' }]);
+  });
+
   it('a failed upgrade raises AppDatabaseException', async () => {
     const app = await install();
     await app.signIn();

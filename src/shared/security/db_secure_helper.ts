@@ -62,10 +62,12 @@ export class DbSecureHelper {
     try {
       await DataBaseService.to.openAppDatabase(dbPassword.password);
     } catch (e) {
-      const notThisKey = e instanceof AppDatabaseException && e.databaseError?.isNotADatabase === true;
-      if (!notThisKey || !dbPassword.fresh) throw e;
-      L.w('DbSecureHelper: the database file was made with a password that is no longer stored');
+      if (!dbPassword.fresh) throw e;
+      // Whatever failed, the protected text that the fresh password replaced may be the only key of the file.
       await DbSecureHelper.forgetFresh(dbPassword);
+      const notThisKey = e instanceof AppDatabaseException && e.databaseError?.isNotADatabase === true;
+      if (!notThisKey) throw e;
+      L.w('DbSecureHelper: the database file was made with a password that is no longer stored');
       return DbOpenResult.wrongPassword;
     }
     DbSecureHelper._dbPassword = dbPassword.password;
