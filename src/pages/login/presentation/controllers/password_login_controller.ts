@@ -370,12 +370,12 @@ export class PasswordLoginController extends Controller {
   private async once(run: () => Promise<void>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    this.passwordFromBioCopy = false;
     try {
       await this.ready;
       await run();
     } finally {
       this.busy = false;
+      this.passwordFromBioCopy = false;
     }
   }
 }
