@@ -42,6 +42,7 @@ export async function openOutside(url: string): Promise<void> {
   try {
     if (await launcher.canOpen(url)) await launcher.open(url);
   } catch (e) {
-    L.e(`openOutside: cannot open ${addressWithoutQuery(url)}: ${String(e)}`);
+    // The opener's message may quote the whole address, query and all: log only the kind of failure.
+    L.e(`openOutside: cannot open ${addressWithoutQuery(url)}: ${e instanceof Error ? e.name : typeof e}`);
   }
 }
