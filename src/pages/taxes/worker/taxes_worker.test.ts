@@ -98,9 +98,19 @@ describe('the stored copies', () => {
   it.each([
     ['a text amount', { totalPaymentAmount: '1' }],
     ['a text date', { payOffDate: '22.03.2024' }],
-  ])('a copy with %s fails to load', async (_name, patch) => {
-    await s.box.set(BoxKeys.offlineTaxPaymentViewModel, JSON.stringify({ ...new TaxPaymentViewModel().toMap(), ...patch }));
-    expect(() => TaxesWorker.loadTaxPaymentViewModel()).toThrow();
+    ['a text that is no JSON', '{"totalPaymentAmount": 1'],
+  ])('a copy with %s counts as none and stays stored', async (_name, patch) => {
+    const stored = typeof patch === 'string' ? patch : JSON.stringify({ ...new TaxPaymentViewModel().toMap(), ...patch });
+    await s.box.set(BoxKeys.offlineTaxPaymentViewModel, stored);
+    TaxesWorker.loadTaxPaymentViewModel();
+    expect(TaxesWorker.taxPaymentRequestStatus).toBe(CommunicationStatus.connectError);
+    expect(s.box.get(BoxKeys.offlineTaxPaymentViewModel)).toBe(stored);
+  });
+
+  it('an unreadable charges copy leaves the list as it is', async () => {
+    await s.box.set(BoxKeys.offlineChargeTaxList, '{"not": "a list"}');
+    expect(() => TaxesWorker.loadChargeTaxList()).not.toThrow();
+    expect(TaxesWorker.chargeTaxList).toEqual([]);
   });
 
   it('the charges list survives its stored form', async () => {

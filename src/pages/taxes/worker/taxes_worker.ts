@@ -92,25 +92,34 @@ export class TaxesWorker {
     }
   }
 
-  /** The amounts due saved by the last successful fetch; a stored copy that cannot be read fails. */
+  /**
+   * The amounts due saved by the last successful fetch. A stored copy that cannot be read is
+   * logged and counts as none (the screen shows the connection-error state); it stays stored.
+   */
   static loadTaxPaymentViewModel(): void {
     const text = box().get(BoxKeys.offlineTaxPaymentViewModel);
     const s = state();
-    if (text === undefined) {
+    try {
+      if (text === undefined) throw new Error('no stored copy');
+      s.taxPaymentViewModel = TaxPaymentViewModel.fromMap(JSON.parse(text));
+      s.taxPaymentRequestStatus = CommunicationStatus.success;
+    } catch (e) {
+      if (text !== undefined) L.e(`TaxesWorker: offline_tax_payment_view_model cannot be read: ${String(e)}`);
       s.taxPaymentRequestStatus = CommunicationStatus.connectError;
-      return;
     }
-    s.taxPaymentViewModel = TaxPaymentViewModel.fromMap(JSON.parse(text));
-    s.taxPaymentRequestStatus = CommunicationStatus.success;
   }
 
-  /** The charges saved by the last fetch that brought any; a stored copy that cannot be read fails. */
+  /** The charges saved by the last fetch that brought any; a copy that cannot be read is logged and leaves the list as it is. */
   static loadChargeTaxList(): void {
     const text = box().get(BoxKeys.offlineChargeTaxList);
     if (text === undefined) return;
-    const items: unknown = JSON.parse(text);
-    if (!Array.isArray(items)) throw new Error('offline_charge_tax_list is not a list');
-    state().chargeTaxList = items.map((item) => ChargeTaxModel.fromJson(item));
+    try {
+      const items: unknown = JSON.parse(text);
+      if (!Array.isArray(items)) throw new Error('not a list');
+      state().chargeTaxList = items.map((item) => ChargeTaxModel.fromJson(item));
+    } catch (e) {
+      L.e(`TaxesWorker: offline_charge_tax_list cannot be read: ${String(e)}`);
+    }
   }
 
   static saveChargeTaxList(): Promise<void> {
