@@ -14,14 +14,18 @@ export class KeyValueBox {
     private readonly backend: KeyValueBackend,
     readonly container: string,
     private readonly values: Map<string, unknown>,
+    /** False when the stored values could not be loaded: what is missing here may still be stored. */
+    readonly loaded: boolean,
   ) {}
 
   static async open(backend: KeyValueBackend, container: string): Promise<KeyValueBox> {
     const values = new Map<string, unknown>();
     let stored: Record<string, string> = {};
+    let loaded = true;
     try {
       stored = await backend.loadAll(container);
     } catch (e) {
+      loaded = false;
       L.e(`KeyValueBox: cannot load ${container}: ${String(e)}`);
     }
     for (const [k, json] of Object.entries(stored)) {
@@ -31,7 +35,7 @@ export class KeyValueBox {
         L.e(`KeyValueBox: unreadable value of ${k} ignored`);
       }
     }
-    return new KeyValueBox(backend, container, values);
+    return new KeyValueBox(backend, container, values, loaded);
   }
 
   read(key: string): unknown {
