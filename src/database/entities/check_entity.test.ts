@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { XMLValidator } from 'fast-xml-parser';
+
 import { container } from '../../framework/container';
 import { CHECK_COLUMNS } from '../schema';
 import { captureLog, registerMemoryStorage } from '../database_test_support';
@@ -105,6 +107,13 @@ describe('the written document', () => {
     const xml = check({ lineItemName: 'Tom & Jerry <"кино"> \'2\'', buyerName: 'ИП "Ёлка" & Co' }).toXml();
     expect(xml).toContain('<lineItemName>Tom &amp; Jerry &lt;&quot;кино&quot;&gt; &apos;2&apos;</lineItemName>');
     expect(xml).toContain('<buyerName>ИП &quot;Ёлка&quot; &amp; Co</buyerName>');
+  });
+
+  it('drops characters XML cannot carry, so the document stays readable', () => {
+    const xml = check({ lineItemName: 'Торт\u0007\u001b 🎂\uD800', buyerName: 'a\tb' }).toXml();
+    expect(XMLValidator.validate(xml)).toBe(true);
+    expect(xml).toContain('<lineItemName>Торт 🎂</lineItemName>');
+    expect(xml).toContain('<buyerName>a\tb</buyerName>');
   });
 
   it('logs the indented copy at debug level', async () => {

@@ -83,9 +83,17 @@ function documentElements(check: CheckFields): Element[] {
   return elements;
 }
 
+/** Characters XML 1.0 cannot carry (pasted control codes, lone surrogates) would make the whole document unreadable. */
+const NOT_XML_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 const toNodes = (elements: readonly Element[]): XmlNode[] =>
   elements.map(([name, content]) => ({
-    [name]: content === null ? [] : typeof content === 'string' ? [{ '#text': content }] : toNodes(content),
+    [name]:
+      content === null
+        ? []
+        : typeof content === 'string'
+          ? [{ '#text': content.replace(NOT_XML_CHARACTERS, '') }]
+          : toNodes(content),
   }));
 
 /** Names of the elements without a value: they are written self-closing, unlike an empty text. */
