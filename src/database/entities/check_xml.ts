@@ -1,23 +1,16 @@
 import { XMLBuilder, XMLParser, XMLValidator } from 'fast-xml-parser';
 
 import { L } from '../../shared/logger';
+import { CHECK_RENT_COLUMNS } from '../schema';
 import { localClock, localDigits } from '../../shared/network/client_date_time';
 import { NetworkUtils } from '../../shared/network/network_utils';
 import type { CheckFields } from './check_entity';
 import { decimalValue, fromMicros, toMicros } from './row_fields';
 
 /** The address of a rented realty object, in the order of the columns and of the document. */
-export const CHECK_ADDRESS_FIELDS = [
-  'soato',
-  'locality',
-  'streetType',
-  'streetName',
-  'houseNumber',
-  'buildingNumber',
-  'typePomCode',
-  'roomNumber',
-  'note',
-] as const;
+export const CHECK_ADDRESS_FIELDS = CHECK_RENT_COLUMNS.filter(
+  (c): c is Exclude<(typeof CHECK_RENT_COLUMNS)[number], 'rentType'> => c !== 'rentType',
+);
 /** Written inside `realty` only when they hold a non-empty text. */
 const ADDRESS_FIELDS_IF_PRESENT = new Set<string>(['buildingNumber', 'roomNumber', 'note']);
 
