@@ -7,9 +7,9 @@ import { request } from 'http';
 import * as path from 'path';
 
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
-import { NetworkService } from '../src/services/network_service';
-import { nodeHttpAdapter } from '../src/shared/network/node_http_adapter';
-import { defaultSettings } from '../src/settings';
+import { NetworkService } from '@/api/network_service';
+import { nodeHttpAdapter } from '@/api/node_http_adapter';
+import { defaultSettings } from '@/settings';
 
 const REQUESTS = Number(process.argv[2] ?? 3000);
 const WARMUP = 300;

@@ -6,16 +6,16 @@ import { promises as fs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { CheckDAO } from '../src/database/dao/check_dao';
-import { inTransaction } from '../src/database/dao/dao_support';
-import { CheckEntity, NO_RENT_ADDRESS } from '../src/database/entities/check_entity';
-import { toMicros } from '../src/database/entities/row_fields';
-import { CHECK_INDEXES } from '../src/database/schema';
-import { containsPattern, LIKE_ESCAPE } from '../src/database/sql_like';
-import { container } from '../src/framework/container';
-import type { DatabaseEnginePort } from '../src/platform/database_engine';
-import { NodeDatabaseEngine } from '../src/platform/node/database_engine';
-import { DataBaseService } from '../src/services/database_service';
+import { CheckDAO } from '@/database/dao/check_dao';
+import { inTransaction } from '@/database/dao/dao_support';
+import { CheckEntity, NO_RENT_ADDRESS } from '@/database/entities/check_entity';
+import { toMicros } from '@/database/entities/row_fields';
+import { CHECK_INDEXES } from '@/database/schema';
+import { containsPattern, LIKE_ESCAPE } from '@/database/sql_like';
+import { container } from '@/framework/container';
+import type { DatabaseEnginePort } from '@/platform/database_engine';
+import { NodeDatabaseEngine } from '@/platform/node/database_engine';
+import { DataBaseService } from '@/services/database_service';
 
 const INSERT_ROWS = 10_000;
 const QUERY_ROWS = 100_000;

@@ -10,11 +10,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ts from 'typescript';
 
 import { serveWeb } from '../scripts/serve_web';
-import type { DatabaseKey, SqlRow } from '../src/platform/database_engine';
-import { NodeDatabaseEngine } from '../src/platform/node/database_engine';
+import type { DatabaseKey, SqlRow } from '@/platform/database_engine';
+import { NodeDatabaseEngine } from '@/platform/node/database_engine';
 import { findChromium, launchBrowser } from './browser';
 
-type EngineModule = typeof import('../src/platform/web/database_engine');
+type EngineModule = typeof import('@/platform/web/database_engine');
 declare global {
   interface Window {
     engineModule: EngineModule;

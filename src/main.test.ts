@@ -8,10 +8,10 @@ import { main, StartupError } from './main';
 import { createNodePlatform } from './platform/node';
 import { ConnectivityService } from './services/connectivity_service';
 import { DataBaseService } from './services/database_service';
-import { NetworkService } from './services/network_service';
+import { NetworkService } from './api/network_service';
 import { SoftPosService } from './services/softpos_service';
 import { StorageService } from './services/storage_service';
-import { TokenService } from './services/token_service';
+import { TokenService } from './api/token_service';
 import { defaultSettings } from './settings';
 import { L } from './shared/logger';
 

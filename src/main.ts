@@ -84,7 +84,7 @@ export async function main(
     return built;
   });
 
-  const app: StartedApp = { routes, box, onFirstFrame: () => void import('./shared/network/network_utils').then(({ NetworkUtils }) => new NetworkUtils().initClientInfo(platform.device)) };
+  const app: StartedApp = { routes, box, onFirstFrame: () => void import('./api/network_utils').then(({ NetworkUtils }) => new NetworkUtils().initClientInfo(platform.device)) };
   await piece('application', () => run(app));
   await piece('push notifications', () => PushNotification.get().init());
   return app;

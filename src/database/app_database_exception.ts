@@ -1,5 +1,5 @@
-import { DatabaseEngineError } from '../platform/database_engine';
-import { L } from '../shared/logger';
+import { DatabaseEngineError } from '@/platform/database_engine';
+import { L } from '@/shared/logger';
 
 export interface AppDatabaseExceptionInit {
   /** The engine's own exception that caused the failure. */

@@ -3,14 +3,14 @@ import * as os from 'os';
 import * as path from 'path';
 import { randomBytes } from 'crypto';
 
-import { container } from '../framework/container';
-import { NodeDatabaseEngine } from '../platform/node/database_engine';
-import { NodeFiles } from '../platform/node/files';
-import { MemoryKeyValueBackend } from '../platform/node/key_value_store';
-import { MemorySecureStore } from '../platform/node/secure_store';
-import { DataBaseService } from '../services/database_service';
-import { KeyValueBox, MAIN_STORAGE_CONTAINER, SecureStorage, StorageService } from '../services/storage_service';
-import { AppLog, L, LogLevel } from '../shared/logger';
+import { container } from '@/framework/container';
+import { NodeDatabaseEngine } from '@/platform/node/database_engine';
+import { NodeFiles } from '@/platform/node/files';
+import { MemoryKeyValueBackend } from '@/platform/node/key_value_store';
+import { MemorySecureStore } from '@/platform/node/secure_store';
+import { DataBaseService } from '@/services/database_service';
+import { KeyValueBox, MAIN_STORAGE_CONTAINER, SecureStorage, StorageService } from '@/services/storage_service';
+import { AppLog, L, LogLevel } from '@/shared/logger';
 
 /** A fresh directory with the Node SQLCipher engine and a service over it (not registered). */
 export async function newDatabaseDir(keyIterations = 1000) {

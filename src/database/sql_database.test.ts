@@ -3,7 +3,7 @@ import { promises as fs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { NodeDatabaseEngine } from '../platform/node/database_engine';
+import { NodeDatabaseEngine } from '@/platform/node/database_engine';
 import { rawKey } from './database_test_support';
 import { openVersionedDatabase, type SqlDatabase } from './sql_database';
 

@@ -4,7 +4,7 @@ import type {
   DatabaseKey,
   SqlRow,
   SqlValue,
-} from '../platform/database_engine';
+} from '@/platform/database_engine';
 
 export type RowValues = Record<string, SqlValue>;
 

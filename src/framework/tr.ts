@@ -1,4 +1,4 @@
-import { TranslationService } from '../lang/translation_service';
+import { TranslationService } from '@/lang/translation_service';
 
 /** The text of a translation key, with "%s" placeholders filled in order by args. */
 export function tr(key: string, ...args: (string | number)[]): string {

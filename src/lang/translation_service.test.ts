@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { tr } from '../framework/tr';
+import { tr } from '@/framework/tr';
 import { ruRu, TAX_SITE_HOST } from './ru_ru';
 import { TranslationService } from './translation_service';
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { Middleware, RouteDef, Transition } from '../framework/navigator';
+import type { Middleware, RouteDef, Transition } from '@/framework/navigator';
 import { placeholderView } from './placeholder_view';
 
 /** A route of the table: what it draws, which binding registers its controllers, its guard and transition. */

@@ -1,12 +1,12 @@
-import { FirstLaunchView } from '../pages/first_launch/presentation/views/first_launch_view';
-import { PasswordLoginBinding } from '../pages/login/binding/password_login_binding';
-import { PasswordLoginMiddleware } from '../pages/login/middleware/password_login_middleware';
-import { PasswordLoginView } from '../pages/login/presentation/views/password_login_view';
-import { DashboardBinding } from '../pages/main/binding/dashboard_binding';
-import { DashboardView } from '../pages/main/presentation/views/dashboard_view';
-import { registrationRoutes } from '../pages/registration/registration_routes';
-import { CodeBinding } from '../pages/settings/binding/code_binding';
-import { CodeView } from '../pages/settings/presentation/views/code_view';
+import { FirstLaunchView } from '@/pages/first_launch/presentation/views/first_launch_view';
+import { PasswordLoginBinding } from '@/pages/login/binding/password_login_binding';
+import { PasswordLoginMiddleware } from '@/pages/login/middleware/password_login_middleware';
+import { PasswordLoginView } from '@/pages/login/presentation/views/password_login_view';
+import { DashboardBinding } from '@/pages/main/binding/dashboard_binding';
+import { DashboardView } from '@/pages/main/presentation/views/dashboard_view';
+import { registrationRoutes } from '@/pages/registration/registration_routes';
+import { CodeBinding } from '@/pages/settings/binding/code_binding';
+import { CodeView } from '@/pages/settings/presentation/views/code_view';
 import type { RouteImpls } from './app_pages';
 
 /** The built screens of the route table, by route name. */

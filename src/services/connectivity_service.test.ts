@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ScriptedConnectivity } from '../platform/node/connectivity';
+import { ScriptedConnectivity } from '@/platform/node/connectivity';
 import { ConnectivityService, OfflineChecksUploader, UPLOAD_GAP_MS, UPLOAD_TIMER_MS } from './connectivity_service';
 
 class CountingUploader extends OfflineChecksUploader {

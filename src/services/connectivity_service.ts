@@ -1,9 +1,9 @@
 import { makeObservable, observable } from 'mobx';
 
-import { Controller } from '../framework/controller';
-import { container } from '../framework/container';
-import type { ConnectivityPort } from '../platform/connectivity';
-import { L } from '../shared/logger';
+import { Controller } from '@/framework/controller';
+import { container } from '@/framework/container';
+import type { ConnectivityPort } from '@/platform/connectivity';
+import { L } from '@/shared/logger';
 
 export enum CommunicationStatus {
   none = 'none',

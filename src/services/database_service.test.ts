@@ -2,11 +2,11 @@
 import { promises as fs } from 'fs';
 import * as path from 'path';
 
-import { AppDatabaseException } from '../database/app_database_exception';
-import { captureLog, newDatabaseDir, rawKey } from '../database/database_test_support';
-import type { DatabaseEngineConnection } from '../platform/database_engine';
-import type { NodeDatabaseEngine } from '../platform/node/database_engine';
-import { LogLevel } from '../shared/logger';
+import { AppDatabaseException } from '@/database/app_database_exception';
+import { captureLog, newDatabaseDir, rawKey } from '@/database/database_test_support';
+import type { DatabaseEngineConnection } from '@/platform/database_engine';
+import type { NodeDatabaseEngine } from '@/platform/node/database_engine';
+import { LogLevel } from '@/shared/logger';
 
 // Tables of a file made by the first release, before any upgrade step.
 const V1 = [

@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
-import { AppDatabaseException } from '../database/app_database_exception';
+import { AppDatabaseException } from '@/database/app_database_exception';
 import {
   CHECK_INDEXES,
   CHECKS_TABLE,
@@ -12,12 +12,12 @@ import {
   REALTY_TABLE,
   SCHEMA_VERSION,
   UPGRADE_STEPS,
-} from '../database/schema';
-import { openVersionedDatabase, type SqlDatabase, type SqlExecutor } from '../database/sql_database';
-import { container } from '../framework/container';
-import { Controller } from '../framework/controller';
-import { DatabaseEngineError, type DatabaseEnginePort, type DatabaseKey } from '../platform/database_engine';
-import { L } from '../shared/logger';
+} from '@/database/schema';
+import { openVersionedDatabase, type SqlDatabase, type SqlExecutor } from '@/database/sql_database';
+import { container } from '@/framework/container';
+import { Controller } from '@/framework/controller';
+import { DatabaseEngineError, type DatabaseEnginePort, type DatabaseKey } from '@/platform/database_engine';
+import { L } from '@/shared/logger';
 
 export interface DataBaseServiceOptions {
   /** Key-derivation iterations of the wrapping of the database password (AppSettings.dbKeyIterations). */

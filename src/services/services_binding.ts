@@ -1,16 +1,16 @@
-import { container } from '../framework/container';
-import { BiometricsPort } from '../platform/biometrics';
-import type { AppPlatform } from '../platform/platform';
-import { AppLifecycleEvents } from '../shared/lifecycle/app_lifecycle_events';
-import { offerOnlineSignIn } from '../shared/lifecycle/online_sign_in';
-import type { AppSettings } from '../settings';
-import { LifeCycleController } from '../shared/lifecycle/life_cycle_controller';
+import { container } from '@/framework/container';
+import { BiometricsPort } from '@/platform/biometrics';
+import type { AppPlatform } from '@/platform/platform';
+import { AppLifecycleEvents } from '@/shared/lifecycle/app_lifecycle_events';
+import { offerOnlineSignIn } from '@/shared/lifecycle/online_sign_in';
+import type { AppSettings } from '@/settings';
+import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
 import { ConnectivityService } from './connectivity_service';
 import { DataBaseService } from './database_service';
-import { NetworkService } from './network_service';
+import { NetworkService } from '@/api/network_service';
 import { SoftPosService } from './softpos_service';
 import { SecureStorage, StorageService, type KeyValueBox } from './storage_service';
-import { TokenService } from './token_service';
+import { TokenService } from '@/api/token_service';
 
 export interface ServicesContext {
   platform: AppPlatform;

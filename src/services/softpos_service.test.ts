@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { ScriptedSoftposChannel, SoftposReplies, type SoftposAnswer } from '../platform/node/softpos_channel';
-import { createWebSoftposChannel } from '../platform/web/softpos_channel';
-import { captureLog } from '../shared/testing/captured_log';
+import { ScriptedSoftposChannel, SoftposReplies, type SoftposAnswer } from '@/platform/node/softpos_channel';
+import { createWebSoftposChannel } from '@/platform/web/softpos_channel';
+import { captureLog } from '@/shared/testing/captured_log';
 import { SoftPosService } from './softpos_service';
 
 let log: ReturnType<typeof captureLog>;

@@ -1,10 +1,10 @@
-import { container } from '../framework/container';
-import type { SoftposChannelPort } from '../platform/softpos_channel';
-import { SoftposPlatformError } from '../platform/softpos_channel';
-import { L } from '../shared/logger';
-import { maskCardNumbers } from '../softpos/mask_card_numbers';
-import { Softpos } from '../softpos/softpos';
-import { MethodChannelSoftpos, type SoftposReply } from '../softpos/softpos_platform';
+import { container } from '@/framework/container';
+import type { SoftposChannelPort } from '@/platform/softpos_channel';
+import { SoftposPlatformError } from '@/platform/softpos_channel';
+import { L } from '@/shared/logger';
+import { maskCardNumbers } from '@/softpos/mask_card_numbers';
+import { Softpos } from '@/softpos/softpos';
+import { MethodChannelSoftpos, type SoftposReply } from '@/softpos/softpos_platform';
 
 export type SoftposResult = Record<string, string>;
 

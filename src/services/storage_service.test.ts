@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { MemoryKeyValueBackend } from '../platform/node/key_value_store';
-import { MemorySecureStore } from '../platform/node/secure_store';
+import { MemoryKeyValueBackend } from '@/platform/node/key_value_store';
+import { MemorySecureStore } from '@/platform/node/secure_store';
 import { BoxKeys, INVOICE_UPDATE_DATE_DEFAULT, SecureKeys } from './storage_keys';
 import { KeyValueBox, MAIN_STORAGE_CONTAINER, SecureStorage, StorageService } from './storage_service';
 

@@ -1,6 +1,6 @@
-import type { KeyValueBackend } from '../platform/key_value_store';
-import type { SecureSetOptions, SecureStorePort } from '../platform/secure_store';
-import { L } from '../shared/logger';
+import type { KeyValueBackend } from '@/platform/key_value_store';
+import type { SecureSetOptions, SecureStorePort } from '@/platform/secure_store';
+import { L } from '@/shared/logger';
 import { ALL_SECURE_KEY_NAMES, BoxKeys, type BoxKey, type SecureKey } from './storage_keys';
 
 export const MAIN_STORAGE_CONTAINER = 'main_kvd_storage';

@@ -1,4 +1,4 @@
-import type { FilesPort } from '../platform/files';
+import type { FilesPort } from '@/platform/files';
 
 /** Appends text to one file; every failure is handed to onError and yields no value. */
 export class FileStorage {

@@ -3,7 +3,7 @@ import { promises as fs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { NodeFiles } from '../platform/node/files';
+import { NodeFiles } from '@/platform/node/files';
 import { AppLog, formatLogDateTime, L, LOG_ROTATE_BYTES, LogLevel, Logger, levelPasses } from './logger';
 
 const fixed = new Date(2023, 1, 1, 9, 5, 7, 123);

@@ -1,4 +1,4 @@
-import type { FilesPort } from '../platform/files';
+import type { FilesPort } from '@/platform/files';
 import { FileStorage } from './file_storage';
 
 export enum LogLevel {

@@ -1,4 +1,4 @@
-import type { SoftposChannelPort, SoftposMethod } from '../platform/softpos_channel';
+import type { SoftposChannelPort, SoftposMethod } from '@/platform/softpos_channel';
 
 /** A reply of the plug-in: a map of texts, or null when the native side answered nothing. */
 export type SoftposReply = Record<string, string> | null;

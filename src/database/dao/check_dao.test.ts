@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { DataBaseService } from '../../services/database_service';
-import { AppDatabaseException } from '../app_database_exception';
-import { captureLog, closeRegisteredDatabase, openRegisteredDatabase } from '../database_test_support';
-import { CheckEntity, NO_RENT_ADDRESS, type CheckFields } from '../entities/check_entity';
-import { toMicros } from '../entities/row_fields';
-import { containsPattern, LIKE_ESCAPE } from '../sql_like';
+import { DataBaseService } from '@/services/database_service';
+import { AppDatabaseException } from '@/database/app_database_exception';
+import { captureLog, closeRegisteredDatabase, openRegisteredDatabase } from '@/database/database_test_support';
+import { CheckEntity, NO_RENT_ADDRESS, type CheckFields } from '@/database/entities/check_entity';
+import { toMicros } from '@/database/entities/row_fields';
+import { containsPattern, LIKE_ESCAPE } from '@/database/sql_like';
 import { CheckDAO } from './check_dao';
 import { inTransaction } from './dao_support';
 

@@ -1,9 +1,9 @@
-import type { SqlRow, SqlValue } from '../../platform/database_engine';
-import { L } from '../../shared/logger';
-import { AppDatabaseException } from '../app_database_exception';
-import { CheckEntity } from '../entities/check_entity';
-import { toMicros } from '../entities/row_fields';
-import type { SqlExecutor } from '../sql_database';
+import type { SqlRow, SqlValue } from '@/platform/database_engine';
+import { L } from '@/shared/logger';
+import { AppDatabaseException } from '@/database/app_database_exception';
+import { CheckEntity } from '@/database/entities/check_entity';
+import { toMicros } from '@/database/entities/row_fields';
+import type { SqlExecutor } from '@/database/sql_database';
 import { daoCall, READ, WRITE, type QueryFilter } from './dao_support';
 
 const TABLE = 'Checks';

@@ -1,7 +1,7 @@
-import { DataBaseService } from '../../services/database_service';
-import type { SqlValue } from '../../platform/database_engine';
-import { AppDatabaseException } from '../app_database_exception';
-import type { SqlDatabase, SqlExecutor } from '../sql_database';
+import { DataBaseService } from '@/services/database_service';
+import type { SqlValue } from '@/platform/database_engine';
+import { AppDatabaseException } from '@/database/app_database_exception';
+import type { SqlDatabase, SqlExecutor } from '@/database/sql_database';
 
 /** Codes of a data-access operation: [engine's exception, any other failure]. */
 export type DaoCodes = readonly [engine: number, other: number];

@@ -1,6 +1,6 @@
-import { L } from '../../shared/logger';
-import { InvoiceEntity } from '../entities/invoice_entity';
-import type { SqlExecutor } from '../sql_database';
+import { L } from '@/shared/logger';
+import { InvoiceEntity } from '@/database/entities/invoice_entity';
+import type { SqlExecutor } from '@/database/sql_database';
 import { daoCall, READ, WRITE, type QueryFilter } from './dao_support';
 
 const TABLE = 'Invoices';

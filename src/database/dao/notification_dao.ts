@@ -1,4 +1,4 @@
-import { NotificationEntity, type AppNotificationFields } from '../entities/notification_entity';
+import { NotificationEntity, type AppNotificationFields } from '@/database/entities/notification_entity';
 import { daoCall, inTransaction, READ, WRITE } from './dao_support';
 
 const TABLE = 'Notifications';

@@ -1,5 +1,5 @@
-import { RealtyEntity } from '../entities/realty_entity';
-import type { SqlExecutor } from '../sql_database';
+import { RealtyEntity } from '@/database/entities/realty_entity';
+import type { SqlExecutor } from '@/database/sql_database';
 import { daoCall, READ, WRITE } from './dao_support';
 
 const TABLE = 'Realty';

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { DataBaseService } from '../../services/database_service';
-import { closeRegisteredDatabase, openRegisteredDatabase } from '../database_test_support';
-import { InvoiceEntity } from '../entities/invoice_entity';
-import { RealtyEntity } from '../entities/realty_entity';
-import { toMicros } from '../entities/row_fields';
-import { UserInfoEntity } from '../entities/user_info_entity';
-import { containsPattern, LIKE_ESCAPE } from '../sql_like';
+import { DataBaseService } from '@/services/database_service';
+import { closeRegisteredDatabase, openRegisteredDatabase } from '@/database/database_test_support';
+import { InvoiceEntity } from '@/database/entities/invoice_entity';
+import { RealtyEntity } from '@/database/entities/realty_entity';
+import { toMicros } from '@/database/entities/row_fields';
+import { UserInfoEntity } from '@/database/entities/user_info_entity';
+import { containsPattern, LIKE_ESCAPE } from '@/database/sql_like';
 import { InvoiceDAO } from './invoice_dao';
 import { NotificationDAO } from './notification_dao';
 import { RealtyDAO } from './realty_dao';

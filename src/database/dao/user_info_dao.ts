@@ -1,4 +1,4 @@
-import { UserInfoEntity } from '../entities/user_info_entity';
+import { UserInfoEntity } from '@/database/entities/user_info_entity';
 import { daoCall, PROFILE_READ, PROFILE_WRITE } from './dao_support';
 
 const TABLE = 'Profile';

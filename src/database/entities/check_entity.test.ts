@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { XMLValidator } from 'fast-xml-parser';
 
-import { container } from '../../framework/container';
-import { CHECK_COLUMNS } from '../schema';
-import { captureLog, registerMemoryStorage } from '../database_test_support';
+import { container } from '@/framework/container';
+import { CHECK_COLUMNS } from '@/database/schema';
+import { captureLog, registerMemoryStorage } from '@/database/database_test_support';
 import { CheckEntity, NO_RENT_ADDRESS, readCheckDocuments, type CheckFields } from './check_entity';
 import { CheckDocumentError, parseCheckDocument } from './check_xml';
 

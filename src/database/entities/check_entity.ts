@@ -1,5 +1,5 @@
-import type { SqlRow } from '../../platform/database_engine';
-import { L } from '../../shared/logger';
+import type { SqlRow } from '@/platform/database_engine';
+import { L } from '@/shared/logger';
 import {
   CHECK_ADDRESS_FIELDS,
   CheckDocumentError,

@@ -1,9 +1,9 @@
 import { XMLBuilder, XMLParser, XMLValidator } from 'fast-xml-parser';
 
-import { L } from '../../shared/logger';
-import { CHECK_RENT_COLUMNS } from '../schema';
-import { localClock, localDigits } from '../../shared/network/client_date_time';
-import { NetworkUtils } from '../../shared/network/network_utils';
+import { L } from '@/shared/logger';
+import { CHECK_RENT_COLUMNS } from '@/database/schema';
+import { localClock, localDigits } from '@/api/client_date_time';
+import { NetworkUtils } from '@/api/network_utils';
 import type { CheckFields } from './check_entity';
 import { decimalValue, fromMicros, toMicros } from './row_fields';
 

@@ -1,8 +1,8 @@
 import { parseISO } from 'date-fns';
 
-import { tr } from '../../framework/tr';
-import type { SqlRow } from '../../platform/database_engine';
-import { NetworkException } from '../../shared/network/network_exception';
+import { tr } from '@/framework/tr';
+import type { SqlRow } from '@/platform/database_engine';
+import { NetworkException } from '@/api/network_exception';
 import { decimalValue, lowerCase, rowReader, toMicros, type FieldsOf } from './row_fields';
 
 /** The server's invoice as the invoices replies carry it. */

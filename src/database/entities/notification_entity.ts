@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../platform/database_engine';
+import type { SqlRow } from '@/platform/database_engine';
 import { rowReader, toMicros, type FieldsOf } from './row_fields';
 
 /** A received notification as the settings worker holds it. */

@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../platform/database_engine';
+import type { SqlRow } from '@/platform/database_engine';
 import { emptyAsNone, rowReader, type FieldsOf } from './row_fields';
 
 /** The address members of a realty object, as the server sends them. */

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { container } from '../../framework/container';
-import { UserInfoPayloadRS, Recoupment } from '../../pages/settings/data/model/user_info_rq';
-import { NetworkException } from '../../shared/network/network_exception';
-import { registerMemoryStorage } from '../database_test_support';
-import { INVOICE_COLUMNS, PROFILE_COLUMNS } from '../schema';
+import { container } from '@/framework/container';
+import { UserInfoPayloadRS, Recoupment } from '@/pages/settings/data/model/user_info_rq';
+import { NetworkException } from '@/api/network_exception';
+import { registerMemoryStorage } from '@/database/database_test_support';
+import { INVOICE_COLUMNS, PROFILE_COLUMNS } from '@/database/schema';
 import { InvoiceEntity, type InvoiceWire } from './invoice_entity';
 import { NotificationEntity } from './notification_entity';
 import { RealtyEntity, type RealtyViewModelFields } from './realty_entity';

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from '../../platform/database_engine';
+import type { SqlRow, SqlValue } from '@/platform/database_engine';
 
 /** The data fields of an entity class (its methods left out). */
 export type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };

@@ -1,6 +1,6 @@
-import type { UserInfoPayloadRS } from '../../pages/settings/data/model/user_info_rq';
-import type { SqlRow } from '../../platform/database_engine';
-import { NetworkUtils } from '../../shared/network/network_utils';
+import type { UserInfoPayloadRS } from '@/pages/settings/data/model/user_info_rq';
+import type { SqlRow } from '@/platform/database_engine';
+import { NetworkUtils } from '@/api/network_utils';
 import { decimalValue, rowReader, toMicros, type FieldsOf } from './row_fields';
 
 /** The profile view model's fields that the row is made from. */

@@ -5,15 +5,15 @@ import { promises as fs } from 'fs';
 import { recoveryOf } from '../../../sandbox/methods/verify';
 
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
-import { container } from '../../framework/container';
-import { nav } from '../../framework/navigator';
-import { NotificationDAO } from '../../database/dao/notification_dao';
-import { DataBaseService } from '../../services/database_service';
-import { BoxKeys, SecureKeys } from '../../services/storage_keys';
-import { TokenService } from '../../services/token_service';
-import { LifeCycleController } from '../../shared/lifecycle/life_cycle_controller';
-import { SettingsWorker } from '../settings/worker/settings_worker';
-import { TaxesWorker } from '../taxes/worker/taxes_worker';
+import { container } from '@/framework/container';
+import { nav } from '@/framework/navigator';
+import { NotificationDAO } from '@/database/dao/notification_dao';
+import { DataBaseService } from '@/services/database_service';
+import { BoxKeys, SecureKeys } from '@/services/storage_keys';
+import { TokenService } from '@/api/token_service';
+import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
+import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
 import { LoginTexts } from './login_texts';
 import { answerDialog, fieldValue, onRoute, press, startSignInApp, type, type SignInApp } from './testing/sign_in_app';
 

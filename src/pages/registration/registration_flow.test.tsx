@@ -3,17 +3,17 @@ import { screen } from '@testing-library/react-native';
 
 import { REGISTERED_PERSON, registrationBook, SANDBOX_MSI_SMS_CODE, SANDBOX_SMS_CODE, VAT_ONLY_PERSON } from '../../../sandbox/methods/registration_book';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
-import { nav } from '../../framework/navigator';
-import { CheckDAO } from '../../database/dao/check_dao';
-import { UserInfoDAO } from '../../database/dao/user_info_dao';
-import { DataBaseService } from '../../services/database_service';
-import { BoxKeys, SecureKeys } from '../../services/storage_keys';
-import { LifeCycleController } from '../../shared/lifecycle/life_cycle_controller';
-import { DbOpenResult } from '../../shared/security/db_open_result';
-import { DbSecureHelper } from '../../shared/security/db_secure_helper';
-import { SettingsWorker } from '../settings/worker/settings_worker';
-import { dialogs } from '../../framework/dialogs';
-import { answerDialog, fieldValue, onRoute, press, startSignInApp, type, type SignInApp } from '../login/testing/sign_in_app';
+import { nav } from '@/framework/navigator';
+import { CheckDAO } from '@/database/dao/check_dao';
+import { UserInfoDAO } from '@/database/dao/user_info_dao';
+import { DataBaseService } from '@/services/database_service';
+import { BoxKeys, SecureKeys } from '@/services/storage_keys';
+import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
+import { DbOpenResult } from '@/shared/security/db_open_result';
+import { DbSecureHelper } from '@/shared/security/db_secure_helper';
+import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { dialogs } from '@/framework/dialogs';
+import { answerDialog, fieldValue, onRoute, press, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import {
   chooseSecretQuestion,
   confirmAtMsi,

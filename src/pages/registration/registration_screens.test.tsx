@@ -3,10 +3,10 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { SANDBOX_SMS_CODE } from '../../../sandbox/methods/registration_book';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
-import { nav, type RouteArgs } from '../../framework/navigator';
-import { BoxKeys } from '../../services/storage_keys';
-import { SettingsWorker } from '../settings/worker/settings_worker';
-import { answerDialog, onRoute, press, startSignInApp, type, type SignInApp } from '../login/testing/sign_in_app';
+import { nav, type RouteArgs } from '@/framework/navigator';
+import { BoxKeys } from '@/services/storage_keys';
+import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { answerDialog, onRoute, press, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { RegistrationInteractor } from './data/interactor/registration_interactor';
 import { MobileCheckCodeViewModel, MobileRegisterViewModel } from './data/model/registration_view_models';
 import { AdditionalSurveyController } from './presentation/controllers/additional_survey_controller';

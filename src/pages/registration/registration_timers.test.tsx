@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { SANDBOX_SMS_CODE } from '../../../sandbox/methods/registration_book';
-import { container } from '../../framework/container';
-import { dialogs } from '../../framework/dialogs';
-import { nav } from '../../framework/navigator';
-import { UrlLauncher } from '../../shared/network/url_launcher';
-import { startSignInApp, type SignInApp } from '../login/testing/sign_in_app';
+import { container } from '@/framework/container';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { UrlLauncher } from '@/shared/url_launcher';
+import { startSignInApp, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { RegistrationInteractor } from './data/interactor/registration_interactor';
 import { MobileRegisterViewModel, RegisterViewModel } from './data/model/registration_view_models';
 import { RegistrationMsiWebController } from './presentation/controllers/registration_msi_web_controller';

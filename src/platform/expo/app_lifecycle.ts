@@ -1,7 +1,7 @@
 // AppState of React Native; "background" maps to paused.
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppLifecyclePort, AppLifecycleState } from '../app_lifecycle';
+import type { AppLifecyclePort, AppLifecycleState } from '@/platform/app_lifecycle';
 
 const map: Record<AppStateStatus, AppLifecycleState> = {
   active: 'resumed',

@@ -1,7 +1,7 @@
 // The platform's prompt through expo-local-authentication; only biometrics, no device-passcode fall-back.
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { BiometricsPort, type BiometricKind, type BiometricPrompt } from '../biometrics';
+import { BiometricsPort, type BiometricKind, type BiometricPrompt } from '@/platform/biometrics';
 
 const KINDS: Record<number, BiometricKind> = {
   [LocalAuthentication.AuthenticationType.FINGERPRINT]: 'fingerprint',

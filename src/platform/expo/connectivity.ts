@@ -1,7 +1,7 @@
 // NetInfo reports the connection on the phone and navigator.onLine in the browser.
 import NetInfo from '@react-native-community/netinfo';
 
-import type { ConnectivityPort } from '../connectivity';
+import type { ConnectivityPort } from '@/platform/connectivity';
 
 export const netInfoConnectivity: ConnectivityPort = {
   async isConnected() {

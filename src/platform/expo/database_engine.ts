@@ -19,7 +19,7 @@ import {
   type DatabaseKey,
   type SqlRow,
   type SqlValue,
-} from '../database_engine';
+} from '@/platform/database_engine';
 
 /** SQLite's primary result codes by number (https://sqlite.org/rescode.html). */
 const CODE_NAMES: Record<number, string> = {

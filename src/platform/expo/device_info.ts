@@ -4,7 +4,7 @@ import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
 import { Platform } from 'react-native';
 
-import type { DeviceInfo, DeviceInfoPort, OsKind } from '../device_info';
+import type { DeviceInfo, DeviceInfoPort, OsKind } from '@/platform/device_info';
 
 const os: OsKind = Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web';
 

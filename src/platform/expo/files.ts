@@ -1,7 +1,7 @@
 // expo-file-system's File / Directory objects over file:// paths of the sandboxed documents directory.
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FilesPort } from '../files';
+import type { FilesPort } from '@/platform/files';
 
 const root = () => Paths.document.uri.replace(/\/+$/, '');
 

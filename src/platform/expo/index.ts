@@ -1,4 +1,4 @@
-import type { AppPlatform } from '../platform';
+import type { AppPlatform } from '@/platform/platform';
 import { appStateLifecycle } from './app_lifecycle';
 import { expoBiometrics } from './biometrics';
 import { netInfoConnectivity } from './connectivity';

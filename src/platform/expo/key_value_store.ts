@@ -1,7 +1,7 @@
 // AsyncStorage backs the store on the phone and (through localStorage) in the browser.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueBackend } from '../key_value_store';
+import type { KeyValueBackend } from '@/platform/key_value_store';
 
 const prefix = (container: string) => `${container}:`;
 

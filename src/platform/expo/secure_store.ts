@@ -1,7 +1,7 @@
 // The keychain / keystore; a biometric-guarded item is released only after the OS check.
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureSetOptions, SecureStorePort } from '../secure_store';
+import type { SecureSetOptions, SecureStorePort } from '@/platform/secure_store';
 
 const options = (o?: SecureSetOptions): SecureStore.SecureStoreOptions | undefined =>
   o?.requireAuthentication

@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 
-import { SoftPosService } from '../../services/softpos_service';
-import { SoftposChannelMissingError, SoftposPlatformError } from '../softpos_channel';
+import { SoftPosService } from '@/services/softpos_service';
+import { SoftposChannelMissingError, SoftposPlatformError } from '@/platform/softpos_channel';
 import { createNativeSoftposChannel, nativeSoftposChannel } from './softpos_channel';
 
 describe('native SoftPOS channel', () => {

@@ -7,7 +7,7 @@ import {
   SoftposPlatformError,
   type SoftposChannelPort,
   type SoftposMethod,
-} from '../softpos_channel';
+} from '@/platform/softpos_channel';
 
 type NativeSoftpos = Partial<Record<SoftposMethod, (args?: Readonly<Record<string, string>>) => Promise<unknown>>>;
 

@@ -1,5 +1,5 @@
 // Node has no foreground: tests send the lifecycle changes.
-import type { AppLifecyclePort, AppLifecycleState } from '../app_lifecycle';
+import type { AppLifecyclePort, AppLifecycleState } from '@/platform/app_lifecycle';
 
 export class ScriptedLifecycle implements AppLifecyclePort {
   private listeners = new Set<(state: AppLifecycleState) => void>();

@@ -1,5 +1,5 @@
 // Node has no sensor: tests script what the device offers and how the user answers the prompt.
-import { BiometricsPort, type BiometricKind, type BiometricPrompt } from '../biometrics';
+import { BiometricsPort, type BiometricKind, type BiometricPrompt } from '@/platform/biometrics';
 
 export class ScriptedBiometrics extends BiometricsPort {
   supported = true;

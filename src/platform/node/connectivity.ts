@@ -1,5 +1,5 @@
 // Node has no network events: tests switch the connection by hand.
-import type { ConnectivityPort } from '../connectivity';
+import type { ConnectivityPort } from '@/platform/connectivity';
 
 export class ScriptedConnectivity implements ConnectivityPort {
   private listeners = new Set<(connected: boolean) => void>();

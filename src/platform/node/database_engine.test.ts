@@ -4,7 +4,7 @@ import { promises as fs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { DatabaseEngineError } from '../database_engine';
+import { DatabaseEngineError } from '@/platform/database_engine';
 import { NodeDatabaseEngine } from './database_engine';
 
 async function engine() {

@@ -11,7 +11,7 @@ import {
   type DatabaseKey,
   type SqlRow,
   type SqlValue,
-} from '../database_engine';
+} from '@/platform/database_engine';
 
 type Native = InstanceType<typeof Database>;
 

@@ -1,5 +1,5 @@
 // Node runs no device: a fixed Android-like description that tests can change.
-import type { DeviceInfo, DeviceInfoPort, OsKind } from '../device_info';
+import type { DeviceInfo, DeviceInfoPort, OsKind } from '@/platform/device_info';
 
 export class FixedDeviceInfo implements DeviceInfoPort {
   constructor(

@@ -2,7 +2,7 @@
 import { promises as fs } from 'fs';
 import * as path from 'path';
 
-import type { FilesPort } from '../files';
+import type { FilesPort } from '@/platform/files';
 
 export class NodeFiles implements FilesPort {
   constructor(private readonly root: string) {}

@@ -2,7 +2,7 @@ import * as os from 'os';
 import * as path from 'path';
 import { mkdtempSync } from 'fs';
 
-import type { AppPlatform } from '../platform';
+import type { AppPlatform } from '@/platform/platform';
 import { ScriptedLifecycle } from './app_lifecycle';
 import { ScriptedBiometrics } from './biometrics';
 import { ScriptedConnectivity } from './connectivity';

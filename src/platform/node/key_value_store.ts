@@ -1,5 +1,5 @@
 // Node keeps the store in memory; reuse one backend across app starts to model a restart.
-import type { KeyValueBackend } from '../key_value_store';
+import type { KeyValueBackend } from '@/platform/key_value_store';
 
 export class MemoryKeyValueBackend implements KeyValueBackend {
   readonly data = new Map<string, Map<string, string>>();

@@ -1,5 +1,5 @@
 // Node has no keychain: values live in memory; an item guarded by biometrics asks the scriptable prompt.
-import type { SecureSetOptions, SecureStorePort } from '../secure_store';
+import type { SecureSetOptions, SecureStorePort } from '@/platform/secure_store';
 
 export class MemorySecureStore implements SecureStorePort {
   readonly items = new Map<string, { value: string; guarded: boolean }>();

@@ -1,5 +1,5 @@
 // Node has no card-acceptance library: tests script each answer of the channel.
-import { SoftposPlatformError, type SoftposChannelPort, type SoftposMethod } from '../softpos_channel';
+import { SoftposPlatformError, type SoftposChannelPort, type SoftposMethod } from '@/platform/softpos_channel';
 
 /** One scripted answer: a reply as the native side would give it, a platform error, or any other failure. */
 export type SoftposAnswer =

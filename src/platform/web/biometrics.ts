@@ -1,5 +1,5 @@
 // Development stand-in: a browser has no sensor the app may use, so the prompt is a confirmation box.
-import { BiometricsPort, type BiometricKind, type BiometricPrompt } from '../biometrics';
+import { BiometricsPort, type BiometricKind, type BiometricPrompt } from '@/platform/biometrics';
 
 const confirmBox = (): ((text: string) => boolean) | undefined =>
   typeof globalThis.confirm === 'function' ? globalThis.confirm.bind(globalThis) : undefined;

@@ -9,7 +9,7 @@ import {
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
-} from '../database_engine';
+} from '@/platform/database_engine';
 import type { WorkerReply, WorkerRequest } from './database_protocol';
 
 /** Where scripts/copy_web_assets.ts puts the worker beside the engine files (served from public/). */

@@ -1,5 +1,5 @@
 // Messages between the web database engine and its worker (structured-cloned, so plain data only).
-import type { SqlValue } from '../database_engine';
+import type { SqlValue } from '@/platform/database_engine';
 
 export type WorkerRequest = { id: number } & (
   | { op: 'open'; path: string; key: string }

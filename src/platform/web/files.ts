@@ -1,6 +1,6 @@
 // The browser has no documents directory: files live in memory for the page's lifetime, and the log's lines also go
 // to the console, where a developer can read them.
-import type { FilesPort } from '../files';
+import type { FilesPort } from '@/platform/files';
 
 const files = new Map<string, Uint8Array>();
 const dirs = new Set<string>(['/documents']);

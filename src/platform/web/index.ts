@@ -1,8 +1,8 @@
-import type { AppPlatform } from '../platform';
-import { appStateLifecycle } from '../expo/app_lifecycle';
-import { netInfoConnectivity } from '../expo/connectivity';
-import { expoDeviceInfo } from '../expo/device_info';
-import { asyncStorageBackend } from '../expo/key_value_store';
+import type { AppPlatform } from '@/platform/platform';
+import { appStateLifecycle } from '@/platform/expo/app_lifecycle';
+import { netInfoConnectivity } from '@/platform/expo/connectivity';
+import { expoDeviceInfo } from '@/platform/expo/device_info';
+import { asyncStorageBackend } from '@/platform/expo/key_value_store';
 import { webBiometrics } from './biometrics';
 import { webDatabaseEngine } from './database_engine';
 import { webFiles } from './files';

@@ -1,5 +1,5 @@
 // Development stand-in: the browser has no keychain, so values sit in localStorage in the clear.
-import type { SecureStorePort } from '../secure_store';
+import type { SecureStorePort } from '@/platform/secure_store';
 
 const PREFIX = 'dev_secure_store:';
 const storage = (): Storage | null => (typeof localStorage === 'undefined' ? null : localStorage);

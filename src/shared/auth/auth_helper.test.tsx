@@ -2,13 +2,13 @@ import { promises as fs } from 'fs';
 import * as path from 'path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { container } from '../../framework/container';
-import { dialogs } from '../../framework/dialogs';
-import { nav } from '../../framework/navigator';
-import { createNodePlatform, type NodePlatform } from '../../platform/node';
-import { KeyValueBox, SecureStorage, StorageService } from '../../services/storage_service';
-import { renderOverlays } from '../common_views/overlay_test_host';
-import { AppLog, L, LogLevel } from '../logger';
+import { container } from '@/framework/container';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { createNodePlatform, type NodePlatform } from '@/platform/node';
+import { KeyValueBox, SecureStorage, StorageService } from '@/services/storage_service';
+import { renderOverlays } from '@/shared/common_views/overlay_test_host';
+import { AppLog, L, LogLevel } from '@/shared/logger';
 import { AuthHelper } from './auth_helper';
 
 const PASSWORD = 'Secr3t_pass';

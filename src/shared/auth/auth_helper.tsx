@@ -1,14 +1,14 @@
 import React from 'react';
 
-import { container } from '../../framework/container';
-import { nav } from '../../framework/navigator';
-import { tr } from '../../framework/tr';
-import { BiometricsPort, type BiometricPrompt } from '../../platform/biometrics';
-import { SecureKeys } from '../../services/storage_keys';
-import { StorageService, type SecureStorage } from '../../services/storage_service';
-import { showAppBottomSheet } from '../common_views/bottom_sheet';
-import { messageDialog } from '../common_views/message_dialog';
-import { L } from '../logger';
+import { container } from '@/framework/container';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { BiometricsPort, type BiometricPrompt } from '@/platform/biometrics';
+import { SecureKeys } from '@/services/storage_keys';
+import { StorageService, type SecureStorage } from '@/services/storage_service';
+import { showAppBottomSheet } from '@/shared/common_views/bottom_sheet';
+import { messageDialog } from '@/shared/common_views/message_dialog';
+import { L } from '@/shared/logger';
 import { CodeOperationType, PIN_ROUTE } from './code_operation_type';
 import { PasswordSheet } from './password_sheet';
 

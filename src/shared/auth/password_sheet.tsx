@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../framework/tr';
-import { closeButtonView, useBottomInset } from '../common_views/building_blocks';
-import type { CloseDialog } from '../common_views/message_dialog';
-import { AppButton, AppButtonStyle } from '../components/app_button';
-import { PasswordField } from '../components/password_field';
-import { useAppTheme } from '../theme/theme_context';
+import { tr } from '@/framework/tr';
+import { closeButtonView, useBottomInset } from '@/shared/common_views/building_blocks';
+import type { CloseDialog } from '@/shared/common_views/message_dialog';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { PasswordField } from '@/shared/components/password_field';
+import { useAppTheme } from '@/shared/theme/theme_context';
 
 /**
  * Asks for the current password; closes with true once the stored one is typed (exactly,

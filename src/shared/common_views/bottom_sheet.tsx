@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Keyboard, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { dialogs } from '../../framework/dialogs';
-import { useAppTheme } from '../theme/theme_context';
+import { dialogs } from '@/framework/dialogs';
+import { useAppTheme } from '@/shared/theme/theme_context';
 import type { CloseDialog, DialogPart } from './message_dialog';
 
 /** A swipe down further than this, or faster than this, closes the sheet. */

@@ -2,8 +2,8 @@ import React, { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { tr } from '../../framework/tr';
-import { useAppTheme } from '../theme/theme_context';
+import { tr } from '@/framework/tr';
+import { useAppTheme } from '@/shared/theme/theme_context';
 import { CloseIcon, ShareIcon, WarningIcon } from './icons';
 
 // Read by screen readers only; the table has no text for it.

@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 
-import { dialogs } from '../../framework/dialogs';
-import { OverlayHost } from '../../framework/overlay_host';
-import { nav } from '../../framework/navigator';
-import { LifeCycleController } from '../lifecycle/life_cycle_controller';
-import { L } from '../logger';
-import { OfflineTile } from '../components/offline_mode_views';
+import { dialogs } from '@/framework/dialogs';
+import { OverlayHost } from '@/framework/overlay_host';
+import { nav } from '@/framework/navigator';
+import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
+import { L } from '@/shared/logger';
+import { OfflineTile } from '@/shared/components/offline_mode_views';
 import { showAppBottomSheet } from './bottom_sheet';
 import { confirmTile } from './confirm_tile';
 import { confirmView } from './confirm_view';
@@ -19,7 +19,7 @@ import { notification, showToast } from './notification';
 import { opened, pressBack, renderOverlays } from './overlay_test_host';
 import { qrCodeFullscreen } from './qr_code_fullscreen';
 import { registrationAbort } from './registration_abort';
-import { AppThemeProvider } from '../theme/theme_context';
+import { AppThemeProvider } from '@/shared/theme/theme_context';
 
 afterEach(() => {
   act(() => {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogs } from '../../framework/dialogs';
-import { L } from '../logger';
-import { useAppTheme } from '../theme/theme_context';
+import { dialogs } from '@/framework/dialogs';
+import { L } from '@/shared/logger';
+import { useAppTheme } from '@/shared/theme/theme_context';
 import { CheckMarkIcon } from './icons';
 
 function ConfirmTile({ text, close }: { text: string; close: () => void }) {

@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../framework/tr';
-import { AppButton, AppButtonStyle } from '../components/app_button';
-import { useAppTheme } from '../theme/theme_context';
+import { tr } from '@/framework/tr';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { useAppTheme } from '@/shared/theme/theme_context';
 import { closeButtonView, roundIcon, useBottomInset } from './building_blocks';
 import type { CloseDialog } from './message_dialog';
 

@@ -15,8 +15,8 @@ import {
 } from 'date-fns';
 import { ru } from 'date-fns/locale';
 
-import { dialogs } from '../../framework/dialogs';
-import { useAppTheme } from '../theme/theme_context';
+import { dialogs } from '@/framework/dialogs';
+import { useAppTheme } from '@/shared/theme/theme_context';
 
 /** The picker's colours: the app's primary on a light scheme, whatever the system setting. */
 export const PICKER_THEME = {

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { tr } from '../../framework/tr';
-import { useAppTheme } from '../theme/theme_context';
+import { tr } from '@/framework/tr';
+import { useAppTheme } from '@/shared/theme/theme_context';
 import { WarningIcon } from './icons';
 import { messageDialog } from './message_dialog';
 

@@ -1,12 +1,12 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { dialogs } from '../../framework/dialogs';
-import { useOverlayBack } from '../../framework/overlay_host';
-import { tr } from '../../framework/tr';
-import { L } from '../logger';
-import { AppButton, AppButtonStyle } from '../components/app_button';
-import { useAppTheme } from '../theme/theme_context';
+import { dialogs } from '@/framework/dialogs';
+import { useOverlayBack } from '@/framework/overlay_host';
+import { tr } from '@/framework/tr';
+import { L } from '@/shared/logger';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { useAppTheme } from '@/shared/theme/theme_context';
 
 /** Closes the dialog with a value; a second call does nothing. */
 export type CloseDialog = (result?: unknown) => void;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogs } from '../../framework/dialogs';
-import { L } from '../logger';
+import { dialogs } from '@/framework/dialogs';
+import { L } from '@/shared/logger';
 
 /** The colour of a notice, by what it reports. */
 export enum NotificationColor {

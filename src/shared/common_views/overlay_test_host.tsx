@@ -2,9 +2,9 @@ import React from 'react';
 import { Modal } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { dialogs } from '../../framework/dialogs';
-import { OverlayHost } from '../../framework/overlay_host';
-import { AppThemeProvider } from '../theme/theme_context';
+import { dialogs } from '@/framework/dialogs';
+import { OverlayHost } from '@/framework/overlay_host';
+import { AppThemeProvider } from '@/shared/theme/theme_context';
 
 /** Draws the application's overlays the way the root does, for screen tests of dialogs and sheets. */
 export function renderOverlays() {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { dialogs } from '../../framework/dialogs';
+import { dialogs } from '@/framework/dialogs';
 
 function QrCard({ data, embeddedImage, close }: { data: string; embeddedImage?: ImageSourcePropType; close: () => void }) {
   const { width } = useWindowDimensions();

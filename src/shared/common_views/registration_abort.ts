@@ -1,6 +1,6 @@
-import { nav } from '../../framework/navigator';
-import { tr } from '../../framework/tr';
-import { L } from '../logger';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { L } from '@/shared/logger';
 import { messageDialog } from './message_dialog';
 
 /**

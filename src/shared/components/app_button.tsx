@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../theme/theme_context';
-import type { AppTheme } from '../theme/app_themes';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import type { AppTheme } from '@/shared/theme/app_themes';
 
 export enum AppButtonStyle {
   primary = 'primary',

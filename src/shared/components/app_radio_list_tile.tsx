@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../theme/theme_context';
+import { useAppTheme } from '@/shared/theme/theme_context';
 
 export interface AppRadioListTileProps<T> {
   title?: string;

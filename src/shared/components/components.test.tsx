@@ -1,8 +1,8 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppThemes } from '../theme/app_themes';
-import { AppThemeProvider } from '../theme/theme_context';
+import { AppThemes } from '@/shared/theme/app_themes';
+import { AppThemeProvider } from '@/shared/theme/theme_context';
 import { AppButton, AppButtonStyle, appButtonColors } from './app_button';
 import { AppRadioListTile } from './app_radio_list_tile';
 import { ColoredLabel, ColoredLabelStyle } from './colored_label';

@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useAppTheme } from '../theme/theme_context';
+import { useAppTheme } from '@/shared/theme/theme_context';
 
 function Fade({ edge, color }: { edge: 'top' | 'bottom'; color: string }) {
   const id = `fade-${edge}`;

@@ -1,7 +1,7 @@
 import React, { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppThemeProvider } from '../theme/theme_context';
+import { AppThemeProvider } from '@/shared/theme/theme_context';
 import { NewPasswordInput, type NewPasswordInputHandle } from './new_password_input';
 import { newPasswordError, passwordIndicators } from './new_password_rules';
 

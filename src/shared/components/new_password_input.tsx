@@ -1,9 +1,9 @@
 import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../framework/tr';
-import { CheckCircleIcon } from '../common_views/icons';
-import { useAppTheme } from '../theme/theme_context';
+import { tr } from '@/framework/tr';
+import { CheckCircleIcon } from '@/shared/common_views/icons';
+import { useAppTheme } from '@/shared/theme/theme_context';
 import { confirmPasswordError, newPasswordError, PASSWORD_MAX_LENGTH, passwordIndicators, type PasswordIndicators } from './new_password_rules';
 import { PasswordField, type FieldHandle } from './password_field';
 

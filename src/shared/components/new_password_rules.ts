@@ -1,4 +1,4 @@
-import { tr } from '../../framework/tr';
+import { tr } from '@/framework/tr';
 
 /** 8 to 32 Latin letters, digits or _ . ! @ * & % ^ -, with at least one letter and one digit. */
 export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d_.!@*&%^-]{8,32}$/;

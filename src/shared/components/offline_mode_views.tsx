@@ -1,14 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../framework/tr';
-import { showAppBottomSheet } from '../common_views/bottom_sheet';
-import { closeButtonView, useBottomInset } from '../common_views/building_blocks';
-import { OfflineIcon } from '../common_views/icons';
-import type { CloseDialog } from '../common_views/message_dialog';
-import { LifeCycleController } from '../lifecycle/life_cycle_controller';
-import { L } from '../logger';
-import { useAppTheme } from '../theme/theme_context';
+import { tr } from '@/framework/tr';
+import { showAppBottomSheet } from '@/shared/common_views/bottom_sheet';
+import { closeButtonView, useBottomInset } from '@/shared/common_views/building_blocks';
+import { OfflineIcon } from '@/shared/common_views/icons';
+import type { CloseDialog } from '@/shared/common_views/message_dialog';
+import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
+import { L } from '@/shared/logger';
+import { useAppTheme } from '@/shared/theme/theme_context';
 import { AppButton, AppButtonStyle } from './app_button';
 
 /** A bullet row: a small rounded square and the text. */

@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { ChevronIcon } from '../common_views/icons';
-import { useAppTheme } from '../theme/theme_context';
-import { PRIMARY_COLOR } from '../theme/app_themes';
+import { ChevronIcon } from '@/shared/common_views/icons';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { PRIMARY_COLOR } from '@/shared/theme/app_themes';
 
 /** Flex shares of title and value: the value takes two thirds when either text is longer than 17 characters. */
 export function titleValueShares(title: string, value: string): [number, number] {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppThemeProvider } from '../theme/theme_context';
+import { AppThemeProvider } from '@/shared/theme/theme_context';
 import { PassCode } from './pass_code';
 import { VerifyResult } from './pass_code_model';
 

@@ -2,9 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { tr } from '../../framework/tr';
-import { AuthHelper } from '../auth/auth_helper';
-import { useAppTheme } from '../theme/theme_context';
+import { tr } from '@/framework/tr';
+import { AuthHelper } from '@/shared/auth/auth_helper';
+import { useAppTheme } from '@/shared/theme/theme_context';
 import { PassCodeModel, SHAKE_MS, type VerifyResult } from './pass_code_model';
 
 export interface PassCodeProps {

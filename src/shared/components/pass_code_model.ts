@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { L } from '../logger';
+import { L } from '@/shared/logger';
 
 export enum VerifyResult {
   clear = 'clear',

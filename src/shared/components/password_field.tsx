@@ -1,8 +1,8 @@
 import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
-import { EyeIcon } from '../common_views/icons';
-import { useAppTheme } from '../theme/theme_context';
+import { EyeIcon } from '@/shared/common_views/icons';
+import { useAppTheme } from '@/shared/theme/theme_context';
 
 /** What the owner does through the field's key: validate or save it, move the focus. */
 export interface FieldHandle {

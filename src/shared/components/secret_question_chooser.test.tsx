@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dialogs } from '../../framework/dialogs';
-import { OverlayHost } from '../../framework/overlay_host';
-import { Question, SecretQuestionsViewModel } from '../catalog/data/model/catalog_entries';
-import { AppThemeProvider } from '../theme/theme_context';
+import { dialogs } from '@/framework/dialogs';
+import { OverlayHost } from '@/framework/overlay_host';
+import { Question, SecretQuestionsViewModel } from '@/shared/catalog/data/model/catalog_entries';
+import { AppThemeProvider } from '@/shared/theme/theme_context';
 import { SecretQuestionChooser } from './secret_question_chooser';
 
 const QUESTIONS = new SecretQuestionsViewModel([new Question('1', 'Девичья фамилия матери'), new Question('2', 'Кличка первого питомца')]);

@@ -1,18 +1,18 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { dialogs } from '../../framework/dialogs';
-import { nav } from '../../framework/navigator';
-import { tr } from '../../framework/tr';
-import { CatalogInteractor } from '../catalog/data/interactor/catalog_interactor';
-import { Question, SecretQuestionsViewModel } from '../catalog/data/model/catalog_entries';
-import { showAppBottomSheet } from '../common_views/bottom_sheet';
-import { useBottomInset } from '../common_views/building_blocks';
-import { ChevronIcon } from '../common_views/icons';
-import type { CloseDialog } from '../common_views/message_dialog';
-import { messageDialog } from '../common_views/message_dialog';
-import { L } from '../logger';
-import { useAppTheme } from '../theme/theme_context';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { CatalogInteractor } from '@/shared/catalog/data/interactor/catalog_interactor';
+import { Question, SecretQuestionsViewModel } from '@/shared/catalog/data/model/catalog_entries';
+import { showAppBottomSheet } from '@/shared/common_views/bottom_sheet';
+import { useBottomInset } from '@/shared/common_views/building_blocks';
+import { ChevronIcon } from '@/shared/common_views/icons';
+import type { CloseDialog } from '@/shared/common_views/message_dialog';
+import { messageDialog } from '@/shared/common_views/message_dialog';
+import { L } from '@/shared/logger';
+import { useAppTheme } from '@/shared/theme/theme_context';
 import { AppRadioListTile } from './app_radio_list_tile';
 import { FadedEdges } from './faded_edges';
 

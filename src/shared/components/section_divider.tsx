@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { useAppTheme } from '../theme/theme_context';
+import { useAppTheme } from '@/shared/theme/theme_context';
 
 export interface SectionDividerProps {
   title: string;

@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 
-import { L } from '../logger';
-import { collapsedValue } from '../utils/text_editing_value';
+import { L } from '@/shared/logger';
+import { collapsedValue } from '@/shared/utils/text_editing_value';
 import type { FilterItem } from './filter_item';
 import type { UserInputField } from './user_input_field';
 

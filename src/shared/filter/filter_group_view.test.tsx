@@ -1,4 +1,4 @@
-import '../../framework/mobx_setup';
+import '@/framework/mobx_setup';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppTheme } from '../theme/theme_context';
+import { useAppTheme } from '@/shared/theme/theme_context';
 import type { FilterGroup } from './filter_group';
 import type { FilterItem } from './filter_item';
 import type { UserInputField } from './user_input_field';

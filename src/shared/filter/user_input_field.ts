@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 
-import { TextEditingController } from '../utils/text_editing_value';
+import { TextEditingController } from '@/shared/utils/text_editing_value';
 
 /** A free-text input of a filter section; it takes text only while enabled. */
 export class UserInputField {

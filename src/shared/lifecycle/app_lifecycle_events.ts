@@ -1,6 +1,6 @@
-import { container } from '../../framework/container';
-import type { AppLifecyclePort } from '../../platform/app_lifecycle';
-import type { OsKind } from '../../platform/device_info';
+import { container } from '@/framework/container';
+import type { AppLifecyclePort } from '@/platform/app_lifecycle';
+import type { OsKind } from '@/platform/device_info';
 
 /** What the lifecycle code needs of the platform: its foreground/background events and the OS. */
 export class AppLifecycleEvents {

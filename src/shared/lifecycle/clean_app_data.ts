@@ -1,7 +1,7 @@
-import { container } from '../../framework/container';
-import { DataBaseService } from '../../services/database_service';
-import { StorageService } from '../../services/storage_service';
-import { L } from '../logger';
+import { container } from '@/framework/container';
+import { DataBaseService } from '@/services/database_service';
+import { StorageService } from '@/services/storage_service';
+import { L } from '@/shared/logger';
 import { AppLifecycleEvents } from './app_lifecycle_events';
 import { OrderedSteps } from './ordered_steps';
 

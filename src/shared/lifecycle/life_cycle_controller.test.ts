@@ -2,17 +2,17 @@
 import { promises as fs } from 'fs';
 import * as path from 'path';
 
-import { container } from '../../framework/container';
-import { dialogs } from '../../framework/dialogs';
-import { nav } from '../../framework/navigator';
-import { createNodePlatform, type NodePlatform } from '../../platform/node';
-import { DataBaseService } from '../../services/database_service';
-import { ServicesBinding } from '../../services/services_binding';
-import { BoxKeys } from '../../services/storage_keys';
-import { KeyValueBox, MAIN_STORAGE_CONTAINER, StorageService } from '../../services/storage_service';
-import { TokenService } from '../../services/token_service';
-import { defaultSettings } from '../../settings';
-import { AppLog, L, LogLevel } from '../logger';
+import { container } from '@/framework/container';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { createNodePlatform, type NodePlatform } from '@/platform/node';
+import { DataBaseService } from '@/services/database_service';
+import { ServicesBinding } from '@/services/services_binding';
+import { BoxKeys } from '@/services/storage_keys';
+import { KeyValueBox, MAIN_STORAGE_CONTAINER, StorageService } from '@/services/storage_service';
+import { TokenService } from '@/api/token_service';
+import { defaultSettings } from '@/settings';
+import { AppLog, L, LogLevel } from '@/shared/logger';
 import { CleanAppData } from './clean_app_data';
 import { LifeCycleActionType, LifeCycleController } from './life_cycle_controller';
 

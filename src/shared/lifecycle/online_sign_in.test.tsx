@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { container } from '../../framework/container';
-import { dialogs } from '../../framework/dialogs';
-import { nav } from '../../framework/navigator';
-import { createNodePlatform } from '../../platform/node';
-import { ConnectivityService } from '../../services/connectivity_service';
-import { ServicesBinding } from '../../services/services_binding';
-import { KeyValueBox, MAIN_STORAGE_CONTAINER } from '../../services/storage_service';
-import { defaultSettings } from '../../settings';
-import { renderOverlays } from '../common_views/overlay_test_host';
+import { container } from '@/framework/container';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { createNodePlatform } from '@/platform/node';
+import { ConnectivityService } from '@/services/connectivity_service';
+import { ServicesBinding } from '@/services/services_binding';
+import { KeyValueBox, MAIN_STORAGE_CONTAINER } from '@/services/storage_service';
+import { defaultSettings } from '@/settings';
+import { renderOverlays } from '@/shared/common_views/overlay_test_host';
 import { LifeCycleController } from './life_cycle_controller';
 
 async function signedInOffline() {

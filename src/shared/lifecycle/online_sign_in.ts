@@ -1,5 +1,5 @@
-import { tr } from '../../framework/tr';
-import { messageDialog } from '../common_views/message_dialog';
+import { tr } from '@/framework/tr';
+import { messageDialog } from '@/shared/common_views/message_dialog';
 import { LifeCycleController } from './life_cycle_controller';
 
 /** Shown when the connection returns while the user works offline: "Да" signs in again online. */

@@ -1,4 +1,4 @@
-import { L } from '../logger';
+import { L } from '@/shared/logger';
 
 /**
  * Steps registered by other modules under fixed names, run in the fixed order of the names

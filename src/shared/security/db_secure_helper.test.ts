@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { promises as fs } from 'fs';
 
-import { AppDatabaseException } from '../../database/app_database_exception';
-import { captureLog, newDatabaseDir } from '../../database/database_test_support';
-import { container } from '../../framework/container';
-import { MemoryKeyValueBackend } from '../../platform/node/key_value_store';
-import { MemorySecureStore } from '../../platform/node/secure_store';
-import { DataBaseService } from '../../services/database_service';
-import { BoxKeys, SecureKeys } from '../../services/storage_keys';
-import { KeyValueBox, MAIN_STORAGE_CONTAINER, SecureStorage, StorageService } from '../../services/storage_service';
+import { AppDatabaseException } from '@/database/app_database_exception';
+import { captureLog, newDatabaseDir } from '@/database/database_test_support';
+import { container } from '@/framework/container';
+import { MemoryKeyValueBackend } from '@/platform/node/key_value_store';
+import { MemorySecureStore } from '@/platform/node/secure_store';
+import { DataBaseService } from '@/services/database_service';
+import { BoxKeys, SecureKeys } from '@/services/storage_keys';
+import { KeyValueBox, MAIN_STORAGE_CONTAINER, SecureStorage, StorageService } from '@/services/storage_service';
 import { base64ToBytes } from './base64';
 import { DbOpenResult, dbOpenResultText } from './db_open_result';
 import { DbSecureHelper, PASSWORD_POOL } from './db_secure_helper';

@@ -1,13 +1,13 @@
 import { sha512 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
-import { AppDatabaseException } from '../../database/app_database_exception';
-import { container } from '../../framework/container';
-import { DataBaseService } from '../../services/database_service';
-import { BoxKeys, SecureKeys } from '../../services/storage_keys';
-import { StorageService } from '../../services/storage_service';
-import { L } from '../logger';
-import { secureRandomBytes } from '../network/secure_random';
+import { AppDatabaseException } from '@/database/app_database_exception';
+import { container } from '@/framework/container';
+import { DataBaseService } from '@/services/database_service';
+import { BoxKeys, SecureKeys } from '@/services/storage_keys';
+import { StorageService } from '@/services/storage_service';
+import { L } from '@/shared/logger';
+import { secureRandomBytes } from '@/shared/utils/secure_random';
 import { DbOpenResult } from './db_open_result';
 import { unwrapSecret, wrapSecret } from './password_wrap';
 

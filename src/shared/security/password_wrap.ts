@@ -3,7 +3,7 @@ import { pbkdf2Async } from '@noble/hashes/pbkdf2';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToUtf8, concatBytes, utf8ToBytes } from '@noble/hashes/utils';
 
-import { secureRandomBytes } from '../network/secure_random';
+import { secureRandomBytes } from '@/shared/utils/secure_random';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 /**

@@ -1,5 +1,5 @@
-import { createNodePlatform } from '../../platform/node';
-import { AppLog, L, LogLevel } from '../logger';
+import { createNodePlatform } from '@/platform/node';
+import { AppLog, L, LogLevel } from '@/shared/logger';
 
 /** Attaches a fresh log file at the given level; `text()` gives what was written so far. */
 export function captureLog(level: LogLevel = LogLevel.DEBUG) {

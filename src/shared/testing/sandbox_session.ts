@@ -1,21 +1,21 @@
-import '../../framework/mobx_setup';
+import '@/framework/mobx_setup';
 
 import type { AxiosAdapter } from 'axios';
 
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
-import { container } from '../../framework/container';
-import { dialogs } from '../../framework/dialogs';
-import { nav } from '../../framework/navigator';
-import { createNodePlatform, type NodePlatform } from '../../platform/node';
-import { ConnectivityService } from '../../services/connectivity_service';
-import { NetworkService } from '../../services/network_service';
-import { ServicesBinding } from '../../services/services_binding';
-import { KeyValueBox, MAIN_STORAGE_CONTAINER } from '../../services/storage_service';
-import { TokenService } from '../../services/token_service';
-import { defaultSettings } from '../../settings';
-import { LogLevel } from '../logger';
-import { NetworkUtils } from '../network/network_utils';
+import { container } from '@/framework/container';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { createNodePlatform, type NodePlatform } from '@/platform/node';
+import { ConnectivityService } from '@/services/connectivity_service';
+import { NetworkService } from '@/api/network_service';
+import { ServicesBinding } from '@/services/services_binding';
+import { KeyValueBox, MAIN_STORAGE_CONTAINER } from '@/services/storage_service';
+import { TokenService } from '@/api/token_service';
+import { defaultSettings } from '@/settings';
+import { LogLevel } from '@/shared/logger';
+import { NetworkUtils } from '@/api/network_utils';
 import { captureLog } from './captured_log';
 
 /** The services wired as start-up wires them, against a sandbox on a free loopback port (Node tests). */

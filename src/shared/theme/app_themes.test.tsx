@@ -2,8 +2,8 @@ import React from 'react';
 import { Text, useColorScheme, View } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
-import { PassCode } from '../components/pass_code';
-import { VerifyResult } from '../components/pass_code_model';
+import { PassCode } from '@/shared/components/pass_code';
+import { VerifyResult } from '@/shared/components/pass_code_model';
 import { AppThemes } from './app_themes';
 import { AppThemeProvider, useAppTheme } from './theme_context';
 

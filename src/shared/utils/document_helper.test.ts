@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { captureLog } from '../testing/captured_log';
+import { captureLog } from '@/shared/testing/captured_log';
 import { getCheckNumber, isUnpCheckSumValid } from './document_helper';
 
 describe('getCheckNumber', () => {

@@ -1,6 +1,6 @@
 import { getDayOfYear } from 'date-fns';
 
-import { L } from '../logger';
+import { L } from '@/shared/logger';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

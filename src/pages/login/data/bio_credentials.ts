@@ -1,8 +1,8 @@
-import { container } from '../../../framework/container';
-import { tr } from '../../../framework/tr';
-import { SecureKeys } from '../../../services/storage_keys';
-import { StorageService } from '../../../services/storage_service';
-import { L } from '../../../shared/logger';
+import { container } from '@/framework/container';
+import { tr } from '@/framework/tr';
+import { SecureKeys } from '@/services/storage_keys';
+import { StorageService } from '@/services/storage_service';
+import { L } from '@/shared/logger';
 
 const secure = () => container.find(StorageService).secureStorage;
 

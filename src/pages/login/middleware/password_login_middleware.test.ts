@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import '../../../framework/mobx_setup';
+import '@/framework/mobx_setup';
 
-import { container } from '../../../framework/container';
-import { createNodePlatform } from '../../../platform/node';
-import { MemoryKeyValueBackend } from '../../../platform/node/key_value_store';
-import { ServicesBinding } from '../../../services/services_binding';
-import { KeyValueBox, MAIN_STORAGE_CONTAINER } from '../../../services/storage_service';
-import { defaultSettings } from '../../../settings';
+import { container } from '@/framework/container';
+import { createNodePlatform } from '@/platform/node';
+import { MemoryKeyValueBackend } from '@/platform/node/key_value_store';
+import { ServicesBinding } from '@/services/services_binding';
+import { KeyValueBox, MAIN_STORAGE_CONTAINER } from '@/services/storage_service';
+import { defaultSettings } from '@/settings';
 import { FIRST_LAUNCH_ROUTE, PasswordLoginMiddleware } from './password_login_middleware';
 
 class UnreadableBackend extends MemoryKeyValueBackend {

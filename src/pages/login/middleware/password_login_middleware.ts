@@ -1,9 +1,9 @@
-import { container } from '../../../framework/container';
-import type { Middleware } from '../../../framework/navigator';
-import { BoxKeys } from '../../../services/storage_keys';
-import { StorageService } from '../../../services/storage_service';
-import { CleanAppData } from '../../../shared/lifecycle/clean_app_data';
-import { L, Logger } from '../../../shared/logger';
+import { container } from '@/framework/container';
+import type { Middleware } from '@/framework/navigator';
+import { BoxKeys } from '@/services/storage_keys';
+import { StorageService } from '@/services/storage_service';
+import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
+import { L, Logger } from '@/shared/logger';
 
 export const FIRST_LAUNCH_ROUTE = '/first_launch';
 

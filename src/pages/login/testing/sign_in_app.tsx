@@ -1,20 +1,20 @@
-import '../../../framework/mobx_setup';
+import '@/framework/mobx_setup';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startSandbox, type Sandbox } from '../../../../sandbox/server';
-import { container } from '../../../framework/container';
-import { dialogs } from '../../../framework/dialogs';
-import { nav } from '../../../framework/navigator';
-import { main } from '../../../main';
-import { MyApp } from '../../../my_app';
-import { createNodePlatform, type NodePlatform } from '../../../platform/node';
-import { DataBaseService } from '../../../services/database_service';
-import { StorageService } from '../../../services/storage_service';
-import { CleanAppData } from '../../../shared/lifecycle/clean_app_data';
-import { L } from '../../../shared/logger';
-import { NetworkUtils } from '../../../shared/network/network_utils';
+import { container } from '@/framework/container';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { main } from '@/main';
+import { MyApp } from '@/my_app';
+import { createNodePlatform, type NodePlatform } from '@/platform/node';
+import { DataBaseService } from '@/services/database_service';
+import { StorageService } from '@/services/storage_service';
+import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
+import { L } from '@/shared/logger';
+import { NetworkUtils } from '@/api/network_utils';
 
 /** Key-derivation iterations of the tests: the real algorithm, quicker than a device's setting. */
 export const TEST_KEY_ITERATIONS = 1000;

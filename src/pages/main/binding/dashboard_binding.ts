@@ -1,5 +1,5 @@
-import { container } from '../../../framework/container';
-import { DashboardController } from '../presentation/controllers/dashboard_controller';
+import { container } from '@/framework/container';
+import { DashboardController } from '@/pages/main/presentation/controllers/dashboard_controller';
 
 export function DashboardBinding(): void {
   container.lazyPut(DashboardController, () => new DashboardController());

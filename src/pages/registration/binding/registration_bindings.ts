@@ -1,14 +1,14 @@
-import { container } from '../../../framework/container';
-import { AdditionalSurveyController } from '../presentation/controllers/additional_survey_controller';
-import { RegistrationChooseMethodController } from '../presentation/controllers/registration_choose_method_controller';
-import { RegistrationConfirmController } from '../presentation/controllers/registration_confirm_controller';
-import { RegistrationCreateProfileController } from '../presentation/controllers/registration_create_profile_controller';
-import { RegistrationInputPersonalNumberController } from '../presentation/controllers/registration_input_personal_number_controller';
-import { RegistrationMobileController } from '../presentation/controllers/registration_mobile_controller';
-import { RegistrationMobileInputCodeController } from '../presentation/controllers/registration_mobile_input_code_controller';
-import { RegistrationMsiController } from '../presentation/controllers/registration_msi_controller';
-import { RegistrationMsiWebController } from '../presentation/controllers/registration_msi_web_controller';
-import { RegistrationRestorePasswordInfoController } from '../presentation/controllers/registration_restore_password_info_controller';
+import { container } from '@/framework/container';
+import { AdditionalSurveyController } from '@/pages/registration/presentation/controllers/additional_survey_controller';
+import { RegistrationChooseMethodController } from '@/pages/registration/presentation/controllers/registration_choose_method_controller';
+import { RegistrationConfirmController } from '@/pages/registration/presentation/controllers/registration_confirm_controller';
+import { RegistrationCreateProfileController } from '@/pages/registration/presentation/controllers/registration_create_profile_controller';
+import { RegistrationInputPersonalNumberController } from '@/pages/registration/presentation/controllers/registration_input_personal_number_controller';
+import { RegistrationMobileController } from '@/pages/registration/presentation/controllers/registration_mobile_controller';
+import { RegistrationMobileInputCodeController } from '@/pages/registration/presentation/controllers/registration_mobile_input_code_controller';
+import { RegistrationMsiController } from '@/pages/registration/presentation/controllers/registration_msi_controller';
+import { RegistrationMsiWebController } from '@/pages/registration/presentation/controllers/registration_msi_web_controller';
+import { RegistrationRestorePasswordInfoController } from '@/pages/registration/presentation/controllers/registration_restore_password_info_controller';
 
 /* Each binding puts a new controller of its route lazily into the container. */
 

@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { container } from '../../../framework/container';
-import { showToast } from '../../../shared/common_views/notification';
-import { L } from '../../../shared/logger';
+import { container } from '@/framework/container';
+import { showToast } from '@/shared/common_views/notification';
+import { L } from '@/shared/logger';
 
 /** The system clipboard; found by type, so that tests can read what was copied. */
 export abstract class TextClipboard {

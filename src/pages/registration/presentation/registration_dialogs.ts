@@ -1,8 +1,8 @@
-import { dialogs } from '../../../framework/dialogs';
-import { nav } from '../../../framework/navigator';
-import { tr } from '../../../framework/tr';
-import { messageDialog } from '../../../shared/common_views/message_dialog';
-import { NetworkException } from '../../../shared/network/network_exception';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { messageDialog } from '@/shared/common_views/message_dialog';
+import { NetworkException } from '@/api/network_exception';
 
 /** The text a failure shows to the user. */
 export function failureText(e: unknown): string {

@@ -1,4 +1,4 @@
-import { tr } from '../../../framework/tr';
+import { tr } from '@/framework/tr';
 
 /** Seven digits, a Latin capital, three digits, two Latin capitals, a digit. */
 export const PERSONAL_NUMBER_PATTERN = /^[0-9]{7}[A-Z]{1}[0-9]{3}[A-Z]{2}[0-9]{1}$/;

@@ -1,6 +1,6 @@
-import { container } from '../../../framework/container';
-import { L } from '../../../shared/logger';
-import { LinkingUrlLauncher, UrlLauncher } from '../../../shared/network/url_launcher';
+import { container } from '@/framework/container';
+import { L } from '@/shared/logger';
+import { LinkingUrlLauncher, UrlLauncher } from '@/shared/url_launcher';
 
 /** The address without its query and fragment, which may carry one-time codes: the form that is logged. */
 export function addressWithoutQuery(url: string): string {

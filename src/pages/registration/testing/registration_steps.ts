@@ -4,8 +4,8 @@ import { WebView } from 'react-native-webview';
 
 import { SANDBOX_MSI_SMS_CODE } from '../../../../sandbox/methods/registration_book';
 import type { Sandbox } from '../../../../sandbox/server';
-import { answerDialog, onRoute, press, type } from '../../login/testing/sign_in_app';
-import { AGREEMENT_CHANNEL, CONDITIONS_CHANNEL } from '../presentation/views/registration_document_views';
+import { answerDialog, onRoute, press, type } from '@/pages/login/testing/sign_in_app';
+import { AGREEMENT_CHANNEL, CONDITIONS_CHANNEL } from '@/pages/registration/presentation/views/registration_document_views';
 
 /** The web view drawn last: the one of the screen on top. */
 export function topWebView() {

@@ -1,9 +1,9 @@
 import { makeObservable, observable } from 'mobx';
 
-import { container } from '../../../framework/container';
-import { Controller } from '../../../framework/controller';
-import { nav, type RouteArgs } from '../../../framework/navigator';
-import { L } from '../../../shared/logger';
+import { container } from '@/framework/container';
+import { Controller } from '@/framework/controller';
+import { nav, type RouteArgs } from '@/framework/navigator';
+import { L } from '@/shared/logger';
 
 /** The two pension-recipient questions of the registration for the tax regime; both start as "no". */
 export class PensionRecipientController extends Controller {

@@ -2,13 +2,13 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { container } from '../../../framework/container';
-import { tr } from '../../../framework/tr';
-import { AppButton, AppButtonStyle } from '../../../shared/components/app_button';
-import { AppRadioListTile } from '../../../shared/components/app_radio_list_tile';
-import { L } from '../../../shared/logger';
-import { useAppTheme } from '../../../shared/theme/theme_context';
-import { PlainScreen } from '../../registration/presentation/views/wizard_scaffold';
+import { container } from '@/framework/container';
+import { tr } from '@/framework/tr';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { AppRadioListTile } from '@/shared/components/app_radio_list_tile';
+import { L } from '@/shared/logger';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { PlainScreen } from '@/pages/registration/presentation/views/wizard_scaffold';
 import { PensionRecipientController } from './pension_recipient_controller';
 
 function Question({ text, value, onChanged }: { text: string; value: boolean; onChanged: (value: boolean) => void }) {

@@ -1,16 +1,16 @@
 /** @jest-environment node */
 import { DEMO_LOGIN } from '../../../../sandbox/state';
-import { rawKey } from '../../../database/database_test_support';
-import { UserInfoDAO } from '../../../database/dao/user_info_dao';
-import { container } from '../../../framework/container';
-import { ConnectivityService } from '../../../services/connectivity_service';
-import { DataBaseService } from '../../../services/database_service';
-import { SecureKeys } from '../../../services/storage_keys';
-import { StorageService } from '../../../services/storage_service';
-import { NetworkException } from '../../../shared/network/network_exception';
-import { startSandboxSession, type SandboxSession } from '../../../shared/testing/sandbox_session';
-import { TaxesWorker } from '../../taxes/worker/taxes_worker';
-import { UserInfoViewModel } from '../presentation/view_model/user_info_view_model';
+import { rawKey } from '@/database/database_test_support';
+import { UserInfoDAO } from '@/database/dao/user_info_dao';
+import { container } from '@/framework/container';
+import { ConnectivityService } from '@/services/connectivity_service';
+import { DataBaseService } from '@/services/database_service';
+import { SecureKeys } from '@/services/storage_keys';
+import { StorageService } from '@/services/storage_service';
+import { NetworkException } from '@/api/network_exception';
+import { startSandboxSession, type SandboxSession } from '@/shared/testing/sandbox_session';
+import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
+import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
 import { SettingsWorker } from './settings_worker';
 
 let s: SandboxSession;

@@ -1,15 +1,15 @@
 import { makeObservable, observable } from 'mobx';
 
-import { UserInfoDAO } from '../../../database/dao/user_info_dao';
-import { UserInfoEntity } from '../../../database/entities/user_info_entity';
-import { container } from '../../../framework/container';
-import { ConnectivityService } from '../../../services/connectivity_service';
-import { SecureKeys } from '../../../services/storage_keys';
-import { StorageService } from '../../../services/storage_service';
-import { CleanAppData } from '../../../shared/lifecycle/clean_app_data';
-import { L } from '../../../shared/logger';
-import { SettingsInteractor } from '../data/interactor/settings_interactor';
-import { ExclusionReason, StatusPayer, UserInfoViewModel } from '../presentation/view_model/user_info_view_model';
+import { UserInfoDAO } from '@/database/dao/user_info_dao';
+import { UserInfoEntity } from '@/database/entities/user_info_entity';
+import { container } from '@/framework/container';
+import { ConnectivityService } from '@/services/connectivity_service';
+import { SecureKeys } from '@/services/storage_keys';
+import { StorageService } from '@/services/storage_service';
+import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
+import { L } from '@/shared/logger';
+import { SettingsInteractor } from '@/pages/settings/data/interactor/settings_interactor';
+import { ExclusionReason, StatusPayer, UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
 
 /** Separator of the name parts entered by hand on the seller-name screen. */
 export const FIO_SEPARATOR = 'ççç';

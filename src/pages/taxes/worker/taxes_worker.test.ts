@@ -1,15 +1,15 @@
 /** @jest-environment node */
 import { taxPaymentsOf } from '../../../../sandbox/methods/taxes';
 import { DEMO_LOGIN } from '../../../../sandbox/state';
-import { dialogs } from '../../../framework/dialogs';
-import { CommunicationStatus, ConnectivityService } from '../../../services/connectivity_service';
-import { BoxKeys } from '../../../services/storage_keys';
-import { JsonReader } from '../../../shared/network/json_reader';
-import { startSandboxSession, type SandboxSession } from '../../../shared/testing/sandbox_session';
-import { UserInfoViewModel } from '../../settings/presentation/view_model/user_info_view_model';
-import { SettingsWorker } from '../../settings/worker/settings_worker';
-import { Payment } from '../data/model/tax_payment_messages';
-import { defaultPayOffDate, TaxPaymentViewModel } from '../presentation/view_model/tax_payment_view_model';
+import { dialogs } from '@/framework/dialogs';
+import { CommunicationStatus, ConnectivityService } from '@/services/connectivity_service';
+import { BoxKeys } from '@/services/storage_keys';
+import { JsonReader } from '@/api/json_reader';
+import { startSandboxSession, type SandboxSession } from '@/shared/testing/sandbox_session';
+import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
+import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { Payment } from '@/pages/taxes/data/model/tax_payment_messages';
+import { defaultPayOffDate, TaxPaymentViewModel } from '@/pages/taxes/presentation/view_model/tax_payment_view_model';
 import { TaxesWorker } from './taxes_worker';
 
 let s: SandboxSession;

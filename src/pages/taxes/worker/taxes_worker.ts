@@ -1,16 +1,16 @@
 import { makeObservable, observable } from 'mobx';
 
-import { container } from '../../../framework/container';
-import { tr } from '../../../framework/tr';
-import { CommunicationStatus, ConnectivityService } from '../../../services/connectivity_service';
-import { BoxKeys } from '../../../services/storage_keys';
-import { StorageService } from '../../../services/storage_service';
-import { showToast } from '../../../shared/common_views/notification';
-import { CleanAppData } from '../../../shared/lifecycle/clean_app_data';
-import { L } from '../../../shared/logger';
-import { SettingsWorker } from '../../settings/worker/settings_worker';
-import { TaxesInteractor } from '../data/interactor/taxes_interactor';
-import { ChargeTaxModel, TaxPaymentViewModel } from '../presentation/view_model/tax_payment_view_model';
+import { container } from '@/framework/container';
+import { tr } from '@/framework/tr';
+import { CommunicationStatus, ConnectivityService } from '@/services/connectivity_service';
+import { BoxKeys } from '@/services/storage_keys';
+import { StorageService } from '@/services/storage_service';
+import { showToast } from '@/shared/common_views/notification';
+import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
+import { L } from '@/shared/logger';
+import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { TaxesInteractor } from '@/pages/taxes/data/interactor/taxes_interactor';
+import { ChargeTaxModel, TaxPaymentViewModel } from '@/pages/taxes/presentation/view_model/tax_payment_view_model';
 
 export interface DateRange {
   start: Date;

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { configurationOf, demoConfiguration } from '../../../../sandbox/methods/configuration';
 import { DEMO_LOGIN } from '../../../../sandbox/state';
-import { container } from '../../../framework/container';
-import { ConnectivityService } from '../../../services/connectivity_service';
-import { BoxKeys } from '../../../services/storage_keys';
-import { CleanAppData } from '../../lifecycle/clean_app_data';
-import { NetworkException } from '../../network/network_exception';
-import { startSandboxSession, type SandboxSession } from '../../testing/sandbox_session';
-import { ConfigurationInteractor } from '../data/interactor/configuration_interactor';
+import { container } from '@/framework/container';
+import { ConnectivityService } from '@/services/connectivity_service';
+import { BoxKeys } from '@/services/storage_keys';
+import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
+import { NetworkException } from '@/api/network_exception';
+import { startSandboxSession, type SandboxSession } from '@/shared/testing/sandbox_session';
+import { ConfigurationInteractor } from '@/shared/configuration/data/interactor/configuration_interactor';
 import { codeFromText, ConfigurationWorker } from './configuration_worker';
 
 let s: SandboxSession;

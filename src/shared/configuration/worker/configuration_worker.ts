@@ -1,14 +1,14 @@
 import { observable } from 'mobx';
 
-import { container } from '../../../framework/container';
-import { BoxKeys } from '../../../services/storage_keys';
-import { StorageService, type KeyValueBox } from '../../../services/storage_service';
-import { CleanAppData } from '../../lifecycle/clean_app_data';
-import { L } from '../../logger';
-import { JsonReader } from '../../network/json_reader';
-import { ConfigurationInteractor } from '../data/interactor/configuration_interactor';
-import { ChekingAccountCfg, Configuration, EposCfg, EposCfgProps, EripCfg, EripCfgProps } from '../data/model/configuration';
-import { ConfigurationModel } from '../data/model/configuration_model';
+import { container } from '@/framework/container';
+import { BoxKeys } from '@/services/storage_keys';
+import { StorageService, type KeyValueBox } from '@/services/storage_service';
+import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
+import { L } from '@/shared/logger';
+import { JsonReader } from '@/api/json_reader';
+import { ConfigurationInteractor } from '@/shared/configuration/data/interactor/configuration_interactor';
+import { ChekingAccountCfg, Configuration, EposCfg, EposCfgProps, EripCfg, EripCfgProps } from '@/shared/configuration/data/model/configuration';
+import { ConfigurationModel } from '@/shared/configuration/data/model/configuration_model';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 

@@ -10,14 +10,14 @@ import {
   IntroNoticeIcon,
   type IntroIconProps,
 } from '../../../../../assets/first_launch/intro_icons';
-import { container } from '../../../../framework/container';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { BoxKeys } from '../../../../services/storage_keys';
-import { StorageService } from '../../../../services/storage_service';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { L } from '../../../../shared/logger';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
+import { container } from '@/framework/container';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { BoxKeys } from '@/services/storage_keys';
+import { StorageService } from '@/services/storage_service';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { L } from '@/shared/logger';
+import { useAppTheme } from '@/shared/theme/theme_context';
 import { IntroTopBar } from './intro_top_bar';
 
 export const REGISTRATION_WELCOME_ROUTE = '/registration_welcome';

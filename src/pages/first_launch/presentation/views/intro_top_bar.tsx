@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TaxEmblem } from '../../../../../assets/first_launch/tax_emblem';
-import { tr } from '../../../../framework/tr';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
+import { tr } from '@/framework/tr';
+import { useAppTheme } from '@/shared/theme/theme_context';
 
 /** The top bar of the intro and sign-in screens: the emblem and the service's name. */
 export function IntroTopBar() {

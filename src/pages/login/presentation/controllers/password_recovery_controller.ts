@@ -1,12 +1,12 @@
 import { makeObservable, observable } from 'mobx';
 
-import { Controller } from '../../../../framework/controller';
-import { dialogs } from '../../../../framework/dialogs';
-import { tr } from '../../../../framework/tr';
-import { messageDialog } from '../../../../shared/common_views/message_dialog';
-import { L } from '../../../../shared/logger';
-import { VerifyInteractor } from '../../../../shared/verify/data/interactor/verify_interactor';
-import { VerifyLoginViewModel, VerifySecretAnswerViewModel } from '../../../../shared/verify/data/model/verify_view_models';
+import { Controller } from '@/framework/controller';
+import { dialogs } from '@/framework/dialogs';
+import { tr } from '@/framework/tr';
+import { messageDialog } from '@/shared/common_views/message_dialog';
+import { L } from '@/shared/logger';
+import { VerifyInteractor } from '@/shared/verify/data/interactor/verify_interactor';
+import { VerifyLoginViewModel, VerifySecretAnswerViewModel } from '@/shared/verify/data/model/verify_view_models';
 import { UNFOCUS_WAIT_MS } from './password_login_controller';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

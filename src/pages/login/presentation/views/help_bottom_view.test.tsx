@@ -2,14 +2,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { container } from '../../../../framework/container';
-import { dialogs } from '../../../../framework/dialogs';
-import { nav } from '../../../../framework/navigator';
-import { OverlayHost } from '../../../../framework/overlay_host';
-import { captureLog } from '../../../../shared/testing/captured_log';
-import { UrlLauncher } from '../../../../shared/network/url_launcher';
-import { UserInfoViewModel } from '../../../settings/presentation/view_model/user_info_view_model';
-import { SettingsWorker } from '../../../settings/worker/settings_worker';
+import { container } from '@/framework/container';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { OverlayHost } from '@/framework/overlay_host';
+import { captureLog } from '@/shared/testing/captured_log';
+import { UrlLauncher } from '@/shared/url_launcher';
+import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
+import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { showHelpBottomView } from './help_bottom_view';
 
 class Launcher extends UrlLauncher {

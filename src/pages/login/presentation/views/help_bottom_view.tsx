@@ -1,19 +1,19 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { container } from '../../../../framework/container';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { closeButtonView, infoTile, useBottomInset } from '../../../../shared/common_views/building_blocks';
-import { showAppBottomSheet } from '../../../../shared/common_views/bottom_sheet';
-import type { CloseDialog } from '../../../../shared/common_views/message_dialog';
-import { messageDialog } from '../../../../shared/common_views/message_dialog';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { L } from '../../../../shared/logger';
-import { LinkingUrlLauncher, UrlLauncher } from '../../../../shared/network/url_launcher';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { SettingsWorker } from '../../../settings/worker/settings_worker';
-import { helpCenterContacts, telLink } from '../../help_center_contacts';
+import { container } from '@/framework/container';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { closeButtonView, infoTile, useBottomInset } from '@/shared/common_views/building_blocks';
+import { showAppBottomSheet } from '@/shared/common_views/bottom_sheet';
+import type { CloseDialog } from '@/shared/common_views/message_dialog';
+import { messageDialog } from '@/shared/common_views/message_dialog';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { L } from '@/shared/logger';
+import { LinkingUrlLauncher, UrlLauncher } from '@/shared/url_launcher';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { helpCenterContacts, telLink } from '@/pages/login/help_center_contacts';
 
 export const SUPPORT_CENTER_ROUTE = '/supportCenter';
 

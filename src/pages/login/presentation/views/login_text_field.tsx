@@ -1,7 +1,7 @@
 import React, { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
-import { useAppTheme } from '../../../../shared/theme/theme_context';
+import { useAppTheme } from '@/shared/theme/theme_context';
 
 export interface LoginTextFieldProps {
   label: string;

@@ -3,15 +3,15 @@ import { Keyboard, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleS
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 
-import { container } from '../../../../framework/container';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { PasswordField, type FieldHandle } from '../../../../shared/components/password_field';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { REGISTRATION_WELCOME_ROUTE } from '../../../first_launch/presentation/views/first_launch_view';
-import { IntroTopBar } from '../../../first_launch/presentation/views/intro_top_bar';
-import { PasswordLoginController } from '../controllers/password_login_controller';
+import { container } from '@/framework/container';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { PasswordField, type FieldHandle } from '@/shared/components/password_field';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { REGISTRATION_WELCOME_ROUTE } from '@/pages/first_launch/presentation/views/first_launch_view';
+import { IntroTopBar } from '@/pages/first_launch/presentation/views/intro_top_bar';
+import { PasswordLoginController } from '@/pages/login/presentation/controllers/password_login_controller';
 import { showHelpBottomView } from './help_bottom_view';
 import { showPasswordRecoveryBottomView } from './password_recovery_bottom_view';
 import { LoginTextField } from './login_text_field';

@@ -3,16 +3,16 @@ import { Animated, Keyboard, Pressable, StyleSheet, Text, View } from 'react-nat
 import Svg, { Path, Rect } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 
-import { container } from '../../../../framework/container';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { closeButtonView, infoTile, roundIcon, useBottomInset } from '../../../../shared/common_views/building_blocks';
-import { showAppBottomSheet } from '../../../../shared/common_views/bottom_sheet';
-import type { CloseDialog } from '../../../../shared/common_views/message_dialog';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { REGISTRATION_WELCOME_ROUTE } from '../../../first_launch/presentation/views/first_launch_view';
-import { PasswordRecoveryController } from '../controllers/password_recovery_controller';
+import { container } from '@/framework/container';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { closeButtonView, infoTile, roundIcon, useBottomInset } from '@/shared/common_views/building_blocks';
+import { showAppBottomSheet } from '@/shared/common_views/bottom_sheet';
+import type { CloseDialog } from '@/shared/common_views/message_dialog';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { REGISTRATION_WELCOME_ROUTE } from '@/pages/first_launch/presentation/views/first_launch_view';
+import { PasswordRecoveryController } from '@/pages/login/presentation/controllers/password_recovery_controller';
 import { LoginTextField } from './login_text_field';
 
 function ReadMailIcon() {

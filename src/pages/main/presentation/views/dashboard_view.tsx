@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 
-import { container } from '../../../../framework/container';
-import { useRouteArgs } from '../../../../framework/navigation_host';
-import { tr } from '../../../../framework/tr';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { LifeCycleController } from '../../../../shared/lifecycle/life_cycle_controller';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { SettingsWorker } from '../../../settings/worker/settings_worker';
-import { DashboardController } from '../controllers/dashboard_controller';
+import { container } from '@/framework/container';
+import { useRouteArgs } from '@/framework/navigation_host';
+import { tr } from '@/framework/tr';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { DashboardController } from '@/pages/main/presentation/controllers/dashboard_controller';
 
 /** The signed-in shell "/dashboard" until its tabs are built: who is signed in, and the way out. */
 export const DashboardView = observer(function DashboardView() {

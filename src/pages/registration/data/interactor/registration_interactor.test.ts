@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { registrationBook, REGISTERED_PERSON, SANDBOX_SMS_CODE } from '../../../../../sandbox/methods/registration_book';
-import { container } from '../../../../framework/container';
-import { tr } from '../../../../framework/tr';
-import { BoxKeys, SecureKeys } from '../../../../services/storage_keys';
-import { StorageService } from '../../../../services/storage_service';
-import type { JsonMap } from '../../../../shared/network/json_reader';
-import { NetworkException } from '../../../../shared/network/network_exception';
-import { startApiHarness, type ApiHarness } from '../../../../shared/network/testing/api_harness';
+import { container } from '@/framework/container';
+import { tr } from '@/framework/tr';
+import { BoxKeys, SecureKeys } from '@/services/storage_keys';
+import { StorageService } from '@/services/storage_service';
+import type { JsonMap } from '@/api/json_reader';
+import { NetworkException } from '@/api/network_exception';
+import { startApiHarness, type ApiHarness } from '@/api/testing/api_harness';
 import {
   MobileCheckCodeViewModel,
   MobileRegisterViewModel,
@@ -14,7 +14,7 @@ import {
   TarvinRegisterViewModel,
   TaxRegistrationViewModel,
   UserRegisterViewModel,
-} from '../model/registration_view_models';
+} from '@/pages/registration/data/model/registration_view_models';
 import { RegistrationInteractor } from './registration_interactor';
 
 const NEW_PERSON = '7654321B456EK8';

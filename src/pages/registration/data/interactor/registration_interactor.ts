@@ -1,15 +1,15 @@
-import { container } from '../../../../framework/container';
-import { tr } from '../../../../framework/tr';
-import { BoxKeys } from '../../../../services/storage_keys';
-import { StorageService } from '../../../../services/storage_service';
-import { TokenService } from '../../../../services/token_service';
-import { CleanAppData } from '../../../../shared/lifecycle/clean_app_data';
-import { errorText } from '../../../../shared/lifecycle/ordered_steps';
-import { L } from '../../../../shared/logger';
-import { NetworkException } from '../../../../shared/network/network_exception';
-import { sendRequest } from '../../../../shared/network/send_request';
-import { SettingsInteractor } from '../../../settings/data/interactor/settings_interactor';
-import { UserInfoViewModel } from '../../../settings/presentation/view_model/user_info_view_model';
+import { container } from '@/framework/container';
+import { tr } from '@/framework/tr';
+import { BoxKeys } from '@/services/storage_keys';
+import { StorageService } from '@/services/storage_service';
+import { TokenService } from '@/api/token_service';
+import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
+import { errorText } from '@/shared/lifecycle/ordered_steps';
+import { L } from '@/shared/logger';
+import { NetworkException } from '@/api/network_exception';
+import { sendRequest } from '@/api/send_request';
+import { SettingsInteractor } from '@/pages/settings/data/interactor/settings_interactor';
+import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
 import {
   MobileCheckCodePayloadRQ,
   MobileCheckCodePayloadRS,
@@ -25,7 +25,7 @@ import {
   TaxRegistrationPayloadRS,
   UserRegisterPayloadRQ,
   UserRegisterPayloadRS,
-} from '../model/registration_messages';
+} from '@/pages/registration/data/model/registration_messages';
 import {
   ResultViewModel,
   type MobileCheckCodeViewModel,
@@ -34,7 +34,7 @@ import {
   type TarvinRegisterViewModel,
   type TaxRegistrationViewModel,
   type UserRegisterViewModel,
-} from '../model/registration_view_models';
+} from '@/pages/registration/data/model/registration_view_models';
 
 /**
  * Starts an identification attempt: refuses while checks wait for upload (the wipe would lose

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import type { JsonMap, JsonReader } from '../../../../shared/network/json_reader';
+import type { JsonMap, JsonReader } from '@/api/json_reader';
 import type {
   MobileCheckCodeViewModel,
   MobileRegisterViewModel,

@@ -1,17 +1,17 @@
 import { computed, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 
-import { container } from '../../../../framework/container';
-import { Controller } from '../../../../framework/controller';
-import { dialogs } from '../../../../framework/dialogs';
-import { nav, type RouteArgs } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { messageDialog, SubmitGuard } from '../../../../shared/common_views/message_dialog';
-import { NetworkException } from '../../../../shared/network/network_exception';
-import { SettingsInteractor } from '../../../settings/data/interactor/settings_interactor';
-import { SettingsWorker } from '../../../settings/worker/settings_worker';
-import { RegistrationInteractor } from '../../data/interactor/registration_interactor';
-import { TarvinRegisterViewModel, type SurveyAnswerText } from '../../data/model/registration_view_models';
-import { showFailure } from '../registration_dialogs';
+import { container } from '@/framework/container';
+import { Controller } from '@/framework/controller';
+import { dialogs } from '@/framework/dialogs';
+import { nav, type RouteArgs } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { messageDialog, SubmitGuard } from '@/shared/common_views/message_dialog';
+import { NetworkException } from '@/api/network_exception';
+import { SettingsInteractor } from '@/pages/settings/data/interactor/settings_interactor';
+import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
+import { TarvinRegisterViewModel, type SurveyAnswerText } from '@/pages/registration/data/model/registration_view_models';
+import { showFailure } from '@/pages/registration/presentation/registration_dialogs';
 import { authenticate, openAccount } from './registration_completion';
 
 /** -1 not answered, 0 no, 1 yes. */

@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 
-import { L } from '../../../../shared/logger';
+import { L } from '@/shared/logger';
 
 /** How long a document must be on screen before its agree button works anyway. */
 export const ENABLE_BUTTON_DELAY_MS = 10_000;

@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 
-import type { Validator } from '../registration_inputs';
+import type { Validator } from '@/pages/registration/presentation/registration_inputs';
 
 /**
  * One text field of a form as its controller holds it: the text after the field's filters, the

@@ -1,8 +1,8 @@
-import { dialogs } from '../../../../framework/dialogs';
-import { nav } from '../../../../framework/navigator';
-import { RegistrationInteractor } from '../../data/interactor/registration_interactor';
-import { backTo, showFailure } from '../registration_dialogs';
-import { showAlreadyRegistered } from '../views/already_registered_view';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
+import { backTo, showFailure } from '@/pages/registration/presentation/registration_dialogs';
+import { showAlreadyRegistered } from '@/pages/registration/presentation/views/already_registered_view';
 
 interface IdentificationModel {
   personalCabinetFlag: boolean;

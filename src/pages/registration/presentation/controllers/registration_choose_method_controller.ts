@@ -1,8 +1,8 @@
-import { container } from '../../../../framework/container';
-import { Controller } from '../../../../framework/controller';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { messageDialog } from '../../../../shared/common_views/message_dialog';
+import { container } from '@/framework/container';
+import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { messageDialog } from '@/shared/common_views/message_dialog';
 
 export class RegistrationChooseMethodController extends Controller {
   restrictionsDialogRequested = false;

@@ -1,17 +1,17 @@
-import { container } from '../../../../framework/container';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { BiometricsPort, type BiometricKind } from '../../../../platform/biometrics';
-import { DataBaseService } from '../../../../services/database_service';
-import { SecureKeys } from '../../../../services/storage_keys';
-import { StorageService } from '../../../../services/storage_service';
-import { TokenService } from '../../../../services/token_service';
-import { CodeOperationType, PIN_ROUTE } from '../../../../shared/auth/code_operation_type';
-import { messageDialog } from '../../../../shared/common_views/message_dialog';
-import { L } from '../../../../shared/logger';
-import { DbOpenResult } from '../../../../shared/security/db_open_result';
-import { DbSecureHelper } from '../../../../shared/security/db_secure_helper';
-import { SettingsWorker } from '../../../settings/worker/settings_worker';
+import { container } from '@/framework/container';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { BiometricsPort, type BiometricKind } from '@/platform/biometrics';
+import { DataBaseService } from '@/services/database_service';
+import { SecureKeys } from '@/services/storage_keys';
+import { StorageService } from '@/services/storage_service';
+import { TokenService } from '@/api/token_service';
+import { CodeOperationType, PIN_ROUTE } from '@/shared/auth/code_operation_type';
+import { messageDialog } from '@/shared/common_views/message_dialog';
+import { L } from '@/shared/logger';
+import { DbOpenResult } from '@/shared/security/db_open_result';
+import { DbSecureHelper } from '@/shared/security/db_secure_helper';
+import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 
 const secure = () => container.find(StorageService).secureStorage;
 

@@ -1,9 +1,9 @@
-import { container } from '../../../../framework/container';
-import { Controller } from '../../../../framework/controller';
-import { dialogs } from '../../../../framework/dialogs';
-import { nav, type RouteArgs } from '../../../../framework/navigator';
-import { SubmitGuard } from '../../../../shared/common_views/message_dialog';
-import { showFailure } from '../registration_dialogs';
+import { container } from '@/framework/container';
+import { Controller } from '@/framework/controller';
+import { dialogs } from '@/framework/dialogs';
+import { nav, type RouteArgs } from '@/framework/navigator';
+import { SubmitGuard } from '@/shared/common_views/message_dialog';
+import { showFailure } from '@/pages/registration/presentation/registration_dialogs';
 import { authenticate, openAccount } from './registration_completion';
 
 /** The question whether to register for the tax regime now; "Нет" signs in without it. */

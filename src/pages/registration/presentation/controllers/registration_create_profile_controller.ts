@@ -1,15 +1,15 @@
 import { makeObservable, observable } from 'mobx';
 
-import { container } from '../../../../framework/container';
-import { Controller } from '../../../../framework/controller';
-import { dialogs } from '../../../../framework/dialogs';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { messageDialog, SubmitGuard } from '../../../../shared/common_views/message_dialog';
-import type { UserInfoViewModel } from '../../../settings/presentation/view_model/user_info_view_model';
-import { RegistrationInteractor } from '../../data/interactor/registration_interactor';
-import { copyToClipboard } from '../clipboard';
-import { failureText } from '../registration_dialogs';
+import { container } from '@/framework/container';
+import { Controller } from '@/framework/controller';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { messageDialog, SubmitGuard } from '@/shared/common_views/message_dialog';
+import type { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
+import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
+import { copyToClipboard } from '@/pages/registration/presentation/clipboard';
+import { failureText } from '@/pages/registration/presentation/registration_dialogs';
 import { pause, UNFOCUS_PAUSE_MS } from './field_state';
 
 /** Back to the choice of identification method that is on the stack, every screen above it closed. */

@@ -1,12 +1,12 @@
 import { makeObservable, observable } from 'mobx';
 
-import { container } from '../../../../framework/container';
-import { Controller } from '../../../../framework/controller';
-import { nav } from '../../../../framework/navigator';
-import { SubmitGuard } from '../../../../shared/common_views/message_dialog';
-import { RegistrationInteractor } from '../../data/interactor/registration_interactor';
-import { RegisterViewModel } from '../../data/model/registration_view_models';
-import { preparePersonalNumber, validatePersonalNumber } from '../registration_inputs';
+import { container } from '@/framework/container';
+import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
+import { SubmitGuard } from '@/shared/common_views/message_dialog';
+import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
+import { RegisterViewModel } from '@/pages/registration/data/model/registration_view_models';
+import { preparePersonalNumber, validatePersonalNumber } from '@/pages/registration/presentation/registration_inputs';
 import { FieldState, pause, UNFOCUS_PAUSE_MS } from './field_state';
 import { sendIdentification } from './identification_attempt';
 

@@ -1,21 +1,21 @@
 import { makeObservable, observable } from 'mobx';
 
-import { container } from '../../../../framework/container';
-import { Controller } from '../../../../framework/controller';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { SubmitGuard } from '../../../../shared/common_views/message_dialog';
-import { showToast } from '../../../../shared/common_views/notification';
-import { RegistrationInteractor } from '../../data/interactor/registration_interactor';
-import { NO_MOBILE_OPERATOR, type MobileOperator } from '../../data/model/mobile_operator';
-import { MobileRegisterViewModel } from '../../data/model/registration_view_models';
+import { container } from '@/framework/container';
+import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { SubmitGuard } from '@/shared/common_views/message_dialog';
+import { showToast } from '@/shared/common_views/notification';
+import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
+import { NO_MOBILE_OPERATOR, type MobileOperator } from '@/pages/registration/data/model/mobile_operator';
+import { MobileRegisterViewModel } from '@/pages/registration/data/model/registration_view_models';
 import {
   PHONE_COUNTRY_CODE,
   preparePersonalNumber,
   preparePhoneNumber,
   validatePersonalNumber,
   validatePhoneNumber,
-} from '../registration_inputs';
+} from '@/pages/registration/presentation/registration_inputs';
 import { FieldState, pause, UNFOCUS_PAUSE_MS } from './field_state';
 import { sendIdentification } from './identification_attempt';
 

@@ -1,16 +1,16 @@
 import { computed, makeObservable, observable } from 'mobx';
 
-import { container } from '../../../../framework/container';
-import { Controller } from '../../../../framework/controller';
-import { dialogs } from '../../../../framework/dialogs';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { messageDialog, SubmitGuard } from '../../../../shared/common_views/message_dialog';
-import { showToast } from '../../../../shared/common_views/notification';
-import { RegistrationInteractor } from '../../data/interactor/registration_interactor';
-import { MobileCheckCodeViewModel, MobileRegisterViewModel } from '../../data/model/registration_view_models';
-import { failureText, showFailure } from '../registration_dialogs';
-import { prepareSmsCode, validateSmsCode } from '../registration_inputs';
+import { container } from '@/framework/container';
+import { Controller } from '@/framework/controller';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { messageDialog, SubmitGuard } from '@/shared/common_views/message_dialog';
+import { showToast } from '@/shared/common_views/notification';
+import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
+import { MobileCheckCodeViewModel, MobileRegisterViewModel } from '@/pages/registration/data/model/registration_view_models';
+import { failureText, showFailure } from '@/pages/registration/presentation/registration_dialogs';
+import { prepareSmsCode, validateSmsCode } from '@/pages/registration/presentation/registration_inputs';
 import { FieldState, pause, UNFOCUS_PAUSE_MS } from './field_state';
 import { openRestoreAccess } from './identification_attempt';
 

@@ -1,17 +1,17 @@
 import { makeObservable, observable } from 'mobx';
 
-import { container } from '../../../../framework/container';
-import { Controller } from '../../../../framework/controller';
-import { dialogs } from '../../../../framework/dialogs';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { CatalogInteractor } from '../../../../shared/catalog/data/interactor/catalog_interactor';
-import type { Inspection, Region, RegionsViewModel } from '../../../../shared/catalog/data/model/catalog_entries';
-import { messageDialog, SubmitGuard } from '../../../../shared/common_views/message_dialog';
-import { showToast } from '../../../../shared/common_views/notification';
-import { RegistrationInteractor } from '../../data/interactor/registration_interactor';
-import { TaxRegistrationViewModel } from '../../data/model/registration_view_models';
-import { failureText, restartAtMethodChoice, showFailure } from '../registration_dialogs';
+import { container } from '@/framework/container';
+import { Controller } from '@/framework/controller';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { CatalogInteractor } from '@/shared/catalog/data/interactor/catalog_interactor';
+import type { Inspection, Region, RegionsViewModel } from '@/shared/catalog/data/model/catalog_entries';
+import { messageDialog, SubmitGuard } from '@/shared/common_views/message_dialog';
+import { showToast } from '@/shared/common_views/notification';
+import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
+import { TaxRegistrationViewModel } from '@/pages/registration/data/model/registration_view_models';
+import { failureText, restartAtMethodChoice, showFailure } from '@/pages/registration/presentation/registration_dialogs';
 
 /** The tax registration after identification: region, district (its inspectorate), "taxregistration". */
 export class RegistrationMsiController extends Controller {

@@ -1,17 +1,17 @@
 import { makeObservable, observable } from 'mobx';
 
-import { container } from '../../../../framework/container';
-import { Controller } from '../../../../framework/controller';
-import { dialogs } from '../../../../framework/dialogs';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { NetworkService } from '../../../../services/network_service';
-import { messageDialog } from '../../../../shared/common_views/message_dialog';
-import { L } from '../../../../shared/logger';
-import { RegistrationInteractor } from '../../data/interactor/registration_interactor';
-import type { RegisterViewModel } from '../../data/model/registration_view_models';
-import { backTo, restartAtMethodChoice, showFailure } from '../registration_dialogs';
-import { addressWithoutQuery, hostOf, identificationPageHost } from '../web_addresses';
+import { container } from '@/framework/container';
+import { Controller } from '@/framework/controller';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { NetworkService } from '@/api/network_service';
+import { messageDialog } from '@/shared/common_views/message_dialog';
+import { L } from '@/shared/logger';
+import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
+import type { RegisterViewModel } from '@/pages/registration/data/model/registration_view_models';
+import { backTo, restartAtMethodChoice, showFailure } from '@/pages/registration/presentation/registration_dialogs';
+import { addressWithoutQuery, hostOf, identificationPageHost } from '@/pages/registration/presentation/web_addresses';
 import { openRestoreAccess } from './identification_attempt';
 
 /** The wait after the page has left MSI's host before the outcome is asked for. */

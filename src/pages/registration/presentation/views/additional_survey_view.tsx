@@ -3,13 +3,13 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { observer } from 'mobx-react-lite';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { AppRadioListTile } from '../../../../shared/components/app_radio_list_tile';
-import { FadedEdges } from '../../../../shared/components/faded_edges';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { AdditionalSurveyController, type SurveyAnswer, type SurveyCard } from '../controllers/additional_survey_controller';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { AppRadioListTile } from '@/shared/components/app_radio_list_tile';
+import { FadedEdges } from '@/shared/components/faded_edges';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { AdditionalSurveyController, type SurveyAnswer, type SurveyCard } from '@/pages/registration/presentation/controllers/additional_survey_controller';
 import { FlatAppBar, useController } from './wizard_scaffold';
 
 /** Cards appear with a fade of half a second. */

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { messageDialog, type CloseDialog } from '../../../../shared/common_views/message_dialog';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { messageDialog, type CloseDialog } from '@/shared/common_views/message_dialog';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { useAppTheme } from '@/shared/theme/theme_context';
 
 /** The notice for a person who already has an account: sign in, or restore access. */
 export function AlreadyRegisteredView({ close }: { close: CloseDialog }) {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../../../framework/tr';
-import { infoTile } from '../../../../shared/common_views/building_blocks';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
+import { tr } from '@/framework/tr';
+import { infoTile } from '@/shared/common_views/building_blocks';
+import { useAppTheme } from '@/shared/theme/theme_context';
 import { wizardStyles } from './wizard_scaffold';
 
 /** The login in large type with its copy button and the advice to keep it. */

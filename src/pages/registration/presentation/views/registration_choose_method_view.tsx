@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { RegistrationChooseMethodController } from '../controllers/registration_choose_method_controller';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { RegistrationChooseMethodController } from '@/pages/registration/presentation/controllers/registration_choose_method_controller';
 import { InfoIcon } from './registration_pictures';
 import { InfoText, useController, WizardScreen } from './wizard_scaffold';
 

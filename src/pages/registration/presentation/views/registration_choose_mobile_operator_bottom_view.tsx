@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
-import { tr } from '../../../../framework/tr';
-import { showAppBottomSheet } from '../../../../shared/common_views/bottom_sheet';
-import { closeButtonView, useBottomInset } from '../../../../shared/common_views/building_blocks';
-import type { CloseDialog } from '../../../../shared/common_views/message_dialog';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { AppRadioListTile } from '../../../../shared/components/app_radio_list_tile';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { NO_MOBILE_OPERATOR, offeredMobileOperators, type MobileOperator } from '../../data/model/mobile_operator';
+import { tr } from '@/framework/tr';
+import { showAppBottomSheet } from '@/shared/common_views/bottom_sheet';
+import { closeButtonView, useBottomInset } from '@/shared/common_views/building_blocks';
+import type { CloseDialog } from '@/shared/common_views/message_dialog';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { AppRadioListTile } from '@/shared/components/app_radio_list_tile';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { NO_MOBILE_OPERATOR, offeredMobileOperators, type MobileOperator } from '@/pages/registration/data/model/mobile_operator';
 
 /** The operator sheet's choice; it starts at the operator current when the sheet opened. */
 export class RegistrationChooseMobileOperatorBottomController {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../../../framework/tr';
-import { infoTile } from '../../../../shared/common_views/building_blocks';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { RegistrationConfirmController } from '../controllers/registration_confirm_controller';
+import { tr } from '@/framework/tr';
+import { infoTile } from '@/shared/common_views/building_blocks';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { RegistrationConfirmController } from '@/pages/registration/presentation/controllers/registration_confirm_controller';
 import { UserCirclePicture } from './registration_pictures';
 import { PlainScreen, useController, wizardStyles } from './wizard_scaffold';
 

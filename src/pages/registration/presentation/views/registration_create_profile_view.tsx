@@ -2,11 +2,11 @@ import React, { useRef } from 'react';
 import { Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { tr } from '../../../../framework/tr';
-import { registrationAbort } from '../../../../shared/common_views/registration_abort';
-import { NewPasswordInput, type NewPasswordInputHandle } from '../../../../shared/components/new_password_input';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { RegistrationCreateProfileController } from '../controllers/registration_create_profile_controller';
+import { tr } from '@/framework/tr';
+import { registrationAbort } from '@/shared/common_views/registration_abort';
+import { NewPasswordInput, type NewPasswordInputHandle } from '@/shared/components/new_password_input';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { RegistrationCreateProfileController } from '@/pages/registration/presentation/controllers/registration_create_profile_controller';
 import { LoginCard } from './login_card';
 import { FurtherButton, PlainScreen, useController, wizardStyles } from './wizard_scaffold';
 

@@ -6,13 +6,13 @@ import type { ShouldStartLoadRequest, WebViewSource } from 'react-native-webview
 
 import agreementDocument from '../../../../../assets/registration/public_agreement.html';
 import conditionsDocument from '../../../../../assets/registration/public_conditions.html';
-import { useRouteArgs } from '../../../../framework/navigation_host';
-import { nav, type RouteArgs } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { NetworkService } from '../../../../services/network_service';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { DocumentConsentState } from '../controllers/document_consent_state';
-import { openOutside } from '../web_addresses';
+import { useRouteArgs } from '@/framework/navigation_host';
+import { nav, type RouteArgs } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { NetworkService } from '@/api/network_service';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { DocumentConsentState } from '@/pages/registration/presentation/controllers/document_consent_state';
+import { openOutside } from '@/pages/registration/presentation/web_addresses';
 import { WizardScreen } from './wizard_scaffold';
 
 export const AGREEMENT_CHANNEL = 'AGREEMENT_CHANNEL';

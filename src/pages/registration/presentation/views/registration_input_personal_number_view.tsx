@@ -2,10 +2,10 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { tr } from '../../../../framework/tr';
-import { AppRadioListTile } from '../../../../shared/components/app_radio_list_tile';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { MsiAuthMethod, RegistrationInputPersonalNumberController } from '../controllers/registration_input_personal_number_controller';
+import { tr } from '@/framework/tr';
+import { AppRadioListTile } from '@/shared/components/app_radio_list_tile';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { MsiAuthMethod, RegistrationInputPersonalNumberController } from '@/pages/registration/presentation/controllers/registration_input_personal_number_controller';
 import { FurtherButton, InfoText, useController, WizardScreen, wizardStyles } from './wizard_scaffold';
 import { useBlurOnKeyboardHide, WizardTextField } from './wizard_text_field';
 

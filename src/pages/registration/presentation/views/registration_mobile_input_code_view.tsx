@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { tr } from '../../../../framework/tr';
-import { infoTile } from '../../../../shared/common_views/building_blocks';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { RegistrationMobileInputCodeController } from '../controllers/registration_mobile_input_code_controller';
+import { tr } from '@/framework/tr';
+import { infoTile } from '@/shared/common_views/building_blocks';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { RegistrationMobileInputCodeController } from '@/pages/registration/presentation/controllers/registration_mobile_input_code_controller';
 import { MobilePicture } from './registration_pictures';
 import { FurtherButton, useController, WizardScreen, wizardStyles } from './wizard_scaffold';
 import { dismissKeyboard, WizardTextField } from './wizard_text_field';

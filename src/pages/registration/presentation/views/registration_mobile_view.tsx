@@ -2,8 +2,8 @@ import React, { useRef } from 'react';
 import { TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { tr } from '../../../../framework/tr';
-import { RegistrationMobileController } from '../controllers/registration_mobile_controller';
+import { tr } from '@/framework/tr';
+import { RegistrationMobileController } from '@/pages/registration/presentation/controllers/registration_mobile_controller';
 import { chooseMobileOperator } from './registration_choose_mobile_operator_bottom_view';
 import { ChoiceButton } from './registration_msi_view';
 import { FurtherButton, InfoText, useController, WizardScreen, wizardStyles } from './wizard_scaffold';

@@ -2,14 +2,14 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { format } from 'date-fns';
 
-import { useRouteArgs } from '../../../../framework/navigation_host';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { infoTile } from '../../../../shared/common_views/building_blocks';
-import { registrationAbort } from '../../../../shared/common_views/registration_abort';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { copyToClipboard } from '../clipboard';
+import { useRouteArgs } from '@/framework/navigation_host';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { infoTile } from '@/shared/common_views/building_blocks';
+import { registrationAbort } from '@/shared/common_views/registration_abort';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { copyToClipboard } from '@/pages/registration/presentation/clipboard';
 import { UserCheckPicture } from './registration_pictures';
 import { WizardScreen, wizardStyles } from './wizard_scaffold';
 

@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { tr } from '../../../../framework/tr';
-import { registrationAbort } from '../../../../shared/common_views/registration_abort';
-import { ChevronIcon, CheckCircleIcon } from '../../../../shared/common_views/icons';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { RegistrationMsiController } from '../controllers/registration_msi_controller';
+import { tr } from '@/framework/tr';
+import { registrationAbort } from '@/shared/common_views/registration_abort';
+import { ChevronIcon, CheckCircleIcon } from '@/shared/common_views/icons';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { RegistrationMsiController } from '@/pages/registration/presentation/controllers/registration_msi_controller';
 import { InfoText, useController, WizardScreen, wizardStyles } from './wizard_scaffold';
 
 /** An outlined row with a title and a forward arrow. */

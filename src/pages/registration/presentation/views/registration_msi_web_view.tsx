@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { WebView } from 'react-native-webview';
 
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { RegistrationMsiWebController } from '../controllers/registration_msi_web_controller';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { RegistrationMsiWebController } from '@/pages/registration/presentation/controllers/registration_msi_web_controller';
 import { useController, WizardScreen } from './wizard_scaffold';
 
 export const RegistrationMsiWebView = observer(function RegistrationMsiWebView() {

@@ -2,12 +2,12 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { SecretQuestionChooser } from '../../../../shared/components/secret_question_chooser';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { RegistrationRestorePasswordInfoController } from '../controllers/registration_restore_password_info_controller';
-import { EMAIL_MAX_LENGTH } from '../registration_inputs';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { SecretQuestionChooser } from '@/shared/components/secret_question_chooser';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { RegistrationRestorePasswordInfoController } from '@/pages/registration/presentation/controllers/registration_restore_password_info_controller';
+import { EMAIL_MAX_LENGTH } from '@/pages/registration/presentation/registration_inputs';
 import { FurtherButton, InfoText, PlainScreen, useController, wizardStyles } from './wizard_scaffold';
 import { WizardTextField } from './wizard_text_field';
 

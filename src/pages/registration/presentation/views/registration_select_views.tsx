@@ -1,11 +1,11 @@
 import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRouteArgs } from '../../../../framework/navigation_host';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { Region, RegionsViewModel, type Inspection } from '../../../../shared/catalog/data/model/catalog_entries';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
+import { useRouteArgs } from '@/framework/navigation_host';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { Region, RegionsViewModel, type Inspection } from '@/shared/catalog/data/model/catalog_entries';
+import { useAppTheme } from '@/shared/theme/theme_context';
 import { PlainScreen } from './wizard_scaffold';
 
 /** A list screen that closes with the row tapped, or at once when its argument is missing. */

@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { useRouteArgs } from '../../../../framework/navigation_host';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { setUpQuickSignIn } from '../controllers/registration_completion';
+import { useRouteArgs } from '@/framework/navigation_host';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { setUpQuickSignIn } from '@/pages/registration/presentation/controllers/registration_completion';
 import { askFinishToSignIn, logWillPop, SucceedScreen } from './succeed_screen';
 
 /** The account exists: biometrics and PIN, then the question about the tax regime. */

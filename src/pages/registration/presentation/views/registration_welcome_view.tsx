@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import taxEmblem from '../../../../../assets/registration/tax_emblem.png';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { showHelpBottomView } from '../../../login/presentation/views/help_bottom_view';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { showHelpBottomView } from '@/pages/login/presentation/views/help_bottom_view';
 import { wizardStyles } from './wizard_scaffold';
 
 /** The start of the registration, always the only route. */

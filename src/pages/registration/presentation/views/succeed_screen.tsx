@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { messageDialog, SubmitGuard } from '../../../../shared/common_views/message_dialog';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { L } from '../../../../shared/logger';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { messageDialog, SubmitGuard } from '@/shared/common_views/message_dialog';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { L } from '@/shared/logger';
+import { useAppTheme } from '@/shared/theme/theme_context';
 import { SuccessPicture } from './registration_pictures';
 import { PlainScreen, wizardStyles } from './wizard_scaffold';
 

@@ -4,14 +4,14 @@ import { useNavigation } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { container, type Type } from '../../../../framework/container';
-import { dialogs } from '../../../../framework/dialogs';
-import { useRouteEntry } from '../../../../framework/navigation_host';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { infoTile } from '../../../../shared/common_views/building_blocks';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
+import { container, type Type } from '@/framework/container';
+import { dialogs } from '@/framework/dialogs';
+import { useRouteEntry } from '@/framework/navigation_host';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { infoTile } from '@/shared/common_views/building_blocks';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { useAppTheme } from '@/shared/theme/theme_context';
 import { dismissKeyboard } from './wizard_text_field';
 
 /** The screen's controller, which the route's binding registered. */

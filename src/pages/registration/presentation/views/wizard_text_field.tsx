@@ -2,8 +2,8 @@ import React, { useEffect, useState, type Ref } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import type { FieldState } from '../controllers/field_state';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import type { FieldState } from '@/pages/registration/presentation/controllers/field_state';
 
 export interface WizardTextFieldProps {
   field: FieldState;

@@ -1,11 +1,11 @@
 import { makeObservable, observable } from 'mobx';
 
-import { container } from '../../../../framework/container';
-import { Controller } from '../../../../framework/controller';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { copyToClipboard } from '../../../registration/presentation/clipboard';
-import { UserInfoViewModel } from '../../../settings/presentation/view_model/user_info_view_model';
+import { container } from '@/framework/container';
+import { Controller } from '@/framework/controller';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { copyToClipboard } from '@/pages/registration/presentation/clipboard';
+import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
 
 /** The account found by the identification: its login, and the way to a new password. */
 export class RestoreAccessController extends Controller {

@@ -1,22 +1,22 @@
 import { makeObservable, observable } from 'mobx';
 
-import { container } from '../../../../framework/container';
-import { Controller } from '../../../../framework/controller';
-import { dialogs } from '../../../../framework/dialogs';
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { SecureKeys } from '../../../../services/storage_keys';
-import { StorageService } from '../../../../services/storage_service';
-import { messageDialog, SubmitGuard } from '../../../../shared/common_views/message_dialog';
-import { L } from '../../../../shared/logger';
-import { RegistrationInteractor } from '../../../registration/data/interactor/registration_interactor';
-import { UserRegisterViewModel } from '../../../registration/data/model/registration_view_models';
-import { copyToClipboard } from '../../../registration/presentation/clipboard';
-import { FieldState } from '../../../registration/presentation/controllers/field_state';
-import { answerEntry, checkRecoveryData, type SecretAnswer } from '../../../registration/presentation/controllers/recovery_data';
-import { failureText } from '../../../registration/presentation/registration_dialogs';
-import { prepareEmail, validateEmail } from '../../../registration/presentation/registration_inputs';
-import { UserInfoViewModel } from '../../../settings/presentation/view_model/user_info_view_model';
+import { container } from '@/framework/container';
+import { Controller } from '@/framework/controller';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { SecureKeys } from '@/services/storage_keys';
+import { StorageService } from '@/services/storage_service';
+import { messageDialog, SubmitGuard } from '@/shared/common_views/message_dialog';
+import { L } from '@/shared/logger';
+import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
+import { UserRegisterViewModel } from '@/pages/registration/data/model/registration_view_models';
+import { copyToClipboard } from '@/pages/registration/presentation/clipboard';
+import { FieldState } from '@/pages/registration/presentation/controllers/field_state';
+import { answerEntry, checkRecoveryData, type SecretAnswer } from '@/pages/registration/presentation/controllers/recovery_data';
+import { failureText } from '@/pages/registration/presentation/registration_dialogs';
+import { prepareEmail, validateEmail } from '@/pages/registration/presentation/registration_inputs';
+import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
 
 /** The new password and recovery data of the restored account, sent with "user.register" in recovery form. */
 export class RestoreAccessPasswordController extends Controller {

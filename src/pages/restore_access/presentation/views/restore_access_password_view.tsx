@@ -2,16 +2,16 @@ import React, { useRef } from 'react';
 import { Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { tr } from '../../../../framework/tr';
-import { infoTile } from '../../../../shared/common_views/building_blocks';
-import { NewPasswordInput, type NewPasswordInputHandle } from '../../../../shared/components/new_password_input';
-import { SecretQuestionChooser } from '../../../../shared/components/secret_question_chooser';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { EMAIL_MAX_LENGTH } from '../../../registration/presentation/registration_inputs';
-import { LoginCard } from '../../../registration/presentation/views/login_card';
-import { FurtherButton, InfoText, PlainScreen, useController, wizardStyles } from '../../../registration/presentation/views/wizard_scaffold';
-import { WizardTextField } from '../../../registration/presentation/views/wizard_text_field';
-import { RestoreAccessPasswordController } from '../controllers/restore_access_password_controller';
+import { tr } from '@/framework/tr';
+import { infoTile } from '@/shared/common_views/building_blocks';
+import { NewPasswordInput, type NewPasswordInputHandle } from '@/shared/components/new_password_input';
+import { SecretQuestionChooser } from '@/shared/components/secret_question_chooser';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { EMAIL_MAX_LENGTH } from '@/pages/registration/presentation/registration_inputs';
+import { LoginCard } from '@/pages/registration/presentation/views/login_card';
+import { FurtherButton, InfoText, PlainScreen, useController, wizardStyles } from '@/pages/registration/presentation/views/wizard_scaffold';
+import { WizardTextField } from '@/pages/registration/presentation/views/wizard_text_field';
+import { RestoreAccessPasswordController } from '@/pages/restore_access/presentation/controllers/restore_access_password_controller';
 
 export const RestoreAccessPasswordView = observer(function RestoreAccessPasswordView() {
   const theme = useAppTheme();

@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { AppButton, AppButtonStyle } from '../../../../shared/components/app_button';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { LoginCard } from '../../../registration/presentation/views/login_card';
-import { PlainScreen, useController, wizardStyles } from '../../../registration/presentation/views/wizard_scaffold';
-import { RestoreAccessController } from '../controllers/restore_access_controller';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { LoginCard } from '@/pages/registration/presentation/views/login_card';
+import { PlainScreen, useController, wizardStyles } from '@/pages/registration/presentation/views/wizard_scaffold';
+import { RestoreAccessController } from '@/pages/restore_access/presentation/controllers/restore_access_controller';
 
 export const RestoreAccessView = observer(function RestoreAccessView() {
   const theme = useAppTheme();

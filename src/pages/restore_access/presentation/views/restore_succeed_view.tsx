@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { nav } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { setUpQuickSignIn } from '../../../registration/presentation/controllers/registration_completion';
-import { askFinishToSignIn, logWillPop, SucceedScreen } from '../../../registration/presentation/views/succeed_screen';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { setUpQuickSignIn } from '@/pages/registration/presentation/controllers/registration_completion';
+import { askFinishToSignIn, logWillPop, SucceedScreen } from '@/pages/registration/presentation/views/succeed_screen';
 
 /** Access is restored: biometrics and PIN, then the sign-in with the new password. */
 export function RestoreSucceedView() {

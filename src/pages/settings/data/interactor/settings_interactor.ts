@@ -1,8 +1,8 @@
-import { UserInfoEntity } from '../../../../database/entities/user_info_entity';
-import { asNetworkException } from '../../../../shared/network/network_exception';
-import { L } from '../../../../shared/logger';
-import { sendRequest } from '../../../../shared/network/send_request';
-import { UserInfoPayloadRQ, UserInfoPayloadRS } from '../model/user_info_rq';
+import { UserInfoEntity } from '@/database/entities/user_info_entity';
+import { asNetworkException } from '@/api/network_exception';
+import { L } from '@/shared/logger';
+import { sendRequest } from '@/api/send_request';
+import { UserInfoPayloadRQ, UserInfoPayloadRS } from '@/pages/settings/data/model/user_info_rq';
 
 /** No registration or status date of the signed-in user is held before this instant (local time). */
 export const USER_DATE_FLOOR = () => new Date(2023, 0, 1, 0, 0, 0, 0);

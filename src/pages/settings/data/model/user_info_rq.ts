@@ -1,5 +1,5 @@
-import { RequestEnvelope, ResponseEnvelope } from '../../../../shared/network/envelopes';
-import type { JsonMap, JsonReader } from '../../../../shared/network/json_reader';
+import { RequestEnvelope, ResponseEnvelope } from '@/api/envelopes';
+import type { JsonMap, JsonReader } from '@/api/json_reader';
 
 /** The members of the user information request after its four-field head. */
 export class UserInfoPayloadRQ {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { CodeOperationType } from '../../../../shared/auth/code_operation_type';
-import { VerifyResult } from '../../../../shared/components/pass_code_model';
+import { CodeOperationType } from '@/shared/auth/code_operation_type';
+import { VerifyResult } from '@/shared/components/pass_code_model';
 import { CodeController } from './code_controller';
 
 /** Types each entry, pressing success when the pad accepts it; answers the pad's results and the route's result. */

@@ -1,11 +1,11 @@
 import { makeObservable, observable } from 'mobx';
 
-import { Controller } from '../../../../framework/controller';
-import { nav, type RouteArgs } from '../../../../framework/navigator';
-import { tr } from '../../../../framework/tr';
-import { CodeOperationType } from '../../../../shared/auth/code_operation_type';
-import { VerifyResult } from '../../../../shared/components/pass_code_model';
-import { L } from '../../../../shared/logger';
+import { Controller } from '@/framework/controller';
+import { nav, type RouteArgs } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { CodeOperationType } from '@/shared/auth/code_operation_type';
+import { VerifyResult } from '@/shared/components/pass_code_model';
+import { L } from '@/shared/logger';
 
 const modeText = (mode: CodeOperationType) => `CodeOperationType.${mode}`;
 

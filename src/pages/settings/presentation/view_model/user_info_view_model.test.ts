@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { UserInfoEntity } from '../../../../database/entities/user_info_entity';
-import { registerMemoryStorage } from '../../../../database/database_test_support';
-import { JsonReader } from '../../../../shared/network/json_reader';
-import { UserInfoPayloadRS } from '../../data/model/user_info_rq';
+import { UserInfoEntity } from '@/database/entities/user_info_entity';
+import { registerMemoryStorage } from '@/database/database_test_support';
+import { JsonReader } from '@/api/json_reader';
+import { UserInfoPayloadRS } from '@/pages/settings/data/model/user_info_rq';
 import { UserInfoViewModel } from './user_info_view_model';
 
 beforeAll(registerMemoryStorage);

@@ -1,7 +1,7 @@
-import type { UserInfoEntity, UserInfoViewModelFields } from '../../../../database/entities/user_info_entity';
-import { fromMicros } from '../../../../database/entities/row_fields';
-import { NetworkUtils } from '../../../../shared/network/network_utils';
-import type { UserInfoPayloadRS } from '../../data/model/user_info_rq';
+import type { UserInfoEntity, UserInfoViewModelFields } from '@/database/entities/user_info_entity';
+import { fromMicros } from '@/database/entities/row_fields';
+import { NetworkUtils } from '@/api/network_utils';
+import type { UserInfoPayloadRS } from '@/pages/settings/data/model/user_info_rq';
 
 /** Tax status codes of "statusPayer". */
 export const StatusPayer = {

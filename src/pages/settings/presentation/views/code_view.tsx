@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 
-import { container } from '../../../../framework/container';
-import { AuthHelper } from '../../../../shared/auth/auth_helper';
-import { PassCode } from '../../../../shared/components/pass_code';
-import { useAppTheme } from '../../../../shared/theme/theme_context';
-import { CodeController } from '../controllers/code_controller';
+import { container } from '@/framework/container';
+import { AuthHelper } from '@/shared/auth/auth_helper';
+import { PassCode } from '@/shared/components/pass_code';
+import { useAppTheme } from '@/shared/theme/theme_context';
+import { CodeController } from '@/pages/settings/presentation/controllers/code_controller';
 
 /** "Не помню код": the stored password proves the user instead. */
 const identifyByPassword = () => new AuthHelper().inAppUserIdentify();

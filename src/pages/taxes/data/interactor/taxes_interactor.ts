@@ -1,6 +1,6 @@
-import { sendRequest } from '../../../../shared/network/send_request';
-import { TaxPaymentViewModel } from '../../presentation/view_model/tax_payment_view_model';
-import { TaxPaymentPayloadRS } from '../model/tax_payment_messages';
+import { sendRequest } from '@/api/send_request';
+import { TaxPaymentViewModel } from '@/pages/taxes/presentation/view_model/tax_payment_view_model';
+import { TaxPaymentPayloadRS } from '@/pages/taxes/data/model/tax_payment_messages';
 
 /** Server calls of the taxes feature. */
 export const TaxesInteractor = {

@@ -1,4 +1,4 @@
-import type { JsonReader } from '../../../../shared/network/json_reader';
+import type { JsonReader } from '@/api/json_reader';
 
 /** One amount of the "app.tax.payment" reply: decimal text and currency code. */
 export class PaymentAmount {

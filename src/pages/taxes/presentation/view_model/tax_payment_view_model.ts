@@ -1,9 +1,9 @@
 import { isValid, parse } from 'date-fns';
 
-import { decimalValue, fromMicros, toMicros } from '../../../../database/entities/row_fields';
-import { isJsonMap, JsonReader, type JsonMap } from '../../../../shared/network/json_reader';
-import { NetworkUtils } from '../../../../shared/network/network_utils';
-import type { Payment, PaymentAmount } from '../../data/model/tax_payment_messages';
+import { decimalValue, fromMicros, toMicros } from '@/database/entities/row_fields';
+import { isJsonMap, JsonReader, type JsonMap } from '@/api/json_reader';
+import { NetworkUtils } from '@/api/network_utils';
+import type { Payment, PaymentAmount } from '@/pages/taxes/data/model/tax_payment_messages';
 
 /** The 22nd of the current month, 00:00 local: the due date when the server names none. */
 export const defaultPayOffDate = (now = new Date()) => new Date(now.getFullYear(), now.getMonth(), 22);

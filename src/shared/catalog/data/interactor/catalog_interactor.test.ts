@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { SANDBOX_REGIONS, SANDBOX_SECRET_QUESTIONS, taxpayersOf } from '../../../../../sandbox/methods/catalog';
 import type { Fault } from '../../../../../sandbox/faults';
-import { NetworkException } from '../../../network/network_exception';
-import { startSandboxSession, type SandboxSession } from '../../../testing/sandbox_session';
-import { Inspection, Region, VatregnumbersViewModel } from '../model/catalog_entries';
+import { NetworkException } from '@/api/network_exception';
+import { startSandboxSession, type SandboxSession } from '@/shared/testing/sandbox_session';
+import { Inspection, Region, VatregnumbersViewModel } from '@/shared/catalog/data/model/catalog_entries';
 import { CatalogInteractor } from './catalog_interactor';
 
 let s: SandboxSession;

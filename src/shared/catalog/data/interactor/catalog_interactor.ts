@@ -1,5 +1,5 @@
-import { sendRequest } from '../../../network/send_request';
-import { RegionsViewModel, SecretQuestionsViewModel, type VatregnumbersViewModel } from '../model/catalog_entries';
+import { sendRequest } from '@/api/send_request';
+import { RegionsViewModel, SecretQuestionsViewModel, type VatregnumbersViewModel } from '@/shared/catalog/data/model/catalog_entries';
 import {
   RegionsPayloadRQ,
   RegionsPayloadRS,
@@ -7,7 +7,7 @@ import {
   SecretQuestionsPayloadRS,
   VatregnumbersPayloadRQ,
   VatregnumbersPayloadRS,
-} from '../model/catalog_messages';
+} from '@/shared/catalog/data/model/catalog_messages';
 
 /** The server's catalogs: regions with their inspectorates, secret questions, taxpayer names. */
 export const CatalogInteractor = {

@@ -1,4 +1,4 @@
-import { MessageFormatError, withoutNulls, type JsonMap, type JsonReader } from '../../../network/json_reader';
+import { MessageFormatError, withoutNulls, type JsonMap, type JsonReader } from '@/api/json_reader';
 
 /** A required list of objects, each read by `read`. */
 export function requiredList<T>(r: JsonReader, key: string, read: (item: JsonReader) => T): T[] {

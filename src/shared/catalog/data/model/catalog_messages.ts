@@ -1,5 +1,5 @@
-import { RequestEnvelope, ResponseEnvelope } from '../../../network/envelopes';
-import type { JsonMap, JsonReader } from '../../../network/json_reader';
+import { RequestEnvelope, ResponseEnvelope } from '@/api/envelopes';
+import type { JsonMap, JsonReader } from '@/api/json_reader';
 import { Question, Region, requiredList, type VatregnumbersViewModel } from './catalog_entries';
 
 /** The three members every older-family reply payload begins with. */

@@ -1,12 +1,12 @@
-import { container } from '../../../../framework/container';
-import { tr } from '../../../../framework/tr';
-import { BoxKeys } from '../../../../services/storage_keys';
-import { StorageService } from '../../../../services/storage_service';
-import { L } from '../../../logger';
-import { JsonReader } from '../../../network/json_reader';
-import { NetworkException } from '../../../network/network_exception';
-import { sendRequest } from '../../../network/send_request';
-import type { Configuration, EnableKelvaneResult } from '../model/configuration';
+import { container } from '@/framework/container';
+import { tr } from '@/framework/tr';
+import { BoxKeys } from '@/services/storage_keys';
+import { StorageService } from '@/services/storage_service';
+import { L } from '@/shared/logger';
+import { JsonReader } from '@/api/json_reader';
+import { NetworkException } from '@/api/network_exception';
+import { sendRequest } from '@/api/send_request';
+import type { Configuration, EnableKelvaneResult } from '@/shared/configuration/data/model/configuration';
 import {
   GetCheckConfigUrlPayloadRQ,
   GetCheckConfigUrlPayloadRS,
@@ -14,7 +14,7 @@ import {
   GetConfigurationPayloadRS,
   SetConfigurationPayloadRQ,
   SetConfigurationPayloadRS,
-} from '../model/configuration_messages';
+} from '@/shared/configuration/data/model/configuration_messages';
 
 /** The payment configuration on the server, under the access token. */
 export const ConfigurationInteractor = {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { JsonReader } from '../../../network/json_reader';
+import { JsonReader } from '@/api/json_reader';
 import { Configuration } from './configuration';
 import { ConfigurationModel } from './configuration_model';
 

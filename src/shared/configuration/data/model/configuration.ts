@@ -1,4 +1,4 @@
-import { MessageFormatError, withoutNulls, type JsonMap, type JsonReader } from '../../../network/json_reader';
+import { MessageFormatError, withoutNulls, type JsonMap, type JsonReader } from '@/api/json_reader';
 
 /** A member that must be a whole number (a fraction or a text is a wrong type). */
 export function readInt(r: JsonReader, key: string): number {

@@ -1,5 +1,5 @@
-import { RequestEnvelope, ResponseEnvelope } from '../../../network/envelopes';
-import { withoutNulls, type JsonMap, type JsonReader } from '../../../network/json_reader';
+import { RequestEnvelope, ResponseEnvelope } from '@/api/envelopes';
+import { withoutNulls, type JsonMap, type JsonReader } from '@/api/json_reader';
 import { Configuration, EnableKelvaneResult } from './configuration';
 
 /** The only link type the check-configuration address is asked for. */

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { recoveryOf, DEMO_SECRET_ANSWER, DEMO_SECRET_QUESTION } from '../../../../../sandbox/methods/verify';
 import { DEMO_LOGIN } from '../../../../../sandbox/state';
-import { NetworkException } from '../../../network/network_exception';
-import { startSandboxSession, type SandboxSession } from '../../../testing/sandbox_session';
-import { VerifyLoginViewModel, VerifySecretAnswerViewModel } from '../model/verify_view_models';
+import { NetworkException } from '@/api/network_exception';
+import { startSandboxSession, type SandboxSession } from '@/shared/testing/sandbox_session';
+import { VerifyLoginViewModel, VerifySecretAnswerViewModel } from '@/shared/verify/data/model/verify_view_models';
 import { VerifyInteractor } from './verify_interactor';
 
 let s: SandboxSession;

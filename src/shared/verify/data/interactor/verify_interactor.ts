@@ -1,9 +1,9 @@
-import { TokenService } from '../../../../services/token_service';
-import { NetworkException } from '../../../network/network_exception';
-import { sendRequest } from '../../../network/send_request';
-import { CheckLoginPayloadRQ, CheckLoginPayloadRS } from '../model/check_login_messages';
-import { CheckSecretAnswerPayloadRQ, CheckSecretAnswerPayloadRS } from '../model/check_secret_answer_messages';
-import type { VerifyLoginViewModel, VerifySecretAnswerViewModel } from '../model/verify_view_models';
+import { TokenService } from '@/api/token_service';
+import { NetworkException } from '@/api/network_exception';
+import { sendRequest } from '@/api/send_request';
+import { CheckLoginPayloadRQ, CheckLoginPayloadRS } from '@/shared/verify/data/model/check_login_messages';
+import { CheckSecretAnswerPayloadRQ, CheckSecretAnswerPayloadRS } from '@/shared/verify/data/model/check_secret_answer_messages';
+import type { VerifyLoginViewModel, VerifySecretAnswerViewModel } from '@/shared/verify/data/model/verify_view_models';
 
 /** Refusals of the recovery checks that are answers, not failures. */
 export const LOGIN_NOT_FOUND_STATUS = '1004';

@@ -1,5 +1,5 @@
-import { RequestEnvelope, ResponseEnvelope } from '../../../network/envelopes';
-import type { JsonMap, JsonReader } from '../../../network/json_reader';
+import { RequestEnvelope, ResponseEnvelope } from '@/api/envelopes';
+import type { JsonMap, JsonReader } from '@/api/json_reader';
 
 /** "check.secret.answer" payload after the four-field head. */
 export class CheckSecretAnswerPayloadRQ {

@@ -2,11 +2,11 @@
 import { execFileSync } from 'child_process';
 import * as path from 'path';
 
-import { container } from '../../framework/container';
-import { createNodePlatform } from '../../platform/node';
-import { SecureStorage, StorageService, KeyValueBox, MAIN_STORAGE_CONTAINER } from '../../services/storage_service';
-import { UserInfoRQ } from '../../pages/settings/data/model/user_info_rq';
-import { AppLog, L, LogLevel } from '../logger';
+import { container } from '@/framework/container';
+import { createNodePlatform } from '@/platform/node';
+import { SecureStorage, StorageService, KeyValueBox, MAIN_STORAGE_CONTAINER } from '@/services/storage_service';
+import { UserInfoRQ } from '@/pages/settings/data/model/user_info_rq';
+import { AppLog, L, LogLevel } from '@/shared/logger';
 import { localDigits, zonedText, type LocalClock } from './client_date_time';
 import { RequestEnvelope } from './envelopes';
 import { UserAlert } from './model/user_alert';
@@ -74,7 +74,7 @@ describe('client date-times', () => {
 
   it('the newer form follows the process time zone (Moscow, UTC, St. John\'s)', () => {
     const script = [
-      "import { localClock, zonedText, localDigits } from './src/shared/network/client_date_time';",
+      "import { localClock, zonedText, localDigits } from './src/api/client_date_time';",
       "const out = ['Europe/Moscow', 'UTC', 'America/St_Johns'].map((tz) => {",
       '  process.env.TZ = tz;',
       '  const d = new Date(2026, 1, 3, 5, 7, 9, 4);',
@@ -82,7 +82,7 @@ describe('client date-times', () => {
       '});',
       'console.log(JSON.stringify(out));',
     ].join('\n');
-    const root = path.resolve(__dirname, '../../..');
+    const root = path.resolve(__dirname, '../..');
     const printed = execFileSync(path.join(root, 'node_modules/.bin/tsx'), ['-e', script], { cwd: root, encoding: 'utf8' });
 
     expect(JSON.parse(printed)).toEqual([

@@ -1,15 +1,15 @@
-import { container } from '../../framework/container';
-import { dialogs } from '../../framework/dialogs';
-import { tr } from '../../framework/tr';
-import { messageDialog } from '../common_views/message_dialog';
-import { LifeCycleController } from '../lifecycle/life_cycle_controller';
-import { L } from '../logger';
+import { container } from '@/framework/container';
+import { dialogs } from '@/framework/dialogs';
+import { tr } from '@/framework/tr';
+import { messageDialog } from '@/shared/common_views/message_dialog';
+import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
+import { L } from '@/shared/logger';
 import { readOrUndefined, type JsonMap } from './json_reader';
 import { ErrorRS } from './model/error_rs';
 import { StatusErrorRS } from './model/status_error_rs';
 import { UserAlert, VERSION_AVAILABLE, VERSION_REQUIRED } from './model/user_alert';
 import { NetworkException } from './network_exception';
-import { LinkingUrlLauncher, UrlLauncher } from './url_launcher';
+import { LinkingUrlLauncher, UrlLauncher } from '@/shared/url_launcher';
 
 export const FORCED_LOGOUT_CODE = 'U66';
 /** How long the update dialog stays after the store page was opened. */

@@ -1,14 +1,14 @@
 import { v1 as uuidV1, v4 as uuidV4 } from 'uuid';
 
-import { AppProperty } from '../../app_property';
-import { container } from '../../framework/container';
-import type { DeviceInfo, DeviceInfoPort } from '../../platform/device_info';
-import { BoxKeys } from '../../services/storage_keys';
-import { StorageService } from '../../services/storage_service';
-import { L } from '../logger';
+import { AppProperty } from '@/app_property';
+import { container } from '@/framework/container';
+import type { DeviceInfo, DeviceInfoPort } from '@/platform/device_info';
+import { BoxKeys } from '@/services/storage_keys';
+import { StorageService } from '@/services/storage_service';
+import { L } from '@/shared/logger';
 import { localClock, localDigits, parseLocalDigits, zonedText } from './client_date_time';
 import { ClientInf } from './model/client_inf';
-import { secureRandomBytes } from './secure_random';
+import { secureRandomBytes } from '@/shared/utils/secure_random';
 
 /** An install id that a faulty earlier build stored on many devices; it is never kept. */
 const SHARED_BAD_INSTALL_ID = '186c8efe-79ba-553b-b165-44e580a79654';

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '../json_reader';
+import { JsonReader, type JsonMap } from '@/api/json_reader';
 
 /** The head of an older-family reply payload; status "0" is success. */
 export class StatusErrorRS {

@@ -1,14 +1,14 @@
 import { AxiosError, create as createAxios, isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { container } from '../framework/container';
-import { Controller } from '../framework/controller';
-import { tr } from '../framework/tr';
-import type { AppSettings } from '../settings';
-import { isJsonMap, readOrUndefined, type JsonMap } from '../shared/network/json_reader';
-import { ErrorRS } from '../shared/network/model/error_rs';
-import { NetworkException, TransportError, type TransportErrorKind } from '../shared/network/network_exception';
-import { L } from '../shared/logger';
-import { ConnectivityService } from './connectivity_service';
+import { container } from '@/framework/container';
+import { Controller } from '@/framework/controller';
+import { tr } from '@/framework/tr';
+import type { AppSettings } from '@/settings';
+import { isJsonMap, readOrUndefined, type JsonMap } from './json_reader';
+import { ErrorRS } from './model/error_rs';
+import { NetworkException, TransportError, type TransportErrorKind } from './network_exception';
+import { L } from '@/shared/logger';
+import { ConnectivityService } from '@/services/connectivity_service';
 
 export const API_PATH = '/vl-srv/mobile';
 export const CONNECT_TIMEOUT_MS = 45_000;

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { nav } from '../framework/navigator';
+import { nav } from '@/framework/navigator';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../sandbox/state';
-import { SettingsInteractor } from '../pages/settings/data/interactor/settings_interactor';
-import { NetworkException } from '../shared/network/network_exception';
-import { pressDialogButton, renderOverlay, startApiHarness, type ApiHarness } from '../shared/network/testing/api_harness';
-import { LogLevel } from '../shared/logger';
+import { SettingsInteractor } from '@/pages/settings/data/interactor/settings_interactor';
+import { NetworkException } from './network_exception';
+import { pressDialogButton, renderOverlay, startApiHarness, type ApiHarness } from './testing/api_harness';
+import { LogLevel } from '@/shared/logger';
 
 let h: ApiHarness;
 

@@ -3,9 +3,9 @@ import { spawn, type ChildProcess } from 'child_process';
 import { createServer, type Server } from 'http';
 import { connect, type Socket } from 'net';
 
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { NetworkService } from '../../services/network_service';
-import { defaultSettings } from '../../settings';
+import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { NetworkService } from './network_service';
+import { defaultSettings } from '@/settings';
 import { NetworkException } from './network_exception';
 import { nodeHttpAdapter } from './node_http_adapter';
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../json_reader';
+import type { JsonMap } from '@/api/json_reader';
 
 /** The client description sent with every request. */
 export class ClientInf {

@@ -1,5 +1,5 @@
-import { tr } from '../../framework/tr';
-import { L } from '../logger';
+import { tr } from '@/framework/tr';
+import { L } from '@/shared/logger';
 import { isJsonMap, readOrUndefined } from './json_reader';
 import { ErrorRS } from './model/error_rs';
 

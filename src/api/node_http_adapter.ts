@@ -4,7 +4,7 @@ import * as http from 'http';
 import * as https from 'https';
 import { URL } from 'url';
 
-import { CONNECT_TIMEOUT_CODE, CONNECT_TIMEOUT_MS } from '../../services/network_service';
+import { CONNECT_TIMEOUT_CODE, CONNECT_TIMEOUT_MS } from './network_service';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 

@@ -1,12 +1,12 @@
-import '../../../framework/mobx_setup';
+import '@/framework/mobx_setup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { OverlayHost } from '../../../framework/overlay_host';
+import { OverlayHost } from '@/framework/overlay_host';
 
 /** The client against a sandbox, as the Node tests use it. */
-export { startSandboxSession as startApiHarness, type SandboxSession as ApiHarness } from '../../testing/sandbox_session';
+export { startSandboxSession as startApiHarness, type SandboxSession as ApiHarness } from '@/shared/testing/sandbox_session';
 
 /** Draws the overlay host, so a test can press a dialog's buttons as a user would. */
 export function renderOverlay(): void {

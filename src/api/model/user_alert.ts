@@ -1,4 +1,4 @@
-import { JsonReader, withoutNulls, type JsonMap } from '../json_reader';
+import { JsonReader, withoutNulls, type JsonMap } from '@/api/json_reader';
 
 export const VERSION_REQUIRED = 'versionRequired';
 export const VERSION_AVAILABLE = 'versionAvailable';

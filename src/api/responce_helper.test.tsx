@@ -1,13 +1,13 @@
 /** @jest-environment node */
-import { container } from '../../framework/container';
-import { dialogs } from '../../framework/dialogs';
-import { nav } from '../../framework/navigator';
-import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
-import { SettingsInteractor } from '../../pages/settings/data/interactor/settings_interactor';
+import { container } from '@/framework/container';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../../sandbox/state';
+import { SettingsInteractor } from '@/pages/settings/data/interactor/settings_interactor';
 import { NetworkException } from './network_exception';
 import { UPDATE_DIALOG_HOLD_MS } from './responce_helper';
 import { pressButton, pressDialogButton, renderOverlay, waitForDialog, startApiHarness, type ApiHarness } from './testing/api_harness';
-import { UrlLauncher } from './url_launcher';
+import { UrlLauncher } from '@/shared/url_launcher';
 
 class RecordingLauncher extends UrlLauncher {
   opened: string[] = [];

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '../json_reader';
+import { JsonReader, type JsonMap } from '@/api/json_reader';
 
 /** The server's error object of a refused request. */
 export class ErrorRS {

@@ -1,5 +1,5 @@
-import { RequestEnvelope, ResponseEnvelope } from '../envelopes';
-import { JsonReader, withoutNulls, type JsonMap } from '../json_reader';
+import { RequestEnvelope, ResponseEnvelope } from '@/api/envelopes';
+import { JsonReader, withoutNulls, type JsonMap } from '@/api/json_reader';
 
 export type GrantType = 'password' | 'implicit';
 

@@ -1,14 +1,14 @@
-import { container } from '../framework/container';
-import { dialogs } from '../framework/dialogs';
-import { tr } from '../framework/tr';
-import { messageDialog } from '../shared/common_views/message_dialog';
-import { LifeCycleController } from '../shared/lifecycle/life_cycle_controller';
-import { isTokenExpired, readTokenTimes } from '../shared/network/jwt_claims';
-import { MessageFormatError } from '../shared/network/json_reader';
-import { RefreshTokenPayloadRS, TokenPayloadRQ, TokenPayloadRS } from '../shared/network/model/token_messages';
-import { asNetworkException, NetworkException } from '../shared/network/network_exception';
-import { sendRequest } from '../shared/network/send_request';
-import { ConnectivityService } from './connectivity_service';
+import { container } from '@/framework/container';
+import { dialogs } from '@/framework/dialogs';
+import { tr } from '@/framework/tr';
+import { messageDialog } from '@/shared/common_views/message_dialog';
+import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
+import { isTokenExpired, readTokenTimes } from './jwt_claims';
+import { MessageFormatError } from './json_reader';
+import { RefreshTokenPayloadRS, TokenPayloadRQ, TokenPayloadRS } from './model/token_messages';
+import { asNetworkException, NetworkException } from './network_exception';
+import { sendRequest } from './send_request';
+import { ConnectivityService } from '@/services/connectivity_service';
 
 /** How far the device clock may be from an access token's issue time. */
 export const MAX_CLOCK_SKEW_MS = 50_400_000;

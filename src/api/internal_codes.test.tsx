@@ -2,12 +2,12 @@
 import type { AxiosAdapter } from 'axios';
 import { createServer } from 'net';
 
-import type { Fault } from '../../../sandbox/faults';
-import { ok, type MethodHandler } from '../../../sandbox/methods/method';
-import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
-import { SettingsInteractor } from '../../pages/settings/data/interactor/settings_interactor';
-import { NetworkService } from '../../services/network_service';
-import { defaultSettings } from '../../settings';
+import type { Fault } from '../../sandbox/faults';
+import { ok, type MethodHandler } from '../../sandbox/methods/method';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../../sandbox/state';
+import { SettingsInteractor } from '@/pages/settings/data/interactor/settings_interactor';
+import { NetworkService } from './network_service';
+import { defaultSettings } from '@/settings';
 import { JsonReader } from './json_reader';
 import { NetworkException } from './network_exception';
 import { nodeHttpAdapter } from './node_http_adapter';

@@ -1,6 +1,6 @@
-import { NetworkService } from '../../services/network_service';
-import { TokenService } from '../../services/token_service';
-import { L } from '../logger';
+import { NetworkService } from './network_service';
+import { TokenService } from './token_service';
+import { L } from '@/shared/logger';
 import { apiMethod, type ApiMethod, type ApiMethodName } from './api_methods';
 import { RequestEnvelope, ResponseEnvelope } from './envelopes';
 import { asJsonMap, MessageFormatError, type JsonMap, type JsonReader } from './json_reader';
