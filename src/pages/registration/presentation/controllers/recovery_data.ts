@@ -1,7 +1,7 @@
 import { tr } from '@/framework/tr';
 import type { Question } from '@/shared/catalog/data/model/catalog_entries';
 import { showToast } from '@/shared/common_views/notification';
-import { FieldState, pause, UNFOCUS_PAUSE_MS } from './field_state';
+import { FieldState, pause, UNFOCUS_PAUSE_MS } from '@/shared/forms/field_state';
 
 /** The chosen secret question and the typed answer, as the secret-question input reports them. */
 export type SecretAnswer = Map<Question, string>;

@@ -10,7 +10,7 @@ import type { UserInfoViewModel } from '@/pages/settings/presentation/view_model
 import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
 import { copyToClipboard } from '@/pages/registration/presentation/clipboard';
 import { failureText } from '@/pages/registration/presentation/registration_dialogs';
-import { pause, UNFOCUS_PAUSE_MS } from './field_state';
+import { pause, UNFOCUS_PAUSE_MS } from '@/shared/forms/field_state';
 
 /** Back to the choice of identification method that is on the stack, every screen above it closed. */
 export function backToMethodChoice(): void {

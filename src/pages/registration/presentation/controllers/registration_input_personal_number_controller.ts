@@ -7,7 +7,7 @@ import { SubmitGuard } from '@/shared/common_views/message_dialog';
 import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
 import { RegisterViewModel } from '@/pages/registration/data/model/registration_view_models';
 import { preparePersonalNumber, validatePersonalNumber } from '@/pages/registration/presentation/registration_inputs';
-import { FieldState, pause, UNFOCUS_PAUSE_MS } from './field_state';
+import { FieldState, pause, UNFOCUS_PAUSE_MS } from '@/shared/forms/field_state';
 import { sendIdentification } from './identification_attempt';
 
 /** How the person signs in at MSI. */

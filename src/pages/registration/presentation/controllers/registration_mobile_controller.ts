@@ -16,7 +16,7 @@ import {
   validatePersonalNumber,
   validatePhoneNumber,
 } from '@/pages/registration/presentation/registration_inputs';
-import { FieldState, pause, UNFOCUS_PAUSE_MS } from './field_state';
+import { FieldState, pause, UNFOCUS_PAUSE_MS } from '@/shared/forms/field_state';
 import { sendIdentification } from './identification_attempt';
 
 /** Identification through a mobile operator: personal number, phone and operator; "mobile.register". */

@@ -11,7 +11,7 @@ import { RegistrationInteractor } from '@/pages/registration/data/interactor/reg
 import { MobileCheckCodeViewModel, MobileRegisterViewModel } from '@/pages/registration/data/model/registration_view_models';
 import { failureText, showFailure } from '@/pages/registration/presentation/registration_dialogs';
 import { prepareSmsCode, validateSmsCode } from '@/pages/registration/presentation/registration_inputs';
-import { FieldState, pause, UNFOCUS_PAUSE_MS } from './field_state';
+import { FieldState, pause, UNFOCUS_PAUSE_MS } from '@/shared/forms/field_state';
 import { openRestoreAccess } from './identification_attempt';
 
 /** Seconds until a new code may be asked for. */

@@ -11,7 +11,7 @@ import { RegistrationInteractor } from '@/pages/registration/data/interactor/reg
 import { UserRegisterViewModel } from '@/pages/registration/data/model/registration_view_models';
 import { failureText } from '@/pages/registration/presentation/registration_dialogs';
 import { prepareEmail, validateEmail } from '@/pages/registration/presentation/registration_inputs';
-import { FieldState } from './field_state';
+import { FieldState } from '@/shared/forms/field_state';
 import { answerEntry, checkRecoveryData, type SecretAnswer } from './recovery_data';
 
 /** The recovery data (e-mail, secret question and answer); sends "user.register" that creates the account. */
