@@ -8,7 +8,7 @@ import { tr } from '@/framework/tr';
 import { messageDialog, SubmitGuard } from '@/shared/common_views/message_dialog';
 import type { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
 import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
-import { copyToClipboard } from '@/pages/registration/presentation/clipboard';
+import { copyToClipboard } from '@/shared/utils/clipboard';
 import { failureText } from '@/pages/registration/presentation/registration_dialogs';
 import { pause, UNFOCUS_PAUSE_MS } from '@/shared/forms/field_state';
 

@@ -11,7 +11,7 @@ import { L } from '@/shared/logger';
 import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
 import type { RegisterViewModel } from '@/pages/registration/data/model/registration_view_models';
 import { backTo, restartAtMethodChoice, showFailure } from '@/pages/registration/presentation/registration_dialogs';
-import { addressWithoutQuery, hostOf, identificationPageHost } from '@/pages/registration/presentation/web_addresses';
+import { addressWithoutQuery, hostOf, identificationPageHost } from '@/shared/utils/web_addresses';
 import { openRestoreAccess } from './identification_attempt';
 
 /** The wait after the page has left MSI's host before the outcome is asked for. */

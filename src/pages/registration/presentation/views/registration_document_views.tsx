@@ -12,7 +12,7 @@ import { tr } from '@/framework/tr';
 import { NetworkService } from '@/api/network_service';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
 import { DocumentConsentState } from '@/pages/registration/presentation/controllers/document_consent_state';
-import { openOutside } from '@/pages/registration/presentation/web_addresses';
+import { openOutside } from '@/shared/utils/web_addresses';
 import { WizardScreen } from './wizard_scaffold';
 
 export const AGREEMENT_CHANNEL = 'AGREEMENT_CHANNEL';

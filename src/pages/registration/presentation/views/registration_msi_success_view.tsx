@@ -9,7 +9,7 @@ import { infoTile } from '@/shared/common_views/building_blocks';
 import { registrationAbort } from '@/shared/common_views/registration_abort';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
 import { useAppTheme } from '@/shared/theme/theme_context';
-import { copyToClipboard } from '@/pages/registration/presentation/clipboard';
+import { copyToClipboard } from '@/shared/utils/clipboard';
 import { UserCheckPicture } from './registration_pictures';
 import { WizardScreen, wizardStyles } from './wizard_scaffold';
 

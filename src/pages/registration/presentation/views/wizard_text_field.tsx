@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, 
 import { observer } from 'mobx-react-lite';
 
 import { useAppTheme } from '@/shared/theme/theme_context';
-import type { FieldState } from '@/pages/registration/presentation/controllers/field_state';
+import type { FieldState } from '@/shared/forms/field_state';
 
 export interface WizardTextFieldProps {
   field: FieldState;

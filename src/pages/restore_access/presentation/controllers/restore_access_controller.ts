@@ -4,7 +4,7 @@ import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
-import { copyToClipboard } from '@/pages/registration/presentation/clipboard';
+import { copyToClipboard } from '@/shared/utils/clipboard';
 import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
 
 /** The account found by the identification: its login, and the way to a new password. */

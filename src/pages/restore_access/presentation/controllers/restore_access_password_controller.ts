@@ -11,8 +11,8 @@ import { messageDialog, SubmitGuard } from '@/shared/common_views/message_dialog
 import { L } from '@/shared/logger';
 import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
 import { UserRegisterViewModel } from '@/pages/registration/data/model/registration_view_models';
-import { copyToClipboard } from '@/pages/registration/presentation/clipboard';
-import { FieldState } from '@/pages/registration/presentation/controllers/field_state';
+import { copyToClipboard } from '@/shared/utils/clipboard';
+import { FieldState } from '@/shared/forms/field_state';
 import { answerEntry, checkRecoveryData, type SecretAnswer } from '@/pages/registration/presentation/controllers/recovery_data';
 import { failureText } from '@/pages/registration/presentation/registration_dialogs';
 import { prepareEmail, validateEmail } from '@/pages/registration/presentation/registration_inputs';
