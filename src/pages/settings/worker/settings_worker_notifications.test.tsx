@@ -8,7 +8,6 @@ import { NotificationDAO } from '@/database/dao/notification_dao';
 import { container } from '@/framework/container';
 import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
-import { ConnectivityService } from '@/services/connectivity_service';
 import { DataBaseService } from '@/services/database_service';
 import { BoxKeys } from '@/services/storage_keys';
 import { NetworkException } from '@/api/network_exception';
