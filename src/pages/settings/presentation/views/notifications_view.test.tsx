@@ -2,10 +2,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { addNotification, type NewNotification } from '../../../../../sandbox/methods/notifications';
-import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../../../sandbox/state';
+import { DEMO_LOGIN } from '../../../../../sandbox/state';
 import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
-import { onRoute, press, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { onRoute, press, startSignedIn, startSignInApp, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { NotificationsController } from '@/pages/settings/presentation/controllers/notifications_controller';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 
@@ -15,13 +15,7 @@ let app: SignInApp;
 
 beforeEach(async () => {
   app = await startSignInApp();
-  await app.platform.keyValue.setItem('main_kvd_storage', 'app_was_launched', 'true');
-  await app.start();
-  await onRoute('/password_login');
-  await type('Логин', DEMO_LOGIN);
-  await type('Пароль', DEMO_PASSWORD);
-  await press('Войти');
-  await onRoute('/dashboard');
+  await startSignedIn(app);
 });
 
 afterEach(() => app.close());
