@@ -182,22 +182,6 @@ describe('transport failures without a reply', () => {
     expect(log).toContain('Send request: methodName - _, id - id-1');
     expect(log).not.toContain('Send request: methodName - user.getInfo');
   });
-
-  it('holds the longer receive time-out during a long exchange and restores the default after a failure', async () => {
-    let during: number | undefined;
-    h.sandbox.methods['document.checkForPeriod'] = {
-      family: 'older',
-      handle: () => {
-        during = h.network.receiveTimeout;
-        throw new Error('sandbox fails');
-      },
-    };
-
-    await expect(checksForPeriod()).rejects.toBeInstanceOf(NetworkException);
-
-    expect(during).toBe(120_000);
-    expect(h.network.receiveTimeout).toBe(60_000);
-  });
 });
 
 describe('the sandbox handler table', () => {

@@ -27,6 +27,14 @@ export interface NetworkServiceOptions {
   adapter?: AxiosAdapter;
 }
 
+export interface PostOptions {
+  /**
+   * This exchange's receive time-out, in place of the default; only this request gets it, so
+   * requests under way at the same time keep their own.
+   */
+  receiveTimeoutMs?: number;
+}
+
 /** JSON bodies become maps, anything else stays text (the XML reply of the checks document). */
 function decodeBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
@@ -99,16 +107,18 @@ export class NetworkService extends Controller {
   }
 
   /** Sends one request envelope; resolves with the decoded reply body. Fails only with a NetworkException. */
-  async post(envelope: JsonMap): Promise<unknown> {
+  async post(envelope: JsonMap, options: PostOptions = {}): Promise<unknown> {
     if (this.isOffline()) {
       throw new NetworkException({ message: tr('offline_operation_not_possible'), internalCode: '-1111' });
     }
+    const own = options.receiveTimeoutMs;
+    if (own !== undefined) L.i(`Set receive timeout: ${own}`);
     try {
       if (envelope.requestId !== undefined && envelope.requestId !== null) {
         L.i(`Send request: methodName - ${String(envelope.methodName ?? '_')}, id - ${String(envelope.requestId)}`);
       }
       const body = JSON.stringify(envelope);
-      const response = await this.client.post(API_PATH, body);
+      const response = await this.client.post(API_PATH, body, own === undefined ? undefined : { timeout: own });
       const data = this.checkReply(response);
       L.i('Receive response from server.');
       return data;
@@ -116,14 +126,21 @@ export class NetworkService extends Controller {
       if (e instanceof NetworkException) throw e;
       if (isAxiosError(e)) throw new NetworkException({ transportError: toTransportError(e), internalCode: '-1000' });
       throw new NetworkException({ message: tr('server_connect_error'), internalCode: '-1004' });
+    } finally {
+      if (own !== undefined) L.i(`Set receive default timeout: ${RECEIVE_DEFAULT_TIMEOUT_MS}`);
     }
   }
 
+  /**
+   * Changes the default receive time-out of every later request that carries none of its own.
+   * A long exchange passes its time-out to `post` instead: this one is shared.
+   */
   setReceiveTimeout(milliseconds: number): void {
     L.i(`Set receive timeout: ${milliseconds}`);
     this.applyReceiveTimeout(milliseconds);
   }
 
+  /** Puts the shared default back to 60000 ms. */
   setReceiveDefaultTimeout(): void {
     L.i(`Set receive default timeout: ${RECEIVE_DEFAULT_TIMEOUT_MS}`);
     this.applyReceiveTimeout(RECEIVE_DEFAULT_TIMEOUT_MS);
@@ -135,6 +152,7 @@ export class NetworkService extends Controller {
     if (this.client) this.client.defaults.timeout = milliseconds;
   }
 
+  /** The shared default; a request's own time-out (`PostOptions`) does not change it. */
   get receiveTimeout(): number {
     return this.receiveTimeoutMs;
   }

@@ -26,19 +26,12 @@ async function tokenFor(def: ApiMethod, options: SendOptions): Promise<string | 
   }
 }
 
-/** Token, envelope, post with the method's receive time-out; the decoded reply as it came. */
+/** Token, envelope, post with the method's own receive time-out; the decoded reply as it came. */
 async function exchange(method: ApiMethodName, payload: JsonMap, options: SendOptions): Promise<{ def: ApiMethod; reply: unknown }> {
   const def = apiMethod(method);
   const token = await tokenFor(def, options);
   const envelope = RequestEnvelope.build(method, token, payload).toJson();
-  const network = NetworkService.to;
-  if (def.receiveTimeoutMs === undefined) return { def, reply: await network.post(envelope) };
-  network.setReceiveTimeout(def.receiveTimeoutMs);
-  try {
-    return { def, reply: await network.post(envelope) };
-  } finally {
-    network.setReceiveDefaultTimeout();
-  }
+  return { def, reply: await NetworkService.to.post(envelope, { receiveTimeoutMs: def.receiveTimeoutMs }) };
 }
 
 function wrapped(method: ApiMethodName, error: unknown) {
