@@ -43,6 +43,14 @@ const getNotifications = async () => {
   await signIn();
   return sendRequest('getNotifications', { timeStamp: '0' }, (r: JsonReader) => r.map);
 };
+const getInfoRow = async () => {
+  await signIn();
+  return SettingsInteractor.getUserInfo();
+};
+const notificationCount = async () => {
+  await signIn();
+  return sendRequest('getNotifications', { timeStamp: '0' }, (r: JsonReader) => r.optNumber('count'));
+};
 const checksForPeriod = async () => {
   await signIn();
   return sendTextRequest('document.checkForPeriod', { dateFrom: '01012026', dateTo: '31012026' });
@@ -118,6 +126,10 @@ const cases: Case[] = [
   // Replies that cannot be read at all.
   { name: 'a body that is not JSON', fault: { rawBody: '<html>502 Bad Gateway</html>' }, act: getInfo, text: FORMAT, codes: '_, _, _' },
   { name: 'a member of the wrong JSON type', fault: { payloadPatch: { emailConfirmFlag: 'true' } }, act: getInfo, text: FORMAT, codes: '_, _, _' },
+  { name: 'a decimal of hundreds of digits (not a finite number)', fault: { payloadPatch: { recoupment: { recoupmentAmount: '9'.repeat(400), recoupmentAmountCurrency: 'BYN' } } }, act: getInfoRow, text: FORMAT, codes: '_, _, _' },
+  { name: 'a JSON number too large to be finite', method: 'getNotifications', fault: { replyRawBody: '{"payload": {"count": 1e999}}' }, act: notificationCount, text: FORMAT, codes: '_, _, _' },
+  { name: 'checks document: the JSON body null is no body, not text', method: 'document.checkForPeriod', fault: { replyRawBody: 'null' }, act: checksForPeriod, text: CONNECT, codes: '_, _, -1001' },
+  { name: 'checks document: a JSON number is not text', method: 'document.checkForPeriod', fault: { replyRawBody: '42' }, act: checksForPeriod, text: FORMAT, codes: '_, _, -1022' },
   { name: 'a "recoupment" without its currency', fault: { payloadPatch: { recoupment: { recoupmentAmount: '1.00' } } }, act: getInfo, text: FORMAT, codes: '_, _, _' },
 ];
 

@@ -35,19 +35,19 @@ export interface PostOptions {
   receiveTimeoutMs?: number;
 }
 
-/** JSON bodies become maps, anything else stays text (the XML reply of the checks document). */
+/**
+ * A body that is JSON is decoded (a map for every API reply; `null`, a number or a text when the
+ * server sent one); any other body stays text (the XML reply of the checks document).
+ */
 function decodeBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   const trimmed = data.trim();
   if (trimmed === '') return '';
-  if (trimmed[0] === '{' || trimmed[0] === '[' || trimmed[0] === '"') {
-    try {
-      return JSON.parse(trimmed);
-    } catch {
-      return data;
-    }
+  try {
+    return JSON.parse(trimmed);
+  } catch {
+    return data;
   }
-  return data;
 }
 
 const hasBody = (data: unknown) => data !== undefined && data !== null && data !== '';

@@ -19,6 +19,16 @@ export interface TokenServiceOptions {
 const formatFailure = (internalCode: string) =>
   new NetworkException({ message: tr('network_data_format_error'), internalCode });
 
+/** A token that does not decode is refused before it is kept: a kept one would fail every later call. */
+function decodable(token: string | undefined): void {
+  if (token === undefined) return;
+  try {
+    readTokenTimes(token);
+  } catch (e) {
+    throw asNetworkException(e);
+  }
+}
+
 /**
  * Registration, access and refresh tokens, held in memory only. One refresh runs at a time:
  * callers that find the access token expired while one is under way wait for it, because the
@@ -48,6 +58,7 @@ export class TokenService {
       const payload = await this.tokenReply(new TokenPayloadRQ('password', login, password));
       if (!payload.accessToken) throw formatFailure('-1011');
       this.checkIssueTime(payload.accessToken);
+      decodable(payload.refreshToken);
       this.accessToken = payload.accessToken;
       this.refreshToken = payload.refreshToken;
       this.session++;
@@ -104,6 +115,7 @@ export class TokenService {
   private async register(): Promise<string> {
     const payload = await this.tokenReply(new TokenPayloadRQ('implicit'));
     if (!payload.accessToken) throw formatFailure('-1010');
+    decodable(payload.accessToken);
     this.registrationToken = payload.accessToken;
     return payload.accessToken;
   }
@@ -121,6 +133,8 @@ export class TokenService {
     const session = this.session;
     const payload = await postMethod('oauth.refreshtoken', refreshToken, {}, RefreshTokenPayloadRS.read);
     if (!payload.accessToken) throw formatFailure('-1012');
+    decodable(payload.accessToken);
+    decodable(payload.refreshToken);
     if (session !== this.session) throw new NetworkException({ code: '-5001', message: tr('refresh_token_missing') });
     this.accessToken = payload.accessToken;
     this.refreshToken = payload.refreshToken;
