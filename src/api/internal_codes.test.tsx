@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import type { AxiosAdapter } from 'axios';
 import { createServer } from 'net';
 
 import type { Fault } from '../../sandbox/faults';
@@ -10,7 +9,7 @@ import { NetworkService } from './network_service';
 import { defaultSettings } from '@/settings';
 import { JsonReader } from './json_reader';
 import { NetworkException } from './network_exception';
-import { nodeHttpAdapter } from './node_http_adapter';
+import { nodeHttpAdapter } from '@/platform/node/http_transport';
 import { sendRequest, sendTextRequest } from './send_request';
 import { startApiHarness, type ApiHarness } from './testing/api_harness';
 
@@ -25,10 +24,9 @@ const EXTRA_METHODS: Record<string, MethodHandler> = {
 };
 
 let h: ApiHarness;
-let adapter: AxiosAdapter | undefined;
 
 beforeEach(async () => {
-  h = await startApiHarness({ adapter });
+  h = await startApiHarness();
   Object.assign(h.sandbox.methods, EXTRA_METHODS);
 });
 
@@ -133,17 +131,7 @@ const cases: Case[] = [
   { name: 'a "recoupment" without its currency', fault: { payloadPatch: { recoupment: { recoupmentAmount: '1.00' } } }, act: getInfo, text: FORMAT, codes: '_, _, _' },
 ];
 
-describe.each([
-  ["axios's own Node adapter", undefined],
-  ['the Node adapter with the connect time-out', nodeHttpAdapter()],
-])('every internal code a reply or the transport can cause, over HTTP, through %s', (_name, transport) => {
-  beforeAll(() => {
-    adapter = transport;
-  });
-  afterAll(() => {
-    adapter = undefined;
-  });
-
+describe('every internal code a reply or the transport can cause, over HTTP, through the Node transport', () => {
   it.each(cases)('$name -> $codes', async ({ fault, method, arrange, act, text, codes }) => {
     await arrange?.();
     if (fault) h.sandbox.inject(fault, { method: method ?? 'user.getInfo' });
@@ -166,7 +154,7 @@ describe('transport failures without a reply', () => {
         probe.close(() => resolve(free));
       });
     });
-    const network = new NetworkService({ ...defaultSettings(), apiBaseUrl: `http://127.0.0.1:${port}` }, { isOffline: () => false });
+    const network = new NetworkService({ ...defaultSettings(), apiBaseUrl: `http://127.0.0.1:${port}` }, { isOffline: () => false, adapter: nodeHttpAdapter() });
     network.onInit();
 
     const failure = (await network.post({ requestId: 'r' }).catch((e: unknown) => e)) as NetworkException;

@@ -1,8 +1,9 @@
-import { AxiosError, create as createAxios, isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import { AxiosError, create as createAxios, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
 import { tr } from '@/framework/tr';
+import { CONNECT_TIMEOUT_CODE, type HttpTransport } from '@/platform/http_transport';
 import type { AppSettings } from '@/settings';
 import { isJsonMap, readOrUndefined, type JsonMap } from './json_reader';
 import { ErrorRS } from './model/error_rs';
@@ -10,21 +11,19 @@ import { NetworkException, TransportError, type TransportErrorKind } from './net
 import { L } from '@/shared/logger';
 import { ConnectivityService } from '@/services/connectivity_service';
 
+export { CONNECT_TIMEOUT_CODE, CONNECT_TIMEOUT_MS } from '@/platform/http_transport';
+
 export const API_PATH = '/vl-srv/mobile';
-export const CONNECT_TIMEOUT_MS = 45_000;
 export const RECEIVE_DEFAULT_TIMEOUT_MS = 60_000;
-/** The error code a Node connection agent gives a socket that did not connect in time. */
-export const CONNECT_TIMEOUT_CODE = 'ECONNECTTIMEOUT';
 
 export interface NetworkServiceOptions {
   /** Whether offline mode is set; every request is refused then. */
   isOffline?: () => boolean;
   /**
-   * The transport under axios: Node runs (tests, bench, tools) pass the Node adapter, which has
-   * the connect time-out; the phone's XMLHttpRequest has none, so there a slow connect ends
-   * with the receive time-out.
+   * The platform's transport (`AppPlatform.http`): the Node one in tests, benches and tools, the
+   * XMLHttpRequest one on the phone and in the browser. Without one, axios picks its own.
    */
-  adapter?: AxiosAdapter;
+  adapter?: HttpTransport;
 }
 
 export interface PostOptions {

@@ -2,7 +2,6 @@
 import type { MethodHandler } from '../../sandbox/methods/method';
 import { SettingsInteractor } from '@/pages/settings/data/interactor/settings_interactor';
 import { NetworkException } from './network_exception';
-import { nodeHttpAdapter } from './node_http_adapter';
 import { sendRequest, sendTextRequest } from './send_request';
 import { startApiHarness, type ApiHarness } from './testing/api_harness';
 
@@ -14,7 +13,7 @@ const NEVER = 3_600_000;
 let h: ApiHarness;
 
 beforeEach(async () => {
-  h = await startApiHarness({ adapter: nodeHttpAdapter() });
+  h = await startApiHarness();
   h.sandbox.methods['document.checkForPeriod'] = CHECKS_DOCUMENT;
   await h.signIn();
   await h.tokens.getTokenForRegistration();

@@ -25,7 +25,7 @@ export interface ServicesContext {
 export const ServicesBinding = {
   dependencies({ platform, settings, box }: ServicesContext): void {
     const permanent = { permanent: true };
-    container.lazyPut(NetworkService, () => new NetworkService(settings), permanent);
+    container.lazyPut(NetworkService, () => new NetworkService(settings, { adapter: platform.http }), permanent);
     container.lazyPut(StorageService, () => new StorageService(box, new SecureStorage(platform.secureStore)), permanent);
     container.lazyPut(TokenService, () => new TokenService(), permanent);
     // The client's replies reach the dialogs and the logout through these; it knows neither.
