@@ -1,15 +1,13 @@
 /** @jest-environment node */
-import { taxPaymentsOf } from '../../../../sandbox/methods/taxes';
+import { demoPayment, taxPaymentsOf } from '../../../../sandbox/methods/taxes';
 import { DEMO_LOGIN } from '../../../../sandbox/state';
 import { dialogs } from '@/framework/dialogs';
 import { CommunicationStatus, ConnectivityService } from '@/services/connectivity_service';
 import { BoxKeys } from '@/services/storage_keys';
-import { JsonReader } from '@/api/json_reader';
 import { startSandboxSession, type SandboxSession } from '@/shared/testing/sandbox_session';
 import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
-import { Payment } from '@/pages/taxes/data/model/tax_payment_messages';
-import { defaultPayOffDate, TaxPaymentViewModel } from '@/pages/taxes/presentation/view_model/tax_payment_view_model';
+import { TaxPaymentViewModel } from '@/pages/taxes/presentation/view_model/tax_payment_view_model';
 import { TaxesWorker } from './taxes_worker';
 
 let s: SandboxSession;
@@ -74,18 +72,19 @@ describe('the amounts due', () => {
     expect(TaxesWorker.taxPaymentViewModel).toEqual(new TaxPaymentViewModel());
   });
 
-  it('unreadable amounts and deadline give zeros and the 22nd', () => {
-    const payment = Payment.read(
-      JsonReader.of({
-        totalPaymentDate: 'x',
-        totalPayment: { totalPaymentAmount: 'abc', paymentCurrency: '933' },
-        currentPayment: { currentPaymentAmount: '1,5', paymentCurrency: '933' },
-        deadLineDate: 'двадцать',
-      }),
-    );
-    expect(TaxPaymentViewModel.fromRS(payment)).toMatchObject({
-      totalPaymentDate: null, totalPaymentAmount: 0, currentPaymentAmount: 0, amountDebt: 0, amountDebtCurrency: '', payOffDate: defaultPayOffDate(),
-    });
+  it('an unreadable amount is a failure that keeps the amounts held and their stored copy', async () => {
+    await TaxesWorker.getTaxPayment();
+    const held = TaxesWorker.taxPaymentViewModel;
+    const stored = s.box.get(BoxKeys.offlineTaxPaymentViewModel);
+    s.sandbox.inject({ payloadPatch: { payment: { ...demoPayment(), totalPayment: { totalPaymentAmount: 'abc', paymentCurrency: '933' } } } }, { method: 'app.tax.payment' });
+    jest.useFakeTimers({ advanceTimers: true });
+
+    await TaxesWorker.getTaxPayment();
+
+    expect(TaxesWorker.taxPaymentViewModel).toBe(held);
+    expect(TaxesWorker.taxPaymentRequestStatus).toBe(CommunicationStatus.serverError);
+    expect(s.box.get(BoxKeys.offlineTaxPaymentViewModel)).toBe(stored);
+    expect(dialogs.entries.find((e) => e.kind === 'toast')).toBeDefined();
   });
 });
 
