@@ -113,15 +113,16 @@ export class TaxesWorker {
    * while one runs waits for it and then loads the next window.
    */
   static getTaxesPeriod(): Promise<void> {
-    const run = chargesRun.then(() => TaxesWorker.fetchChargesWindow());
+    const session = generation;
+    const run = chargesRun.then(() => TaxesWorker.fetchChargesWindow(session));
     chargesRun = run.catch(() => undefined);
     return run;
   }
 
-  private static async fetchChargesWindow(): Promise<void> {
-    if (offline()) return;
+  /** `session`: the generation the call was made in; one queued before a reset does nothing after it. */
+  private static async fetchChargesWindow(session: number): Promise<void> {
+    if (offline() || session !== generation) return;
     const s = state();
-    const session = generation;
     const window = s.dateRangeChargeTax;
     L.t(`getTaxesPeriod ${window.start.toString()}-${window.end.toString()}`);
     try {
