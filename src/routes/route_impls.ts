@@ -9,6 +9,8 @@ import { CodeBinding } from '@/pages/settings/binding/code_binding';
 import { CodeView } from '@/pages/settings/presentation/views/code_view';
 import { TaxHistoryFilterBinding } from '@/pages/taxes/binding/tax_history_filter_binding';
 import { TaxHistoryFilterView } from '@/pages/taxes/presentation/views/tax_history_filter_view';
+import { NotificationsBinding } from '@/pages/settings/binding/notifications_binding';
+import { NotificationsView } from '@/pages/settings/presentation/views/notifications_view';
 import type { RouteImpls } from './app_pages';
 
 /** The built screens of the route table, by route name. */
@@ -19,4 +21,5 @@ export const routeImpls: RouteImpls = {
   '/dashboard': { screen: DashboardView, binding: DashboardBinding },
   '/code': { screen: CodeView, binding: CodeBinding },
   '/filterTaxHistory': { screen: TaxHistoryFilterView, binding: TaxHistoryFilterBinding },
+  '/notifications': { screen: NotificationsView, binding: NotificationsBinding },
 };
