@@ -67,6 +67,10 @@ function envelopeProblem(envelope: Json, handler: MethodHandler | undefined): st
   const payload = envelope.payload;
   if (handler.family === 'newer') return ZONED_DT.test(envelope.clientDt) ? undefined : '"clientDt" is not an ISO date-time with zone';
   if (!LOCAL_DT.test(envelope.clientDt)) return '"clientDt" is not 17 digits';
+  if (handler.family === 'mixed') {
+    const head = ['instId', 'requestId', 'requestDateTime'].find((k) => k in payload);
+    return head ? `payload carries "${head}", which this method does not take` : undefined;
+  }
   if (typeof payload.instId !== 'string' || payload.instId.length < 3) return '"instId" is missing';
   if (payload.requestId !== envelope.requestId) return 'payload "requestId" differs from the envelope';
   if (payload.requestDateTime !== envelope.clientDt) return 'payload "requestDateTime" differs from "clientDt"';
