@@ -80,7 +80,7 @@ describe('"document.taxes.history"', () => {
   });
 
   it('a refused reply fails with its status and text before anything is read', async () => {
-    s.sandbox.inject({ payloadStatus: '1', statusDescription: 'Нет начислений', payloadPatch: { chargeTaxes: 'garbage' } });
+    s.sandbox.inject({ payloadStatus: '1', statusDescription: 'Нет начислений', payloadPatch: { chargeTaxes: 'garbage' } }, { method: 'document.taxes.history' });
     const e = await failureOf(TaxesInteractor.getTaxesPeriod(range()));
     expect([e.status, e.statusDescription]).toEqual(['1', 'Нет начислений']);
   });
