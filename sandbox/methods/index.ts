@@ -1,5 +1,6 @@
 import type { MethodHandler } from './method';
 import { oauthMethods } from './oauth';
+import { realtyMethods } from './realty';
 import { registrationMethods } from './registration';
 import { sharedRequestMethods } from './shared_requests';
 import { taxMethods } from './taxes';
@@ -12,4 +13,5 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...registrationMethods,
   ...sharedRequestMethods,
   ...taxMethods,
+  ...realtyMethods,
 };
