@@ -37,8 +37,16 @@ const matching = (entries: readonly SoatoViewModel[], text: string) => {
   const q = text.toLowerCase();
   return entries.filter((e) => e.name.toLowerCase().includes(q));
 };
-/** A new server search is due unless both queries have three or more characters and the same first three. */
-const needsServer = (previous: string, q: string) => !(previous.length >= 3 && previous.slice(0, 3) === q.slice(0, 3));
+/**
+ * The suggestions for a typed query q (lower case) when the last answer serves it, or undefined when the server
+ * must be asked: none below two characters; the last answer filtered for two, and for three or more when the
+ * previous query also had three or more with the same first three.
+ */
+function localOptions(previous: string, q: string, cache: readonly SoatoViewModel[]): SoatoViewModel[] | undefined {
+  if (q.length < 2) return [];
+  if (q.length === 2 || (previous.length >= 3 && previous.slice(0, 3) === q.slice(0, 3))) return matching(cache, q);
+  return undefined;
+}
 
 /** The realty object editor "/realty": address by catalog search, premises, save on the server. */
 export class RealtyController extends Controller {
@@ -169,8 +177,8 @@ export class RealtyController extends Controller {
       this.streetOptions = [];
       this.streetCache = [];
     }
-    if (q.length < 2) this.localityOptions = [];
-    else if (q.length === 2 || !needsServer(previous, q)) this.localityOptions = matching(this.localityCache, q);
+    const options = localOptions(previous, q, this.localityCache);
+    if (options) this.localityOptions = options;
     else void this.getLocalities(q);
   }
 
@@ -284,8 +292,8 @@ export class RealtyController extends Controller {
       this.selectedStreet = undefined;
       this.streetQuery = q;
     }
-    if (this.streetParent === undefined || q.length < 2) this.streetOptions = [];
-    else if (q.length === 2 || !needsServer(previous, q)) this.streetOptions = matching(this.streetCache, q);
+    const options = this.streetParent === undefined ? [] : localOptions(previous, q, this.streetCache);
+    if (options) this.streetOptions = options;
     else void this.getStreets(q);
   }
 

@@ -140,48 +140,42 @@ const PomTypePicker = observer(function PomTypePicker({ c }: { c: RealtyControll
   );
 });
 
-const LocalityBlock = observer(function LocalityBlock({ c, inputRef }: { c: RealtyController; inputRef: React.RefObject<TextInput | null> }) {
+interface SearchBlockProps {
+  c: RealtyController;
+  kind: 'locality' | 'street';
+  inputRef: React.RefObject<TextInput | null>;
+}
+
+/** The locality or the street: the field with its search button, its hint and its suggestions. */
+const SearchBlock = observer(function SearchBlock({ c, kind, inputRef }: SearchBlockProps) {
   const theme = useAppTheme();
+  const locality = kind === 'locality';
+  const field = locality ? c.locality : c.street;
+  const hint = locality ? tr('locality_hint') : c.streetCount === 0 ? tr('address_without_street') : undefined;
   return (
     <View>
       <WizardTextField
-        field={c.locality}
-        label={tr('locality')}
+        field={field}
+        label={tr(kind)}
         inputRef={inputRef}
-        onChangeText={(t) => c.onLocalityTextChanged(t)}
-        onFocusChange={(f) => c.localityFocusChanged(f)}
+        editable={locality || c.streetEnabled}
+        onChangeText={(t) => (locality ? c.onLocalityTextChanged(t) : c.onStreetTextChanged(t))}
+        onFocusChange={(f) => (locality ? c.localityFocusChanged(f) : c.streetFocusChanged(f))}
         suffix={
           <SearchSuffix
-            loading={c.localityLoading}
-            active={c.localitySearchActive}
-            label="search_locality"
-            onPress={() => void c.getLocalities(c.locality.text)}
+            loading={locality ? c.localityLoading : c.streetLoading}
+            active={locality ? c.localitySearchActive : c.streetSearchActive}
+            label={`search_${kind}`}
+            onPress={() => void (locality ? c.getLocalities(field.text) : c.getStreets(field.text))}
           />
         }
       />
-      <Text style={[theme.text.TextSmall, styles.hint]}>{tr('locality_hint')}</Text>
-      <Suggestions options={c.localityOptions} query={c.locality.text} onTap={(e) => void c.onLocalityTapped(e)} />
-    </View>
-  );
-});
-
-const StreetBlock = observer(function StreetBlock({ c, inputRef }: { c: RealtyController; inputRef: React.RefObject<TextInput | null> }) {
-  const theme = useAppTheme();
-  return (
-    <View>
-      <WizardTextField
-        field={c.street}
-        label={tr('street')}
-        inputRef={inputRef}
-        editable={c.streetEnabled}
-        onChangeText={(t) => c.onStreetTextChanged(t)}
-        onFocusChange={(f) => c.streetFocusChanged(f)}
-        suffix={
-          <SearchSuffix loading={c.streetLoading} active={c.streetSearchActive} label="search_street" onPress={() => void c.getStreets(c.street.text)} />
-        }
+      {hint !== undefined ? <Text style={[theme.text.TextSmall, styles.hint]}>{hint}</Text> : null}
+      <Suggestions
+        options={locality ? c.localityOptions : c.streetOptions}
+        query={field.text}
+        onTap={(e) => void (locality ? c.onLocalityTapped(e) : c.onStreetTapped(e))}
       />
-      {c.streetCount === 0 ? <Text style={[theme.text.TextSmall, styles.hint]}>{tr('address_without_street')}</Text> : null}
-      <Suggestions options={c.streetOptions} query={c.street.text} onTap={(e) => c.onStreetTapped(e)} />
     </View>
   );
 });
@@ -216,9 +210,9 @@ export const RealtyView = observer(function RealtyView() {
       <FlatAppBar onBack={() => nav.back()} title={c.isEdit ? tr('editing') : tr('add_new_object')} />
       <ScrollView style={styles.fill} bounces={false} overScrollMode="never" keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
-          <LocalityBlock c={c} inputRef={refs.locality} />
+          <SearchBlock c={c} kind="locality" inputRef={refs.locality} />
           <View style={styles.gap} />
-          <StreetBlock c={c} inputRef={refs.street} />
+          <SearchBlock c={c} kind="street" inputRef={refs.street} />
           <View style={styles.gap} />
           <WizardTextField
             field={c.houseNumber}
