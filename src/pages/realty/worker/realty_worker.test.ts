@@ -9,7 +9,6 @@ import { RealtyEntity } from '@/database/entities/realty_entity';
 import { ConnectivityService } from '@/services/connectivity_service';
 import { DataBaseService } from '@/services/database_service';
 import { startSandboxSession, type SandboxSession } from '@/shared/testing/sandbox_session';
-import { RealtyViewModel } from '@/pages/realty/presentation/view_model/realty_view_model';
 import { minskFlat } from '@/pages/realty/testing/realty_fixtures';
 import { RealtyWorker } from './realty_worker';
 
