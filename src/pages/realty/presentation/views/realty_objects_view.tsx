@@ -25,6 +25,7 @@ const RealtyRow = observer(function RealtyRow({ model, c }: { model: RealtyViewM
           style={styles.texts}
           disabled={!c.selectMode}
           accessibilityRole={c.selectMode ? 'button' : undefined}
+          accessibilityLabel={street}
           onPress={() => c.selectRealty(model)}
         >
           <Text style={theme.text.TextMedium}>{street}</Text>

@@ -49,7 +49,7 @@ function Suggestions({ options, query, onTap }: { options: readonly SoatoViewMod
       {options.map((entry, i) => (
         <View key={`${entry.soato}-${i}`}>
           {i > 0 ? <View style={[styles.optionDivider, { backgroundColor: theme.colors.divider }]} /> : null}
-          <Pressable accessibilityRole="button" style={styles.option} onPress={() => onTap(entry)}>
+          <Pressable accessibilityRole="button" accessibilityLabel={entry.toString()} style={styles.option} onPress={() => onTap(entry)}>
             <Highlighted text={entry.toString()} query={query} />
             {entry.description !== '' ? <Text style={[theme.text.TextSmall, { color: theme.colors.onSurfaceVariant }]}>{entry.description}</Text> : null}
           </Pressable>
@@ -101,7 +101,7 @@ function PomTypeMenu({ anchor, items, close }: MenuProps) {
         accessibilityRole="menu"
       >
         {items.map((item, i) => (
-          <Pressable key={`${item.code}-${i}`} accessibilityRole="menuitem" style={styles.menuRow} onPress={() => close(item)}>
+          <Pressable key={`${item.code}-${i}`} accessibilityRole="menuitem" accessibilityLabel={item.toString()} style={styles.menuRow} onPress={() => close(item)}>
             <Text style={theme.text.TextMedium}>{item.toString()}</Text>
           </Pressable>
         ))}
@@ -203,7 +203,10 @@ export const RealtyView = observer(function RealtyView() {
     c.attachFocus(port);
     return () => c.attachFocus(undefined);
   }, [c, port]);
-  const next = (field: RealtyFocusField) => () => refs[field].current?.focus();
+  /** A number field whose action key moves to the next field. */
+  const numberField = (field: 'houseNumber' | 'buildingNumber' | 'roomNumber', label: string, next: RealtyFocusField) => (
+    <WizardTextField field={c[field]} label={tr(label)} inputRef={refs[field]} returnKeyType="next" onSubmitEditing={() => refs[next].current?.focus()} />
+  );
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.surface }]} edges={['top', 'bottom']}>
@@ -214,31 +217,13 @@ export const RealtyView = observer(function RealtyView() {
           <View style={styles.gap} />
           <SearchBlock c={c} kind="street" inputRef={refs.street} />
           <View style={styles.gap} />
-          <WizardTextField
-            field={c.houseNumber}
-            label={tr('house_number')}
-            inputRef={refs.houseNumber}
-            returnKeyType="next"
-            onSubmitEditing={next('buildingNumber')}
-          />
+          {numberField('houseNumber', 'house_number', 'buildingNumber')}
           <View style={styles.gap} />
-          <WizardTextField
-            field={c.buildingNumber}
-            label={tr('building_number')}
-            inputRef={refs.buildingNumber}
-            returnKeyType="next"
-            onSubmitEditing={next('roomNumber')}
-          />
+          {numberField('buildingNumber', 'building_number', 'roomNumber')}
           <View style={styles.gap} />
           <PomTypePicker c={c} />
           <View style={styles.gap} />
-          <WizardTextField
-            field={c.roomNumber}
-            label={tr('apartment_number')}
-            inputRef={refs.roomNumber}
-            returnKeyType="next"
-            onSubmitEditing={next('note')}
-          />
+          {numberField('roomNumber', 'apartment_number', 'note')}
           <View style={styles.gap} />
           <WizardTextField field={c.note} label={tr('note')} inputRef={refs.note} lines={[1, 5]} autoCapitalize="none" />
         </View>
