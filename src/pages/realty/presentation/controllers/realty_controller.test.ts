@@ -4,6 +4,7 @@ import { DEMO_LOGIN } from '../../../../../sandbox/state';
 import { RealtyDAO } from '@/database/dao/realty_dao';
 import { closeRegisteredDatabase, openRegisteredDatabase } from '@/database/database_test_support';
 import { dialogs } from '@/framework/dialogs';
+import { ConnectivityService } from '@/services/connectivity_service';
 import { startSandboxSession, type SandboxSession } from '@/shared/testing/sandbox_session';
 import { RealtyViewModel } from '@/pages/realty/presentation/view_model/realty_view_model';
 import { RealtyWorker } from '@/pages/realty/worker/realty_worker';
@@ -341,5 +342,23 @@ describe('saving', () => {
     await save();
     expect(results).toHaveLength(1);
     expect(await RealtyDAO.getAll()).toHaveLength(1);
+  });
+});
+
+describe('opening', () => {
+  it.each<[string, () => void]>([
+    ['the premises types cannot be loaded', () => s.sandbox.inject({ httpStatus: 500 }, { method: 'catalog.typePom' })],
+    ['the app is offline', () => void (ConnectivityService.to.offlineMode = true)],
+  ])('when %s, the error dialog leaves the editor without a result', async (_name, arrange) => {
+    arrange();
+    results = [];
+    c = new RealtyController({}, (r) => results.push(r));
+    c.onInit();
+    c.onReady();
+    await until(() => dialogs.entries.length === 1 && !dialogs.loadingVisible);
+    expect(results).toEqual([]);
+    dialogs.close(dialogs.top!.id);
+    await until(() => results.length === 1);
+    expect(results).toEqual([undefined]);
   });
 });

@@ -125,6 +125,11 @@ export class RealtyController extends Controller {
     this.stopStreetFocusTimer();
   }
 
+  /** Leaves the editor without a result, unless the user has left it already. */
+  private leave(): void {
+    if (!this.isClosed) this.close();
+  }
+
   get isEdit(): boolean {
     return this.viewModel.id !== '';
   }
@@ -147,7 +152,7 @@ export class RealtyController extends Controller {
       dialogs.dismissLoading();
       L.e(e, { trace: e instanceof Error ? e.stack : undefined });
       await messageDialog(tr('error'), { middleText: tr('room_type_rcv_err') });
-      this.close();
+      this.leave();
       return;
     }
     if (this.isClosed) return;
@@ -238,7 +243,7 @@ export class RealtyController extends Controller {
       dialogs.dismissLoading();
       L.e(e, { trace: e instanceof Error ? e.stack : undefined });
       await messageDialog(tr('error'), { middleText: tr('street_count_rcv_err') });
-      this.close();
+      this.leave();
       return false;
     }
   }
