@@ -1,4 +1,5 @@
 import type { MethodHandler } from './method';
+import { notificationMethods } from './notifications';
 import { oauthMethods } from './oauth';
 import { realtyMethods } from './realty';
 import { registrationMethods } from './registration';
@@ -13,5 +14,6 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...registrationMethods,
   ...sharedRequestMethods,
   ...taxMethods,
+  ...notificationMethods,
   ...realtyMethods,
 };

@@ -2,12 +2,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { realtyOf } from '../../../sandbox/methods/realty';
-import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
+import { DEMO_LOGIN } from '../../../sandbox/state';
 import { InvoiceDAO } from '@/database/dao/invoice_dao';
 import { InvoiceEntity } from '@/database/entities/invoice_entity';
 import { nav } from '@/framework/navigator';
 import { ConnectivityService } from '@/services/connectivity_service';
-import { answerDialog, fieldValue, onRoute, press, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { answerDialog, fieldValue, onRoute, press, startSignedIn, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { RealtyWorker } from './worker/realty_worker';
 
 jest.setTimeout(30_000);
@@ -16,13 +16,7 @@ let app: SignInApp;
 
 beforeEach(async () => {
   app = await startSignInApp();
-  await app.platform.keyValue.setItem('main_kvd_storage', 'app_was_launched', 'true');
-  await app.start();
-  await onRoute('/password_login');
-  await type('Логин', DEMO_LOGIN);
-  await type('Пароль', DEMO_PASSWORD);
-  await press('Войти');
-  await onRoute('/dashboard');
+  await startSignedIn(app);
   await RealtyWorker.updateRealtiesFromServer();
 });
 
