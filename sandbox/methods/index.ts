@@ -1,3 +1,4 @@
+import { checkMethods } from './checks';
 import type { MethodHandler } from './method';
 import { oauthMethods } from './oauth';
 import { registrationMethods } from './registration';
@@ -12,4 +13,5 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...registrationMethods,
   ...sharedRequestMethods,
   ...taxMethods,
+  ...checkMethods,
 };

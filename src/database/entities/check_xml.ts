@@ -4,6 +4,7 @@ import { L } from '@/shared/logger';
 import { CHECK_RENT_COLUMNS } from '@/database/schema';
 import { localClock, localDigits } from '@/api/client_date_time';
 import { NetworkUtils } from '@/api/network_utils';
+import { twoDecimalText } from '@/shared/utils/decimal_text';
 import type { CheckFields } from './check_entity';
 import { decimalValue, fromMicros, toMicros } from './row_fields';
 
@@ -40,7 +41,7 @@ const ROOT_ATTRIBUTES = {
 };
 
 /** 17 digits ddMMyyyyHHmmssSSS of the local date-time. */
-const dateTimeDigits = (micros: number) => localDigits(localClock(fromMicros(micros)));
+export const dateTimeDigits = (micros: number) => localDigits(localClock(fromMicros(micros)));
 
 function documentElements(check: CheckFields): Element[] {
   const elements: Element[] = [
@@ -60,7 +61,7 @@ function documentElements(check: CheckFields): Element[] {
     ['middleSellerName', check.middleSellerName],
     ['vatSellerRegistrationNumber', check.vatSellerRegistrationNumber],
     ['lineItemName', check.lineItemName],
-    ['amountPayment', check.amountPayment.toFixed(2)],
+    ['amountPayment', twoDecimalText(check.amountPayment)],
     ['currencyPayment', check.currencyPayment],
     ['vatBuyerRegistrationNumber', check.vatBuyerRegistrationNumber],
     ['buyerName', check.buyerName],
