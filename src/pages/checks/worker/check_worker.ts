@@ -136,8 +136,14 @@ function numberOnlyRow(checkNumber: string): CheckEntity {
   });
 }
 
+/** Reloads started and not awaited (a reload nobody waits for only logs its failure). */
+const background = new Set<Promise<void>>();
+
 function startReload(): void {
-  CheckWorker.updateChecksList().catch((e) => L.e(`CheckWorker: the list reload failed: ${errorText(e)}`));
+  const run = CheckWorker.updateChecksList()
+    .catch((e) => L.e(`CheckWorker: the list reload failed: ${errorText(e)}`))
+    .finally(() => background.delete(run));
+  background.add(run);
 }
 
 /**
@@ -195,6 +201,11 @@ export class CheckWorker {
 
   static get uploadInProgress(): boolean {
     return uploadRun !== undefined;
+  }
+
+  /** Resolves when the reloads started in the background so far have ended. */
+  static async whenIdle(): Promise<void> {
+    while (background.size > 0) await Promise.all([...background]);
   }
 
   /** Back to the initial state; the stored keys stay. Reloads under way no longer publish. */

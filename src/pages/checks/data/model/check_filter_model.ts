@@ -73,7 +73,7 @@ export class CheckFilterModel implements QueryFilter {
   private periodsGroup?: FilterGroup;
   private buyersGroup?: FilterGroup;
   private filterGroups?: FilterGroup[];
-  private range?: DateRange;
+  private range: DateRange | undefined = undefined;
 
   constructor() {
     this.sort = new FilterGroup(tr('sort'));
