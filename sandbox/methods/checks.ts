@@ -198,8 +198,9 @@ function cancelCheck(ctx: MethodContext): MethodReply {
     if (read.get('previousCheckNumber') !== corrected.checkNumber) return bad(ctx, 'the intermediate check does not name the corrected one');
     intermediate = read;
   }
+  // A cancellation names its intermediate check, which it does not carry, as the one it replaces.
   const previous = intermediate ? intermediate.checkNumber : corrected.checkNumber;
-  if (doc.get('previousCheckNumber') !== previous) return bad(ctx, 'the new check does not name the check it replaces');
+  if (expected === 'false' && doc.get('previousCheckNumber') !== previous) return bad(ctx, 'the new check does not name the check it replaces');
   if ([doc, intermediate].some((d) => d && book.find(user.login, d.documentId))) return refuse(ctx, '1025', 'Чек уже зарегистрирован');
 
   // A cancellation annuls the check; a correction leaves it registered, replaced by the new one.
