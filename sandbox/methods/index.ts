@@ -1,3 +1,4 @@
+import { checkMethods } from './checks';
 import type { MethodHandler } from './method';
 import { notificationMethods } from './notifications';
 import { oauthMethods } from './oauth';
@@ -16,4 +17,5 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...taxMethods,
   ...notificationMethods,
   ...realtyMethods,
+  ...checkMethods,
 };
