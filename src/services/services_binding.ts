@@ -14,6 +14,8 @@ import { SoftPosService } from './softpos_service';
 import { SecureStorage, StorageService, type KeyValueBox } from './storage_service';
 import { TokenService } from '@/api/token_service';
 import { CheckWorkerUploader } from '@/pages/checks/worker/check_worker';
+import { InvoiceOrderFollowUps } from '@/pages/invoice/worker/invoice_order_follow_ups';
+import { InvoiceWorkerFollowUps } from '@/pages/invoice/worker/invoice_worker';
 
 export interface ServicesContext {
   platform: AppPlatform;
@@ -47,6 +49,7 @@ export const ServicesBinding = {
       permanent,
     );
     container.lazyPut(OfflineChecksUploader, () => new CheckWorkerUploader(), permanent);
+    container.lazyPut(InvoiceOrderFollowUps, () => new InvoiceWorkerFollowUps(), permanent);
     // Device capabilities the screens kit finds by type (biometric prompt, lifecycle events).
     container.lazyPut(BiometricsPort, () => platform.biometrics, permanent);
     container.lazyPut(AppLifecycleEvents, () => new AppLifecycleEvents(platform.lifecycle, platform.device.os), permanent);
