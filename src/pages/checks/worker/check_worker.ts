@@ -281,7 +281,7 @@ export class CheckWorker {
     for (const row of rows) {
       if (issuing.has(row.documentId)) continue;
       try {
-        await CheckWorker.sendStored(row);
+        await CheckWorker.sendStored(row, false);
       } catch (e) {
         if (e instanceof NetworkException) throw e;
         L.e(`CheckWorker: the check ${row.documentId} was not marked sent: ${errorText(e)}`);
@@ -292,12 +292,12 @@ export class CheckWorker {
   }
 
   /**
-   * Sends one stored row ("sendCheckFromInvoice" for the check of an invoice) and marks it sent; when the server
-   * already holds it ("1025") its copy is taken. Whether the row is now on the server.
+   * Sends one stored row (with `fromInvoice`, the check of an invoice as "sendCheckFromInvoice") and marks it sent;
+   * when the server already holds it ("1025") its copy is taken. Whether the row is now on the server.
    */
-  private static async sendStored(row: CheckEntity): Promise<boolean> {
+  private static async sendStored(row: CheckEntity, fromInvoice: boolean): Promise<boolean> {
     try {
-      if (row.invoiceId) await ChecksInteractor.sendCheckFromInvoice(row, row.invoiceId);
+      if (fromInvoice && row.invoiceId) await ChecksInteractor.sendCheckFromInvoice(row, row.invoiceId);
       else await ChecksInteractor.sendCheck(row);
       row.savedServerStatus = SavedServerStatus.sent;
       await CheckDAO.updateCheckByKey(row);
@@ -316,7 +316,7 @@ export class CheckWorker {
     if (issuing.has(row.documentId)) return false;
     issuing.add(row.documentId);
     try {
-      const sent = await CheckWorker.sendStored(row);
+      const sent = await CheckWorker.sendStored(row, true);
       if (sent) startReload();
       return sent;
     } finally {

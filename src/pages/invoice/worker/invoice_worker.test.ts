@@ -291,10 +291,24 @@ describe('paid aggregator orders become checks', () => {
     await CheckWorker.uploadOfflineChecks();
     await InvoiceWorker.processKelvaneInvoice();
 
-    expect(s.sandbox.count('send.check')).toBe(0);
-    expect(s.payloadsOf('sendCheckFromInvoice').map((p) => p.invoiceId)).toEqual([id, id]);
+    expect(s.sandbox.count('send.check')).toBe(1);
+    expect(s.sandbox.count('sendCheckFromInvoice')).toBe(1);
     expect(checksOf(s.sandbox.state, DEMO_LOGIN)).toHaveLength(1);
-    expect(checksOfInvoice(id)).toHaveLength(1);
+    expect(serverInvoices().has(id)).toBe(false);
+    expect(notices().map((n) => n[0])).toEqual([NotificationColor.yellow, NotificationColor.green]);
+  });
+
+  it('an upload and the next "order.paid" at the same time still give one check', async () => {
+    const id = await invoiceWithOrder();
+    payOrder(s.sandbox.state, DEMO_LOGIN, id);
+    s.sandbox.inject(SEND_REFUSED, { method: 'sendCheckFromInvoice' });
+    await InvoiceWorker.processKelvaneInvoice();
+
+    await Promise.all([CheckWorker.uploadOfflineChecks(), InvoiceWorker.processKelvaneInvoice(), CheckWorker.uploadOfflineChecks()]);
+
+    expect(checksOf(s.sandbox.state, DEMO_LOGIN)).toHaveLength(1);
+    expect(s.sandbox.count('send.check') + s.sandbox.count('sendCheckFromInvoice')).toBe(2);
+    expect((await s.rows()).map((r) => r.savedServerStatus)).toEqual([SavedServerStatus.sent]);
     expect(serverInvoices().has(id)).toBe(false);
   });
 
