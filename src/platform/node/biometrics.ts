@@ -1,10 +1,12 @@
 // Node has no sensor: tests script what the device offers and how the user answers the prompt.
-import { BiometricsPort, type BiometricKind, type BiometricPrompt } from '@/platform/biometrics';
+import { BiometricsPort, type BiometricClass, type BiometricKind, type BiometricPrompt } from '@/platform/biometrics';
 
 export class ScriptedBiometrics extends BiometricsPort {
   supported = true;
   canCheck = true;
   kinds: BiometricKind[] = ['fingerprint'];
+  /** The class of what is enrolled; a device with only a 2D face unlock has 'weak'. */
+  enrolled: BiometricClass | undefined = 'strong';
   /** The user's answer to the next prompts; an Error is thrown as a system failure. */
   answer: boolean | Error = true;
   readonly prompts: BiometricPrompt[] = [];
@@ -19,6 +21,10 @@ export class ScriptedBiometrics extends BiometricsPort {
 
   async enrolledKinds(): Promise<BiometricKind[]> {
     return [...this.kinds];
+  }
+
+  async enrolledClass(): Promise<BiometricClass | undefined> {
+    return this.enrolled;
   }
 
   async authenticate(prompt: BiometricPrompt): Promise<boolean> {
