@@ -29,6 +29,8 @@ export class ScriptedBiometrics extends BiometricsPort {
 
   async authenticate(prompt: BiometricPrompt): Promise<boolean> {
     this.prompts.push(prompt);
+    // As the platform does: a prompt for strong biometrics on a device with only weak ones fails outright.
+    if (prompt.requiredClass === 'strong' && this.enrolled !== 'strong') throw new Error('biometric prompt failed: not_enrolled');
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
   }
