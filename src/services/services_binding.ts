@@ -38,7 +38,7 @@ export const ServicesBinding = {
       () =>
         new ConnectivityService(platform.connectivity, {
           isSignedInShell: () => container.isRegistered(LifeCycleController),
-          offerOnlineSignIn: () => void offerOnlineSignIn(),
+          offerOnlineSignIn,
         }),
       permanent,
     );
