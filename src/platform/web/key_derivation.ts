@@ -5,8 +5,15 @@ import { KeyDerivationPort } from '@/platform/key_derivation';
 const plain = (bytes: Uint8Array) => new Uint8Array(bytes).buffer as ArrayBuffer;
 
 export class WebKeyDerivation extends KeyDerivationPort {
-  constructor(private readonly subtle: SubtleCrypto = globalThis.crypto.subtle) {
+  /** `subtle`: Web Crypto of the page when not given; it exists only in a secure context (https, loopback). */
+  constructor(private readonly given?: SubtleCrypto) {
     super();
+  }
+
+  private get subtle(): SubtleCrypto {
+    const subtle = this.given ?? globalThis.crypto?.subtle;
+    if (!subtle) throw new Error('Web Crypto is not available: the page is not served from a secure origin');
+    return subtle;
   }
 
   async pbkdf2Sha256(password: Uint8Array, salt: Uint8Array, iterations: number, keyLength: number): Promise<Uint8Array> {
