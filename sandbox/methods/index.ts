@@ -1,4 +1,5 @@
 import type { MethodHandler } from './method';
+import { notificationMethods } from './notifications';
 import { oauthMethods } from './oauth';
 import { registrationMethods } from './registration';
 import { sharedRequestMethods } from './shared_requests';
@@ -12,4 +13,5 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...registrationMethods,
   ...sharedRequestMethods,
   ...taxMethods,
+  ...notificationMethods,
 };

@@ -7,6 +7,8 @@ import { DashboardView } from '@/pages/main/presentation/views/dashboard_view';
 import { registrationRoutes } from '@/pages/registration/registration_routes';
 import { CodeBinding } from '@/pages/settings/binding/code_binding';
 import { CodeView } from '@/pages/settings/presentation/views/code_view';
+import { NotificationsBinding } from '@/pages/settings/binding/notifications_binding';
+import { NotificationsView } from '@/pages/settings/presentation/views/notifications_view';
 import type { RouteImpls } from './app_pages';
 
 /** The built screens of the route table, by route name. */
@@ -16,4 +18,5 @@ export const routeImpls: RouteImpls = {
   '/password_login': { screen: PasswordLoginView, binding: PasswordLoginBinding, middlewares: [new PasswordLoginMiddleware()] },
   '/dashboard': { screen: DashboardView, binding: DashboardBinding },
   '/code': { screen: CodeView, binding: CodeBinding },
+  '/notifications': { screen: NotificationsView, binding: NotificationsBinding },
 };
