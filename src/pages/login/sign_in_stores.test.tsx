@@ -17,7 +17,7 @@ import { MobileRegisterViewModel } from '@/pages/registration/data/model/registr
 import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
 import { LoginTexts } from './login_texts';
 import { PasswordLoginController } from './presentation/controllers/password_login_controller';
-import { answerDialog, onRoute, press, startSignInApp, type, type SignInApp } from './testing/sign_in_app';
+import { answerDialog, onRoute, press, startSignedIn, startSignInApp, type, type SignInApp } from './testing/sign_in_app';
 
 jest.setTimeout(30_000);
 
@@ -40,13 +40,8 @@ async function signIn(login: string, password: string): Promise<void> {
   await press('Войти');
 }
 
-/** The demo user has used the app once; the sign-in screen shows. */
-async function firstDay(): Promise<void> {
-  await app.platform.keyValue.setItem(MAIN_STORAGE_CONTAINER, 'app_was_launched', 'true');
-  await app.start();
-  await signIn(DEMO_LOGIN, DEMO_PASSWORD);
-  await onRoute('/dashboard');
-}
+/** The demo user has signed in once and is on the main screen. */
+const firstDay = () => startSignedIn(app);
 
 async function logout(): Promise<void> {
   await LifeCycleController.logout({ userInitiated: true });
