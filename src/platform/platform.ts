@@ -5,6 +5,7 @@ import type { DatabaseEnginePort } from './database_engine';
 import type { DeviceInfoPort } from './device_info';
 import type { FilesPort } from './files';
 import type { KeyDerivationPort } from './key_derivation';
+import type { HttpTransport } from './http_transport';
 import type { KeyValueBackend } from './key_value_store';
 import type { SecureStorePort } from './secure_store';
 import type { SoftposChannelPort } from './softpos_channel';
@@ -24,4 +25,6 @@ export interface AppPlatform {
   softpos: SoftposChannelPort;
   database: DatabaseEnginePort;
   keyDerivation: KeyDerivationPort;
+  /** The API client's HTTP transport. */
+  http: HttpTransport;
 }

@@ -9,6 +9,7 @@ import { quickCryptoKeyDerivation } from './key_derivation';
 import { asyncStorageBackend } from './key_value_store';
 import { expoSecureStore } from './secure_store';
 import { nativeSoftposChannel } from './softpos_channel';
+import { xhrTransport } from './http_transport';
 
 export function createExpoPlatform(): AppPlatform {
   return {
@@ -22,5 +23,6 @@ export function createExpoPlatform(): AppPlatform {
     softpos: nativeSoftposChannel,
     database: opSqliteDatabaseEngine,
     keyDerivation: quickCryptoKeyDerivation,
+    http: xhrTransport(),
   };
 }

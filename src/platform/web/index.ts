@@ -9,6 +9,7 @@ import { webFiles } from './files';
 import { WebKeyDerivation } from './key_derivation';
 import { webSecureStore } from './secure_store';
 import { createWebSoftposChannel } from './softpos_channel';
+import { xhrTransport } from '@/platform/expo/http_transport';
 
 export function createWebPlatform(): AppPlatform {
   return {
@@ -22,5 +23,6 @@ export function createWebPlatform(): AppPlatform {
     softpos: createWebSoftposChannel(),
     database: webDatabaseEngine,
     keyDerivation: new WebKeyDerivation(),
+    http: xhrTransport(),
   };
 }
