@@ -2,6 +2,7 @@ import type { MethodHandler } from './method';
 import { oauthMethods } from './oauth';
 import { registrationMethods } from './registration';
 import { sharedRequestMethods } from './shared_requests';
+import { supportMethods } from './support';
 import { taxMethods } from './taxes';
 import { userInfoMethods } from './user_info';
 
@@ -12,4 +13,5 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...registrationMethods,
   ...sharedRequestMethods,
   ...taxMethods,
+  ...supportMethods,
 };

@@ -9,6 +9,7 @@ import { ErrorRS } from './model/error_rs';
 import { NetworkException, TransportError, type TransportErrorKind } from './network_exception';
 import { L } from '@/shared/logger';
 import { ConnectivityService } from '@/services/connectivity_service';
+import { parseExactJson, stringifyExactJson } from '@/shared/utils/exact_json';
 
 export const API_PATH = '/vl-srv/mobile';
 export const CONNECT_TIMEOUT_MS = 45_000;
@@ -28,18 +29,24 @@ export interface NetworkServiceOptions {
 }
 
 /** JSON bodies become maps, anything else stays text (the XML reply of the checks document). */
-function decodeBody(data: unknown): unknown {
+function decodeBody(data: unknown, parseJson: (text: string) => unknown = JSON.parse): unknown {
   if (typeof data !== 'string') return data;
   const trimmed = data.trim();
   if (trimmed === '') return '';
   if (trimmed[0] === '{' || trimmed[0] === '[' || trimmed[0] === '"') {
     try {
-      return JSON.parse(trimmed);
+      return parseJson(trimmed);
     } catch {
       return data;
     }
   }
   return data;
+}
+
+const decodeExactBody = (data: unknown) => decodeBody(data, parseExactJson);
+
+export interface PostOptions {
+  exactIntegers?: boolean;
 }
 
 const hasBody = (data: unknown) => data !== undefined && data !== null && data !== '';
@@ -90,7 +97,7 @@ export class NetworkService extends Controller {
       responseType: 'text',
       // The body is JSON text already: axios would otherwise parse it again to check it.
       transformRequest: [(data: unknown) => data],
-      transformResponse: [decodeBody],
+      transformResponse: [(data: unknown) => decodeBody(data)],
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
       ...(this.options.adapter ? { adapter: this.options.adapter } : {}),
@@ -98,8 +105,12 @@ export class NetworkService extends Controller {
     this.addLoggingInterceptor();
   }
 
-  /** Sends one request envelope; resolves with the decoded reply body. Fails only with a NetworkException. */
-  async post(envelope: JsonMap): Promise<unknown> {
+  /**
+   * Sends one request envelope; resolves with the decoded reply body. Fails only with a
+   * NetworkException. With `exactIntegers` bigint members are written as their digits and
+   * whole numbers beyond 2^53 in the reply are read as bigint.
+   */
+  async post(envelope: JsonMap, options: PostOptions = {}): Promise<unknown> {
     if (this.isOffline()) {
       throw new NetworkException({ message: tr('offline_operation_not_possible'), internalCode: '-1111' });
     }
@@ -107,8 +118,9 @@ export class NetworkService extends Controller {
       if (envelope.requestId !== undefined && envelope.requestId !== null) {
         L.i(`Send request: methodName - ${String(envelope.methodName ?? '_')}, id - ${String(envelope.requestId)}`);
       }
-      const body = JSON.stringify(envelope);
-      const response = await this.client.post(API_PATH, body);
+      const exact = options.exactIntegers === true;
+      const body = exact ? stringifyExactJson(envelope) : JSON.stringify(envelope);
+      const response = await this.client.post(API_PATH, body, exact ? { transformResponse: [decodeExactBody] } : undefined);
       const data = this.checkReply(response);
       L.i('Receive response from server.');
       return data;

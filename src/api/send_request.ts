@@ -32,10 +32,11 @@ async function exchange(method: ApiMethodName, payload: JsonMap, options: SendOp
   const token = await tokenFor(def, options);
   const envelope = RequestEnvelope.build(method, token, payload).toJson();
   const network = NetworkService.to;
-  if (def.receiveTimeoutMs === undefined) return { def, reply: await network.post(envelope) };
+  const postOptions = { exactIntegers: def.exactIntegers === true };
+  if (def.receiveTimeoutMs === undefined) return { def, reply: await network.post(envelope, postOptions) };
   network.setReceiveTimeout(def.receiveTimeoutMs);
   try {
-    return { def, reply: await network.post(envelope) };
+    return { def, reply: await network.post(envelope, postOptions) };
   } finally {
     network.setReceiveDefaultTimeout();
   }
