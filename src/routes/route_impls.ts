@@ -7,11 +7,13 @@ import { DashboardView } from '@/pages/main/presentation/views/dashboard_view';
 import { registrationRoutes } from '@/pages/registration/registration_routes';
 import { CodeBinding } from '@/pages/settings/binding/code_binding';
 import { CodeView } from '@/pages/settings/presentation/views/code_view';
+import { paymentSettingsRoutes } from '@/pages/settings/payment_settings_routes';
 import type { RouteImpls } from './app_pages';
 
 /** The built screens of the route table, by route name. */
 export const routeImpls: RouteImpls = {
   ...registrationRoutes,
+  ...paymentSettingsRoutes,
   '/first_launch': { screen: FirstLaunchView },
   '/password_login': { screen: PasswordLoginView, binding: PasswordLoginBinding, middlewares: [new PasswordLoginMiddleware()] },
   '/dashboard': { screen: DashboardView, binding: DashboardBinding },

@@ -160,6 +160,11 @@ export class ConfigurationWorker {
     return saved;
   }
 
+  /** The two local SoftPOS switches as stored, also while no configuration is (the model then has none). */
+  static get storedSoftPosSwitches(): { allowEposLink?: boolean; allowEposQrPay?: boolean } {
+    return { allowEposLink: box().get(BoxKeys.allowEposLink), allowEposQrPay: box().get(BoxKeys.allowEposQrPay) };
+  }
+
   /** The two local switches; nothing goes to the server. */
   static async saveSoftPosConfiguration(allowEposLink: boolean, allowEposQrPay: boolean): Promise<boolean> {
     await box().set(BoxKeys.allowEposLink, allowEposLink);

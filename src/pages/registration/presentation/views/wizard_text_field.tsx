@@ -15,6 +15,10 @@ export interface WizardTextFieldProps {
   maxLength?: number;
   inputRef?: Ref<TextInput>;
   onSubmitEditing?: () => void;
+  /** false: drawn in the disabled colour and cannot be changed. */
+  editable?: boolean;
+  /** Lines of a text that wraps; undefined for one line. */
+  multiline?: { minLines?: number; maxLines?: number };
 }
 
 /** A labelled text field bound to a FieldState: its text, its error under it, its focus changes. */
@@ -28,6 +32,8 @@ export const WizardTextField = observer(function WizardTextField({
   maxLength,
   inputRef,
   onSubmitEditing,
+  editable = true,
+  multiline,
 }: WizardTextFieldProps) {
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
@@ -57,7 +63,16 @@ export const WizardTextField = observer(function WizardTextField({
             submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
             onSubmitEditing={onSubmitEditing}
             maxLength={maxLength}
-            style={[theme.text.TextLarge, styles.input]}
+            editable={editable}
+            multiline={multiline !== undefined}
+            numberOfLines={multiline?.maxLines}
+            textAlignVertical={multiline ? 'top' : undefined}
+            style={[
+              theme.text.TextLarge,
+              styles.input,
+              multiline?.minLines ? { minHeight: multiline.minLines * lineHeight(theme.text.TextLarge) } : null,
+              editable ? null : { color: theme.colors.disabled },
+            ]}
           />
         </View>
       </View>
@@ -65,6 +80,8 @@ export const WizardTextField = observer(function WizardTextField({
     </View>
   );
 });
+
+const lineHeight = (style: { lineHeight?: number; fontSize?: number }) => style.lineHeight ?? (style.fontSize ?? 16) * 1.3;
 
 /** When the keyboard hides, the focused field loses the focus (and so validates). */
 export function useBlurOnKeyboardHide(): void {
