@@ -1,4 +1,5 @@
 import type { MethodHandler } from './method';
+import { notificationMethods } from './notifications';
 import { oauthMethods } from './oauth';
 import { registrationMethods } from './registration';
 import { sharedRequestMethods } from './shared_requests';
@@ -13,5 +14,6 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...registrationMethods,
   ...sharedRequestMethods,
   ...taxMethods,
+  ...notificationMethods,
   ...supportMethods,
 };

@@ -7,6 +7,10 @@ import { DashboardView } from '@/pages/main/presentation/views/dashboard_view';
 import { registrationRoutes } from '@/pages/registration/registration_routes';
 import { CodeBinding } from '@/pages/settings/binding/code_binding';
 import { CodeView } from '@/pages/settings/presentation/views/code_view';
+import { TaxHistoryFilterBinding } from '@/pages/taxes/binding/tax_history_filter_binding';
+import { TaxHistoryFilterView } from '@/pages/taxes/presentation/views/tax_history_filter_view';
+import { NotificationsBinding } from '@/pages/settings/binding/notifications_binding';
+import { NotificationsView } from '@/pages/settings/presentation/views/notifications_view';
 import { paymentSettingsRoutes } from '@/pages/settings/payment_settings_routes';
 import type { RouteImpls } from './app_pages';
 
@@ -18,4 +22,6 @@ export const routeImpls: RouteImpls = {
   '/password_login': { screen: PasswordLoginView, binding: PasswordLoginBinding, middlewares: [new PasswordLoginMiddleware()] },
   '/dashboard': { screen: DashboardView, binding: DashboardBinding },
   '/code': { screen: CodeView, binding: CodeBinding },
+  '/filterTaxHistory': { screen: TaxHistoryFilterView, binding: TaxHistoryFilterBinding },
+  '/notifications': { screen: NotificationsView, binding: NotificationsBinding },
 };
