@@ -4,6 +4,7 @@ import { oauthMethods } from './oauth';
 import { realtyMethods } from './realty';
 import { registrationMethods } from './registration';
 import { sharedRequestMethods } from './shared_requests';
+import { supportMethods } from './support';
 import { taxMethods } from './taxes';
 import { userInfoMethods } from './user_info';
 
@@ -16,4 +17,5 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...taxMethods,
   ...notificationMethods,
   ...realtyMethods,
+  ...supportMethods,
 };

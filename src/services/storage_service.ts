@@ -1,6 +1,7 @@
 import type { KeyValueBackend } from '@/platform/key_value_store';
 import type { SecureSetOptions, SecureStorePort } from '@/platform/secure_store';
 import { L } from '@/shared/logger';
+import { parseExactJson, stringifyExactJson } from '@/shared/utils/exact_json';
 import { ALL_SECURE_KEY_NAMES, BoxKeys, type BoxKey, type SecureKey } from './storage_keys';
 
 export const MAIN_STORAGE_CONTAINER = 'main_kvd_storage';
@@ -8,6 +9,7 @@ export const MAIN_STORAGE_CONTAINER = 'main_kvd_storage';
 /**
  * The key-value container, held in memory once loaded: reads are synchronous, writes update
  * memory at once and are persisted in the background (await the write to know it is stored).
+ * Values are JSON with exact whole numbers (the stored payment codes are 64-bit).
  */
 export class KeyValueBox {
   private constructor(
@@ -33,7 +35,7 @@ export class KeyValueBox {
     }
     for (const [k, json] of Object.entries(stored)) {
       try {
-        values.set(k, JSON.parse(json));
+        values.set(k, parseExactJson(json));
       } catch {
         unparsed.add(k);
         L.e(`KeyValueBox: unreadable value of ${k} ignored`);
@@ -68,7 +70,7 @@ export class KeyValueBox {
   async write(key: string, value: unknown, reportFailure = false): Promise<void> {
     if (value === undefined || value === null) return this.remove(key, reportFailure);
     this.values.set(key, value);
-    await this.persist(key, () => this.backend.setItem(this.container, key, JSON.stringify(value)), reportFailure);
+    await this.persist(key, () => this.backend.setItem(this.container, key, stringifyExactJson(value)), reportFailure);
   }
 
   async remove(key: string, reportFailure = false): Promise<void> {
