@@ -1,6 +1,8 @@
 import { checkMethods } from './checks';
 import type { MethodHandler } from './method';
+import { notificationMethods } from './notifications';
 import { oauthMethods } from './oauth';
+import { realtyMethods } from './realty';
 import { registrationMethods } from './registration';
 import { sharedRequestMethods } from './shared_requests';
 import { taxMethods } from './taxes';
@@ -13,5 +15,7 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...registrationMethods,
   ...sharedRequestMethods,
   ...taxMethods,
+  ...notificationMethods,
+  ...realtyMethods,
   ...checkMethods,
 };

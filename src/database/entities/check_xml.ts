@@ -206,9 +206,14 @@ function moment(name: string, text: string): number {
   return toMicros(date);
 }
 
-/** An amount that is not a number reads as 0, as the server's documents are read everywhere. */
+/** An amount that is not a number (or too large for one) reads as 0, as the server's documents are read everywhere. */
 function amount(text: string, documentId: string): number {
-  const value = decimalValue(text);
+  let value: number | undefined;
+  try {
+    value = decimalValue(text);
+  } catch {
+    value = undefined;
+  }
   if (value !== undefined) return value;
   if (text !== '') L.e(`CheckEntity: amountPayment "${text}" of the checkDocument "${documentId}" is not a number, read as 0`);
   return 0;

@@ -3,6 +3,12 @@ import { asNetworkException } from '@/api/network_exception';
 import { L } from '@/shared/logger';
 import { sendRequest } from '@/api/send_request';
 import { UserInfoPayloadRQ, UserInfoPayloadRS } from '@/pages/settings/data/model/user_info_rq';
+import { GetNotificationsPayloadRQ, GetNotificationsPayloadRS } from '@/pages/settings/data/model/notification_messages';
+import {
+  AppNotificationModel,
+  newestFirst,
+  NotificationsViewModel,
+} from '@/pages/settings/presentation/view_model/app_notification_model';
 
 /** No registration or status date of the signed-in user is held before this instant (local time). */
 export const USER_DATE_FLOOR = () => new Date(2023, 0, 1, 0, 0, 0, 0);
@@ -39,6 +45,13 @@ export const SettingsInteractor = {
   /** The signed-in user's Profile row, with registration and status dates raised to the floor. */
   async getUserInfo(): Promise<UserInfoEntity> {
     return applyUserDateFloor(profileRow(await SettingsInteractor.getUserInfoPayload(false), true));
+  },
+
+  /** "getNotifications": what arrived after `notifyTag` ("0": everything kept), newest first, and the next tag. */
+  async getNotifications(notifyTag: string): Promise<NotificationsViewModel> {
+    const reply = await sendRequest('getNotifications', new GetNotificationsPayloadRQ(notifyTag).toJson(), GetNotificationsPayloadRS.read);
+    const received = (reply.notifications ?? []).map(AppNotificationModel.fromWire);
+    return new NotificationsViewModel(reply.notifyTag, newestFirst(received));
   },
 
   /** Asks the server to update the payer's data; the Profile row with the dates as sent. */
