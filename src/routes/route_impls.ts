@@ -12,12 +12,14 @@ import { TaxHistoryFilterBinding } from '@/pages/taxes/binding/tax_history_filte
 import { TaxHistoryFilterView } from '@/pages/taxes/presentation/views/tax_history_filter_view';
 import { NotificationsBinding } from '@/pages/settings/binding/notifications_binding';
 import { NotificationsView } from '@/pages/settings/presentation/views/notifications_view';
+import { paymentSettingsRoutes } from '@/pages/settings/payment_settings_routes';
 import type { RouteImpls } from './app_pages';
 
 /** The built screens of the route table, by route name. */
 export const routeImpls: RouteImpls = {
   ...registrationRoutes,
   ...realtyRoutes,
+  ...paymentSettingsRoutes,
   '/first_launch': { screen: FirstLaunchView },
   '/password_login': { screen: PasswordLoginView, binding: PasswordLoginBinding, middlewares: [new PasswordLoginMiddleware()] },
   '/dashboard': { screen: DashboardView, binding: DashboardBinding },
