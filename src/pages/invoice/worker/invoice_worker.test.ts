@@ -21,7 +21,11 @@ import { InvoiceWorker } from './invoice_worker';
 
 let s: ChecksSession;
 
+// Only the notices' 5-second close timers are faked, so that none outlives its test.
+const REAL = ['nextTick', 'setImmediate', 'setInterval', 'clearInterval', 'clearImmediate', 'queueMicrotask', 'Date', 'hrtime', 'performance'] as const;
+
 beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: [...REAL] });
   s = await startChecksSession();
   InvoiceWorker.reset();
 });
@@ -30,6 +34,8 @@ afterEach(async () => {
   await InvoiceWorker.whenIdle();
   InvoiceWorker.reset();
   await s.close();
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 const SELLER = { unp: SELLER_UNP, fullName: { name: 'Иван', surname: 'Иванов', patronymic: 'Иванович' } };
