@@ -106,6 +106,27 @@ function colorsFor(brightness: Brightness): AppColors {
   };
 }
 
+/** What a text field is showing: the input focus, an error, both or neither. */
+export interface FieldLook {
+  focused: boolean;
+  error: boolean;
+}
+
+/** The outline a text field draws in the theme for its state; the design system's defaults where the theme sets none. */
+export function inputBorder(theme: AppTheme, look: FieldLook): { width: number; color: string; radius: number } {
+  const { input, colors } = theme;
+  const radius = input.enabledBorder.radius;
+  if (look.error && look.focused) return input.focusedErrorBorder ?? { width: 2, color: colors.error, radius };
+  if (look.error) return input.errorBorder ?? { width: 1, color: colors.error, radius };
+  if (look.focused) return input.focusedBorder ?? { width: 2, color: colors.primary, radius };
+  return input.enabledBorder;
+}
+
+/** The error line under a text field: Text Small in the theme's error text colour. */
+export function inputErrorStyle(theme: AppTheme): TextStyle {
+  return { ...theme.text.TextSmall, color: theme.colors.error, ...theme.input.errorStyle };
+}
+
 export const AppThemes = {
   /** The colour of the display, Values large and H1 roles. */
   getTextThemeColor(brightness: Brightness): string {
