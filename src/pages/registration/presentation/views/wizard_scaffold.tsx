@@ -14,6 +14,9 @@ import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import { dismissKeyboard } from './wizard_text_field';
 
+/** The back arrow's name for screen readers; the table has no text for it. */
+export const A11Y_BACK = 'Назад';
+
 /** The screen's controller, which the route's binding registered. */
 export function useController<T>(type: Type<T>): T {
   const [controller] = useState(() => container.find(type));
@@ -61,7 +64,7 @@ export function FlatAppBar({ onBack, title, trailing }: { onBack?: () => void; t
   return (
     <View style={styles.appBar}>
       {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={onBack} hitSlop={8} style={styles.backButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel={A11Y_BACK} onPress={onBack} hitSlop={8} style={styles.backButton}>
           <BackArrowIcon color={theme.colors.onSurface} />
         </Pressable>
       ) : (
