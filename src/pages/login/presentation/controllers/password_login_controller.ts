@@ -13,7 +13,7 @@ import { StorageService } from '@/services/storage_service';
 import { TokenService } from '@/api/token_service';
 import { AuthHelper } from '@/shared/auth/auth_helper';
 import { CodeOperationType, PIN_ROUTE } from '@/shared/auth/code_operation_type';
-import { messageDialog } from '@/shared/common_views/message_dialog';
+import { acknowledgeDialog, messageDialog } from '@/shared/common_views/message_dialog';
 import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
 import { L } from '@/shared/logger';
 import { DbOpenResult } from '@/shared/security/db_open_result';
@@ -258,7 +258,7 @@ export class PasswordLoginController extends Controller {
     const otherUser = this.storedLogin !== '' && this.storedLogin !== this.enteredLogin;
     if (!otherUser || !box().get(BoxKeys.offlineChecksPresent)) return false;
     L.w('PasswordLoginController: another user refused, unsent checks are present');
-    await messageDialog(tr('error'), { middleText: tr('offline_checks_user_not_change'), textCancel: 'OK' });
+    await acknowledgeDialog(tr('error'), tr('offline_checks_user_not_change'));
     return true;
   }
 
@@ -327,7 +327,7 @@ export class PasswordLoginController extends Controller {
   /** Offline only the stored user can enter; opening the database is the whole check of the password. */
   async _offlineLogin(model: LoginViewModel): Promise<void> {
     if (this.storedLogin === '' || this.storedLogin !== this.enteredLogin) {
-      await messageDialog(tr('error'), { middleText: tr('offline_new_user_not_possible'), textCancel: 'OK' });
+      await acknowledgeDialog(tr('error'), tr('offline_new_user_not_possible'));
       return;
     }
     dialogs.showLoading();
@@ -364,7 +364,7 @@ export class PasswordLoginController extends Controller {
         next.passwordOnChanged(this.passwordText);
       }
     }
-    void messageDialog(tr('error'), { middleText: errorText(e), textCancel: 'OK' });
+    void acknowledgeDialog(tr('error'), errorText(e));
   }
 
   private async once(run: () => Promise<void>): Promise<void> {
