@@ -99,7 +99,8 @@ function colorsFor(brightness: Brightness): AppColors {
     background: light ? '#F5F7F8' : g.schemeBackground,
     dialogBackground: g.surfaceContainerHigh,
     disabled: light ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.38)',
-    unselectedControl: light ? 'rgba(0, 0, 0, 0.54)' : 'rgba(255, 255, 255, 0.70)',
+    // Black at 60 % rather than the design system's 54 %: values stay readable (4.5:1) on the dialog background too.
+    unselectedControl: light ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.70)',
     divider: light ? g.outlineVariant : 'rgba(255, 255, 255, 0.3)',
     radio: PRIMARY_COLOR,
     checkbox: PRIMARY_COLOR,
