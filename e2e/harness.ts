@@ -110,9 +110,14 @@ export class AppPage {
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
   }
 
-  static async open(run: E2eRun, name: string, options: { pointer?: Pointer } = {}): Promise<AppPage> {
+  static async open(run: E2eRun, name: string, options: { pointer?: Pointer; colorScheme?: 'light' | 'dark' } = {}): Promise<AppPage> {
     const pointer = options.pointer ?? 'mouse';
-    const context = await run.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ru-RU', hasTouch: pointer === 'touch' });
+    const context = await run.browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: 'ru-RU',
+      hasTouch: pointer === 'touch',
+      colorScheme: options.colorScheme ?? 'light',
+    });
     await context.addInitScript({ content: DATABASE_TRACE });
     await context.addInitScript({ content: UNCAUGHT_ERRORS });
     const page = await context.newPage();

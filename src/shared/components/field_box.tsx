@@ -50,7 +50,8 @@ export function FieldError({ text }: { text: string }) {
 }
 
 /** The input's own look inside a field box: no browser focus rectangle, the box shows the focus. */
-export const fieldInputStyle = { padding: 0, margin: 0, outlineWidth: 0 } as const;
+// A solid outline of no width: the browser's own focus ring (style "auto") ignores a width of 0.
+export const fieldInputStyle = { padding: 0, margin: 0, outlineStyle: 'solid', outlineWidth: 0 } as const;
 
 /** Whether a press landed in a text field; the browser build reports the element, the phone's fields take their own presses. */
 export function pressedTextField(event: GestureResponderEvent): boolean {
