@@ -6,7 +6,7 @@ import { tr } from '@/framework/tr';
 import { useAppTheme } from '@/shared/theme/theme_context';
 
 /** Read by screen readers only; the table has no text for it. */
-const A11Y_EMBLEM = 'Герб';
+const A11Y_EMBLEM = 'Эмблема';
 
 /** The emblem of the top bar; the intro, sign-in and welcome screens draw this one picture. */
 export function TaxEmblem() {
