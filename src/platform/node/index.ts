@@ -2,6 +2,7 @@ import * as os from 'os';
 import * as path from 'path';
 import { mkdtempSync } from 'fs';
 
+import type { HttpTransport } from '@/platform/http_transport';
 import type { AppPlatform } from '@/platform/platform';
 import { ScriptedLifecycle } from './app_lifecycle';
 import { ScriptedBiometrics } from './biometrics';
@@ -9,9 +10,11 @@ import { ScriptedConnectivity } from './connectivity';
 import { NodeDatabaseEngine } from './database_engine';
 import { FixedDeviceInfo } from './device_info';
 import { NodeFiles } from './files';
+import { NodeKeyDerivation } from './key_derivation';
 import { MemoryKeyValueBackend } from './key_value_store';
 import { MemorySecureStore } from './secure_store';
 import { ScriptedSoftposChannel } from './softpos_channel';
+import { nodeHttpAdapter } from './http_transport';
 
 /** The Node adapter set, with the concrete classes visible so tests can script them. */
 export interface NodePlatform extends AppPlatform {
@@ -24,6 +27,8 @@ export interface NodePlatform extends AppPlatform {
   biometrics: ScriptedBiometrics;
   softpos: ScriptedSoftposChannel;
   database: NodeDatabaseEngine;
+  keyDerivation: NodeKeyDerivation;
+  http: HttpTransport;
   /** The temp directory that holds the documents directory. */
   root: string;
 }
@@ -40,5 +45,7 @@ export function createNodePlatform(root = mkdtempSync(path.join(os.tmpdir(), 'kv
     biometrics: new ScriptedBiometrics(),
     softpos: new ScriptedSoftposChannel(),
     database: new NodeDatabaseEngine(path.join(root, 'databases')),
+    keyDerivation: new NodeKeyDerivation(),
+    http: nodeHttpAdapter(),
   };
 }

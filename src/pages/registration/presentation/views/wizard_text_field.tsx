@@ -1,4 +1,4 @@
-import React, { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -16,6 +16,15 @@ export interface WizardTextFieldProps {
   maxLength?: number;
   inputRef?: Ref<TextInput>;
   onSubmitEditing?: () => void;
+  /** Replaces the field's own handling of an edit (a search that follows the typing). */
+  onChangeText?: (text: string) => void;
+  /** Replaces the field's own handling of a focus change. */
+  onFocusChange?: (focused: boolean) => void;
+  /** Drawn at the end of the input (a progress indicator, a search button). */
+  suffix?: ReactNode;
+  editable?: boolean;
+  /** Lines of a multi-line input: it grows from the first to the second number. */
+  lines?: [min: number, max: number];
 }
 
 /** A labelled text field bound to a FieldState: its text, its error under it, its focus changes. */
@@ -29,6 +38,11 @@ export const WizardTextField = observer(function WizardTextField({
   maxLength,
   inputRef,
   onSubmitEditing,
+  onChangeText,
+  onFocusChange,
+  suffix,
+  editable = true,
+  lines,
 }: WizardTextFieldProps) {
   const theme = useAppTheme();
   const input = useRef<TextInput>(null);
@@ -36,10 +50,12 @@ export const WizardTextField = observer(function WizardTextField({
   const [focused, setFocused] = useState(false);
   const focusChange = (now: boolean) => {
     setFocused(now);
-    field.focusChanged(now);
+    if (onFocusChange) onFocusChange(now);
+    else field.focusChanged(now);
   };
+  const lineHeight = theme.text.TextLarge.lineHeight ?? 22;
   return (
-    <FieldBox input={input} focused={focused} error={field.error} style={styles.box}>
+    <FieldBox input={input} focused={focused} error={field.error} enabled={editable} style={styles.box}>
       <Text style={[theme.text.TextSmall, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
       <View style={styles.row}>
         {prefix ? <Text style={theme.text.TextLarge}>{prefix}</Text> : null}
@@ -47,7 +63,7 @@ export const WizardTextField = observer(function WizardTextField({
           ref={input}
           accessibilityLabel={label}
           value={field.text}
-          onChangeText={(t) => field.change(t)}
+          onChangeText={(t) => (onChangeText ? onChangeText(t) : field.change(t))}
           onFocus={() => focusChange(true)}
           onBlur={() => focusChange(false)}
           keyboardType={keyboardType}
@@ -58,8 +74,17 @@ export const WizardTextField = observer(function WizardTextField({
           submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={onSubmitEditing}
           maxLength={maxLength}
-          style={[theme.text.TextLarge, fieldInputStyle, styles.input]}
+          editable={editable}
+          multiline={lines !== undefined}
+          style={[
+            theme.text.TextLarge,
+            fieldInputStyle,
+            styles.input,
+            !editable && { color: theme.colors.disabled },
+            lines && { minHeight: lines[0] * lineHeight, maxHeight: lines[1] * lineHeight },
+          ]}
         />
+        {suffix}
       </View>
     </FieldBox>
   );
