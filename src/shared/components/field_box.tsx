@@ -54,8 +54,8 @@ export function FieldError({ text }: { text: string }) {
 export const fieldInputStyle = { padding: 0, margin: 0, outlineStyle: 'solid', outlineWidth: 0 } as const;
 
 /** Whether a press landed in a text field; the browser build reports the element, the phone's fields take their own presses. */
-export function pressedTextField(event: GestureResponderEvent): boolean {
-  const target: unknown = event.nativeEvent?.target;
+export function pressedTextField(event: GestureResponderEvent | undefined): boolean {
+  const target: unknown = event?.nativeEvent?.target;
   return typeof Element !== 'undefined' && target instanceof Element && target.closest('input, textarea, [contenteditable="true"]') !== null;
 }
 

@@ -9,13 +9,10 @@ import { dialogs } from '@/framework/dialogs';
 import { useRouteEntry } from '@/framework/navigation_host';
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
-import { infoTile } from '@/shared/common_views/building_blocks';
+import { A11Y_BACK, infoTile } from '@/shared/common_views/building_blocks';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import { dismissKeyboard } from './wizard_text_field';
-
-/** The back arrow's name for screen readers; the table has no text for it. */
-export const A11Y_BACK = 'Назад';
 
 /** The screen's controller, which the route's binding registered. */
 export function useController<T>(type: Type<T>): T {
