@@ -35,7 +35,7 @@ let server: Server;
 let url: string;
 let browser: Browser;
 
-/** Serves /__source__/<repo path> as the TypeScript file compiled to a browser module, its `@/` imports pointed there too. */
+/** Serves /__source__/<repo path> as the TypeScript file compiled to a browser module. */
 async function serveSource(context: BrowserContext): Promise<void> {
   await context.route(`${url}/__source__/**`, async (route) => {
     const file = path.resolve(new URL(route.request().url()).pathname.replace('/__source__/', '') + '.ts');
@@ -43,7 +43,7 @@ async function serveSource(context: BrowserContext): Promise<void> {
       fileName: file,
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     });
-    // The root alias of the sources is no address the browser can resolve: it names the same served tree.
+    // The root alias of the source tree, resolved as the bundler does.
     const body = outputText.replace(/(from\s+|import\s*\(\s*)(['"])@\//g, '$1$2/__source__/src/');
     await route.fulfill({ contentType: 'text/javascript; charset=utf-8', body });
   });
