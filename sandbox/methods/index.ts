@@ -1,3 +1,4 @@
+import { checkMethods } from './checks';
 import type { MethodHandler } from './method';
 import { notificationMethods } from './notifications';
 import { oauthMethods } from './oauth';
@@ -18,4 +19,5 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...notificationMethods,
   ...realtyMethods,
   ...supportMethods,
+  ...checkMethods,
 };

@@ -116,11 +116,13 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
 ];
 
 /**
- * Indexes for the checks list's filter (date range and the look-up of a later check that replaces one). They
- * change no result, only the speed; every open makes any that a file lacks, so files with and without them
- * serve alike.
+ * Indexes for the checks list's filter (date range and the look-up of a later check that replaces one), for the
+ * previous checks of a listed check (by number) and for storing a download (by document id). They change no
+ * result, only the speed; every open makes any that a file lacks, so files with and without them serve alike.
  */
 export const CHECK_INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS Checks_checkCreationDateTime ON Checks (checkCreationDateTime)',
   'CREATE INDEX IF NOT EXISTS Checks_previousCheckNumber ON Checks (previousCheckNumber)',
+  'CREATE INDEX IF NOT EXISTS Checks_checkNumber ON Checks (checkNumber)',
+  'CREATE INDEX IF NOT EXISTS Checks_documentId ON Checks (documentId)',
 ];

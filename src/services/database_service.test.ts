@@ -212,7 +212,7 @@ describe('indexes', () => {
     await service.closeAppDatabase();
     const indexes = (c: DatabaseEngineConnection) =>
       c.query("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'Checks_%' ORDER BY name");
-    expect(await peek(engine, file, key, indexes)).toHaveLength(2);
+    expect(await peek(engine, file, key, indexes)).toHaveLength(4);
     await peek(engine, file, key, async (c) => {
       for (const { name } of await indexes(c)) await c.run(`DROP INDEX ${name}`);
     });
@@ -222,6 +222,8 @@ describe('indexes', () => {
 
     expect(await peek(engine, file, key, indexes)).toEqual([
       { name: 'Checks_checkCreationDateTime' },
+      { name: 'Checks_checkNumber' },
+      { name: 'Checks_documentId' },
       { name: 'Checks_previousCheckNumber' },
     ]);
   });

@@ -3,6 +3,7 @@ import { L } from '@/shared/logger';
 import {
   CHECK_ADDRESS_FIELDS,
   CheckDocumentError,
+  checkDocumentIds,
   checkDocumentsOf,
   checkFieldsFromXmlElement,
   checkToXml,
@@ -238,8 +239,9 @@ export class CheckEntity {
 }
 
 /**
- * The checks of a server `checkList` reply. A document whose date or amount cannot be read is left out and logged,
- * the others are kept; a broken structure (not XML, a missing or repeated element) fails the whole reply.
+ * The checks of a server `checkList` reply. A document no row can be made from (no document id, no readable date)
+ * is left out and logged with its ids, the others are kept; anything that is not a whole checks document (not
+ * XML, another root, a missing or repeated element) fails the whole reply.
  */
 export function readCheckDocuments(xml: string): CheckEntity[] {
   const checks: CheckEntity[] = [];
@@ -248,7 +250,7 @@ export function readCheckDocuments(xml: string): CheckEntity[] {
       checks.push(CheckEntity.fromXmlElement(element));
     } catch (e) {
       if (!(e instanceof CheckDocumentError) || e.kind !== 'value') throw e;
-      L.e(`CheckEntity: a checkDocument is left out: ${e.message}`);
+      L.e(`CheckEntity: a checkDocument is left out (${checkDocumentIds(element)}): ${e.message}`);
     }
   }
   return checks;
