@@ -1,8 +1,12 @@
 // Local-time code (day bounds, client date-times) is tested away from UTC, in the users' own zone.
 process.env.TZ = process.env.TZ || 'Europe/Minsk';
 
+const expoPreset = require('jest-expo/jest-preset');
+
 module.exports = {
   preset: 'jest-expo',
+  // d3's packages ship ES modules as .mjs only: they get the preset's JavaScript transform too.
+  transform: { '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/native/', '/dist/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],

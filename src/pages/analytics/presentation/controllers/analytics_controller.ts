@@ -53,7 +53,7 @@ export class AnalyticsController extends Controller {
   readonly countRenderer = new CustomCircleSymbolRenderer();
   readonly averageRenderer = new CustomCircleSymbolRenderer();
 
-  private filterBox: { value: AnalyticsFilterModel } | undefined;
+  private filterBox: { value: AnalyticsFilterModel } | undefined = undefined;
   private disposeFilter: IReactionDisposer | undefined;
   private runs = 0;
   private running = false;
