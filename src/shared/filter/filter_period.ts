@@ -1,4 +1,4 @@
-import { observable, reaction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 
 import type { DateRange } from '@/shared/common_views/date_pickers';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
@@ -36,5 +36,14 @@ export function observableDateRange(onChange: (range: DateRange) => void): { val
   const now = new Date();
   const box = observable({ value: { start: new Date(now.getTime() - 1000), end: now } }, { value: observable.ref });
   reaction(() => box.value, onChange, { fireImmediately: true });
-  return box;
+  return {
+    get value() {
+      return box.value;
+    },
+    set value(range: DateRange) {
+      runInAction(() => {
+        box.value = range;
+      });
+    },
+  };
 }
