@@ -100,7 +100,7 @@ describe('the analytics filter screen', () => {
     }
 
     await press('За последние 180 дней');
-    await press('back');
+    await press('Назад');
 
     await expect(result).resolves.toBeUndefined();
     expect([held.filters[0].selected, held.dateRangeString]).toEqual(before);
