@@ -7,7 +7,7 @@ module.exports = {
   preset: 'jest-expo',
   // d3's packages ship ES modules as .mjs only: they get the preset's JavaScript transform too.
   transform: { '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/native/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/native/', '/dist/', '/dist-dev/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.js'],
