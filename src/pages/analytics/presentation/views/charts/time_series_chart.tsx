@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-n
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { L } from '@/shared/logger';
-import { CHART_SERIES, chartTypeText, pointLabelText, type ChartCheck, type ChartType } from '@/pages/analytics/presentation/view_model/chart_check';
+import { CHART_SERIES, chartTypeText, ChartType, pointLabelText, type ChartCheck } from '@/pages/analytics/presentation/view_model/chart_check';
 import { LABEL_BOX_COLOR, LABEL_FONT_SIZE, LABEL_TEXT_COLOR, type CustomCircleSymbolRenderer } from './custom_circle_symbol_renderer';
 import { AXIS_FONT_SIZE, dateAxis, labelWidth } from './date_axis';
 import { LocalizedDateTimeFactory } from './localized_date_time_factory';
@@ -57,8 +57,9 @@ export const TimeSeriesChart = observer(function TimeSeriesChart(props: TimeSeri
     L.t(`TimeSeriesChart ${chartTypeText(kind)}`);
     const max = Math.max(0, ...points.map(series.measure));
     const y = scaleLinear().domain([0, max > 0 ? max : 1]).nice();
-    const yTicks = y.ticks(4);
-    const yFormat = measureText(y.tickFormat(4));
+    // Counts are whole numbers: no tick between two of them.
+    const yTicks = y.ticks(4).filter((t) => kind !== ChartType.count || Number.isInteger(t));
+    const yFormat = kind === ChartType.count ? (n: number) => String(n) : measureText(y.tickFormat(4));
     const left = Math.ceil(Math.max(...yTicks.map((t) => labelWidth(yFormat(t))))) + 10;
     const first = points[0]?.date ?? new Date();
     const last = points[points.length - 1]?.date ?? first;
@@ -77,7 +78,9 @@ export const TimeSeriesChart = observer(function TimeSeriesChart(props: TimeSeri
   const path = isBar ? null : line<ChartCheck>((p) => x(p.date), (p) => y(series.measure(p)))(points as ChartCheck[]);
 
   const choose = (e: GestureResponderEvent) => {
-    const at = e.nativeEvent.locationX;
+    // The browser's press event is the mouse event itself: its offset is the place within the chart.
+    const native = e.nativeEvent as GestureResponderEvent['nativeEvent'] & { offsetX?: number };
+    const at = Number.isFinite(native.locationX) ? native.locationX : (native.offsetX ?? NaN);
     if (points.length === 0 || !Number.isFinite(at)) return;
     let best = 0;
     for (let i = 1; i < points.length; i++) if (Math.abs(x(points[i].date) - at) < Math.abs(x(points[best].date) - at)) best = i;
