@@ -1,5 +1,5 @@
-/** Members whose values never reach the console: tokens, passwords, codes and answers, and a check's buyer. */
-const SECRET_MEMBER = /token|password|secret|answer|pin|sms|buyer/i;
+/** Members whose values never reach the console: tokens, passwords, PINs, SMS codes, secret answers, a check's buyer. */
+const SECRET_MEMBER = /token|password|^pin$|pinCode|smsCode|^answer$|answerSecret|secretAnswer|buyer/i;
 
 /** The text form of a result as the developer screens print it, with secret members masked. */
 export function resultText(value: unknown): string {
