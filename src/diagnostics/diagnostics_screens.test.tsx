@@ -10,6 +10,8 @@ import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
 import { answerDialog, onRoute, press, startSignedIn, startSignInApp, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { DataBaseService } from '@/services/database_service';
+import { CheckEntity } from '@/database/entities/check_entity';
+import { newCheckModel } from '@/pages/checks/testing/checks_fixture';
 import { DIAGNOSTICS_DATABASE_NAME, DiagnosticsServices } from './diagnostics_services';
 import type { TestSettings } from './test_settings';
 
@@ -70,6 +72,12 @@ async function pressButton(label: string): Promise<void> {
   await press(label);
   await idle();
   await app.sandbox.settled();
+}
+
+/** "Test create DB" shows no overlay: its end is the open file. */
+async function createTestDatabase(): Promise<void> {
+  await press('Test create DB');
+  await waitFor(() => expect(DiagnosticsServices.to.database.database?.isOpen).toBe(true));
 }
 
 describe('the requests test screen against the sandbox', () => {
@@ -218,7 +226,7 @@ describe('the developer screens\' own database', () => {
     const before = await fs.readFile(userFile);
 
     await openRequests();
-    await pressButton('Test create DB');
+    await createTestDatabase();
     expect(dialogs.entries).toHaveLength(0);
     await pressButton('/cancel/check');
     await answerDialog(/the Checks table is empty/, 'OK');
@@ -255,6 +263,40 @@ describe('the developer screens\' own database', () => {
     await fs.stat(userFile.replace(/corvella\.db$/, DIAGNOSTICS_DATABASE_NAME));
   });
 
+  it('"Test DB func" opens the file, signs in, fetches the profile and prints a sample check\'s XML document without storing it', async () => {
+    await openRequests();
+
+    await pressButton('Test DB func');
+
+    await waitFor(() => expect(out.length).toBeGreaterThanOrEqual(2));
+    await idle();
+    expect(out[0]).toBe('true');
+    expect(out[1]).toMatch(/^<\?xml|<check|Пончик/);
+    expect(out[1]).toContain('Пончик');
+    expect(out[1]).toContain('2.45');
+    expect(out[1]).toContain('790123456');
+    expect(DiagnosticsServices.to.tokens).not.toBe(TokenService.to);
+    expect(await DiagnosticsServices.to.database.database!.rawQuery('SELECT COUNT(*) AS n FROM Checks')).toEqual([{ n: 0 }]);
+    await waitFor(() => expect(app.sandbox.count('catalog.vatregnumbers')).toBe(1));
+  });
+
+  // The sandbox knows no check of that id for the test account: the request arrives and its refusal shows.
+  it('"/cancel/check" sends the newest check of its own file for annulment and leaves the row as it was', async () => {
+    await openRequests();
+    await createTestDatabase();
+    const sent = CheckEntity.fromModel(newCheckModel({ amountPayment: 7, checkId: 'C-77', statusCheck: '1', savedServerStatus: 1 }));
+    const db = DiagnosticsServices.to.database.database!;
+    await db.insert('Checks', sent.toMap());
+
+    await pressButton('/cancel/check');
+
+    const cancel = app.sandbox.received.filter((r) => r.methodName === 'cancel.check');
+    expect(cancel).toHaveLength(1);
+    expect(cancel[0].envelope.payload).toMatchObject({ checkId: sent.checkId, cancellation: 'true', reason: 'Тестирование' });
+    expect(await screen.findByText('Ошибка')).toBeTruthy();
+    expect(await db.rawQuery('SELECT checkId, statusCheck FROM Checks')).toEqual([{ checkId: sent.checkId, statusCheck: sent.statusCheck }]);
+  });
+
   it('the month query starts every new page; "Execute" without an open test database shows the error', async () => {
     void nav.toNamed('/tests');
     await onRoute('/tests');
@@ -271,7 +313,7 @@ describe('the developer screens\' own database', () => {
 
   it('a test database password that does not open the file shows the opening error in the "Error DB" dialog', async () => {
     await openRequests();
-    await pressButton('Test create DB');
+    await createTestDatabase();
     await DiagnosticsServices.to.database.closeAppDatabase();
     DiagnosticsServices.to.settings.databasePassword = 'otherpass';
 
