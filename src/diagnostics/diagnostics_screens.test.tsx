@@ -10,6 +10,7 @@ import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
 import { answerDialog, onRoute, press, startSignedIn, startSignInApp, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { DataBaseService } from '@/services/database_service';
+import { A11Y_BACK } from '@/shared/common_views/building_blocks';
 import { CheckEntity } from '@/database/entities/check_entity';
 import { newCheckModel } from '@/pages/checks/testing/checks_fixture';
 import { DIAGNOSTICS_DATABASE_NAME, DiagnosticsServices } from './diagnostics_services';
@@ -306,7 +307,7 @@ describe('the developer screens\' own database', () => {
     await press('Execute');
 
     await waitFor(() => expect(screen.getByLabelText('Result').props.value).toMatch(/^ERROR: .*not open/));
-    await press('back');
+    await press(A11Y_BACK);
     await press('DB test');
     expect(screen.getByLabelText('Result').props.value).toBe('');
   });
