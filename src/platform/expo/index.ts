@@ -1,5 +1,6 @@
 import type { AppPlatform } from '@/platform/platform';
 import { appStateLifecycle } from './app_lifecycle';
+import { expoAssets } from './assets';
 import { expoBiometrics } from './biometrics';
 import { netInfoConnectivity } from './connectivity';
 import { opSqliteDatabaseEngine } from './database_engine';
@@ -7,6 +8,7 @@ import { expoDeviceInfo } from './device_info';
 import { expoFiles } from './files';
 import { asyncStorageBackend } from './key_value_store';
 import { expoSecureStore } from './secure_store';
+import { expoShare } from './share';
 import { nativeSoftposChannel } from './softpos_channel';
 import { xhrTransport } from './http_transport';
 
@@ -18,6 +20,8 @@ export function createExpoPlatform(): AppPlatform {
     connectivity: netInfoConnectivity,
     lifecycle: appStateLifecycle,
     files: expoFiles,
+    share: expoShare,
+    assets: expoAssets,
     biometrics: expoBiometrics,
     softpos: nativeSoftposChannel,
     database: opSqliteDatabaseEngine,

@@ -5,6 +5,7 @@ import { mkdtempSync } from 'fs';
 import type { HttpTransport } from '@/platform/http_transport';
 import type { AppPlatform } from '@/platform/platform';
 import { ScriptedLifecycle } from './app_lifecycle';
+import { ProjectAssets } from './assets';
 import { ScriptedBiometrics } from './biometrics';
 import { ScriptedConnectivity } from './connectivity';
 import { NodeDatabaseEngine } from './database_engine';
@@ -12,6 +13,7 @@ import { FixedDeviceInfo } from './device_info';
 import { NodeFiles } from './files';
 import { MemoryKeyValueBackend } from './key_value_store';
 import { MemorySecureStore } from './secure_store';
+import { RecordingShare } from './share';
 import { ScriptedSoftposChannel } from './softpos_channel';
 import { nodeHttpAdapter } from './http_transport';
 
@@ -23,6 +25,7 @@ export interface NodePlatform extends AppPlatform {
   connectivity: ScriptedConnectivity;
   lifecycle: ScriptedLifecycle;
   files: NodeFiles;
+  share: RecordingShare;
   biometrics: ScriptedBiometrics;
   softpos: ScriptedSoftposChannel;
   database: NodeDatabaseEngine;
@@ -40,6 +43,8 @@ export function createNodePlatform(root = mkdtempSync(path.join(os.tmpdir(), 'kv
     connectivity: new ScriptedConnectivity(),
     lifecycle: new ScriptedLifecycle(),
     files: new NodeFiles(path.join(root, 'documents')),
+    share: new RecordingShare(),
+    assets: new ProjectAssets(),
     biometrics: new ScriptedBiometrics(),
     softpos: new ScriptedSoftposChannel(),
     database: new NodeDatabaseEngine(path.join(root, 'databases')),
