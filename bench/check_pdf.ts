@@ -11,37 +11,16 @@ import { AssetsPort } from '@/platform/assets';
 import { DeviceFiles } from '@/platform/files';
 import { ProjectAssets } from '@/platform/node/assets';
 import { NodeFiles } from '@/platform/node/files';
-import { CheckModel } from '@/pages/checks/data/model/check_model';
 import { CheckPdf, CheckPdfFormat } from '@/pages/checks/presentation/pdf/check_pdf';
 import { checkVerificationUrl } from '@/pages/checks/presentation/view_model/check_verification';
+import { fullCheck } from '@/pages/checks/testing/sample_checks';
 
 const RUNS = 20;
 const WARM_UP = 3;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** A check with every block of the document: annulled, corrected, to a legal entity. */
-const check = new CheckModel({
-  checkNumber: '790123456.33209050712',
-  documentId: '5f0c6a2e-a1b2-11ed-8000-0242ac120002',
-  lastSellerName: 'Иванов',
-  firstSellerName: 'Иван',
-  middleSellerName: 'Иванович',
-  vatSellerRegistrationNumber: '790123456',
-  checkCreationDateTime: new Date(2023, 1, 1, 9, 5, 7),
-  receiptIncomeDate: new Date(2023, 1, 1),
-  transactionType: '1',
-  lineItemName: 'Ремонт обуви и изготовление ключей',
-  amountPayment: 150.5,
-  paymentType: '2',
-  vatBuyerRegistrationNumber: '190000005',
-  buyerName: 'ООО «Ромашка»',
-  statusCheck: '2',
-  cancelDateTime: new Date(2023, 1, 2, 10, 0),
-  previousCheckNumber: '790123456.33208000000',
-  cancelReason: 'Ошибка в размере суммы полученных денежных средств',
-  savedServerStatus: 1,
-});
+const check = fullCheck({ lineItemName: 'Ремонт обуви и изготовление ключей' });
 
 async function main() {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'bench-check-pdf-'));

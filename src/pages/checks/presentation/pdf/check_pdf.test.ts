@@ -8,7 +8,8 @@ import { DeviceFiles } from '@/platform/files';
 import { createNodePlatform, type NodePlatform } from '@/platform/node';
 import { labelValueShares } from '@/shared/pdf/pdf_layout';
 import { decodeQrOfFirstPage, pdfPages } from '@/shared/pdf/testing/pdf_reading';
-import { CheckModel } from '@/pages/checks/data/model/check_model';
+import type { CheckModel } from '@/pages/checks/data/model/check_model';
+import { fullCheck } from '@/pages/checks/testing/sample_checks';
 import { checkVerificationUrl } from '@/pages/checks/presentation/view_model/check_verification';
 import { CHECK_PDF_FOLDER, CheckPdf, CheckPdfFormat } from './check_pdf';
 
@@ -25,31 +26,6 @@ beforeEach(() => {
 afterEach(() => container.reset());
 
 const folder = () => path.join(platform.files.documentsDirectory(), CHECK_PDF_FOLDER);
-
-/** A corrected, annulled service check to a legal entity: every block of the document. */
-const fullCheck = (fields: Partial<CheckModel> = {}) =>
-  new CheckModel({
-    checkNumber: '790123456.33209050712',
-    documentId: '5f0c6a2e-a1b2-11ed-8000-0242ac120002',
-    lastSellerName: 'Иванов',
-    firstSellerName: 'Иван',
-    middleSellerName: 'Иванович',
-    vatSellerRegistrationNumber: '790123456',
-    checkCreationDateTime: new Date(2023, 1, 1, 9, 5, 7, 123),
-    receiptIncomeDate: new Date(2023, 1, 1),
-    transactionType: '1',
-    lineItemName: 'Ремонт обуви',
-    amountPayment: 150.5,
-    paymentType: '2',
-    vatBuyerRegistrationNumber: '190000005',
-    buyerName: 'ООО «Ромашка»',
-    statusCheck: '2',
-    cancelDateTime: new Date(2023, 1, 2, 10, 0),
-    previousCheckNumber: '790123456.33208000000',
-    cancelReason: 'Ошибка в размере суммы полученных денежных средств',
-    savedServerStatus: 1,
-    ...fields,
-  });
 
 async function written(check: CheckModel, format: CheckPdfFormat) {
   const link = checkVerificationUrl(check, '790123456');
