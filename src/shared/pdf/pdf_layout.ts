@@ -12,6 +12,8 @@ import {
 } from 'pdf-lib';
 import QRCode from 'qrcode';
 
+import type { QrErrorCorrection } from '@/shared/common_views/qr_code_fullscreen';
+
 /**
  * A small top-down layout for one-page documents: every block says how tall it is at a given width
  * and draws itself from a top edge, so a page can be sized to its content before anything is drawn.
@@ -210,8 +212,6 @@ export function box(child: PdfBlock, style: BoxStyle): PdfBlock {
     },
   };
 }
-
-export type QrErrorCorrection = 'L' | 'M' | 'Q' | 'H';
 
 /** The QR code of the content as black squares in a square of the given side; its version follows from the content. */
 export function qrCode(content: string, side: number, level: QrErrorCorrection = 'L', color: Color = BLACK): PdfBlock {
