@@ -5,6 +5,7 @@ import { oauthMethods } from './oauth';
 import { realtyMethods } from './realty';
 import { registrationMethods } from './registration';
 import { sharedRequestMethods } from './shared_requests';
+import { supportMethods } from './support';
 import { taxMethods } from './taxes';
 import { userInfoMethods } from './user_info';
 
@@ -17,5 +18,6 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...taxMethods,
   ...notificationMethods,
   ...realtyMethods,
+  ...supportMethods,
   ...checkMethods,
 };

@@ -3,6 +3,7 @@ import { container } from '@/framework/container';
 import { AssetsPort } from '@/platform/assets';
 import { BiometricsPort } from '@/platform/biometrics';
 import { DeviceFiles } from '@/platform/files';
+import { KeyDerivationPort } from '@/platform/key_derivation';
 import type { AppPlatform } from '@/platform/platform';
 import { SharePort } from '@/platform/share';
 import { AppLifecycleEvents } from '@/shared/lifecycle/app_lifecycle_events';
@@ -45,16 +46,17 @@ export const ServicesBinding = {
       () =>
         new ConnectivityService(platform.connectivity, {
           isSignedInShell: () => container.isRegistered(LifeCycleController),
-          offerOnlineSignIn: () => void offerOnlineSignIn(),
+          offerOnlineSignIn,
         }),
       permanent,
     );
     container.lazyPut(OfflineChecksUploader, () => new CheckWorkerUploader(), permanent);
-    // Device capabilities the screens kit finds by type (biometric prompt, lifecycle events).
+    // Device capabilities found by type (biometric prompt, key derivation, lifecycle events).
     container.lazyPut(BiometricsPort, () => platform.biometrics, permanent);
     container.lazyPut(SharePort, () => platform.share, permanent);
     container.lazyPut(AssetsPort, () => platform.assets, permanent);
     container.lazyPut(DeviceFiles, () => new DeviceFiles(platform.files), permanent);
+    container.lazyPut(KeyDerivationPort, () => platform.keyDerivation, permanent);
     container.lazyPut(AppLifecycleEvents, () => new AppLifecycleEvents(platform.lifecycle, platform.device.os), permanent);
   },
 };

@@ -206,13 +206,12 @@ function moment(name: string, text: string): number {
   return toMicros(date);
 }
 
-/** An amount that is not a number reads as 0, as the server's documents are read everywhere. */
+/** An amount that is not a number (or too large for one) reads as 0, as the server's documents are read everywhere. */
 function amount(text: string, documentId: string): number {
   let value: number | undefined;
   try {
     value = decimalValue(text);
   } catch {
-    // Too many digits for a number: unreadable like any other text.
     value = undefined;
   }
   if (value !== undefined) return value;

@@ -7,6 +7,7 @@ import { webAssets } from './assets';
 import { webBiometrics } from './biometrics';
 import { webDatabaseEngine } from './database_engine';
 import { webFiles } from './files';
+import { WebKeyDerivation } from './key_derivation';
 import { webSecureStore } from './secure_store';
 import { webShare } from './share';
 import { createWebSoftposChannel } from './softpos_channel';
@@ -25,6 +26,7 @@ export function createWebPlatform(): AppPlatform {
     biometrics: webBiometrics,
     softpos: createWebSoftposChannel(),
     database: webDatabaseEngine,
+    keyDerivation: new WebKeyDerivation(),
     http: xhrTransport(),
   };
 }

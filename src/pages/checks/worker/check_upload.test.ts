@@ -245,3 +245,29 @@ describe('uploading unsent checks', () => {
     expect(flag()).toBe(false);
   });
 });
+
+describe('the server stores the check and its reply does not arrive', () => {
+  it.each([
+    ['the connection drops', () => s.sandbox.inject({ dropReply: true }, { method: 'send.check' })],
+    [
+      'the reply comes after the client gave up',
+      () => {
+        s.network.setReceiveTimeout(300);
+        s.sandbox.inject({ replyDelayMs: 2000 }, { method: 'send.check' });
+      },
+    ],
+  ])('%s: the check waits as unsent, and the upload leaves one check on the server and one sent row', async (_case, arrange) => {
+    arrange();
+    const model = newCheckModel();
+
+    await expect(CheckWorker.createNewCheck(model)).rejects.toBeInstanceOf(CheckNotSentError);
+    s.network.setReceiveDefaultTimeout();
+    expect(flag()).toBe(true);
+    await upload();
+
+    expect(s.serverChecks().map((c) => c.documentId)).toEqual([model.documentId]);
+    const rows = await s.rows();
+    expect(rows.map((r) => [r.documentId, r.savedServerStatus, r.checkId])).toEqual([[model.documentId, 1, s.serverChecks()[0].get('checkId')]]);
+    expect(flag()).toBe(false);
+  });
+});

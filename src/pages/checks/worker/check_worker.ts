@@ -110,7 +110,7 @@ function downloadFailed(e: unknown): void {
 }
 
 /** Writes the rows of one reply in one transaction: a row with a known document id overwrites it, the others are added. */
-async function storeDownloaded(rows: readonly CheckEntity[]): Promise<void> {
+export async function storeDownloaded(rows: readonly CheckEntity[]): Promise<void> {
   await inTransaction(async (tx) => {
     for (const row of rows) {
       const id = await CheckDAO.findCheckByDocumentIdAndRetKey(row, tx);

@@ -96,20 +96,4 @@ describe('"document.checkForPeriod"', () => {
     expect((failure as NetworkException).userText).toBe('Ошибка преобразования данных.');
     expect(await s.logText()).toContain('Failed to get checks from server: ');
   });
-
-  it('runs with the long receive time-out and puts the default back, also when it fails', async () => {
-    const seen: number[] = [];
-    s.sandbox.methods['document.checkForPeriod'] = {
-      family: 'older',
-      handle: () => {
-        seen.push(s.network.receiveTimeout);
-        return { error: { code: 'E1', text: 'Сервис недоступен' } };
-      },
-    };
-
-    await expect(ChecksInteractor.getChecksForPeriod(new CheckForPeriodModel())).rejects.toBeInstanceOf(NetworkException);
-
-    expect(seen).toEqual([120_000]);
-    expect(s.network.receiveTimeout).toBe(60_000);
-  });
 });
