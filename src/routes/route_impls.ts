@@ -1,3 +1,7 @@
+import { AnalyticsBinding } from '@/pages/analytics/binding/analytics_binding';
+import { AnalyticsFilterBinding } from '@/pages/analytics/binding/analytics_filter_binding';
+import { AnalyticsFilterView } from '@/pages/analytics/presentation/views/analytics_filter_view';
+import { AnalyticsPreviewView } from '@/pages/analytics/presentation/views/analytics_preview_view';
 import { checksRoutes } from '@/pages/checks/checks_routes';
 import { FirstLaunchView } from '@/pages/first_launch/presentation/views/first_launch_view';
 import { PasswordLoginBinding } from '@/pages/login/binding/password_login_binding';
@@ -16,16 +20,25 @@ import { NotificationsView } from '@/pages/settings/presentation/views/notificat
 import { paymentSettingsRoutes } from '@/pages/settings/payment_settings_routes';
 import type { RouteImpls } from './app_pages';
 
+// A constant condition in a release bundle: Metro drops the require and, with it, the developer screens.
+const developerRoutes: RouteImpls = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@/diagnostics/diagnostics_routes') as typeof import('@/diagnostics/diagnostics_routes')).diagnosticsRoutes
+  : {};
+
 /** The built screens of the route table, by route name. */
 export const routeImpls: RouteImpls = {
   ...registrationRoutes,
   ...realtyRoutes,
   ...checksRoutes,
   ...paymentSettingsRoutes,
+  ...developerRoutes,
   '/first_launch': { screen: FirstLaunchView },
   '/password_login': { screen: PasswordLoginView, binding: PasswordLoginBinding, middlewares: [new PasswordLoginMiddleware()] },
   '/dashboard': { screen: DashboardView, binding: DashboardBinding },
   '/code': { screen: CodeView, binding: CodeBinding },
   '/filterTaxHistory': { screen: TaxHistoryFilterView, binding: TaxHistoryFilterBinding },
   '/notifications': { screen: NotificationsView, binding: NotificationsBinding },
+  '/filterAnalytics': { screen: AnalyticsFilterView, binding: AnalyticsFilterBinding },
+  '/analytics': { screen: AnalyticsPreviewView, binding: AnalyticsBinding },
 };

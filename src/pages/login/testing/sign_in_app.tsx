@@ -119,7 +119,10 @@ export async function typeKeys(label: string, text: string): Promise<void> {
 export async function press(label: string): Promise<void> {
   const target = await topmost(label);
   await act(async () => {
-    fireEvent.press(target);
+    // A finger on a switch flips it; it is no press of the row around it.
+    // A host element's type is its native name, which the renderer's types do not name.
+    if ((target.type as unknown) === 'RCTSwitch') fireEvent(target, 'valueChange', !target.props.value);
+    else fireEvent.press(target);
   });
 }
 
