@@ -71,7 +71,7 @@ describe('issuing a check through the form', () => {
     await onRoute('/check');
     expect(nav.stack.map((e) => e.name)).toEqual(['/dashboard', '/check']);
     await screen.findByText('Иванов Иван Иванович');
-    expect([shown('150.00 руб.'), shown('Торт «Наполеон»'), labelled('back'), labelled('Корректировать чек')]).toEqual([true, true, false, false]);
+    expect([shown('150.00 руб.'), shown('Торт «Наполеон»'), labelled('Назад'), labelled('Корректировать чек')]).toEqual([true, true, false, false]);
     const [server] = serverChecks();
     expect([server.get('lineItemName'), server.get('paymentType'), server.get('transactionType'), server.get('vatBuyerRegistrationNumber')]).toEqual([
       'Торт «Наполеон»', '1', '0', null,
@@ -280,7 +280,7 @@ describe('the checks filter screen', () => {
 
     const second = await openFilter();
     await press('Продажа');
-    await press('back');
+    await press('Назад');
     expect(await second.result).toBeUndefined();
     expect(second.held.operations.items.map((i) => i.value)).toEqual([0, 1, 0]);
   });

@@ -28,7 +28,7 @@ describe('the seller name', () => {
     void nav.toNamed('/createCheck');
     await onRoute('/fioInput');
     expect(screen.getByText(/Пожалуйста, введите Ваши ФИО для создания нового чека\./)).toBeTruthy();
-    await press('back');
+    await press('Назад');
 
     await onRoute('/dashboard');
     expect(await storedFio()).toBeNull();
