@@ -2,6 +2,7 @@ import { AnalyticsBinding } from '@/pages/analytics/binding/analytics_binding';
 import { AnalyticsFilterBinding } from '@/pages/analytics/binding/analytics_filter_binding';
 import { AnalyticsFilterView } from '@/pages/analytics/presentation/views/analytics_filter_view';
 import { AnalyticsPreviewView } from '@/pages/analytics/presentation/views/analytics_preview_view';
+import { checksRoutes } from '@/pages/checks/checks_routes';
 import { FirstLaunchView } from '@/pages/first_launch/presentation/views/first_launch_view';
 import { PasswordLoginBinding } from '@/pages/login/binding/password_login_binding';
 import { PasswordLoginMiddleware } from '@/pages/login/middleware/password_login_middleware';
@@ -29,6 +30,7 @@ const developerRoutes: RouteImpls = __DEV__
 export const routeImpls: RouteImpls = {
   ...registrationRoutes,
   ...realtyRoutes,
+  ...checksRoutes,
   ...paymentSettingsRoutes,
   ...developerRoutes,
   '/first_launch': { screen: FirstLaunchView },

@@ -103,6 +103,19 @@ export async function type(label: string, text: string): Promise<void> {
   });
 }
 
+/** Focuses the field and types the text one key at a time, leaving the focus in it. */
+export async function typeKeys(label: string, text: string): Promise<void> {
+  const field = screen.getByLabelText(label);
+  await act(async () => {
+    fireEvent(field, 'focus');
+  });
+  for (let i = 1; i <= text.length; i++) {
+    await act(async () => {
+      fireEvent.changeText(field, text.slice(0, i));
+    });
+  }
+}
+
 export async function press(label: string): Promise<void> {
   const target = await topmost(label);
   await act(async () => {
