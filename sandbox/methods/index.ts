@@ -1,6 +1,7 @@
 import type { MethodHandler } from './method';
 import { notificationMethods } from './notifications';
 import { oauthMethods } from './oauth';
+import { profileMethods } from './profile';
 import { registrationMethods } from './registration';
 import { sharedRequestMethods } from './shared_requests';
 import { taxMethods } from './taxes';
@@ -14,4 +15,5 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...sharedRequestMethods,
   ...taxMethods,
   ...notificationMethods,
+  ...profileMethods,
 };
