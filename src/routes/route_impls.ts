@@ -9,11 +9,13 @@ import { CodeBinding } from '@/pages/settings/binding/code_binding';
 import { CodeView } from '@/pages/settings/presentation/views/code_view';
 import { NotificationsBinding } from '@/pages/settings/binding/notifications_binding';
 import { NotificationsView } from '@/pages/settings/presentation/views/notifications_view';
+import { profileRoutes } from '@/pages/settings/profile_routes';
 import type { RouteImpls } from './app_pages';
 
 /** The built screens of the route table, by route name. */
 export const routeImpls: RouteImpls = {
   ...registrationRoutes,
+  ...profileRoutes,
   '/first_launch': { screen: FirstLaunchView },
   '/password_login': { screen: PasswordLoginView, binding: PasswordLoginBinding, middlewares: [new PasswordLoginMiddleware()] },
   '/dashboard': { screen: DashboardView, binding: DashboardBinding },

@@ -137,3 +137,20 @@ export async function startSignedIn(app: SignInApp, login = DEMO_LOGIN, password
   await press('Войти');
   await onRoute('/dashboard');
 }
+
+/** One signed-in app per test of the file: signed in before each, closed after each. */
+export function signedInAppPerTest(login = DEMO_LOGIN, password = DEMO_PASSWORD): () => SignInApp {
+  let app: SignInApp;
+  beforeEach(async () => {
+    app = await startSignInApp();
+    await startSignedIn(app, login, password);
+  });
+  afterEach(() => app.close());
+  return () => app;
+}
+
+/** Answers the password sheet with the password. */
+export async function confirmPassword(password: string): Promise<void> {
+  await type('Текущий пароль', password);
+  await press('OK');
+}
