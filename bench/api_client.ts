@@ -8,7 +8,7 @@ import * as path from 'path';
 
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
 import { NetworkService } from '@/api/network_service';
-import { nodeHttpAdapter } from '@/api/node_http_adapter';
+import { nodeHttpAdapter } from '@/platform/node/http_transport';
 import { defaultSettings } from '@/settings';
 
 const REQUESTS = Number(process.argv[2] ?? 3000);
@@ -94,25 +94,20 @@ async function main(): Promise<void> {
     const settings = { ...defaultSettings(), apiBaseUrl: url };
     const network = new NetworkService(settings, { isOffline: () => false, adapter: nodeHttpAdapter() });
     network.onInit();
-    // For comparison: the same service on axios's own Node adapter (one time-out, redirect wrapper).
-    const stock = new NetworkService(settings, { isOffline: () => false });
-    stock.onInit();
     const senders = {
       client: () => network.post(body),
-      stock: () => stock.post(body),
       bare: () => barePost(hostname, Number(port), json),
     };
-    const best = { client: 0, stock: 0, bare: 0 };
+    const best = { client: 0, bare: 0 };
     for (const send of Object.values(senders)) await rate(WARMUP, send);
     // Alternate rounds so that drift of the machine hits all alike; keep each one's best.
     for (let round = 0; round < ROUNDS; round++) {
-      for (const name of ['client', 'stock', 'bare'] as const) best[name] = Math.max(best[name], await rate(REQUESTS, senders[name]));
+      for (const name of ['client', 'bare'] as const) best[name] = Math.max(best[name], await rate(REQUESTS, senders[name]));
     }
     console.log(`requests per round: ${REQUESTS}, rounds: ${ROUNDS} (best of each), sequential, loopback`);
     console.log(`NetworkService.post:      ${best.client.toFixed(0)} requests/s`);
     console.log(`bare HTTP POST:           ${best.bare.toFixed(0)} requests/s`);
     console.log(`ratio (bare / client):    ${(best.bare / best.client).toFixed(3)}x  (goal: within 1.25x)`);
-    console.log(`with axios's own adapter: ${best.stock.toFixed(0)} requests/s, ratio ${(best.bare / best.stock).toFixed(3)}x`);
   } finally {
     child.kill();
   }

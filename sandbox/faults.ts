@@ -1,8 +1,12 @@
 import type { Json } from './methods/method';
 
 /**
- * A change to the next reply(ies), set by a test. Members combine: the handler runs first (so
- * its side effects happen), then the reply is changed as asked.
+ * A change to the next reply(ies) of one method, set by a test. Members combine.
+ *
+ * Before the handler (it does not run, nothing is stored): `delayMs`, `body`, `rawBody`.
+ * After the handler (its effect is stored, then the reply changes): every other member. The
+ * delivery members (`replyDelayMs`, `dropReply`, `replyRawBody`, `cutReplyAfterBytes`,
+ * `trickle`) make "the server stored it, then the reply was slow, lost or garbled".
  */
 export interface Fault {
   /** HTTP status of the reply (200 otherwise). */
@@ -22,17 +26,49 @@ export interface Fault {
   dropPayload?: boolean;
   /** Adds a "userAlert" member (any JSON value). */
   userAlert?: unknown;
-  /** Replaces the whole body by this JSON value. */
+  /** Before the handler: answers this JSON value as the whole body. */
   body?: unknown;
-  /** Replaces the whole body by this text (not JSON, or "" for no body). */
+  /** Before the handler: answers this text as the whole body (not JSON, or "" for no body). */
   rawBody?: string;
-  /** Waits this long before answering. */
+  /** Before the handler: waits this long, then handles and answers (a client that gave up sees nothing stored). */
   delayMs?: number;
+  /** After the handler: the reply leaves this much later (a client that gave up meanwhile gets none). */
+  replyDelayMs?: number;
+  /** After the handler: the connection closes without a reply. */
+  dropReply?: boolean;
+  /** After the handler: this text is the whole body in place of the reply. */
+  replyRawBody?: string;
+  /** After the handler: the headers and this many bytes of the body go out, then the connection closes. */
+  cutReplyAfterBytes?: number;
+  /** After the handler: the body goes out `bytes` at a time, one piece every `intervalMs`. */
+  trickle?: { bytes: number; intervalMs: number };
+}
+
+/** Members that change the reply envelope; a text reply (the checks document) is turned into JSON by them. */
+const ENVELOPE_MEMBERS: (keyof Fault)[] = [
+  'error',
+  'keepPayload',
+  'payloadStatus',
+  'statusDescription',
+  'payloadPatch',
+  'payload',
+  'dropPayload',
+  'userAlert',
+];
+
+export const changesEnvelope = (fault: Fault | undefined) =>
+  fault !== undefined && ENVELOPE_MEMBERS.some((k) => fault[k] !== undefined);
+
+export interface FaultOptions {
+  /** The method whose replies change; required, so a fault never hits a request it was not meant for. */
+  method: string;
+  /** How many replies it changes (1 by default, Infinity to stick). */
+  times?: number;
 }
 
 interface Armed {
   fault: Fault;
-  method?: string;
+  method: string;
   times: number;
 }
 
@@ -40,7 +76,10 @@ interface Armed {
 export class FaultQueue {
   private armed: Armed[] = [];
 
-  add(fault: Fault, options: { method?: string; times?: number } = {}): void {
+  add(fault: Fault, options: FaultOptions): void {
+    if (typeof options?.method !== 'string' || options.method === '') {
+      throw new Error('sandbox: a fault must name the method it is for ({ method: "..." })');
+    }
     this.armed.push({ fault, method: options.method, times: options.times ?? 1 });
   }
 
@@ -49,7 +88,7 @@ export class FaultQueue {
   }
 
   take(method: string): Fault | undefined {
-    const index = this.armed.findIndex((a) => a.method === undefined || a.method === method);
+    const index = this.armed.findIndex((a) => a.method === method);
     if (index < 0) return undefined;
     const entry = this.armed[index];
     entry.times -= 1;

@@ -103,3 +103,152 @@ describe('"tarvin.register" of the sandbox', () => {
     expect(json.payload.status).toBe('2');
   });
 });
+
+describe('fault switches', () => {
+  /** A stand-in method whose handler stores what it got, so a test sees whether it ran. */
+  let stored: string[];
+  beforeEach(() => {
+    stored = [];
+    sandbox.methods['send.check'] = {
+      family: 'older',
+      handle: (ctx) => {
+        stored.push(ctx.requestId);
+        return { payload: { status: '0', statusDescription: 'Чек принят', requestId: ctx.requestId } };
+      },
+    };
+  });
+
+  const sendCheck = () => grant((e) => Object.assign(e, { methodName: 'send.check' }));
+
+  interface Outcome {
+    status?: number;
+    text: string;
+    /** The client's own failure: its time-out, or the connection closed under it. */
+    failure?: string;
+    pieces: number;
+  }
+
+  /** One POST; with `timeoutMs`, it gives up after waiting that long for the whole reply. */
+  function exchange(body: unknown, timeoutMs?: number): Promise<Outcome> {
+    return new Promise((resolve) => {
+      const chunks: Buffer[] = [];
+      let pieces = 0;
+      let status: number | undefined;
+      const req = request(`${sandbox.url}/vl-srv/mobile`, { method: 'POST' }, (res) => {
+        status = res.statusCode;
+        res.on('data', (c: Buffer) => {
+          pieces += 1;
+          chunks.push(c);
+        });
+        res.on('end', () => {
+          clearTimeout(timer);
+          resolve({ status, text: text(), pieces });
+        });
+        res.on('aborted', () => finish('aborted'));
+        res.on('error', (e) => finish((e as NodeJS.ErrnoException).code ?? e.message));
+      });
+      const text = () => Buffer.concat(chunks).toString('utf8');
+      const finish = (failure: string) => {
+        clearTimeout(timer);
+        req.destroy();
+        resolve({ status, text: text(), failure, pieces });
+      };
+      const timer = timeoutMs === undefined ? undefined : setTimeout(() => finish('timeout'), timeoutMs);
+      req.on('error', (e) => finish((e as NodeJS.ErrnoException).code ?? e.message));
+      req.end(JSON.stringify(body));
+    });
+  }
+
+  it('refuses a fault armed without a method', () => {
+    expect(() => sandbox.inject({ httpStatus: 500 }, undefined as never)).toThrow(/method/);
+    expect(() => sandbox.inject({ httpStatus: 500 }, { method: '' })).toThrow(/method/);
+  });
+
+  it('changes only the replies of its method', async () => {
+    sandbox.inject({ httpStatus: 500 }, { method: 'send.check' });
+
+    expect((await exchange(grant())).status).toBe(200);
+    expect((await exchange(sendCheck())).status).toBe(500);
+    expect((await exchange(sendCheck())).status).toBe(200);
+  });
+
+  describe('after the handler: the effect is stored, the reply is slow, lost or garbled', () => {
+    it('a reply delayed past the client\'s time-out: stored, the client times out', async () => {
+      sandbox.inject({ replyDelayMs: 60_000 }, { method: 'send.check' });
+
+      const outcome = await exchange(sendCheck(), 300);
+      await sandbox.settled();
+
+      expect(outcome.failure).toBe('timeout');
+      expect(stored).toEqual(['r1']);
+    });
+
+    it('a dropped connection: stored, the client sees the connection close', async () => {
+      sandbox.inject({ dropReply: true }, { method: 'send.check' });
+
+      const outcome = await exchange(sendCheck());
+
+      expect(outcome.failure).toBe('ECONNRESET');
+      expect(outcome.status).toBeUndefined();
+      expect(stored).toEqual(['r1']);
+    });
+
+    it('a connection closed mid-body: stored, the client sees the body cut short', async () => {
+      sandbox.inject({ cutReplyAfterBytes: 10 }, { method: 'send.check' });
+
+      const outcome = await exchange(sendCheck());
+
+      expect(outcome.status).toBe(200);
+      expect(outcome.failure).toBeDefined();
+      expect(outcome.text).toHaveLength(10);
+      expect(stored).toEqual(['r1']);
+    });
+
+    it('garbage in place of the reply: stored, the body is the garbage', async () => {
+      sandbox.inject({ replyRawBody: '{"payload": {"sta' }, { method: 'send.check' });
+
+      const outcome = await exchange(sendCheck());
+
+      expect(outcome).toMatchObject({ status: 200, text: '{"payload": {"sta' });
+      expect(stored).toEqual(['r1']);
+    });
+
+    it('a trickling reply arrives whole, in pieces', async () => {
+      sandbox.inject({ trickle: { bytes: 16, intervalMs: 5 } }, { method: 'send.check' });
+
+      const outcome = await exchange(sendCheck());
+
+      expect(JSON.parse(outcome.text).payload.statusDescription).toBe('Чек принят');
+      expect(outcome.pieces).toBeGreaterThan(3);
+    });
+
+    it('the reply changes combine with the delivery: an error object, then a dropped connection', async () => {
+      sandbox.inject({ error: { code: 'E1', text: 'x' }, dropReply: true }, { method: 'send.check' });
+
+      expect((await exchange(sendCheck())).failure).toBe('ECONNRESET');
+      expect(stored).toEqual(['r1']);
+    });
+  });
+
+  describe('before the handler: nothing is stored', () => {
+    it('a delay the client does not wait out', async () => {
+      sandbox.inject({ delayMs: 60_000 }, { method: 'send.check' });
+
+      const outcome = await exchange(sendCheck(), 300);
+      await sandbox.settled();
+
+      expect(outcome.failure).toBe('timeout');
+      expect(stored).toEqual([]);
+    });
+
+    it.each<[string, object]>([
+      ['a JSON body', { body: { payload: { status: '0', statusDescription: 'x' } } }],
+      ['a text body', { rawBody: 'not json' }],
+    ])('%s in place of the reply', async (_name, fault) => {
+      sandbox.inject(fault, { method: 'send.check' });
+
+      expect((await exchange(sendCheck())).status).toBe(200);
+      expect(stored).toEqual([]);
+    });
+  });
+});

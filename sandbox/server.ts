@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 
-import { applyFault, FaultQueue, type Fault } from './faults';
+import { applyFault, changesEnvelope, FaultQueue, type Fault, type FaultOptions } from './faults';
 import { METHOD_HANDLERS } from './methods';
 import { registrationBook } from './methods/registration_book';
 import { answerMsiPage } from './msi_page';
@@ -25,9 +25,11 @@ export interface Sandbox {
   readonly methods: Record<string, MethodHandler>;
   /** Every well-formed request received, in order. */
   readonly received: ReceivedRequest[];
-  /** Arms a fault for the next request (of `method`, when given), `times` times (1 by default). */
-  inject(fault: Fault, options?: { method?: string; times?: number }): void;
+  /** Arms a fault for the next request of `method`, `times` times (1 by default); refused without a method. */
+  inject(fault: Fault, options: FaultOptions): void;
   clearFaults(): void;
+  /** Resolves when every request under way has been answered or given up (a delayed one wakes when its client closes). */
+  settled(): Promise<void>;
   /** How many requests of the method arrived. */
   count(method: string): number;
   addUser(user: { login: string; password: string; profile?: Profile }): SandboxUser;
@@ -65,6 +67,10 @@ function envelopeProblem(envelope: Json, handler: MethodHandler | undefined): st
   const payload = envelope.payload;
   if (handler.family === 'newer') return ZONED_DT.test(envelope.clientDt) ? undefined : '"clientDt" is not an ISO date-time with zone';
   if (!LOCAL_DT.test(envelope.clientDt)) return '"clientDt" is not 17 digits';
+  if (handler.family === 'mixed') {
+    const head = ['instId', 'requestId', 'requestDateTime'].find((k) => k in payload);
+    return head ? `payload carries "${head}", which this method does not take` : undefined;
+  }
   if (typeof payload.instId !== 'string' || payload.instId.length < 3) return '"instId" is missing';
   if (payload.requestId !== envelope.requestId) return 'payload "requestId" differs from the envelope';
   if (payload.requestDateTime !== envelope.clientDt) return 'payload "requestDateTime" differs from "clientDt"';
@@ -93,6 +99,52 @@ function send(res: ServerResponse, status: number, body: string, json = true): v
     'Content-Length': Buffer.byteLength(body),
   });
   res.end(body);
+}
+
+/** Waits `ms`, or less when the connection closes first (the client gave up, or the sandbox closes). */
+function waitUnlessClosed(res: ServerResponse, ms: number): Promise<void> {
+  if (res.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      res.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    res.once('close', done);
+  });
+}
+
+/** Sends the reply the way the fault's delivery members ask, after the handler has run. */
+async function deliver(res: ServerResponse, status: number, body: string, json: boolean, fault: Fault | undefined): Promise<void> {
+  if (fault?.replyDelayMs) await waitUnlessClosed(res, fault.replyDelayMs);
+  if (res.destroyed) return;
+  if (fault?.dropReply) {
+    res.destroy();
+    return;
+  }
+  if (fault?.replyRawBody !== undefined) {
+    body = fault.replyRawBody;
+    json = false;
+  }
+  const cut = fault?.cutReplyAfterBytes;
+  const trickle = fault?.trickle;
+  if (cut === undefined && trickle === undefined) return send(res, status, body, json);
+  const bytes = Buffer.from(body, 'utf8');
+  res.writeHead(status, {
+    'Content-Type': json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+    'Content-Length': bytes.length,
+  });
+  const end = cut === undefined ? bytes.length : Math.min(cut, bytes.length);
+  const step = trickle ? Math.max(1, trickle.bytes) : end;
+  for (let at = 0; at < end && !res.destroyed; at += step) {
+    if (trickle && at > 0) await waitUnlessClosed(res, trickle.intervalMs);
+    if (!res.destroyed) await new Promise<void>((r) => res.write(bytes.subarray(at, Math.min(at + step, end)), () => r()));
+  }
+  if (res.destroyed) return;
+  // A cut body ends with a closed connection, short of its Content-Length.
+  if (cut !== undefined && cut < bytes.length) res.destroy();
+  else res.end();
 }
 
 const badRequest = (res: ServerResponse, text: string) =>
@@ -128,7 +180,8 @@ export async function startSandbox(options: { port?: number; host?: string; log?
     log(`${methodName}`);
 
     const fault = faults.take(methodName);
-    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    // Before the handler: nothing is stored when these answer.
+    if (fault?.delayMs) await waitUnlessClosed(res, fault.delayMs);
     if (res.destroyed) return;
     if (fault?.rawBody !== undefined) return send(res, fault.httpStatus ?? 200, fault.rawBody, false);
     if (fault?.body !== undefined) return send(res, fault.httpStatus ?? 200, JSON.stringify(fault.body));
@@ -141,18 +194,22 @@ export async function startSandbox(options: { port?: number; host?: string; log?
     } else {
       const ctx: MethodContext = { state, envelope, payload: envelope.payload as Json, requestId };
       const out = await handler.handle(ctx);
-      if (out.text !== undefined && !fault) return send(res, 200, out.text, false);
+      if (out.text !== undefined && !changesEnvelope(fault)) return deliver(res, fault?.httpStatus ?? 200, out.text, false, fault);
       reply = { ...head, ...(out.error ? { error: out.error } : { payload: out.payload }), ...(out.userAlert ? { userAlert: out.userAlert } : {}) };
     }
     if (fault) reply = applyFault(reply, fault);
-    send(res, fault?.httpStatus ?? 200, JSON.stringify(reply));
+    await deliver(res, fault?.httpStatus ?? 200, JSON.stringify(reply), true, fault);
   }
 
+  const underWay = new Set<Promise<void>>();
   const server: Server = createServer((req, res) => {
-    answer(req, res).catch((e: unknown) => {
-      log(`sandbox error: ${String(e)}`);
-      if (!res.headersSent) send(res, 500, JSON.stringify({ error: { code: 'E500', text: 'Внутренняя ошибка' } }));
-    });
+    const answered = answer(req, res)
+      .catch((e: unknown) => {
+        log(`sandbox error: ${String(e)}`);
+        if (!res.headersSent && !res.destroyed) send(res, 500, JSON.stringify({ error: { code: 'E500', text: 'Внутренняя ошибка' } }));
+      })
+      .finally(() => underWay.delete(answered));
+    underWay.add(answered);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -169,6 +226,9 @@ export async function startSandbox(options: { port?: number; host?: string; log?
     received,
     inject: (fault, opts) => faults.add(fault, opts),
     clearFaults: () => faults.clear(),
+    async settled() {
+      while (underWay.size > 0) await Promise.all(underWay);
+    },
     count: (method) => received.filter((r) => r.methodName === method).length,
     addUser: (user) => state.addUser(user),
     setPassword: (login, password) => state.setPassword(login, password),

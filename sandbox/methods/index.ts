@@ -2,6 +2,7 @@ import type { MethodHandler } from './method';
 import { notificationMethods } from './notifications';
 import { oauthMethods } from './oauth';
 import { profileMethods } from './profile';
+import { realtyMethods } from './realty';
 import { registrationMethods } from './registration';
 import { sharedRequestMethods } from './shared_requests';
 import { taxMethods } from './taxes';
@@ -16,4 +17,5 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...taxMethods,
   ...notificationMethods,
   ...profileMethods,
+  ...realtyMethods,
 };

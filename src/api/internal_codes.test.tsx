@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import type { AxiosAdapter } from 'axios';
 import { createServer } from 'net';
 
 import type { Fault } from '../../sandbox/faults';
@@ -10,7 +9,7 @@ import { NetworkService } from './network_service';
 import { defaultSettings } from '@/settings';
 import { JsonReader } from './json_reader';
 import { NetworkException } from './network_exception';
-import { nodeHttpAdapter } from './node_http_adapter';
+import { nodeHttpAdapter } from '@/platform/node/http_transport';
 import { sendRequest, sendTextRequest } from './send_request';
 import { startApiHarness, type ApiHarness } from './testing/api_harness';
 
@@ -25,10 +24,9 @@ const EXTRA_METHODS: Record<string, MethodHandler> = {
 };
 
 let h: ApiHarness;
-let adapter: AxiosAdapter | undefined;
 
 beforeEach(async () => {
-  h = await startApiHarness({ adapter });
+  h = await startApiHarness();
   Object.assign(h.sandbox.methods, EXTRA_METHODS);
 });
 
@@ -42,6 +40,14 @@ const getInfo = async () => {
 const getNotifications = async () => {
   await signIn();
   return sendRequest('getNotifications', { timeStamp: '0' }, (r: JsonReader) => r.map);
+};
+const getInfoRow = async () => {
+  await signIn();
+  return SettingsInteractor.getUserInfo();
+};
+const notificationCount = async () => {
+  await signIn();
+  return sendRequest('getNotifications', { timeStamp: '0' }, (r: JsonReader) => r.optNumber('count'));
 };
 const checksForPeriod = async () => {
   await signIn();
@@ -118,20 +124,14 @@ const cases: Case[] = [
   // Replies that cannot be read at all.
   { name: 'a body that is not JSON', fault: { rawBody: '<html>502 Bad Gateway</html>' }, act: getInfo, text: FORMAT, codes: '_, _, _' },
   { name: 'a member of the wrong JSON type', fault: { payloadPatch: { emailConfirmFlag: 'true' } }, act: getInfo, text: FORMAT, codes: '_, _, _' },
+  { name: 'a decimal of hundreds of digits (not a finite number)', fault: { payloadPatch: { recoupment: { recoupmentAmount: '9'.repeat(400), recoupmentAmountCurrency: 'BYN' } } }, act: getInfoRow, text: FORMAT, codes: '_, _, _' },
+  { name: 'a JSON number too large to be finite', method: 'getNotifications', fault: { replyRawBody: '{"payload": {"count": 1e999}}' }, act: notificationCount, text: FORMAT, codes: '_, _, _' },
+  { name: 'checks document: the JSON body null is no body, not text', method: 'document.checkForPeriod', fault: { replyRawBody: 'null' }, act: checksForPeriod, text: CONNECT, codes: '_, _, -1001' },
+  { name: 'checks document: a JSON number is not text', method: 'document.checkForPeriod', fault: { replyRawBody: '42' }, act: checksForPeriod, text: FORMAT, codes: '_, _, -1022' },
   { name: 'a "recoupment" without its currency', fault: { payloadPatch: { recoupment: { recoupmentAmount: '1.00' } } }, act: getInfo, text: FORMAT, codes: '_, _, _' },
 ];
 
-describe.each([
-  ["axios's own Node adapter", undefined],
-  ['the Node adapter with the connect time-out', nodeHttpAdapter()],
-])('every internal code a reply or the transport can cause, over HTTP, through %s', (_name, transport) => {
-  beforeAll(() => {
-    adapter = transport;
-  });
-  afterAll(() => {
-    adapter = undefined;
-  });
-
+describe('every internal code a reply or the transport can cause, over HTTP, through the Node transport', () => {
   it.each(cases)('$name -> $codes', async ({ fault, method, arrange, act, text, codes }) => {
     await arrange?.();
     if (fault) h.sandbox.inject(fault, { method: method ?? 'user.getInfo' });
@@ -154,7 +154,7 @@ describe('transport failures without a reply', () => {
         probe.close(() => resolve(free));
       });
     });
-    const network = new NetworkService({ ...defaultSettings(), apiBaseUrl: `http://127.0.0.1:${port}` }, { isOffline: () => false });
+    const network = new NetworkService({ ...defaultSettings(), apiBaseUrl: `http://127.0.0.1:${port}` }, { isOffline: () => false, adapter: nodeHttpAdapter() });
     network.onInit();
 
     const failure = (await network.post({ requestId: 'r' }).catch((e: unknown) => e)) as NetworkException;
@@ -181,22 +181,6 @@ describe('transport failures without a reply', () => {
 
     expect(log).toContain('Send request: methodName - _, id - id-1');
     expect(log).not.toContain('Send request: methodName - user.getInfo');
-  });
-
-  it('holds the longer receive time-out during a long exchange and restores the default after a failure', async () => {
-    let during: number | undefined;
-    h.sandbox.methods['document.checkForPeriod'] = {
-      family: 'older',
-      handle: () => {
-        during = h.network.receiveTimeout;
-        throw new Error('sandbox fails');
-      },
-    };
-
-    await expect(checksForPeriod()).rejects.toBeInstanceOf(NetworkException);
-
-    expect(during).toBe(120_000);
-    expect(h.network.receiveTimeout).toBe(60_000);
   });
 });
 

@@ -56,8 +56,11 @@ export class JsonReader {
     return this.optional(key, 'boolean') as boolean | undefined;
   }
 
+  /** A JSON number; one too large to be finite (1e999) is a format failure. */
   optNumber(key: string): number | undefined {
-    return this.optional(key, 'number') as number | undefined;
+    const value = this.optional(key, 'number') as number | undefined;
+    if (value !== undefined && !Number.isFinite(value)) throw new MessageFormatError(`${this.name(key)} is not a finite number`);
+    return value;
   }
 
   /** A required nested object read by `read`. */

@@ -1,8 +1,9 @@
-import { AxiosError, create as createAxios, isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import { AxiosError, create as createAxios, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
 import { tr } from '@/framework/tr';
+import { CONNECT_TIMEOUT_CODE, type HttpTransport } from '@/platform/http_transport';
 import type { AppSettings } from '@/settings';
 import { isJsonMap, readOrUndefined, type JsonMap } from './json_reader';
 import { ErrorRS } from './model/error_rs';
@@ -10,36 +11,42 @@ import { NetworkException, TransportError, type TransportErrorKind } from './net
 import { L } from '@/shared/logger';
 import { ConnectivityService } from '@/services/connectivity_service';
 
+export { CONNECT_TIMEOUT_CODE, CONNECT_TIMEOUT_MS } from '@/platform/http_transport';
+
 export const API_PATH = '/vl-srv/mobile';
-export const CONNECT_TIMEOUT_MS = 45_000;
 export const RECEIVE_DEFAULT_TIMEOUT_MS = 60_000;
-/** The error code a Node connection agent gives a socket that did not connect in time. */
-export const CONNECT_TIMEOUT_CODE = 'ECONNECTTIMEOUT';
 
 export interface NetworkServiceOptions {
   /** Whether offline mode is set; every request is refused then. */
   isOffline?: () => boolean;
   /**
-   * The transport under axios: Node runs (tests, bench, tools) pass the Node adapter, which has
-   * the connect time-out; the phone's XMLHttpRequest has none, so there a slow connect ends
-   * with the receive time-out.
+   * The platform's transport (`AppPlatform.http`): the Node one in tests, benches and tools, the
+   * XMLHttpRequest one on the phone and in the browser. Without one, axios picks its own.
    */
-  adapter?: AxiosAdapter;
+  adapter?: HttpTransport;
 }
 
-/** JSON bodies become maps, anything else stays text (the XML reply of the checks document). */
+export interface PostOptions {
+  /**
+   * This exchange's receive time-out, in place of the default; only this request gets it, so
+   * requests under way at the same time keep their own.
+   */
+  receiveTimeoutMs?: number;
+}
+
+/**
+ * A body that is JSON is decoded (a map for every API reply; `null`, a number or a text when the
+ * server sent one); any other body stays text (the XML reply of the checks document).
+ */
 function decodeBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   const trimmed = data.trim();
   if (trimmed === '') return '';
-  if (trimmed[0] === '{' || trimmed[0] === '[' || trimmed[0] === '"') {
-    try {
-      return JSON.parse(trimmed);
-    } catch {
-      return data;
-    }
+  try {
+    return JSON.parse(trimmed);
+  } catch {
+    return data;
   }
-  return data;
 }
 
 const hasBody = (data: unknown) => data !== undefined && data !== null && data !== '';
@@ -99,16 +106,18 @@ export class NetworkService extends Controller {
   }
 
   /** Sends one request envelope; resolves with the decoded reply body. Fails only with a NetworkException. */
-  async post(envelope: JsonMap): Promise<unknown> {
+  async post(envelope: JsonMap, options: PostOptions = {}): Promise<unknown> {
     if (this.isOffline()) {
       throw new NetworkException({ message: tr('offline_operation_not_possible'), internalCode: '-1111' });
     }
+    const own = options.receiveTimeoutMs;
+    if (own !== undefined) L.i(`Set receive timeout: ${own}`);
     try {
       if (envelope.requestId !== undefined && envelope.requestId !== null) {
         L.i(`Send request: methodName - ${String(envelope.methodName ?? '_')}, id - ${String(envelope.requestId)}`);
       }
       const body = JSON.stringify(envelope);
-      const response = await this.client.post(API_PATH, body);
+      const response = await this.client.post(API_PATH, body, own === undefined ? undefined : { timeout: own });
       const data = this.checkReply(response);
       L.i('Receive response from server.');
       return data;
@@ -116,14 +125,21 @@ export class NetworkService extends Controller {
       if (e instanceof NetworkException) throw e;
       if (isAxiosError(e)) throw new NetworkException({ transportError: toTransportError(e), internalCode: '-1000' });
       throw new NetworkException({ message: tr('server_connect_error'), internalCode: '-1004' });
+    } finally {
+      if (own !== undefined) L.i(`Set receive default timeout: ${RECEIVE_DEFAULT_TIMEOUT_MS}`);
     }
   }
 
+  /**
+   * Changes the default receive time-out of every later request that carries none of its own.
+   * A long exchange passes its time-out to `post` instead: this one is shared.
+   */
   setReceiveTimeout(milliseconds: number): void {
     L.i(`Set receive timeout: ${milliseconds}`);
     this.applyReceiveTimeout(milliseconds);
   }
 
+  /** Puts the shared default back to 60000 ms. */
   setReceiveDefaultTimeout(): void {
     L.i(`Set receive default timeout: ${RECEIVE_DEFAULT_TIMEOUT_MS}`);
     this.applyReceiveTimeout(RECEIVE_DEFAULT_TIMEOUT_MS);
@@ -135,6 +151,7 @@ export class NetworkService extends Controller {
     if (this.client) this.client.defaults.timeout = milliseconds;
   }
 
+  /** The shared default; a request's own time-out (`PostOptions`) does not change it. */
   get receiveTimeout(): number {
     return this.receiveTimeoutMs;
   }

@@ -1,15 +1,11 @@
-import { container } from '@/framework/container';
-import { dialogs } from '@/framework/dialogs';
 import { tr } from '@/framework/tr';
-import { messageDialog } from '@/shared/common_views/message_dialog';
-import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
 import { L } from '@/shared/logger';
+import { ApiHooks } from './api_hooks';
 import { readOrUndefined, type JsonMap } from './json_reader';
 import { ErrorRS } from './model/error_rs';
 import { StatusErrorRS } from './model/status_error_rs';
 import { UserAlert, VERSION_AVAILABLE, VERSION_REQUIRED } from './model/user_alert';
 import { NetworkException } from './network_exception';
-import { LinkingUrlLauncher, UrlLauncher } from '@/shared/url_launcher';
 
 export const FORCED_LOGOUT_CODE = 'U66';
 /** How long the update dialog stays after the store page was opened. */
@@ -56,21 +52,13 @@ export class ResponceHelper {
     throw formatError('-1022');
   }
 
-  /** Acts on the server's "U66": the logout dialog, then the logout. */
+  /** Acts on the server's "U66": the app's hook shows the logout dialog and logs out. */
   static async commonErrorPreprocessing(error: ErrorRS): Promise<void> {
     if (error.code !== FORCED_LOGOUT_CODE) return;
-    dialogs.dismissLoading();
-    await messageDialog(tr('error'), {
-      middleText: error.text,
-      textConfirm: tr('continue'),
-      onConfirm: async (close) => {
-        await ResponceHelper.forcedLogout();
-        close();
-      },
-    });
+    await ApiHooks.to.sessionEnded(error);
   }
 
-  /** The token reply's update notice: an update is demanded or offered. */
+  /** The token reply's update notice: an update is demanded or offered (the app's hook asks the user). */
   static async appVersionPreprocessing(reply: JsonMap): Promise<void> {
     if (!present(reply, 'userAlert')) return;
     let alert: UserAlert;
@@ -81,31 +69,8 @@ export class ResponceHelper {
       return;
     }
     if (alert.alertType !== VERSION_REQUIRED && alert.alertType !== VERSION_AVAILABLE) return;
-    dialogs.dismissLoading();
-    const openStore = async (close: (result?: unknown) => void, result?: boolean) => {
-      await ResponceHelper.openUpdateAddress(alert.versionUrl);
-      await new Promise((resolve) => setTimeout(resolve, UPDATE_DIALOG_HOLD_MS));
-      close(result);
-    };
-    if (alert.alertType === VERSION_REQUIRED) {
-      await messageDialog(tr('update'), {
-        middleText: alert.userMessage,
-        textConfirm: tr('update_app'),
-        onConfirm: (close) => openStore(close),
-      });
-      return;
-    }
-    const choice = await messageDialog<boolean>(tr('update'), {
-      middleText: alert.userMessage,
-      textConfirm: tr('update_app'),
-      onConfirm: (close) => openStore(close, true),
-      textCancel: tr('continue'),
-      onCancel: () => {
-        dialogs.showLoading();
-        return false;
-      },
-    });
-    if (choice === true) {
+    const choseUpdate = await ApiHooks.to.updateNotice(alert);
+    if (alert.alertType === VERSION_AVAILABLE && choseUpdate) {
       throw new NetworkException({ code: 'VR1_internal', message: tr('update_in_progress'), internalCode: '-1024' });
     }
   }
@@ -124,25 +89,6 @@ export class ResponceHelper {
       return StatusErrorRS.fromJson(payload);
     } catch {
       throw formatError(unreadable);
-    }
-  }
-
-  /** The server ended the session: the full logout runs even before the main screen's watcher exists. */
-  private static async forcedLogout(): Promise<void> {
-    if (!container.isRegistered(LifeCycleController)) {
-      L.t('Logout finish. Going to PASSWORD_LOGIN page... LifeCycleController not find !!!');
-    }
-    await LifeCycleController.logout({ userInitiated: true });
-  }
-
-  private static async openUpdateAddress(url: string | undefined): Promise<void> {
-    if (!url) return;
-    const launcher = container.isRegistered(UrlLauncher) ? container.find(UrlLauncher) : new LinkingUrlLauncher();
-    try {
-      if (await launcher.canOpen(url)) await launcher.open(url);
-    } catch (e) {
-      // The launcher's error quotes the address, query string included: only its kind is logged.
-      L.e(`ResponceHelper: cannot open the update address: ${e instanceof Error ? e.name : typeof e}`);
     }
   }
 }

@@ -1,11 +1,7 @@
-import { NetworkService } from './network_service';
-import { TokenService } from './token_service';
-import { L } from '@/shared/logger';
 import { apiMethod, type ApiMethod, type ApiMethodName } from './api_methods';
-import { RequestEnvelope, ResponseEnvelope } from './envelopes';
-import { asJsonMap, MessageFormatError, type JsonMap, type JsonReader } from './json_reader';
-import { asNetworkException } from './network_exception';
-import { ResponceHelper } from './responce_helper';
+import { MessageFormatError, type JsonMap, type JsonReader } from './json_reader';
+import { asApiFailure, postMethod, postTextMethod } from './post_method';
+import { TokenService } from './token_service';
 
 export interface SendOptions {
   /** The token to carry instead of the one the method table names ("oauth.refreshtoken" passes its own). */
@@ -26,25 +22,13 @@ async function tokenFor(def: ApiMethod, options: SendOptions): Promise<string | 
   }
 }
 
-/** Token, envelope, post with the method's receive time-out; the decoded reply as it came. */
-async function exchange(method: ApiMethodName, payload: JsonMap, options: SendOptions): Promise<{ def: ApiMethod; reply: unknown }> {
-  const def = apiMethod(method);
-  const token = await tokenFor(def, options);
-  const envelope = RequestEnvelope.build(method, token, payload).toJson();
-  const network = NetworkService.to;
-  if (def.receiveTimeoutMs === undefined) return { def, reply: await network.post(envelope) };
-  network.setReceiveTimeout(def.receiveTimeoutMs);
+/** The token the method table names; a failure to get it is a NetworkException like any other. */
+async function tokenOf(method: ApiMethodName, options: SendOptions): Promise<string | undefined> {
   try {
-    return { def, reply: await network.post(envelope) };
-  } finally {
-    network.setReceiveDefaultTimeout();
+    return await tokenFor(apiMethod(method), options);
+  } catch (e) {
+    throw asApiFailure(method, e);
   }
-}
-
-function wrapped(method: ApiMethodName, error: unknown) {
-  const exception = asNetworkException(error);
-  if (exception !== error) L.e(`${method}: unreadable exchange: ${error instanceof Error ? error.message : String(error)}`);
-  return exception;
 }
 
 /**
@@ -59,28 +43,10 @@ export async function sendRequest<T>(
   readPayload: (r: JsonReader) => T,
   options: SendOptions = {},
 ): Promise<T> {
-  try {
-    const { def, reply } = await exchange(method, payload, options);
-    if (def.check === 'checksPreprocessing') throw new MessageFormatError(`${method} answers text: use sendTextRequest`);
-    const map = asJsonMap(reply);
-    if (def.appVersionCheck) await ResponceHelper.appVersionPreprocessing(map);
-    if (def.check === 'preprocessing') await ResponceHelper.preprocessing(map);
-    if (def.check === 'serverPreprocessing') await ResponceHelper.serverPreprocessing(map);
-    const envelope = ResponseEnvelope.fromJson(map, readPayload);
-    if (envelope.payload === undefined) throw new MessageFormatError('payload is missing');
-    return envelope.payload;
-  } catch (e) {
-    throw wrapped(method, e);
-  }
+  return postMethod(method, await tokenOf(method, options), payload, readPayload);
 }
 
 /** As sendRequest, for a method whose successful reply is text ("document.checkForPeriod"). */
 export async function sendTextRequest(method: ApiMethodName, payload: JsonMap, options: SendOptions = {}): Promise<string> {
-  try {
-    const { reply } = await exchange(method, payload, options);
-    await ResponceHelper.checksPreprocessing(reply);
-    return reply as string;
-  } catch (e) {
-    throw wrapped(method, e);
-  }
+  return postTextMethod(method, await tokenOf(method, options), payload);
 }

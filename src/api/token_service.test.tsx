@@ -54,6 +54,44 @@ describe('TokenService against the sandbox', () => {
     }
   });
 
+  describe('a token reply whose tokens are not JWTs is a format failure, and the tokens held before stay', () => {
+    const NOT_A_JWT = 'opaque-session-token';
+    const FORMAT = 'Ошибка преобразования данных.\n_, _, _';
+
+    it.each(['accessToken', 'refreshToken'])('sign-in with a "%s" that is not a JWT', async (member) => {
+      await signIn();
+      const held = await h.tokens.getTokenForAuthenticationRequest();
+      h.sandbox.inject({ payloadPatch: { [member]: NOT_A_JWT } }, { method: 'oauth.token' });
+
+      const failure = await failureOf(signIn());
+
+      expect(String(failure)).toBe(FORMAT);
+      expect(await h.tokens.getTokenForAuthenticationRequest()).toBe(held);
+    });
+
+    it.each(['accessToken', 'refreshToken'])('a refresh with a "%s" that is not a JWT', async (member) => {
+      h.sandbox.state.lifetimes.accessSec = -1;
+      await signIn();
+      h.sandbox.state.lifetimes.accessSec = 600;
+      h.sandbox.inject({ payloadPatch: { [member]: NOT_A_JWT } }, { method: 'oauth.refreshtoken' });
+
+      const failure = await failureOf(SettingsInteractor.getUserInfoPayload());
+
+      expect(String(failure)).toBe(FORMAT);
+      expect(payloadsOf('user.getInfo')).toHaveLength(0);
+      // The held pair was not replaced: the next call refreshes with it again (and the server refuses the spent one).
+      const again = await failureOf(SettingsInteractor.getUserInfoPayload());
+      expect(again?.status).toBe('3');
+    });
+
+    it('an implicit grant whose token is not a JWT keeps no registration token', async () => {
+      h.sandbox.inject({ payloadPatch: { accessToken: NOT_A_JWT } }, { method: 'oauth.token' });
+
+      expect(String(await failureOf(h.tokens.getTokenForRegistration()))).toBe(FORMAT);
+      await expect(h.tokens.getTokenForRegistration()).resolves.toMatch(/^[\w-]+\.[\w-]+\.[\w-]*$/);
+    });
+  });
+
   it('a refresh reply without "refreshToken" leaves none, so the next expiry fails with -5001', async () => {
     h.sandbox.state.lifetimes.accessSec = -1;
     await signIn();

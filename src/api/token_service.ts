@@ -1,13 +1,11 @@
 import { container } from '@/framework/container';
-import { dialogs } from '@/framework/dialogs';
 import { tr } from '@/framework/tr';
-import { messageDialog } from '@/shared/common_views/message_dialog';
-import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
+import { ApiHooks } from './api_hooks';
 import { isTokenExpired, readTokenTimes } from './jwt_claims';
 import { MessageFormatError } from './json_reader';
 import { RefreshTokenPayloadRS, TokenPayloadRQ, TokenPayloadRS } from './model/token_messages';
 import { asNetworkException, NetworkException } from './network_exception';
-import { sendRequest } from './send_request';
+import { postMethod } from './post_method';
 import { ConnectivityService } from '@/services/connectivity_service';
 
 /** How far the device clock may be from an access token's issue time. */
@@ -20,6 +18,16 @@ export interface TokenServiceOptions {
 
 const formatFailure = (internalCode: string) =>
   new NetworkException({ message: tr('network_data_format_error'), internalCode });
+
+/** A token that does not decode is refused before it is kept: a kept one would fail every later call. */
+function decodable(token: string | undefined): void {
+  if (token === undefined) return;
+  try {
+    readTokenTimes(token);
+  } catch (e) {
+    throw asNetworkException(e);
+  }
+}
 
 /**
  * Registration, access and refresh tokens, held in memory only. One refresh runs at a time:
@@ -50,6 +58,7 @@ export class TokenService {
       const payload = await this.tokenReply(new TokenPayloadRQ('password', login, password));
       if (!payload.accessToken) throw formatFailure('-1011');
       this.checkIssueTime(payload.accessToken);
+      decodable(payload.refreshToken);
       this.accessToken = payload.accessToken;
       this.refreshToken = payload.refreshToken;
       this.session++;
@@ -100,12 +109,13 @@ export class TokenService {
   }
 
   private tokenReply(payload: TokenPayloadRQ): Promise<TokenPayloadRS> {
-    return sendRequest('oauth.token', payload.toJson(), TokenPayloadRS.read);
+    return postMethod('oauth.token', undefined, payload.toJson(), TokenPayloadRS.read);
   }
 
   private async register(): Promise<string> {
     const payload = await this.tokenReply(new TokenPayloadRQ('implicit'));
     if (!payload.accessToken) throw formatFailure('-1010');
+    decodable(payload.accessToken);
     this.registrationToken = payload.accessToken;
     return payload.accessToken;
   }
@@ -116,29 +126,19 @@ export class TokenService {
       if (offline) throw new NetworkException({ message: tr('offline_operation_not_possible'), internalCode: '-1111' });
       throw new NetworkException({ code: '-5001', message: tr('refresh_token_missing') });
     }
-    if (isTokenExpired(this.refreshToken, this.now())) await this.askRelogin();
+    if (isTokenExpired(this.refreshToken, this.now())) await ApiHooks.to.refreshTokenExpired();
     const refreshToken = this.refreshToken;
     // The relogin dialog's logout forgets it; the caller reports that as a data-format failure.
     if (refreshToken === undefined) throw new MessageFormatError('the refresh token was forgotten');
     const session = this.session;
-    const payload = await sendRequest('oauth.refreshtoken', {}, RefreshTokenPayloadRS.read, { token: refreshToken });
+    const payload = await postMethod('oauth.refreshtoken', refreshToken, {}, RefreshTokenPayloadRS.read);
     if (!payload.accessToken) throw formatFailure('-1012');
+    decodable(payload.accessToken);
+    decodable(payload.refreshToken);
     if (session !== this.session) throw new NetworkException({ code: '-5001', message: tr('refresh_token_missing') });
     this.accessToken = payload.accessToken;
     this.refreshToken = payload.refreshToken;
     return payload.accessToken;
-  }
-
-  private async askRelogin(): Promise<void> {
-    dialogs.dismissLoading();
-    await messageDialog(tr('session_timed_out'), {
-      middleText: tr('need_relogin'),
-      textConfirm: tr('continue'),
-      onConfirm: async (close) => {
-        await LifeCycleController.logout({ userInitiated: false });
-        close();
-      },
-    });
   }
 
   /** Fails with "-1112" when the device clock is more than 14 hours from the token's issue time. */

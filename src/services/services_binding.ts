@@ -1,3 +1,4 @@
+import { ApiHooks } from '@/api/api_hooks';
 import { container } from '@/framework/container';
 import { BiometricsPort } from '@/platform/biometrics';
 import type { AppPlatform } from '@/platform/platform';
@@ -5,6 +6,7 @@ import { AppLifecycleEvents } from '@/shared/lifecycle/app_lifecycle_events';
 import { offerOnlineSignIn } from '@/shared/lifecycle/online_sign_in';
 import type { AppSettings } from '@/settings';
 import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
+import { LifecycleApiHooks } from '@/shared/lifecycle/lifecycle_api_hooks';
 import { ConnectivityService } from './connectivity_service';
 import { DataBaseService } from './database_service';
 import { NetworkService } from '@/api/network_service';
@@ -23,9 +25,11 @@ export interface ServicesContext {
 export const ServicesBinding = {
   dependencies({ platform, settings, box }: ServicesContext): void {
     const permanent = { permanent: true };
-    container.lazyPut(NetworkService, () => new NetworkService(settings), permanent);
+    container.lazyPut(NetworkService, () => new NetworkService(settings, { adapter: platform.http }), permanent);
     container.lazyPut(StorageService, () => new StorageService(box, new SecureStorage(platform.secureStore)), permanent);
     container.lazyPut(TokenService, () => new TokenService(), permanent);
+    // The client's replies reach the dialogs and the logout through these; it knows neither.
+    container.lazyPut(ApiHooks, () => new LifecycleApiHooks(), permanent);
     container.lazyPut(
       DataBaseService,
       () => new DataBaseService(platform.database, { keyIterations: settings.dbKeyIterations }),

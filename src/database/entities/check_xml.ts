@@ -197,7 +197,12 @@ function moment(name: string, text: string): number {
 }
 
 function amount(text: string): number {
-  const value = decimalValue(text);
+  let value: number | undefined;
+  try {
+    value = decimalValue(text);
+  } catch {
+    value = undefined;
+  }
   if (value === undefined) throw new CheckDocumentError('value', `amountPayment "${text}" is not a number`);
   return value;
 }

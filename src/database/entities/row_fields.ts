@@ -1,3 +1,4 @@
+import { MessageFormatError } from '@/api/json_reader';
 import type { SqlRow, SqlValue } from '@/platform/database_engine';
 
 /** The data fields of an entity class (its methods left out). */
@@ -42,8 +43,14 @@ export const emptyAsNone = (value: string | null | undefined) => (value === unde
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
-/** A decimal text (surrounding blanks allowed) as a number, or undefined when it is not one. */
+/**
+ * A decimal text (surrounding blanks allowed) as a number, or undefined when it is not one. A
+ * decimal too large for a number (hundreds of digits) is a format failure, never Infinity.
+ */
 export function decimalValue(text: string | null | undefined): number | undefined {
   const t = text?.trim() ?? '';
-  return DECIMAL.test(t) ? Number(t) : undefined;
+  if (!DECIMAL.test(t)) return undefined;
+  const value = Number(t);
+  if (!Number.isFinite(value)) throw new MessageFormatError('a decimal is too large for a number');
+  return value;
 }

@@ -8,6 +8,7 @@ import { expoFiles } from './files';
 import { asyncStorageBackend } from './key_value_store';
 import { expoSecureStore } from './secure_store';
 import { nativeSoftposChannel } from './softpos_channel';
+import { xhrTransport } from './http_transport';
 
 export function createExpoPlatform(): AppPlatform {
   return {
@@ -20,5 +21,6 @@ export function createExpoPlatform(): AppPlatform {
     biometrics: expoBiometrics,
     softpos: nativeSoftposChannel,
     database: opSqliteDatabaseEngine,
+    http: xhrTransport(),
   };
 }

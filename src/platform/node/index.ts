@@ -2,6 +2,7 @@ import * as os from 'os';
 import * as path from 'path';
 import { mkdtempSync } from 'fs';
 
+import type { HttpTransport } from '@/platform/http_transport';
 import type { AppPlatform } from '@/platform/platform';
 import { ScriptedLifecycle } from './app_lifecycle';
 import { ScriptedBiometrics } from './biometrics';
@@ -12,6 +13,7 @@ import { NodeFiles } from './files';
 import { MemoryKeyValueBackend } from './key_value_store';
 import { MemorySecureStore } from './secure_store';
 import { ScriptedSoftposChannel } from './softpos_channel';
+import { nodeHttpAdapter } from './http_transport';
 
 /** The Node adapter set, with the concrete classes visible so tests can script them. */
 export interface NodePlatform extends AppPlatform {
@@ -24,6 +26,7 @@ export interface NodePlatform extends AppPlatform {
   biometrics: ScriptedBiometrics;
   softpos: ScriptedSoftposChannel;
   database: NodeDatabaseEngine;
+  http: HttpTransport;
   /** The temp directory that holds the documents directory. */
   root: string;
 }
@@ -40,5 +43,6 @@ export function createNodePlatform(root = mkdtempSync(path.join(os.tmpdir(), 'kv
     biometrics: new ScriptedBiometrics(),
     softpos: new ScriptedSoftposChannel(),
     database: new NodeDatabaseEngine(path.join(root, 'databases')),
+    http: nodeHttpAdapter(),
   };
 }

@@ -8,6 +8,7 @@ import { webDatabaseEngine } from './database_engine';
 import { webFiles } from './files';
 import { webSecureStore } from './secure_store';
 import { createWebSoftposChannel } from './softpos_channel';
+import { xhrTransport } from '@/platform/expo/http_transport';
 
 export function createWebPlatform(): AppPlatform {
   return {
@@ -20,5 +21,6 @@ export function createWebPlatform(): AppPlatform {
     biometrics: webBiometrics,
     softpos: createWebSoftposChannel(),
     database: webDatabaseEngine,
+    http: xhrTransport(),
   };
 }

@@ -7,12 +7,22 @@ import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { NetworkService } from './network_service';
 import { defaultSettings } from '@/settings';
 import { NetworkException } from './network_exception';
-import { nodeHttpAdapter } from './node_http_adapter';
+import { nodeHttpAdapter } from '@/platform/node/http_transport';
 
 const service = (apiBaseUrl: string) => {
   const network = new NetworkService({ ...defaultSettings(), apiBaseUrl }, { isOffline: () => false, adapter: nodeHttpAdapter() });
   network.onInit();
   return network;
+};
+
+const implicitGrant = {
+  type: 'request',
+  requestId: 'r1',
+  protoVer: '1.0',
+  clientDt: '03022026050709004',
+  methodName: 'oauth.token',
+  clientInf: { clientType: 'unknown', agentInf: 'unknown', clientBuildNumber: 0 },
+  payload: { instId: 'abc', requestId: 'r1', requestDateTime: '03022026050709004', grantType: 'implicit' },
 };
 
 const turns = async (count: number) => {
@@ -101,16 +111,6 @@ describe('redirects', () => {
     await sandbox.close();
   });
 
-  const implicitGrant = {
-    type: 'request',
-    requestId: 'r1',
-    protoVer: '1.0',
-    clientDt: '03022026050709004',
-    methodName: 'oauth.token',
-    clientInf: { clientType: 'unknown', agentInf: 'unknown', clientBuildNumber: 0 },
-    payload: { instId: 'abc', requestId: 'r1', requestDateTime: '03022026050709004', grantType: 'implicit' },
-  };
-
   it('follows five, keeping the method and the body', async () => {
     const reply = (await service(`${base}/hop5`).post(implicitGrant)) as { payload: { status: string } };
     expect(reply.payload.status).toBe('0');
@@ -119,5 +119,35 @@ describe('redirects', () => {
   it('stops after five and reports the sixth as a transport failure', async () => {
     const failure = await service(`${base}/hop6`).post(implicitGrant).catch((e: unknown) => e);
     expect(String(failure)).toBe('Ошибка соединения с сервером.\n307, _, -1000');
+  });
+});
+
+describe('replies the Node transport refuses', () => {
+  let sandbox: Sandbox;
+
+  beforeEach(async () => {
+    sandbox = await startSandbox();
+  });
+
+  afterEach(() => sandbox.close());
+
+  it('a reply trickling in slower than the receive time-out times out, though no gap is that long', async () => {
+    // At least 1.9 s for the whole reply, one piece every 100 ms; the time-out is 300 ms.
+    sandbox.inject({ trickle: { bytes: 16, intervalMs: 100 } }, { method: 'oauth.token' });
+
+    const failure = (await service(sandbox.url).post(implicitGrant, { receiveTimeoutMs: 300 }).catch((e: unknown) => e)) as NetworkException;
+
+    expect(failure.transportError?.kind).toBe('receiveTimeout');
+    expect(String(failure)).toBe('Ошибка соединения с сервером. Проверьте соединение с интернетом и попробуйте еще раз.\n_, _, -1000');
+  });
+
+  it('a connection closed mid-body is a network error, not a reply of status 200', async () => {
+    sandbox.inject({ cutReplyAfterBytes: 30 }, { method: 'oauth.token' });
+
+    const failure = (await service(sandbox.url).post(implicitGrant).catch((e: unknown) => e)) as NetworkException;
+
+    expect(failure.transportError?.kind).toBe('connection');
+    expect(failure.transportError?.reply).toBeUndefined();
+    expect(String(failure)).toBe('Ошибка соединения с сервером. Проверьте соединение с интернетом и попробуйте еще раз.\n_, _, -1000');
   });
 });

@@ -1,0 +1,57 @@
+import { L } from '@/shared/logger';
+import { apiMethod, type ApiMethodName } from './api_methods';
+import { RequestEnvelope, ResponseEnvelope } from './envelopes';
+import { asJsonMap, MessageFormatError, type JsonMap, type JsonReader } from './json_reader';
+import { asNetworkException } from './network_exception';
+import { NetworkService } from './network_service';
+import { ResponceHelper } from './responce_helper';
+
+/** Envelope around the payload, post with the method's own receive time-out; the decoded reply as it came. */
+function exchange(method: ApiMethodName, token: string | undefined, payload: JsonMap): Promise<unknown> {
+  const envelope = RequestEnvelope.build(method, token, payload).toJson();
+  return NetworkService.to.post(envelope, { receiveTimeoutMs: apiMethod(method).receiveTimeoutMs });
+}
+
+/** The wrapping rule of every API call; a failure that is not a NetworkException is logged first. */
+export function asApiFailure(method: ApiMethodName, error: unknown) {
+  const exception = asNetworkException(error);
+  if (exception !== error) L.e(`${method}: unreadable exchange: ${error instanceof Error ? error.message : String(error)}`);
+  return exception;
+}
+
+/**
+ * Sends one API method with the token given: builds the envelope around `payload`, posts it,
+ * applies the method's reply checks and reads the payload with `readPayload`. The token
+ * service's own requests use it; interactors use `sendRequest`, which finds the token.
+ */
+export async function postMethod<T>(
+  method: ApiMethodName,
+  token: string | undefined,
+  payload: JsonMap,
+  readPayload: (r: JsonReader) => T,
+): Promise<T> {
+  try {
+    const def = apiMethod(method);
+    if (def.check === 'checksPreprocessing') throw new MessageFormatError(`${method} answers text: use sendTextRequest`);
+    const map = asJsonMap(await exchange(method, token, payload));
+    if (def.appVersionCheck) await ResponceHelper.appVersionPreprocessing(map);
+    if (def.check === 'preprocessing') await ResponceHelper.preprocessing(map);
+    if (def.check === 'serverPreprocessing') await ResponceHelper.serverPreprocessing(map);
+    const envelope = ResponseEnvelope.fromJson(map, readPayload);
+    if (envelope.payload === undefined) throw new MessageFormatError('payload is missing');
+    return envelope.payload;
+  } catch (e) {
+    throw asApiFailure(method, e);
+  }
+}
+
+/** As postMethod, for a method whose successful reply is text ("document.checkForPeriod"). */
+export async function postTextMethod(method: ApiMethodName, token: string | undefined, payload: JsonMap): Promise<string> {
+  try {
+    const reply = await exchange(method, token, payload);
+    await ResponceHelper.checksPreprocessing(reply);
+    return reply as string;
+  } catch (e) {
+    throw asApiFailure(method, e);
+  }
+}
