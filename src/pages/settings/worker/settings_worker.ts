@@ -324,6 +324,23 @@ export class SettingsWorker {
     }
   }
 
+  /**
+   * A change of the held user that the server has accepted: applied, published anew (the screens
+   * follow) and the flags recomputed. `storeUserInfo` then rewrites the Profile row where it should.
+   */
+  static changeUserInfo(change: (user: UserInfoViewModel) => void): UserInfoViewModel {
+    const changed = Object.assign(new UserInfoViewModel(), state.userInfo);
+    change(changed);
+    state.userInfo = changed;
+    SettingsWorker._checkExcluded();
+    return changed;
+  }
+
+  /** Rewrites the Profile row from the held user. */
+  static async storeUserInfo(): Promise<void> {
+    await UserInfoDAO.udpateUserInfo(UserInfoEntity.fromViewModel(state.userInfo));
+  }
+
   /** Forgets the user: a new empty profile, flags down, no name, no notifications. */
   static reset(): void {
     state.userInfo = new UserInfoViewModel();
