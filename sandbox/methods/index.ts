@@ -5,6 +5,7 @@ import { profileMethods } from './profile';
 import { realtyMethods } from './realty';
 import { registrationMethods } from './registration';
 import { sharedRequestMethods } from './shared_requests';
+import { supportMethods } from './support';
 import { taxMethods } from './taxes';
 import { userInfoMethods } from './user_info';
 
@@ -18,4 +19,5 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...notificationMethods,
   ...profileMethods,
   ...realtyMethods,
+  ...supportMethods,
 };

@@ -12,6 +12,7 @@ import { TaxHistoryFilterBinding } from '@/pages/taxes/binding/tax_history_filte
 import { TaxHistoryFilterView } from '@/pages/taxes/presentation/views/tax_history_filter_view';
 import { NotificationsBinding } from '@/pages/settings/binding/notifications_binding';
 import { NotificationsView } from '@/pages/settings/presentation/views/notifications_view';
+import { paymentSettingsRoutes } from '@/pages/settings/payment_settings_routes';
 import { profileRoutes } from '@/pages/settings/profile_routes';
 import type { RouteImpls } from './app_pages';
 
@@ -20,6 +21,7 @@ export const routeImpls: RouteImpls = {
   ...registrationRoutes,
   ...profileRoutes,
   ...realtyRoutes,
+  ...paymentSettingsRoutes,
   '/first_launch': { screen: FirstLaunchView },
   '/password_login': { screen: PasswordLoginView, binding: PasswordLoginBinding, middlewares: [new PasswordLoginMiddleware()] },
   '/dashboard': { screen: DashboardView, binding: DashboardBinding },

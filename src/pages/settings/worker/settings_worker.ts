@@ -193,7 +193,7 @@ export class SettingsWorker {
       SettingsWorker._updateFioShort();
       return;
     }
-    const stored = await container.find(StorageService).secureStorage.get(SecureKeys.userFio);
+    const stored = await container.find(StorageService).secureStorage.getOrMissing(SecureKeys.userFio);
     if (stored === undefined || stored.trim() === '') return;
     state.fio = stored.split(FIO_SEPARATOR);
     SettingsWorker._updateFioShort();

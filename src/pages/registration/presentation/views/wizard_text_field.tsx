@@ -90,6 +90,7 @@ export const WizardTextField = observer(function WizardTextField({
   );
 });
 
+
 /** When the keyboard hides, the focused field loses the focus (and so validates). */
 export function useBlurOnKeyboardHide(): void {
   useEffect(() => {

@@ -2,6 +2,7 @@ import { UserInfoEntity } from '@/database/entities/user_info_entity';
 import { asNetworkException } from '@/api/network_exception';
 import { L } from '@/shared/logger';
 import { sendRequest } from '@/api/send_request';
+import { SendMessagePayloadRQ } from '@/pages/settings/data/model/send_message_rq';
 import { UserInfoPayloadRQ, UserInfoPayloadRS } from '@/pages/settings/data/model/user_info_rq';
 import {
   ConfirmEmailPayloadRQ,
@@ -78,5 +79,12 @@ export const SettingsInteractor = {
   /** Asks the server to update the payer's data; the Profile row with the dates as sent. */
   async updateUserInfo(): Promise<UserInfoEntity> {
     return profileRow(await SettingsInteractor.getUserInfoPayload(true), false);
+  },
+
+  /** "sendUserMessage": the message reaches the contact centre, whose answer goes to the user's e-mail. */
+  async sendUserMessage(subject: string, text: string, userName: string, userUNP: string, userLogin: string, userEmail: string): Promise<void> {
+    const payload = new SendMessagePayloadRQ(subject, text, userName, userUNP, userLogin, userEmail);
+    // Nothing of the reply's payload is read; it only has to be there.
+    await sendRequest('sendUserMessage', payload.toJson(), (r) => r.map);
   },
 };
