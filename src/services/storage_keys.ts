@@ -64,6 +64,24 @@ export interface SecureKey<T> {
 
 const secureText = (name: string): SecureKey<string | undefined> => ({ name, parse: (raw) => raw ?? undefined });
 
+/** A login and a password the user is changing to. */
+export interface Credentials {
+  login: string;
+  password: string;
+}
+
+function credentials(raw: string | null): Credentials | undefined {
+  if (raw === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (value === null || typeof value !== 'object') return undefined;
+    const { login, password } = value as Record<string, unknown>;
+    return typeof login === 'string' && typeof password === 'string' ? { login, password } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export const SecureKeys = {
   authLogin: { name: 'corvella_auth_login', parse: (raw: string | null) => raw ?? '' } as SecureKey<string>,
   authPassword: secureText('corvella_auth_password'),
@@ -73,6 +91,11 @@ export const SecureKeys = {
   /** A copy of the password that the operating system releases only after its biometric check. */
   authBioPassword: secureText('corvella_auth_bio_password'),
   dbEncryptedPassword: secureText('db_encrypted_password'),
+  /**
+   * The credentials of a login or password change, written before it is sent and deleted once the device holds
+   * them everywhere: while it is kept, a sign-in with them is the stored user's.
+   */
+  authCredentialChange: { name: 'corvella_auth_credential_change', parse: credentials } as SecureKey<Credentials | undefined>,
   /** A new database password's protected text, kept beside the old one until the file has taken the new password. */
   dbEncryptedPasswordPending: secureText('db_encrypted_password_pending'),
 } as const;

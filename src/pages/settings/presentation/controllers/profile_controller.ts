@@ -10,7 +10,8 @@ import { BoxKeys } from '@/services/storage_keys';
 import { StorageService } from '@/services/storage_service';
 import { confirmTile } from '@/shared/common_views/confirm_tile';
 import { messageDialog } from '@/shared/common_views/message_dialog';
-import { FieldState, pause } from '@/shared/forms/field_state';
+import { FieldState, pause, UNFOCUS_PAUSE_MS } from '@/shared/forms/field_state';
+import { CredentialChange } from '@/shared/security/credential_change';
 import { L } from '@/shared/logger';
 import { DASHBOARD_ROUTE } from '@/pages/login/presentation/controllers/password_login_controller';
 import { DashboardController, DashboardTab } from '@/pages/main/presentation/controllers/dashboard_controller';
@@ -20,6 +21,9 @@ import { showFailure } from '@/pages/registration/presentation/registration_dial
 import { SettingsInteractor, USER_DATE_FLOOR } from '@/pages/settings/data/interactor/settings_interactor';
 import { StatusPayer } from '@/pages/settings/presentation/view_model/user_info_view_model';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { saveSettingsForm } from '@/pages/settings/presentation/controllers/settings_form';
+import { UserEditInfoViewModel } from '@/pages/settings/presentation/view_model/user_edit_info_view_model';
+import { AuthHelper } from '@/shared/auth/auth_helper';
 
 /** The pause between the closing of the deregistration sheet and the request. */
 export const DEREGISTER_DELAY_MS = 300;
@@ -137,6 +141,37 @@ export class ProfileController extends Controller {
   private static toMainTab(): void {
     if (nav.currentRoute !== DASHBOARD_ROUTE) nav.back();
     if (container.isRegistered(DashboardController)) container.find(DashboardController).animateTo(DashboardTab.main);
+  }
+
+  /**
+   * "Изменить логин": false when the field is not valid, true once the change was attempted. The device follows
+   * the new login (stored login, the database password's protection) before the success tile shows.
+   */
+  async changeLogin(unfocus: () => void): Promise<boolean> {
+    unfocus();
+    this.loginField.unfocus();
+    await pause(UNFOCUS_PAUSE_MS);
+    if (!this.loginField.validate()) return false;
+    const newLogin = this.loginField.text;
+    const oldLogin = SettingsWorker.userInfo.login;
+    await saveSettingsForm(
+      async () => {
+        const password = (await new AuthHelper().getCurrentPassword()) ?? '';
+        await CredentialChange.apply({ login: newLogin, password }, () =>
+          SettingsInteractor.editUserInfo(UserEditInfoViewModel.login(oldLogin, newLogin)),
+        );
+        return true;
+      },
+      () => true,
+      {
+        tile: tr('login_changed'),
+        beforeClose: () => {
+          SettingsWorker.changeUserInfo((user) => (user.login = newLogin));
+          this.loginField.change('');
+        },
+      },
+    );
+    return true;
   }
 
   validateLogin(text: string): string | undefined {
