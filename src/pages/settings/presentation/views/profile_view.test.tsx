@@ -10,19 +10,18 @@ import { CheckDAO } from '@/database/dao/check_dao';
 import { UserInfoDAO } from '@/database/dao/user_info_dao';
 import { checkRow } from '@/database/database_test_support';
 import { BoxKeys } from '@/services/storage_keys';
-import { answerDialog, onRoute, press, startSignedIn, startSignInApp, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { answerDialog, onRoute, press, appPerTest, startSignedIn, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { DashboardController, DashboardTab } from '@/pages/main/presentation/controllers/dashboard_controller';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 
 jest.setTimeout(30_000);
 
+const created = appPerTest();
 let app: SignInApp;
 
-beforeEach(async () => {
-  app = await startSignInApp();
+beforeEach(() => {
+  app = created();
 });
-
-afterEach(() => app.close());
 
 async function openProfile(login = DEMO_LOGIN, password?: string): Promise<void> {
   await startSignedIn(app, login, password);
