@@ -6,12 +6,11 @@ import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { NetworkUtils } from '@/api/network_utils';
-import { BoxKeys } from '@/services/storage_keys';
-import { StorageService } from '@/services/storage_service';
 import { confirmTile } from '@/shared/common_views/confirm_tile';
 import { messageDialog } from '@/shared/common_views/message_dialog';
 import { FieldState, pause, UNFOCUS_PAUSE_MS } from '@/shared/forms/field_state';
 import { CredentialChange } from '@/shared/security/credential_change';
+import { UnsentChecks } from '@/shared/lifecycle/unsent_checks';
 import { L } from '@/shared/logger';
 import { DASHBOARD_ROUTE } from '@/pages/login/presentation/controllers/password_login_controller';
 import { DashboardController, DashboardTab } from '@/pages/main/presentation/controllers/dashboard_controller';
@@ -111,7 +110,7 @@ export class ProfileController extends Controller {
 
   /** Deregistration as a payer, refused while checks wait for upload; ends on the main tab. */
   async deregister(): Promise<void> {
-    if (container.find(StorageService).box.get(BoxKeys.offlineChecksPresent)) {
+    if (await UnsentChecks.mayBePresent()) {
       L.w('ProfileController: deregistration refused, unsent checks are present');
       await messageDialog(tr('error'), { middleText: tr('offline_checks_user_not_deregister'), textConfirm: 'OK', onConfirm: (close) => close() });
       return;

@@ -74,10 +74,13 @@ describe('the profile screen', () => {
 });
 
 describe('deregistration', () => {
-  it('is refused while unsent checks are stored, which stay stored', async () => {
+  it.each([
+    ['flagged', true],
+    ['found in the table though the flag is down', false],
+  ])('is refused while unsent checks are stored (%s), which stay stored', async (_name, flag) => {
     await openProfile();
     await CheckDAO.addNewCheck(checkRow({ savedServerStatus: 0 }));
-    await app.storage().box.set(BoxKeys.offlineChecksPresent, true);
+    await app.storage().box.set(BoxKeys.offlineChecksPresent, flag);
 
     await deregister('Да');
 
