@@ -64,19 +64,32 @@ export interface SecureKey<T> {
 
 const secureText = (name: string): SecureKey<string | undefined> => ({ name, parse: (raw) => raw ?? undefined });
 
-/** A login and a password the user is changing to. */
+/** A login and its password. */
 export interface Credentials {
   login: string;
   password: string;
 }
 
-function credentials(raw: string | null): Credentials | undefined {
+/** A change of the sign-in credentials from `previous` to `next`. */
+export interface CredentialChangeRecord {
+  previous: Credentials;
+  next: Credentials;
+}
+
+function readCredentials(value: unknown): Credentials | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const { login, password } = value as Record<string, unknown>;
+  return typeof login === 'string' && typeof password === 'string' ? { login, password } : undefined;
+}
+
+function credentialChange(raw: string | null): CredentialChangeRecord | undefined {
   if (raw === null) return undefined;
   try {
     const value: unknown = JSON.parse(raw);
     if (value === null || typeof value !== 'object') return undefined;
-    const { login, password } = value as Record<string, unknown>;
-    return typeof login === 'string' && typeof password === 'string' ? { login, password } : undefined;
+    const previous = readCredentials((value as Record<string, unknown>).previous);
+    const next = readCredentials((value as Record<string, unknown>).next);
+    return previous && next ? { previous, next } : undefined;
   } catch {
     return undefined;
   }
@@ -92,10 +105,11 @@ export const SecureKeys = {
   authBioPassword: secureText('corvella_auth_bio_password'),
   dbEncryptedPassword: secureText('db_encrypted_password'),
   /**
-   * The credentials of a login or password change, written before it is sent and deleted once the device holds
-   * them everywhere: while it is kept, a sign-in with them is the stored user's.
+   * A login or password change, written before it is sent and deleted once the database password is protected
+   * under the new credentials: while it is kept, both its logins are the stored user's and its earlier
+   * credentials may still open the database.
    */
-  authCredentialChange: { name: 'corvella_auth_credential_change', parse: credentials } as SecureKey<Credentials | undefined>,
+  authCredentialChange: { name: 'corvella_auth_credential_change', parse: credentialChange } as SecureKey<CredentialChangeRecord | undefined>,
   /** A new database password's protected text, kept beside the old one until the file has taken the new password. */
   dbEncryptedPasswordPending: secureText('db_encrypted_password_pending'),
 } as const;

@@ -120,6 +120,28 @@ describe('password change', () => {
     },
   );
 
+  it.each([
+    ['', 0],
+    [', also when the protection step failed', 1],
+  ])('after a change the next sign-in by PIN opens the same data%s', async (_name, failures) => {
+    await app.storage().secureStorage.set(SecureKeys.authPinCode, '246810');
+    app.platform.secureStore.failingWrites.set(SecureKeys.dbEncryptedPassword.name, failures);
+    await changePassword();
+    if (failures > 0) await answerDialog(/MemorySecureStore: write of db_encrypted_password failed/, 'OK');
+    else await press('Пароль изменён');
+
+    await LifeCycleController.logout({ userInitiated: true });
+    await onRoute('/password_login');
+    await press('Вход по коду');
+    await onRoute('/code');
+    for (const digit of '246810') await press(digit);
+
+    await onRoute('/dashboard');
+    await expectLocalDataKept();
+    expect(stored(SecureKeys.authCredentialChange)).toBeUndefined();
+    await expectNoSecretsLogged(DEMO_PASSWORD, NEW_PASSWORD, '246810');
+  });
+
   it('after a change, biometric sign-in uses the new password instead of the old guarded copy', async () => {
     await app.storage().secureStorage.set(SecureKeys.authBioEnabled, 'true');
     await app.platform.secureStore.setItem(SecureKeys.authBioPassword.name, DEMO_PASSWORD, { requireAuthentication: true });
@@ -189,12 +211,30 @@ describe('login change', () => {
     await changeLogin();
 
     await answerDialog(/MemorySecureStore: write of db_encrypted_password failed/, 'OK');
+    expect(stored(SecureKeys.authLogin)).toBe(NEW_LOGIN);
+
+    await signInAgain(NEW_LOGIN, DEMO_PASSWORD, 'online');
+
+    await expectLocalDataKept();
+    expect(stored(SecureKeys.authLogin)).toBe(NEW_LOGIN);
+    await signInAgain(NEW_LOGIN, DEMO_PASSWORD, 'offline');
+    await expectLocalDataKept();
+  });
+
+  it('a reply lost after the server changed the login still lets the new login in as the same user', async () => {
+    app.sandbox.inject({ httpStatus: 500 }, { method: 'user.editInfo' });
+
+    await changeLogin();
+
+    await answerDialog(/500/, 'OK');
+    expect(app.sandbox.state.users.has(NEW_LOGIN)).toBe(true);
     expect(stored(SecureKeys.authLogin)).toBe(DEMO_LOGIN);
 
     await signInAgain(NEW_LOGIN, DEMO_PASSWORD, 'online');
 
     await expectLocalDataKept();
     expect(stored(SecureKeys.authLogin)).toBe(NEW_LOGIN);
+    expect(stored(SecureKeys.authCredentialChange)).toBeUndefined();
     await signInAgain(NEW_LOGIN, DEMO_PASSWORD, 'offline');
     await expectLocalDataKept();
   });

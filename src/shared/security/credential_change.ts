@@ -1,7 +1,7 @@
 import { container } from '@/framework/container';
 import { tr } from '@/framework/tr';
 import { NetworkException } from '@/api/network_exception';
-import { SecureKeys, type Credentials } from '@/services/storage_keys';
+import { SecureKeys, type CredentialChangeRecord, type Credentials } from '@/services/storage_keys';
 import { StorageService } from '@/services/storage_service';
 import { L } from '@/shared/logger';
 import { DbSecureHelper } from './db_secure_helper';
@@ -17,14 +17,14 @@ function surelyNotChanged(e: unknown): boolean {
 
 /**
  * A change of the sign-in login or password, in an order that never leaves the device without a way to open its
- * database. The new credentials are recorded before the change is sent; once the server has accepted it the
- * database password is protected under them, then they are stored, then the record goes. A failure on the way
- * is reported to the caller and leaves the record, by which the next sign-in with the new credentials knows the
- * user and repairs what is missing (`CredentialChange.repair`).
+ * database. The change (earlier and new credentials) is recorded before it is sent; once the server has accepted
+ * it, the device stores the new credentials, then protects the database password under them, then the record
+ * goes. A failure on the way is reported to the caller and leaves the record, by which the next sign-in knows
+ * both logins as the user's and opens the database with the earlier credentials to protect it anew.
  */
 export const CredentialChange = {
   /** The recorded change not yet completed on this device, if any. A failed read raises `SecureStoreReadError`. */
-  pending(): Promise<Credentials | undefined> {
+  pending(): Promise<CredentialChangeRecord | undefined> {
     return secure().get(SecureKeys.authCredentialChange);
   },
 
@@ -40,7 +40,8 @@ export const CredentialChange = {
       L.e('CredentialChange: refused, no credentials are stored on this device');
       throw new Error(tr('database_access_error'));
     }
-    await store.set(SecureKeys.authCredentialChange, JSON.stringify(next));
+    const record: CredentialChangeRecord = { previous: { login, password }, next };
+    await store.set(SecureKeys.authCredentialChange, JSON.stringify(record));
     try {
       await send();
     } catch (e) {
@@ -49,21 +50,23 @@ export const CredentialChange = {
       throw e;
     }
     L.i('CredentialChange: accepted by the server');
+    await CredentialChange.storeCredentials(next, password);
     await DbSecureHelper.changePasswordOrLogin(next.login, next.password);
-    await CredentialChange.store(next, password);
+    await CredentialChange.forget();
   },
 
-  /**
-   * The database is open and protected under `current`, which the server accepted: they become the stored
-   * credentials and the record goes.
-   */
-  async store(current: Credentials, storedPassword: string | undefined): Promise<void> {
+  /** The database is open and protected under `current`, which proved right: the device keeps them, the record goes. */
+  async settle(current: Credentials, storedPassword: string | undefined): Promise<void> {
+    await CredentialChange.storeCredentials(current, storedPassword);
+    await CredentialChange.forget();
+  },
+
+  async storeCredentials(current: Credentials, storedPassword: string | undefined): Promise<void> {
     const store = secure();
     await store.set(SecureKeys.authLogin, current.login);
     await store.set(SecureKeys.authPassword, current.password);
     // The guarded copy holds the password of before; the next password sign-in makes a new one.
     if (storedPassword !== current.password) await store.delete(SecureKeys.authBioPassword.name);
-    await CredentialChange.forget();
   },
 
   async forget(): Promise<void> {

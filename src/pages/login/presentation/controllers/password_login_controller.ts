@@ -8,7 +8,7 @@ import { nav, type RouteArgs } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { ConnectivityService } from '@/services/connectivity_service';
 import { DataBaseService } from '@/services/database_service';
-import { BoxKeys, SecureKeys, type Credentials } from '@/services/storage_keys';
+import { BoxKeys, SecureKeys, type CredentialChangeRecord } from '@/services/storage_keys';
 import { SecureStoreReadError, StorageService } from '@/services/storage_service';
 import { TokenService } from '@/api/token_service';
 import { AuthHelper } from '@/shared/auth/auth_helper';
@@ -90,8 +90,8 @@ export class PasswordLoginController extends Controller {
   private passwordFromBioCopy = false;
   /** The stored login could not be read when the screen opened: who the stored user is, is not known. */
   private storedLoginUnknown = false;
-  /** A login or password change not completed on this device: its login is the stored user's too. */
-  private pendingChange: Credentials | undefined;
+  /** A login or password change not completed on this device: both its logins are the stored user's. */
+  private pendingChange: CredentialChangeRecord | undefined;
   /** Takes the input focus from the fields (the screen sets it). */
   unfocusHandler: () => void = () => {};
   /** Resolves when the stored values have been read. */
@@ -295,7 +295,8 @@ export class PasswordLoginController extends Controller {
 
   /** The stored user, or the login a change not completed on this device gave them. */
   private isStoredUser(login: string): boolean {
-    return (this.storedLogin !== '' && login === this.storedLogin) || login === this.pendingChange?.login;
+    const change = this.pendingChange;
+    return (this.storedLogin !== '' && login === this.storedLogin) || login === change?.next.login || login === change?.previous.login;
   }
 
   /** A stored value, or null after the dialog that says the store could not be read. */
@@ -407,7 +408,8 @@ export class PasswordLoginController extends Controller {
     const storedPassword = await this.authHelper.getCurrentPassword();
     const earlier = [
       storedPassword === undefined ? undefined : { login: this.storedLogin, password: storedPassword },
-      this.pendingChange,
+      this.pendingChange?.previous,
+      this.pendingChange?.next,
     ];
     for (const c of earlier) {
       if (!c || c.login === '' || (c.login === model.login && c.password === model.password)) continue;
@@ -425,7 +427,7 @@ export class PasswordLoginController extends Controller {
     const storedPassword = await this.authHelper.getCurrentPassword();
     if (this.pendingChange === undefined && this.storedLogin === model.login && storedPassword === model.password) return;
     L.i('PasswordLoginController: the stored credentials follow those that opened the database');
-    await CredentialChange.store(model, storedPassword);
+    await CredentialChange.settle(model, storedPassword);
     this.storedLogin = model.login;
     this.pendingChange = undefined;
   }
@@ -475,7 +477,7 @@ export class PasswordLoginController extends Controller {
    * typed exactly, and then the earlier ones open the database.
    */
   private async openOfflineAfterChange(model: LoginViewModel): Promise<boolean> {
-    const change = this.pendingChange;
+    const change = this.pendingChange?.next;
     if (change?.login !== model.login || change.password !== model.password) return false;
     return this.openWithEarlierCredentials(model);
   }
