@@ -98,27 +98,38 @@ describe('password change', () => {
     await expectNoSecretsLogged(DEMO_PASSWORD, NEW_PASSWORD);
   });
 
-  it.each(['online', 'offline'] as const)(
-    'when the protection of the database password fails once, the next sign-in (%s) with the new password repairs it and keeps the data',
-    async (mode) => {
-      app.platform.secureStore.failingWrites.set(SecureKeys.dbEncryptedPassword.name, 1);
+  it.each([
+    ['the protection of the database password', SecureKeys.dbEncryptedPassword.name, 'online'],
+    ['the protection of the database password', SecureKeys.dbEncryptedPassword.name, 'offline'],
+    ['the write of the new password', SecureKeys.authPassword.name, 'online'],
+  ] as const)('when %s fails once, the next sign-in (%s) with the new password repairs it and keeps the data', async (_name, key, mode) => {
+    app.platform.secureStore.failingWrites.set(key, 1);
 
-      await changePassword();
+    await changePassword();
 
-      await answerDialog(/MemorySecureStore: write of db_encrypted_password failed/, 'OK');
-      expect(nav.currentRoute).toBe('/changePassword');
-      expect(app.sandbox.state.users.get(DEMO_LOGIN)?.password).toBe(NEW_PASSWORD);
+    await answerDialog(new RegExp(`MemorySecureStore: write of ${key} failed`), 'OK');
+    expect(nav.currentRoute).toBe('/changePassword');
+    expect(app.sandbox.state.users.get(DEMO_LOGIN)?.password).toBe(NEW_PASSWORD);
 
-      await signInAgain(DEMO_LOGIN, NEW_PASSWORD, mode);
+    await signInAgain(DEMO_LOGIN, NEW_PASSWORD, mode);
 
-      await expectLocalDataKept();
-      expect(stored(SecureKeys.authPassword)).toBe(NEW_PASSWORD);
-      expect(stored(SecureKeys.authCredentialChange)).toBeUndefined();
-      await signInAgain(DEMO_LOGIN, NEW_PASSWORD, 'offline');
-      await expectLocalDataKept();
-      await expectNoSecretsLogged(DEMO_PASSWORD, NEW_PASSWORD);
-    },
-  );
+    await expectLocalDataKept();
+    expect(stored(SecureKeys.authPassword)).toBe(NEW_PASSWORD);
+    expect(stored(SecureKeys.authCredentialChange)).toBeUndefined();
+    await signInAgain(DEMO_LOGIN, NEW_PASSWORD, 'offline');
+    await expectLocalDataKept();
+    await expectNoSecretsLogged(DEMO_PASSWORD, NEW_PASSWORD);
+  });
+
+  it('nothing is sent when the change cannot be recorded first', async () => {
+    app.platform.secureStore.failingWrites.set(SecureKeys.authCredentialChange.name, 1);
+
+    await changePassword();
+
+    await answerDialog(/MemorySecureStore: write of corvella_auth_credential_change failed/, 'OK');
+    expect(app.sandbox.count('user.editInfo')).toBe(0);
+    expect(stored(SecureKeys.authPassword)).toBe(DEMO_PASSWORD);
+  });
 
   it.each([
     ['', 0],
