@@ -1,3 +1,5 @@
+import { checkMethods } from './checks';
+import { invoiceMethods } from './invoices';
 import type { MethodHandler } from './method';
 import { notificationMethods } from './notifications';
 import { oauthMethods } from './oauth';
@@ -20,4 +22,6 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...profileMethods,
   ...realtyMethods,
   ...supportMethods,
+  ...checkMethods,
+  ...invoiceMethods,
 };

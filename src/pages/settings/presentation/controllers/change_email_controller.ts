@@ -3,7 +3,7 @@ import { Controller } from '@/framework/controller';
 import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
-import { messageDialog } from '@/shared/common_views/message_dialog';
+import { acknowledgeDialog } from '@/shared/common_views/message_dialog';
 import { FieldState, pause, UNFOCUS_PAUSE_MS } from '@/shared/forms/field_state';
 import { L } from '@/shared/logger';
 import { ConfirmEmailViewModel } from '@/pages/registration/data/model/registration_view_models';
@@ -63,9 +63,7 @@ export class ChangeEmailController extends Controller {
       return true;
     }
     dialogs.dismissLoading();
-    await messageDialog(tr('email_changed'), {
-      middleText: `${tr('email_confirm_sent', email)}\r\n\r\n${tr('email_confirmed_consequences')}`,
-    });
+    await acknowledgeDialog(tr('email_changed'), `${tr('email_confirm_sent', email)}\r\n\r\n${tr('email_confirmed_consequences')}`, tr('close'));
     nav.back();
     return true;
   }
@@ -85,7 +83,7 @@ export class ChangeEmailController extends Controller {
       return;
     }
     dialogs.dismissLoading();
-    if (status === '0') await messageDialog(tr('confirm_sent'), { middleText: tr('email_confirm_sent', SettingsWorker.userInfo.userEmail) });
-    else await messageDialog(tr('error'), { middleText: tr('email_confirm_unsent') });
+    if (status === '0') await acknowledgeDialog(tr('confirm_sent'), tr('email_confirm_sent', SettingsWorker.userInfo.userEmail), tr('close'));
+    else await acknowledgeDialog(tr('error'), tr('email_confirm_unsent'), tr('close'));
   }
 }

@@ -2,7 +2,7 @@ import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
 import { tr } from '@/framework/tr';
 import { AuthHelper } from '@/shared/auth/auth_helper';
-import { messageDialog } from '@/shared/common_views/message_dialog';
+import { acknowledgeDialog } from '@/shared/common_views/message_dialog';
 import { FieldState, pause, UNFOCUS_PAUSE_MS } from '@/shared/forms/field_state';
 import { CredentialChange } from '@/shared/security/credential_change';
 import { showFailure } from '@/pages/registration/presentation/registration_dialogs';
@@ -47,12 +47,12 @@ export class ChangePasswordController extends Controller {
       return false;
     }
     if (stored !== this.currentField.text) {
-      await messageDialog(tr('incorrect_current_password'), { middleText: tr('current_password_repeat') });
+      await acknowledgeDialog(tr('incorrect_current_password'), tr('current_password_repeat'), tr('close'));
       io.focusCurrent();
       return false;
     }
     if (stored === this.newPassword) {
-      await messageDialog(tr('same_password_header'), { middleText: tr('same_password') });
+      await acknowledgeDialog(tr('same_password_header'), tr('same_password'), tr('close'));
       return false;
     }
     const oldPassword = stored;

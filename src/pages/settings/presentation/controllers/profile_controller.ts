@@ -7,7 +7,7 @@ import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { NetworkUtils } from '@/api/network_utils';
 import { confirmTile } from '@/shared/common_views/confirm_tile';
-import { messageDialog } from '@/shared/common_views/message_dialog';
+import { acknowledgeDialog } from '@/shared/common_views/message_dialog';
 import { FieldState, pause, UNFOCUS_PAUSE_MS } from '@/shared/forms/field_state';
 import { CredentialChange } from '@/shared/security/credential_change';
 import { UnsentChecks } from '@/shared/lifecycle/unsent_checks';
@@ -112,7 +112,7 @@ export class ProfileController extends Controller {
   async deregister(): Promise<void> {
     if (await UnsentChecks.mayBePresent()) {
       L.w('ProfileController: deregistration refused, unsent checks are present');
-      await messageDialog(tr('error'), { middleText: tr('offline_checks_user_not_deregister'), textConfirm: 'OK', onConfirm: (close) => close() });
+      await acknowledgeDialog(tr('error'), tr('offline_checks_user_not_deregister'));
       return;
     }
     L.i('User confirmed deregister procedure.');

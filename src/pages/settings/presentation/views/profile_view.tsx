@@ -8,7 +8,7 @@ import { closeButtonView, roundIcon, useBottomInset } from '@/shared/common_view
 import { showAppBottomSheet } from '@/shared/common_views/bottom_sheet';
 import { EmailStatus } from '@/shared/common_views/email_status';
 import { CheckMarkIcon } from '@/shared/common_views/icons';
-import { messageDialog, type CloseDialog } from '@/shared/common_views/message_dialog';
+import { safeQuestionDialog, type CloseDialog } from '@/shared/common_views/message_dialog';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
 import { InfoItem } from '@/shared/components/info_item';
 import { OptionsButton } from '@/shared/components/options_button';
@@ -48,14 +48,7 @@ function RefreshSuccessSheet({ close }: { close: CloseDialog }) {
 
 /** "Да" sets the controller's flag; any way of closing the sheet without it starts nothing. */
 async function confirmDeregistration(controller: ProfileController, close: CloseDialog): Promise<void> {
-  const yes = await messageDialog<boolean>(tr('deregister_confirmation'), {
-    middleText: tr('deregister_confirm_question'),
-    textConfirm: tr('no'),
-    onConfirm: (closeQuestion) => closeQuestion(false),
-    textCancel: tr('yes'),
-    onCancel: () => true,
-  });
-  if (yes === true) controller.deregisterConfirmed = true;
+  if (await safeQuestionDialog(tr('deregister_confirmation'), tr('deregister_confirm_question'))) controller.deregisterConfirmed = true;
   close();
 }
 
