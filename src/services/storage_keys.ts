@@ -106,7 +106,7 @@ export const SecureKeys = {
   dbEncryptedPassword: secureText('db_encrypted_password'),
   /**
    * A login or password change, written before it is sent and deleted once the database password is protected
-   * under the new credentials: while it is kept, both its logins are the stored user's and its earlier
+   * under the new credentials: while it is kept, its new login is the stored user's and its earlier
    * credentials may still open the database.
    */
   authCredentialChange: { name: 'corvella_auth_credential_change', parse: credentialChange } as SecureKey<CredentialChangeRecord | undefined>,

@@ -20,7 +20,7 @@ function surelyNotChanged(e: unknown): boolean {
  * database. The change (earlier and new credentials) is recorded before it is sent; once the server has accepted
  * it, the device stores the new credentials, then protects the database password under them, then the record
  * goes. A failure on the way is reported to the caller and leaves the record, by which the next sign-in knows
- * both logins as the user's and opens the database with the earlier credentials to protect it anew.
+ * the new login as the user's and opens the database with the earlier credentials to protect it anew.
  */
 export const CredentialChange = {
   /** The recorded change not yet completed on this device, if any. A failed read raises `SecureStoreReadError`. */

@@ -90,7 +90,7 @@ export class PasswordLoginController extends Controller {
   private passwordFromBioCopy = false;
   /** The stored login could not be read when the screen opened: who the stored user is, is not known. */
   private storedLoginUnknown = false;
-  /** A login or password change not completed on this device: both its logins are the stored user's. */
+  /** A login or password change not completed on this device: its new login is the stored user's too. */
   private pendingChange: CredentialChangeRecord | undefined;
   /** Takes the input focus from the fields (the screen sets it). */
   unfocusHandler: () => void = () => {};
@@ -293,10 +293,12 @@ export class PasswordLoginController extends Controller {
     return true;
   }
 
-  /** The stored user, or the login a change not completed on this device gave them. */
+  /**
+   * The stored user, or the login a change not completed on this device gave them. The login the change left is
+   * not: the server may have given it to another person since.
+   */
   private isStoredUser(login: string): boolean {
-    const change = this.pendingChange;
-    return (this.storedLogin !== '' && login === this.storedLogin) || login === change?.next.login || login === change?.previous.login;
+    return (this.storedLogin !== '' && login === this.storedLogin) || login === this.pendingChange?.next.login;
   }
 
   /** A stored value, or null after the dialog that says the store could not be read. */
