@@ -107,7 +107,7 @@ export async function press(label: string): Promise<void> {
   const target = await topmost(label);
   await act(async () => {
     // A finger on a switch flips it; it is no press of the row around it.
-    if (target.type === 'RCTSwitch') fireEvent(target, 'valueChange', !target.props.value);
+    if (String(target.type) === 'RCTSwitch') fireEvent(target, 'valueChange', !target.props.value);
     else fireEvent.press(target);
   });
 }
