@@ -77,6 +77,17 @@ describe('failures reach the caller as NetworkException and change nothing', () 
     expect(demo()?.password).toBe(DEMO_PASSWORD);
   });
 
+  it.each([
+    ['two changes at once', { newEmail: 'new@example.org', pensionRecipientNative: true, pensionRecipientForeign: true }],
+    ['half of a change', { newLogin: 'demo2' }],
+    ['no change', {}],
+  ])('the sandbox refuses %s as a bad request', async (_name, values) => {
+    const e = await failure(SettingsInteractor.editUserInfo(Object.assign(new UserEditInfoViewModel(), values)));
+
+    expect(e.status).toBe('2');
+    expect(demo()?.profile).toMatchObject({ userEmail: 'demo@example.org', login: DEMO_LOGIN, pensionRecipientNative: false });
+  });
+
   it('an accepted reply without the payload\'s "requestId" is a data format error', async () => {
     h.sandbox.inject({ payloadPatch: { requestId: null } }, { method: 'user.editInfo' });
 
