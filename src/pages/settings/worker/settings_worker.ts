@@ -82,7 +82,8 @@ function graceEnd(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth() + 1, 8);
 }
 
-const usableName = (part: string) => part.trim() !== '' && part.trim() !== '-';
+/** A name part from the profile that names something: neither blank nor "-". */
+export const usableName = (part: string) => part.trim() !== '' && part.trim() !== '-';
 
 /**
  * The application-wide holder of the signed-in user: profile and tax status, the flags derived

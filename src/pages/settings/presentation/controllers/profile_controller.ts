@@ -19,7 +19,7 @@ import { TarvinRegisterViewModel } from '@/pages/registration/data/model/registr
 import { showFailure } from '@/pages/registration/presentation/registration_dialogs';
 import { SettingsInteractor, USER_DATE_FLOOR } from '@/pages/settings/data/interactor/settings_interactor';
 import { StatusPayer } from '@/pages/settings/presentation/view_model/user_info_view_model';
-import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { SettingsWorker, usableName } from '@/pages/settings/worker/settings_worker';
 import { saveSettingsForm } from '@/pages/settings/presentation/controllers/settings_form';
 import { UserEditInfoViewModel } from '@/pages/settings/presentation/view_model/user_edit_info_view_model';
 import { AuthHelper } from '@/shared/auth/auth_helper';
@@ -27,8 +27,6 @@ import { AuthHelper } from '@/shared/auth/auth_helper';
 /** The pause between the closing of the deregistration sheet and the request. */
 export const DEREGISTER_DELAY_MS = 300;
 const DEREGISTER_TILE_SECONDS = 2;
-
-const usable = (part: string) => part.trim() !== '' && part.trim() !== '-';
 
 /** "01.MM.yyyy" of the first day of the month two months after the month of `now`. */
 export function reRegistrationDate(now: Date): string {
@@ -61,7 +59,7 @@ export class ProfileController extends Controller {
   /** Last, first and middle name of the held user; "" when the first or last name is missing or "-". */
   get fioFull(): string {
     const { lastName, firstName, middleName } = SettingsWorker.userInfo;
-    if (!usable(firstName) || !usable(lastName)) return '';
+    if (!usableName(firstName) || !usableName(lastName)) return '';
     return `${lastName} ${firstName} ${middleName}`.trim();
   }
 
