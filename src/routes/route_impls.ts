@@ -18,6 +18,7 @@ import { TaxHistoryFilterView } from '@/pages/taxes/presentation/views/tax_histo
 import { NotificationsBinding } from '@/pages/settings/binding/notifications_binding';
 import { NotificationsView } from '@/pages/settings/presentation/views/notifications_view';
 import { paymentSettingsRoutes } from '@/pages/settings/payment_settings_routes';
+import { profileRoutes } from '@/pages/settings/profile_routes';
 import type { RouteImpls } from './app_pages';
 
 // A constant condition in a release bundle: Metro drops the require and, with it, the developer screens.
@@ -29,6 +30,7 @@ const developerRoutes: RouteImpls = __DEV__
 /** The built screens of the route table, by route name. */
 export const routeImpls: RouteImpls = {
   ...registrationRoutes,
+  ...profileRoutes,
   ...realtyRoutes,
   ...checksRoutes,
   ...paymentSettingsRoutes,

@@ -152,3 +152,23 @@ export async function startSignedIn(app: SignInApp, login = DEMO_LOGIN, password
   await press('Войти');
   await onRoute('/dashboard');
 }
+
+/** One app per test of the file, made before each and closed after each; `then` runs on the new one. */
+export function appPerTest(then: (app: SignInApp) => Promise<void> = async () => {}): () => SignInApp {
+  let app: SignInApp;
+  beforeEach(async () => {
+    app = await startSignInApp();
+    await then(app);
+  });
+  afterEach(() => app.close());
+  return () => app;
+}
+
+/** One signed-in app per test of the file. */
+export const signedInAppPerTest = (login = DEMO_LOGIN, password = DEMO_PASSWORD) => appPerTest((app) => startSignedIn(app, login, password));
+
+/** Answers the password sheet with the password. */
+export async function confirmPassword(password: string): Promise<void> {
+  await type('Текущий пароль', password);
+  await press('OK');
+}
