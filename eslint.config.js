@@ -22,8 +22,8 @@ module.exports = defineConfig([
             {
               target: './src/api',
               from: './src/shared',
-              except: ['./logger.ts', './utils/secure_random.ts'],
-              message: 'src/api may use only the logger and secure_random of src/shared (see src/README.md).',
+              except: ['./logger.ts', './utils/secure_random.ts', './utils/exact_json.ts'],
+              message: 'src/api may use only the logger, secure_random and exact_json of src/shared (see src/README.md).',
             },
             {
               target: './src/api',

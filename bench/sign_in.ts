@@ -1,11 +1,53 @@
-// Times of the sign-in: offline (key derivation and open of the SQLCipher file) and online against the sandbox.
+// Times of the sign-in: the key derivation through the platform port next to the bare native call, offline
+// (key derivation and open of the SQLCipher file) and online against the sandbox.
 // Run: npx tsx bench/sign_in.ts [runs]   (EXPO_PUBLIC_DB_KEY_ITERATIONS sets the iteration count, as for the app)
+import { pbkdf2, randomBytes, webcrypto } from 'crypto';
+
 import { runHeadless } from './support/headless';
 
 runHeadless();
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await run();
+  return performance.now() - started;
+}
+
+/** The port and the bare call take turns, so that a slower phase of the machine falls on both alike. */
+async function compare(runs: number, port: () => Promise<unknown>, bare: () => Promise<unknown>): Promise<[number, number]> {
+  await port();
+  await bare();
+  const viaPort: number[] = [];
+  const direct: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    viaPort.push(await timed(port));
+    direct.push(await timed(bare));
+  }
+  return [median(viaPort), median(direct)];
+}
+
+async function keyDerivation(runs: number, iterations: number): Promise<void> {
+  const { NodeKeyDerivation } = await import('@/platform/node/key_derivation');
+  const { WebKeyDerivation } = await import('@/platform/web/key_derivation');
+  const password = new TextEncoder().encode(JSON.stringify(['demo', 'Demo1234!']));
+  const salt = new Uint8Array(randomBytes(16));
+  const node = new NodeKeyDerivation();
+  const web = new WebKeyDerivation(webcrypto.subtle as SubtleCrypto);
+  const bareNode = () =>
+    new Promise<Buffer>((resolve, reject) => pbkdf2(password, salt, iterations, 32, 'sha256', (e, key) => (e ? reject(e) : resolve(key))));
+  const bareWeb = async () => {
+    const key = await webcrypto.subtle.importKey('raw', password, 'PBKDF2', false, ['deriveBits']);
+    return webcrypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, key, 256);
+  };
+  const report = (name: string, [viaPort, direct]: [number, number]) =>
+    console.log(`${name}: through the port ${ms(viaPort)}, bare native call ${ms(direct)}, ratio ${(viaPort / direct).toFixed(3)}x (goal: within 1.1x)`);
+  console.log(`key derivation, PBKDF2-HMAC-SHA256, ${iterations} iterations, 32-byte key, medians over ${runs} runs:`);
+  report('  node:crypto (Node adapter)', await compare(runs, () => node.pbkdf2Sha256(password, salt, iterations, 32), bareNode));
+  report('  Web Crypto (browser adapter)', await compare(runs, () => web.pbkdf2Sha256(password, salt, iterations, 32), bareWeb));
+}
 
 async function run(): Promise<void> {
   const runs = Math.max(1, Number(process.argv[2] ?? 5));
@@ -26,6 +68,8 @@ async function run(): Promise<void> {
   const { DbSecureHelper } = await import('@/shared/security/db_secure_helper');
   const { LoginViewModel } = await import('@/pages/login/data/model/login_view_model');
   const { PasswordLoginController } = await import('@/pages/login/presentation/controllers/password_login_controller');
+
+  await keyDerivation(runs, defaultSettings().dbKeyIterations);
 
   const sandbox = await startSandbox();
   const platform = createNodePlatform();

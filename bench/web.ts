@@ -1,13 +1,15 @@
 /**
- * The web build's weight and start: the size of the exported bundle, and the time from navigation to the first
- * screen drawn in headless chromium, served the way the run command serves it.
+ * The build's weight and start: the size of the exported web bundle next to the Android and iOS Hermes bundles
+ * (exported here, so that growth shows issue by issue), and the time from navigation to the first screen drawn
+ * in headless chromium, served the way the run command serves it.
  * Run with `npx tsx bench/web.ts` after `npx tsx scripts/copy_web_assets.ts && npx expo export -p web`.
  */
-import { readdirSync, readFileSync, statSync } from 'fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'fs';
 import * as path from 'path';
 import { gzipSync } from 'zlib';
 
 import { findChromium, launchBrowser } from '../e2e/browser';
+import { exportPhoneBundles } from '../native/native_projects';
 import { startWebApp } from '../scripts/start_web';
 
 const DIST = process.env.WEB_DIST ?? 'dist';
@@ -50,6 +52,20 @@ function printSizes(): void {
   console.log(`  whole export (${files.length} files): ${kib(files.reduce((sum, f) => sum + sizeOf(f), 0))}`);
 }
 
+function printPhoneSizes(): void {
+  const out = exportPhoneBundles();
+  try {
+    for (const platform of ['android', 'ios']) {
+      const bundles = filesUnder(path.join(out, '_expo', 'static', 'js', platform));
+      for (const file of bundles) {
+        console.log(`${platform} bundle ${path.basename(file)}: ${kib(statSync(file).size)} (${kib(gzipSync(readFileSync(file)).length)} gzip)`);
+      }
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 const stats = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return `median ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms, min ${sorted[0].toFixed(0)} ms, max ${sorted.at(-1)!.toFixed(0)} ms`;
@@ -90,6 +106,7 @@ async function printFirstScreen(): Promise<void> {
 
 async function main(): Promise<void> {
   printSizes();
+  printPhoneSizes();
   await printFirstScreen();
 }
 

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
+import { isInteger, parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 
 import { applyFault, changesEnvelope, FaultQueue, type Fault, type FaultOptions } from './faults';
 import { METHOD_HANDLERS } from './methods';
@@ -10,6 +11,16 @@ import { SandboxState, type Profile, type SandboxUser } from './state';
 
 export const API_PATH = '/vl-srv/mobile';
 const MAX_BODY_BYTES = 1 << 20;
+
+/** The server keeps 64-bit whole numbers: one beyond 2^53 is read as a bigint, not rounded. */
+function parseBody(text: string): unknown {
+  return parseLossless(text, null, (digits) => {
+    const value = Number(digits);
+    return isInteger(digits) && !Number.isSafeInteger(value) ? BigInt(digits) : value;
+  });
+}
+
+const writeBody = (value: unknown) => stringifyLossless(value) ?? '';
 
 export interface ReceivedRequest {
   methodName: string;
@@ -67,6 +78,10 @@ function envelopeProblem(envelope: Json, handler: MethodHandler | undefined): st
   const payload = envelope.payload;
   if (handler.family === 'newer') return ZONED_DT.test(envelope.clientDt) ? undefined : '"clientDt" is not an ISO date-time with zone';
   if (!LOCAL_DT.test(envelope.clientDt)) return '"clientDt" is not 17 digits';
+  if (handler.family === 'mixed') {
+    const head = ['instId', 'requestId', 'requestDateTime'].find((k) => k in payload);
+    return head ? `payload carries "${head}", which this method does not take` : undefined;
+  }
   if (typeof payload.instId !== 'string' || payload.instId.length < 3) return '"instId" is missing';
   if (payload.requestId !== envelope.requestId) return 'payload "requestId" differs from the envelope';
   if (payload.requestDateTime !== envelope.clientDt) return 'payload "requestDateTime" differs from "clientDt"';
@@ -162,7 +177,7 @@ export async function startSandbox(options: { port?: number; host?: string; log?
     }
     let envelope: unknown;
     try {
-      envelope = JSON.parse(await readBody(req));
+      envelope = parseBody(await readBody(req));
     } catch {
       badRequest(res, 'the body is not JSON');
       return;
@@ -180,7 +195,7 @@ export async function startSandbox(options: { port?: number; host?: string; log?
     if (fault?.delayMs) await waitUnlessClosed(res, fault.delayMs);
     if (res.destroyed) return;
     if (fault?.rawBody !== undefined) return send(res, fault.httpStatus ?? 200, fault.rawBody, false);
-    if (fault?.body !== undefined) return send(res, fault.httpStatus ?? 200, JSON.stringify(fault.body));
+    if (fault?.body !== undefined) return send(res, fault.httpStatus ?? 200, writeBody(fault.body));
 
     const requestId = envelope.requestId as string;
     const head: Json = { type: 'response', requestId, serverDt: serverDt(state.nowMs()) };
@@ -194,7 +209,7 @@ export async function startSandbox(options: { port?: number; host?: string; log?
       reply = { ...head, ...(out.error ? { error: out.error } : { payload: out.payload }), ...(out.userAlert ? { userAlert: out.userAlert } : {}) };
     }
     if (fault) reply = applyFault(reply, fault);
-    await deliver(res, fault?.httpStatus ?? 200, JSON.stringify(reply), true, fault);
+    await deliver(res, fault?.httpStatus ?? 200, writeBody(reply), true, fault);
   }
 
   const underWay = new Set<Promise<void>>();

@@ -13,7 +13,7 @@ const set = (value: string | undefined): string | undefined => (value === undefi
 export function defaultSettings(): AppSettings {
   return {
     apiBaseUrl: set(process.env.EXPO_PUBLIC_API_HOST) ?? 'https://api.example.invalid:9443',
-    dbKeyIterations: Number(set(process.env.EXPO_PUBLIC_DB_KEY_ITERATIONS) ?? 310_000),
+    dbKeyIterations: Number(set(process.env.EXPO_PUBLIC_DB_KEY_ITERATIONS) ?? 600_000),
     development: process.env.NODE_ENV !== 'production',
   };
 }

@@ -1,15 +1,34 @@
 import { accessUser, sessionEnded, type Json, type MethodContext, type MethodHandler, type MethodReply } from './method';
 import { perState } from './per_state';
 
+/** The invented bank of the sandbox: its BIC and an account of it in IBAN form. */
+export const SANDBOX_BIC = 'KLVNBY2X';
+export const SANDBOX_IBAN = 'BY00KLVN00001111000011110000';
+
+/** How the aggregator answers a request to connect it; "0" connects it. */
+export interface KelvaneAnswer {
+  enableStatus: string;
+  errorText?: string;
+}
+
 export interface StoredConfiguration {
   /** Raised by every accepted change; sent as "configTag". */
   tag: number;
   configuration: Json;
+  /**
+   * What the next connections of the aggregator get, for tests; without it the aggregator
+   * connects whenever an aggregator id is given and refuses with a text otherwise.
+   */
+  kelvaneAnswer?: KelvaneAnswer;
 }
+
+/** The largest and smallest whole numbers the server holds (64-bit). */
+const INT64_MAX = 9223372036854775807n;
+const INT64_MIN = -9223372036854775808n;
 
 export function demoConfiguration(): Json {
   return {
-    chekingAccountCfg: { BIC: 'AKBBBY2X', IBAN: 'BY20AKBB30120000000040000000' },
+    chekingAccountCfg: { BIC: SANDBOX_BIC, IBAN: SANDBOX_IBAN },
     ERIPCfg: { enabled: true, props: { serviceCode: 4001234, mcc: 7299, editAmount: false, city: 'Minsk' } },
     EPOSCfg: {
       enabled: false,
@@ -76,8 +95,11 @@ const CONFIGURATION: Shape = {
 
 const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
 
+const isInt64 = (value: unknown) =>
+  (typeof value === 'number' && Number.isSafeInteger(value)) || (typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX);
+
 function fits(value: unknown, kind: Kind): boolean {
-  if (kind === 'integer') return typeof value === 'number' && Number.isInteger(value);
+  if (kind === 'integer') return isInt64(value);
   if (kind === 'object') return isMap(value);
   return typeof value === kind;
 }
@@ -92,7 +114,7 @@ function problemOf(value: unknown, shape: Shape, path: string): string | undefin
       if (rule.required) return `${path}.${key} is missing`;
       continue;
     }
-    if (!fits(member, rule.kind)) return `${path}.${key} must be ${rule.kind}`;
+    if (!fits(member, rule.kind)) return `${path}.${key} must be ${rule.kind === 'integer' ? 'a 64-bit integer' : rule.kind}`;
     if (rule.shape) {
       const inner = problemOf(member, rule.shape, `${path}.${key}`);
       if (inner) return inner;
@@ -103,15 +125,22 @@ function problemOf(value: unknown, shape: Shape, path: string): string | undefin
 
 const refused = (text: string): MethodReply => ({ error: { code: 'CFG01', text } });
 
-/** The aggregator is connected when it is switched on with an aggregator id; else the switch is turned off. */
-function connectKelvane(previous: Json, next: Json): Json | undefined {
+/**
+ * The aggregator is asked when the switch is turned on; a refusal keeps it switched off. Without
+ * a scripted answer it connects with an aggregator id and refuses with a text without one.
+ */
+function connectKelvane(entry: StoredConfiguration, next: Json): Json | undefined {
   const epos = next.EPOSCfg as Json | undefined;
-  const before = previous.EPOSCfg as Json | undefined;
+  const before = entry.configuration.EPOSCfg as Json | undefined;
   if (!epos || epos.enabledKelvane !== true || before?.enabledKelvane === true) return undefined;
   const id = (epos.props as Json | undefined)?.agregatorId;
-  if (typeof id === 'string' && id.trim() !== '') return { enableStatus: '0' };
-  epos.enabledKelvane = false;
-  return { enableStatus: '1', errorText: 'Не удалось подключить Kelvane: не указан идентификатор агрегатора' };
+  const answer: KelvaneAnswer =
+    entry.kelvaneAnswer ??
+    (typeof id === 'string' && id.trim() !== ''
+      ? { enableStatus: '0' }
+      : { enableStatus: '1', errorText: 'Не удалось подключить Kelvane: не указан идентификатор агрегатора' });
+  if (answer.enableStatus !== '0') epos.enabledKelvane = false;
+  return answer.errorText === undefined ? { enableStatus: answer.enableStatus } : { ...answer };
 }
 
 export const configurationMethods: Record<string, MethodHandler> = {
@@ -136,7 +165,7 @@ export const configurationMethods: Record<string, MethodHandler> = {
       if (problem) return refused(`Некорректная конфигурация: ${problem}`);
       const entry = configurationOf(ctx.state, user.login);
       const next = structuredClone(sent as Json);
-      const kelvane = connectKelvane(entry.configuration, next);
+      const kelvane = connectKelvane(entry, next);
       entry.configuration = next;
       entry.tag += 1;
       return { payload: kelvane ? { enableKelvaneResult: kelvane } : {} };

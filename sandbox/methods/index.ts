@@ -1,7 +1,10 @@
 import type { MethodHandler } from './method';
+import { notificationMethods } from './notifications';
 import { oauthMethods } from './oauth';
+import { realtyMethods } from './realty';
 import { registrationMethods } from './registration';
 import { sharedRequestMethods } from './shared_requests';
+import { supportMethods } from './support';
 import { taxMethods } from './taxes';
 import { userInfoMethods } from './user_info';
 
@@ -12,4 +15,7 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...registrationMethods,
   ...sharedRequestMethods,
   ...taxMethods,
+  ...notificationMethods,
+  ...realtyMethods,
+  ...supportMethods,
 };

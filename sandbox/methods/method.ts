@@ -18,9 +18,12 @@ export interface MethodContext {
   requestId: string;
 }
 
-/** One API method: its family (how its envelope is checked) and its handler. */
+/**
+ * One API method: its family (how its envelope is checked) and its handler. "mixed" is the
+ * older family's 17-digit "clientDt" with a payload of the method's own, without the head.
+ */
 export interface MethodHandler {
-  family: 'older' | 'newer';
+  family: 'older' | 'newer' | 'mixed';
   handle(ctx: MethodContext): MethodReply | Promise<MethodReply>;
 }
 

@@ -28,6 +28,8 @@ export interface ApiMethod {
   readonly appVersionCheck?: boolean;
   /** A receive time-out longer than the default for this exchange, in milliseconds. */
   readonly receiveTimeoutMs?: number;
+  /** Whole numbers beyond 2^53 travel exactly, as bigint (the 64-bit payment codes). */
+  readonly exactIntegers?: boolean;
 }
 
 const older = (token: TokenKind, check: ReplyCheck = 'preprocessing'): ApiMethod => ({
@@ -38,6 +40,7 @@ const older = (token: TokenKind, check: ReplyCheck = 'preprocessing'): ApiMethod
 });
 
 const newer: ApiMethod = { clientDt: 'zoned', head: 'tokenFirst', check: 'serverPreprocessing', token: 'access' };
+const newerExact: ApiMethod = { ...newer, exactIntegers: true };
 
 export const API_METHODS = {
   'oauth.token': { clientDt: 'local', head: 'grantHead', check: 'preprocessing', token: 'none', appVersionCheck: true },
@@ -79,14 +82,14 @@ export const API_METHODS = {
   delUserRealty: newer,
   deleteInvoice: newer,
   getCheckConfigUrl: newer,
-  getConfiguration: newer,
+  getConfiguration: newerExact,
   getInvoiceOrderUrl: newer,
   getInvoiceUrl: newer,
   getInvoices: newer,
   getInvoicesToCheck: newer,
   getNotifications: newer,
   sendUserMessage: newer,
-  setConfiguration: newer,
+  setConfiguration: newerExact,
   setUserRealty: newer,
   getUserRealty: newer,
 } as const satisfies Record<string, ApiMethod>;

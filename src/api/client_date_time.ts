@@ -73,3 +73,17 @@ export function parseLocalDigits(text: string): Date {
   if (date.getDate() !== day || date.getMonth() !== month - 1) throw new Error(`day ${day} is out of range`);
   return date;
 }
+
+const ZONED_AS_LOCAL = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})(?:Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * Reads yyyy-MM-ddTHH:mm:ss.SSS with an optional zone designator ("Z", +HH, +HHmm, +HH:mm) and
+ * takes the date and time as local time: the zone is not applied. Throws on any other text or on
+ * a field out of range.
+ */
+export function parseZonedAsLocal(text: string): Date {
+  const m = ZONED_AS_LOCAL.exec(text);
+  if (!m) throw new Error(`"${text}" is not yyyy-MM-ddTHH:mm:ss.SSS with a zone`);
+  const digits = m[3] + m[2] + m[1] + m[4] + m[5] + m[6] + m[7];
+  return parseLocalDigits(digits);
+}

@@ -10,6 +10,7 @@ import { ErrorRS } from './model/error_rs';
 import { NetworkException, TransportError, type TransportErrorKind } from './network_exception';
 import { L } from '@/shared/logger';
 import { ConnectivityService } from '@/services/connectivity_service';
+import { parseExactJson, stringifyExactJson } from '@/shared/utils/exact_json';
 
 export { CONNECT_TIMEOUT_CODE, CONNECT_TIMEOUT_MS } from '@/platform/http_transport';
 
@@ -32,22 +33,26 @@ export interface PostOptions {
    * requests under way at the same time keep their own.
    */
   receiveTimeoutMs?: number;
+  /** bigint members are written as their digits, and reply whole numbers beyond 2^53 are read as bigint (the 64-bit payment codes). */
+  exactIntegers?: boolean;
 }
 
 /**
  * A body that is JSON is decoded (a map for every API reply; `null`, a number or a text when the
  * server sent one); any other body stays text (the XML reply of the checks document).
  */
-function decodeBody(data: unknown): unknown {
+function decodeBody(data: unknown, parseJson: (text: string) => unknown = JSON.parse): unknown {
   if (typeof data !== 'string') return data;
   const trimmed = data.trim();
   if (trimmed === '') return '';
   try {
-    return JSON.parse(trimmed);
+    return parseJson(trimmed);
   } catch {
     return data;
   }
 }
+
+const decodeExactBody = (data: unknown) => decodeBody(data, parseExactJson);
 
 const hasBody = (data: unknown) => data !== undefined && data !== null && data !== '';
 
@@ -97,7 +102,7 @@ export class NetworkService extends Controller {
       responseType: 'text',
       // The body is JSON text already: axios would otherwise parse it again to check it.
       transformRequest: [(data: unknown) => data],
-      transformResponse: [decodeBody],
+      transformResponse: [(data: unknown) => decodeBody(data)],
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
       ...(this.options.adapter ? { adapter: this.options.adapter } : {}),
     });
@@ -122,8 +127,12 @@ export class NetworkService extends Controller {
       if (envelope.requestId !== undefined && envelope.requestId !== null) {
         L.i(`Send request: methodName - ${String(envelope.methodName ?? '_')}, id - ${String(envelope.requestId)}`);
       }
-      const body = JSON.stringify(envelope);
-      const response = await this.client.post(API_PATH, body, own === undefined ? undefined : { timeout: own });
+      const exact = options.exactIntegers === true;
+      const body = exact ? stringifyExactJson(envelope) : JSON.stringify(envelope);
+      const response = await this.client.post(API_PATH, body, {
+        ...(own === undefined ? {} : { timeout: own }),
+        ...(exact ? { transformResponse: [decodeExactBody] } : {}),
+      });
       const data = this.checkReply(response);
       L.i('Receive response from server.');
       return data;

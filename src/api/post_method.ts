@@ -9,7 +9,8 @@ import { ResponceHelper } from './responce_helper';
 /** Envelope around the payload, post with the method's own receive time-out; the decoded reply as it came. */
 function exchange(method: ApiMethodName, token: string | undefined, payload: JsonMap): Promise<unknown> {
   const envelope = RequestEnvelope.build(method, token, payload).toJson();
-  return NetworkService.to.post(envelope, { receiveTimeoutMs: apiMethod(method).receiveTimeoutMs });
+  const { receiveTimeoutMs, exactIntegers } = apiMethod(method);
+  return NetworkService.to.post(envelope, { receiveTimeoutMs, exactIntegers });
 }
 
 /** The wrapping rule of every API call; a failure that is not a NetworkException is logged first. */

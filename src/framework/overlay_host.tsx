@@ -3,6 +3,7 @@ import { Animated, BackHandler, Easing, Modal, StyleSheet, Text, View } from 're
 import Svg, { Circle } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 
+import { backInterceptors } from './back_interceptor';
 import { dialogs as appDialogs, type Dialogs, type OverlayEntry } from './dialogs';
 
 type BackHandlerFn = () => void;
@@ -29,7 +30,7 @@ const isModal = (e: OverlayEntry) => e.kind === 'dialog' || e.kind === 'sheet';
 
 /** The one back-button rule of the overlays; true when the press was taken. */
 export function handleOverlayBack(dialogs: Dialogs, backHandlers: Map<number, BackHandlerFn>): boolean {
-  if (dialogs.loadingVisible) return true;
+  if (dialogs.loadingVisible || backInterceptors.intercepts()) return true;
   const top = [...dialogs.entries].reverse().find(isModal);
   if (!top) return false;
   const handler = backHandlers.get(top.id);

@@ -4,6 +4,7 @@ import type { ConnectivityPort } from './connectivity';
 import type { DatabaseEnginePort } from './database_engine';
 import type { DeviceInfoPort } from './device_info';
 import type { FilesPort } from './files';
+import type { KeyDerivationPort } from './key_derivation';
 import type { HttpTransport } from './http_transport';
 import type { KeyValueBackend } from './key_value_store';
 import type { SecureStorePort } from './secure_store';
@@ -23,6 +24,7 @@ export interface AppPlatform {
   biometrics: BiometricsPort;
   softpos: SoftposChannelPort;
   database: DatabaseEnginePort;
+  keyDerivation: KeyDerivationPort;
   /** The API client's HTTP transport. */
   http: HttpTransport;
 }

@@ -19,10 +19,14 @@ function setup(options: { shell?: boolean; connected?: boolean } = {}) {
   jest.useFakeTimers({ now: new Date(2024, 0, 1, 12) });
   const port = new ScriptedConnectivity(options.connected ?? true);
   const uploader = new CountingUploader();
-  const state = { shell: options.shell ?? true, dialogs: 0 };
+  const state = { shell: options.shell ?? true, dialogs: 0, answer: () => {} };
   const service = new ConnectivityService(port, {
     isSignedInShell: () => state.shell,
-    offerOnlineSignIn: () => state.dialogs++,
+    // The dialog stays open until the test answers it.
+    offerOnlineSignIn: () => {
+      state.dialogs++;
+      return new Promise<void>((resolve) => (state.answer = resolve));
+    },
     findUploader: () => uploader,
   });
   service.onInit();
@@ -121,17 +125,34 @@ describe('offline mode', () => {
     expect(service.offlineMode).toBe(offline);
   });
 
-  it('signed in offline, a returning connection clears offline mode and offers sign-in once', async () => {
+  it('signed in offline, a returning connection offers sign-in once while the offer shows, and offline mode stays', async () => {
     const { port, service, state, uploader } = setup({ connected: false });
     await service.checkMode();
+    jest.advanceTimersByTime(UPLOAD_GAP_MS + 1);
+
     port.set(true);
     port.set(false);
     port.set(true);
-    expect(service.offlineMode).toBe(false);
+
+    expect(service.offlineMode).toBe(true);
     expect(state.dialogs).toBe(1);
     jest.advanceTimersByTime(UPLOAD_TIMER_MS);
     await flush();
     expect(uploader.uploads).toBe(0);
+  });
+
+  it('an offer answered without signing in again comes back at the next return of the connection', async () => {
+    const { port, service, state } = setup({ connected: false });
+    await service.checkMode();
+    port.set(true);
+    state.answer();
+    await flush();
+
+    port.set(false);
+    port.set(true);
+
+    expect(service.offlineMode).toBe(true);
+    expect(state.dialogs).toBe(2);
   });
 
   it('onClose stops listening', () => {

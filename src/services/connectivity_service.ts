@@ -31,8 +31,11 @@ export const UPLOAD_GAP_MS = 600_000;
 export interface ConnectivityHooks {
   /** Whether the signed-in main screen's lifecycle watcher exists. */
   isSignedInShell: () => boolean;
-  /** The online dialog; not awaited by the listener. */
-  offerOnlineSignIn: () => void;
+  /**
+   * The online dialog; not awaited by the listener. It ends when the dialog closes; its "Да" leaves offline mode
+   * and signs out to sign in again online.
+   */
+  offerOnlineSignIn: () => Promise<void> | void;
   /** The registered upload of offline checks, if any. */
   findUploader?: () => OfflineChecksUploader | undefined;
   now?: () => number;
@@ -45,6 +48,8 @@ export class ConnectivityService extends Controller {
   private subscription: (() => void) | undefined;
   private uploadOfflineChecksTime = 0;
   private uploadTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The online dialog is showing: a further return of the connection does not show a second one. */
+  private onlineOfferShowing = false;
   private readonly now: () => number;
 
   constructor(
@@ -105,12 +110,23 @@ export class ConnectivityService extends Controller {
       const shell = this.hooks.isSignedInShell();
       if (!this.offlineMode && shell && this.uploadOfflineChecksTime < this.now()) {
         this.uploadTimer = setTimeout(() => void this.uploadTimerFired(), UPLOAD_TIMER_MS);
-      } else if (this.offlineMode && shell) {
-        this.offlineMode = false;
-        this.hooks.offerOnlineSignIn();
+      } else if (this.offlineMode && shell && !this.onlineOfferShowing) {
+        // A session signed in offline holds no tokens: it stays offline until the user chooses to sign in again.
+        void this.offerOnlineSignIn();
       }
     }
     L.i(`connectivityStatus (listener) ${connected}`);
+  }
+
+  private async offerOnlineSignIn(): Promise<void> {
+    this.onlineOfferShowing = true;
+    try {
+      await this.hooks.offerOnlineSignIn();
+    } catch (e) {
+      L.e(`ConnectivityService: the online sign-in offer failed: ${String(e)}`);
+    } finally {
+      this.onlineOfferShowing = false;
+    }
   }
 
   private async uploadTimerFired(): Promise<void> {

@@ -1,6 +1,7 @@
 import { ApiHooks } from '@/api/api_hooks';
 import { container } from '@/framework/container';
 import { BiometricsPort } from '@/platform/biometrics';
+import { KeyDerivationPort } from '@/platform/key_derivation';
 import type { AppPlatform } from '@/platform/platform';
 import { AppLifecycleEvents } from '@/shared/lifecycle/app_lifecycle_events';
 import { offerOnlineSignIn } from '@/shared/lifecycle/online_sign_in';
@@ -41,12 +42,13 @@ export const ServicesBinding = {
       () =>
         new ConnectivityService(platform.connectivity, {
           isSignedInShell: () => container.isRegistered(LifeCycleController),
-          offerOnlineSignIn: () => void offerOnlineSignIn(),
+          offerOnlineSignIn,
         }),
       permanent,
     );
-    // Device capabilities the screens kit finds by type (biometric prompt, lifecycle events).
+    // Device capabilities found by type (biometric prompt, key derivation, lifecycle events).
     container.lazyPut(BiometricsPort, () => platform.biometrics, permanent);
+    container.lazyPut(KeyDerivationPort, () => platform.keyDerivation, permanent);
     container.lazyPut(AppLifecycleEvents, () => new AppLifecycleEvents(platform.lifecycle, platform.device.os), permanent);
   },
 };

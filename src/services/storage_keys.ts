@@ -8,6 +8,8 @@ export interface BoxKey<T> {
   readonly parse: (raw: unknown) => T | undefined;
   readonly missing: () => T;
   readonly wipe: WipeRule;
+  /** A failed write reaches the caller instead of only the log: the value guards data that a wipe would lose. */
+  readonly reportWriteFailure?: boolean;
 }
 
 const bool = (raw: unknown) => (typeof raw === 'boolean' ? raw : undefined);
@@ -17,8 +19,14 @@ const nonEmptyText = (raw: unknown) => (typeof raw === 'string' && raw !== '' ? 
 const map = (raw: unknown) =>
   raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : undefined;
 
-function key<T>(name: string, parse: (raw: unknown) => T | undefined, missing: () => T, wipe: WipeRule = 'erase'): BoxKey<T> {
-  return { name, parse, missing, wipe };
+function key<T>(
+  name: string,
+  parse: (raw: unknown) => T | undefined,
+  missing: () => T,
+  wipe: WipeRule = 'erase',
+  reportWriteFailure = false,
+): BoxKey<T> {
+  return { name, parse, missing, wipe, reportWriteFailure };
 }
 
 const none = () => undefined;
@@ -44,7 +52,7 @@ export const BoxKeys = {
   lastAuthType: key<AuthType | undefined>('last_auth_type', authType, none),
   notificationTimeStamp: key<string>('notification_time_stamp', nonEmptyText, () => '0'),
   offlineChargeTaxList: key<string | undefined>('offline_charge_tax_list', text, none),
-  offlineChecksPresent: key<boolean>('offline_checks_present', bool, () => false),
+  offlineChecksPresent: key<boolean>('offline_checks_present', bool, () => false, 'erase', true),
   offlineTaxPaymentViewModel: key<string | undefined>('offline_tax_payment_view_model', text, none),
   payConfiguration: key<Record<string, unknown> | undefined>('pay_configuration', map, none),
 } as const;
@@ -65,6 +73,8 @@ export const SecureKeys = {
   /** A copy of the password that the operating system releases only after its biometric check. */
   authBioPassword: secureText('corvella_auth_bio_password'),
   dbEncryptedPassword: secureText('db_encrypted_password'),
+  /** A new database password's protected text, kept beside the old one until the file has taken the new password. */
+  dbEncryptedPasswordPending: secureText('db_encrypted_password_pending'),
 } as const;
 
 export const ALL_SECURE_KEY_NAMES: readonly string[] = Object.values(SecureKeys).map((k) => k.name);

@@ -2,7 +2,7 @@
 import { MemoryKeyValueBackend } from '@/platform/node/key_value_store';
 import { MemorySecureStore } from '@/platform/node/secure_store';
 import { BoxKeys, INVOICE_UPDATE_DATE_DEFAULT, SecureKeys } from './storage_keys';
-import { KeyValueBox, MAIN_STORAGE_CONTAINER, SecureStorage, StorageService } from './storage_service';
+import { KeyValueBox, MAIN_STORAGE_CONTAINER, SecureStorage, SecureStoreReadError, StorageService } from './storage_service';
 
 async function storage(stored: Record<string, unknown> = {}) {
   const backend = new MemoryKeyValueBackend();
@@ -56,8 +56,47 @@ describe('typed reads of the key-value store', () => {
   it('a write that cannot be persisted keeps the value in memory and does not throw', async () => {
     const { backend, service } = await storage();
     backend.failWrites = true;
-    await expect(service.box.set(BoxKeys.offlineChecksPresent, true)).resolves.toBeUndefined();
-    expect(service.box.get(BoxKeys.offlineChecksPresent)).toBe(true);
+    await expect(service.box.set(BoxKeys.lastAuthType, 'pin')).resolves.toBeUndefined();
+    expect(service.box.get(BoxKeys.lastAuthType)).toBe('pin');
+  });
+
+  it.each([true, false])('a failed write of offline_checks_present (%s) reaches the caller', async (value) => {
+    const { backend, service } = await storage({ offline_checks_present: !value });
+    backend.failWrites = true;
+
+    await expect(service.box.set(BoxKeys.offlineChecksPresent, value)).rejects.toThrow('write failed');
+
+    expect(await backend.loadAll(MAIN_STORAGE_CONTAINER)).toEqual({ offline_checks_present: JSON.stringify(!value) });
+  });
+});
+
+describe('whether a key-value reads true to what is stored', () => {
+  /** A backend whose stored values cannot be loaded at start. */
+  class UnloadableBackend extends MemoryKeyValueBackend {
+    override async loadAll(): Promise<Record<string, string>> {
+      throw new Error('storage is corrupt');
+    }
+  }
+
+  it.each([
+    ['a stored boolean', { offline_checks_present: JSON.stringify(true) }, true],
+    ['a missing key', {}, true],
+    ['a value of another type', { offline_checks_present: JSON.stringify('true') }, false],
+    ['a value that is not JSON', { offline_checks_present: '{tru' }, false],
+  ])('%s: readable %s', async (_case, stored, readable) => {
+    const backend = new MemoryKeyValueBackend();
+    for (const [k, v] of Object.entries(stored)) await backend.setItem(MAIN_STORAGE_CONTAINER, k, v);
+
+    const box = await KeyValueBox.open(backend, MAIN_STORAGE_CONTAINER);
+
+    expect(box.isReadable(BoxKeys.offlineChecksPresent)).toBe(readable);
+  });
+
+  it('nothing is readable from a store that failed to load, though every key reads as its default', async () => {
+    const box = await KeyValueBox.open(new UnloadableBackend(), MAIN_STORAGE_CONTAINER);
+
+    expect(box.get(BoxKeys.offlineChecksPresent)).toBe(false);
+    expect(box.isReadable(BoxKeys.offlineChecksPresent)).toBe(false);
   });
 });
 
@@ -71,11 +110,13 @@ describe('secure store', () => {
     expect(await s.get(SecureKeys.authBioEnabled)).toBe(false);
   });
 
-  it('a failing read counts as missing', async () => {
+  it('a failing read is an error, not a missing value, except where missing costs nothing', async () => {
     const { secure, service } = await storage();
     await secure.setItem('corvella_auth_login', 'user');
     secure.failReads = true;
-    expect(await service.secureStorage.get(SecureKeys.authLogin)).toBe('');
+
+    await expect(service.secureStorage.get(SecureKeys.authLogin)).rejects.toBeInstanceOf(SecureStoreReadError);
+    expect(await service.secureStorage.getOrMissing(SecureKeys.authLogin)).toBe('');
   });
 });
 

@@ -1,6 +1,7 @@
 import type { KeyValueBackend } from '@/platform/key_value_store';
 import type { SecureSetOptions, SecureStorePort } from '@/platform/secure_store';
 import { L } from '@/shared/logger';
+import { parseExactJson, stringifyExactJson } from '@/shared/utils/exact_json';
 import { ALL_SECURE_KEY_NAMES, BoxKeys, type BoxKey, type SecureKey } from './storage_keys';
 
 export const MAIN_STORAGE_CONTAINER = 'main_kvd_storage';
@@ -8,6 +9,7 @@ export const MAIN_STORAGE_CONTAINER = 'main_kvd_storage';
 /**
  * The key-value container, held in memory once loaded: reads are synchronous, writes update
  * memory at once and are persisted in the background (await the write to know it is stored).
+ * Values are JSON with exact whole numbers (the stored payment codes are 64-bit).
  */
 export class KeyValueBox {
   private constructor(
@@ -16,10 +18,13 @@ export class KeyValueBox {
     private readonly values: Map<string, unknown>,
     /** False when the stored values could not be loaded: what is missing here may still be stored. */
     readonly loaded: boolean,
+    /** Keys whose stored value could not be parsed and was left out. */
+    private readonly unparsed: ReadonlySet<string>,
   ) {}
 
   static async open(backend: KeyValueBackend, container: string): Promise<KeyValueBox> {
     const values = new Map<string, unknown>();
+    const unparsed = new Set<string>();
     let stored: Record<string, string> = {};
     let loaded = true;
     try {
@@ -30,12 +35,23 @@ export class KeyValueBox {
     }
     for (const [k, json] of Object.entries(stored)) {
       try {
-        values.set(k, JSON.parse(json));
+        values.set(k, parseExactJson(json));
       } catch {
+        unparsed.add(k);
         L.e(`KeyValueBox: unreadable value of ${k} ignored`);
       }
     }
-    return new KeyValueBox(backend, container, values, loaded);
+    return new KeyValueBox(backend, container, values, loaded, unparsed);
+  }
+
+  /**
+   * Whether the key's stored value is known: the store loaded, and what it holds (if anything) is of the key's
+   * type. A missing key is known to be missing; a store that failed to load knows nothing.
+   */
+  isReadable<T>(key: BoxKey<T>): boolean {
+    if (!this.loaded || this.unparsed.has(key.name)) return false;
+    const raw = this.values.get(key.name);
+    return raw === undefined || key.parse(raw) !== undefined;
   }
 
   read(key: string): unknown {
@@ -50,15 +66,16 @@ export class KeyValueBox {
     return [...this.values.keys()];
   }
 
-  async write(key: string, value: unknown): Promise<void> {
-    if (value === undefined || value === null) return this.remove(key);
+  /** `reportFailure`: a failed write rejects (after the log line) instead of only being logged. */
+  async write(key: string, value: unknown, reportFailure = false): Promise<void> {
+    if (value === undefined || value === null) return this.remove(key, reportFailure);
     this.values.set(key, value);
-    await this.persist(key, () => this.backend.setItem(this.container, key, JSON.stringify(value)));
+    await this.persist(key, () => this.backend.setItem(this.container, key, stringifyExactJson(value)), reportFailure);
   }
 
-  async remove(key: string): Promise<void> {
+  async remove(key: string, reportFailure = false): Promise<void> {
     this.values.delete(key);
-    await this.persist(key, () => this.backend.removeItem(this.container, key));
+    await this.persist(key, () => this.backend.removeItem(this.container, key), reportFailure);
   }
 
   async erase(): Promise<void> {
@@ -79,19 +96,31 @@ export class KeyValueBox {
   }
 
   set<T>(key: BoxKey<T>, value: T): Promise<void> {
-    return this.write(key.name, value);
+    return this.write(key.name, value, key.reportWriteFailure === true);
   }
 
-  private async persist(key: string, op: () => Promise<void>): Promise<void> {
+  private async persist(key: string, op: () => Promise<void>, reportFailure = false): Promise<void> {
     try {
       await op();
     } catch (e) {
       L.e(`KeyValueBox: cannot store ${key}: ${String(e)}`);
+      if (reportFailure) throw e;
     }
   }
 }
 
-/** The secure key store; values are texts. A failing read is logged and counts as missing. */
+/** A secure-store read that failed: not the same as a missing value, which would make the user a stranger. */
+export class SecureStoreReadError extends Error {
+  constructor(
+    readonly key: string,
+    readonly reason: unknown,
+  ) {
+    super(`the secure store could not read ${key}`);
+    this.name = 'SecureStoreReadError';
+  }
+}
+
+/** The secure key store; values are texts. A failing typed read is logged and raises `SecureStoreReadError`. */
 export class SecureStorage {
   constructor(private readonly port: SecureStorePort) {}
 
@@ -112,13 +141,25 @@ export class SecureStorage {
     for (const k of ALL_SECURE_KEY_NAMES) await this.port.deleteItem(k);
   }
 
-  /** Typed read; a failure is logged at error level and gives the missing value. */
+  /** Typed read; a failure is logged at error level and raises `SecureStoreReadError`. */
   async get<T>(key: SecureKey<T>, options?: SecureSetOptions): Promise<T> {
+    let raw: string | null;
     try {
-      return key.parse(await this.port.getItem(key.name, options));
+      raw = await this.port.getItem(key.name, options);
     } catch (e) {
       L.e(`SecureStorage: cannot read ${key.name}: ${String(e)}`);
-      return key.parse(null);
+      throw new SecureStoreReadError(key.name, e);
+    }
+    return key.parse(raw);
+  }
+
+  /** Typed read for values whose absence costs nothing (a hidden button, a blank name): a failure counts as missing. */
+  async getOrMissing<T>(key: SecureKey<T>, options?: SecureSetOptions): Promise<T> {
+    try {
+      return await this.get(key, options);
+    } catch (e) {
+      if (e instanceof SecureStoreReadError) return key.parse(null);
+      throw e;
     }
   }
 

@@ -118,6 +118,7 @@ describe('reads', () => {
     await CheckDAO.addNewCheck(check());
 
     expect((await CheckDAO.getOfflineChecks()).map((c) => c.id)).toEqual([id]);
+    expect(await CheckDAO.countOfflineChecks()).toBe(1);
   });
 
   it('getChecks runs the filter statement with its values bound and logs the count', async () => {

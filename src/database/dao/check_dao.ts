@@ -79,6 +79,14 @@ export const CheckDAO = {
     return daoCall(READ, async (db) => rows(await db.query(TABLE, { where: 'savedServerStatus = ?', whereArgs: [0] })));
   },
 
+  /** How many checks the server has not yet received. */
+  countOfflineChecks(): Promise<number> {
+    return daoCall(READ, async (db) => {
+      const [row] = await db.rawQuery(`SELECT COUNT(*) AS n FROM ${TABLE} WHERE savedServerStatus = ?`, [0]);
+      return Number(row?.n ?? 0);
+    });
+  },
+
   /** The id of the first row with the entity's document id, or none. */
   findCheckByDocumentIdAndRetKey(entity: CheckEntity, tx?: SqlExecutor): Promise<number | null> {
     return daoCall(WRITE, (db) => firstIdByDocumentId(db, entity), tx);

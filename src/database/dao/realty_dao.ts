@@ -20,11 +20,15 @@ export const RealtyDAO = {
     return daoCall(WRITE, (db) => db.update(TABLE, entity.toMap(), { where: BY_SERVER_ID, whereArgs: [entity.serverId] }), tx);
   },
 
-  findObjectByServerId(entity: RealtyEntity): Promise<boolean> {
-    return daoCall(WRITE, async (db) => {
-      const found = await db.query(TABLE, { columns: ['id'], where: BY_SERVER_ID, whereArgs: [entity.serverId], limit: 1 });
-      return found.length > 0;
-    });
+  findObjectByServerId(entity: RealtyEntity, tx?: SqlExecutor): Promise<boolean> {
+    return daoCall(
+      WRITE,
+      async (db) => {
+        const found = await db.query(TABLE, { columns: ['id'], where: BY_SERVER_ID, whereArgs: [entity.serverId], limit: 1 });
+        return found.length > 0;
+      },
+      tx,
+    );
   },
 
   async deleteObject(serverId: string, tx?: SqlExecutor): Promise<void> {

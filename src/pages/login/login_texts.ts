@@ -4,4 +4,8 @@ export const LoginTexts = {
   localDataLockedWithUnsentChecks:
     'Не удалось открыть данные приложения с новым паролем. В приложении есть не загруженные на сервер чеки, ' +
     'которые будут потеряны при сбросе данных.\nОбратитесь в контакт-центр.',
+  /** The local database file refuses the password that the stored data give for these credentials. */
+  replaceUnreadableDatabase:
+    'Не удаётся открыть данные приложения на этом устройстве. Не загруженных на сервер чеков в них нет.\n' +
+    'Заменить их новыми? Ваши чеки, счета и профиль будут снова загружены с сервера.',
 } as const;

@@ -13,7 +13,7 @@ import { DbOpenResult } from '@/shared/security/db_open_result';
 import { DbSecureHelper } from '@/shared/security/db_secure_helper';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { dialogs } from '@/framework/dialogs';
-import { answerDialog, fieldValue, onRoute, press, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { answerDialog, fieldValue, onRoute, press, startSignedIn, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import {
   chooseSecretQuestion,
   confirmAtMsi,
@@ -244,13 +244,7 @@ describe('a person who already has an account', () => {
 
 describe('a registration while checks wait for upload', () => {
   it('is refused, and the unsent check stays in the database under the signed-in user', async () => {
-    await app.platform.keyValue.setItem('main_kvd_storage', 'app_was_launched', 'true');
-    await app.start();
-    await onRoute('/password_login');
-    await type('Логин', DEMO_LOGIN);
-    await type('Пароль', DEMO_PASSWORD);
-    await press('Войти');
-    await onRoute('/dashboard');
+    await startSignedIn(app);
     await DataBaseService.to.database!.insert('Checks', { checkNumber: 'OFF-1', savedServerStatus: 0, lineItemName: 'Торт', amountPayment: 10 });
     await app.storage().box.set(BoxKeys.offlineChecksPresent, true);
     await LifeCycleController.logout({ userInitiated: true });

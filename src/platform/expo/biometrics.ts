@@ -1,7 +1,7 @@
 // The platform's prompt through expo-local-authentication; only biometrics, no device-passcode fall-back.
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { BiometricsPort, type BiometricKind, type BiometricPrompt } from '@/platform/biometrics';
+import { BiometricsPort, type BiometricClass, type BiometricKind, type BiometricPrompt } from '@/platform/biometrics';
 
 const KINDS: Record<number, BiometricKind> = {
   [LocalAuthentication.AuthenticationType.FINGERPRINT]: 'fingerprint',
@@ -27,6 +27,12 @@ class ExpoBiometrics extends BiometricsPort {
     return types.map((t) => KINDS[t] ?? 'other');
   }
 
+  async enrolledClass(): Promise<BiometricClass | undefined> {
+    const level = await LocalAuthentication.getEnrolledLevelAsync();
+    if (level === LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG) return 'strong';
+    return level === LocalAuthentication.SecurityLevel.BIOMETRIC_WEAK ? 'weak' : undefined;
+  }
+
   async authenticate(prompt: BiometricPrompt): Promise<boolean> {
     const android = process.env.EXPO_OS === 'android';
     const result = await LocalAuthentication.authenticateAsync({
@@ -36,7 +42,7 @@ class ExpoBiometrics extends BiometricsPort {
       cancelLabel: prompt.cancelLabel,
       disableDeviceFallback: true,
       fallbackLabel: '',
-      biometricsSecurityLevel: 'strong',
+      biometricsSecurityLevel: prompt.requiredClass,
     });
     if (result.success) return true;
     if (NOT_PASSED.has(result.error)) return false;

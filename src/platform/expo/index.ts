@@ -5,6 +5,7 @@ import { netInfoConnectivity } from './connectivity';
 import { opSqliteDatabaseEngine } from './database_engine';
 import { expoDeviceInfo } from './device_info';
 import { expoFiles } from './files';
+import { quickCryptoKeyDerivation } from './key_derivation';
 import { asyncStorageBackend } from './key_value_store';
 import { expoSecureStore } from './secure_store';
 import { nativeSoftposChannel } from './softpos_channel';
@@ -21,6 +22,7 @@ export function createExpoPlatform(): AppPlatform {
     biometrics: expoBiometrics,
     softpos: nativeSoftposChannel,
     database: opSqliteDatabaseEngine,
+    keyDerivation: quickCryptoKeyDerivation,
     http: xhrTransport(),
   };
 }

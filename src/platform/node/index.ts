@@ -10,6 +10,7 @@ import { ScriptedConnectivity } from './connectivity';
 import { NodeDatabaseEngine } from './database_engine';
 import { FixedDeviceInfo } from './device_info';
 import { NodeFiles } from './files';
+import { NodeKeyDerivation } from './key_derivation';
 import { MemoryKeyValueBackend } from './key_value_store';
 import { MemorySecureStore } from './secure_store';
 import { ScriptedSoftposChannel } from './softpos_channel';
@@ -26,6 +27,7 @@ export interface NodePlatform extends AppPlatform {
   biometrics: ScriptedBiometrics;
   softpos: ScriptedSoftposChannel;
   database: NodeDatabaseEngine;
+  keyDerivation: NodeKeyDerivation;
   http: HttpTransport;
   /** The temp directory that holds the documents directory. */
   root: string;
@@ -43,6 +45,7 @@ export function createNodePlatform(root = mkdtempSync(path.join(os.tmpdir(), 'kv
     biometrics: new ScriptedBiometrics(),
     softpos: new ScriptedSoftposChannel(),
     database: new NodeDatabaseEngine(path.join(root, 'databases')),
+    keyDerivation: new NodeKeyDerivation(),
     http: nodeHttpAdapter(),
   };
 }

@@ -1,5 +1,5 @@
 // Development stand-in: a browser has no sensor the app may use, so the prompt is a confirmation box.
-import { BiometricsPort, type BiometricKind, type BiometricPrompt } from '@/platform/biometrics';
+import { BiometricsPort, type BiometricClass, type BiometricKind, type BiometricPrompt } from '@/platform/biometrics';
 
 const confirmBox = (): ((text: string) => boolean) | undefined =>
   typeof globalThis.confirm === 'function' ? globalThis.confirm.bind(globalThis) : undefined;
@@ -15,6 +15,11 @@ class WebBiometrics extends BiometricsPort {
 
   async enrolledKinds(): Promise<BiometricKind[]> {
     return confirmBox() ? ['other'] : [];
+  }
+
+  /** The stand-in answers as a strong sensor would, so the sign-in flow can be tried in the browser. */
+  async enrolledClass(): Promise<BiometricClass | undefined> {
+    return confirmBox() ? 'strong' : undefined;
   }
 
   async authenticate(prompt: BiometricPrompt): Promise<boolean> {

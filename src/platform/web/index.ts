@@ -6,6 +6,7 @@ import { asyncStorageBackend } from '@/platform/expo/key_value_store';
 import { webBiometrics } from './biometrics';
 import { webDatabaseEngine } from './database_engine';
 import { webFiles } from './files';
+import { WebKeyDerivation } from './key_derivation';
 import { webSecureStore } from './secure_store';
 import { createWebSoftposChannel } from './softpos_channel';
 import { xhrTransport } from '@/platform/expo/http_transport';
@@ -21,6 +22,7 @@ export function createWebPlatform(): AppPlatform {
     biometrics: webBiometrics,
     softpos: createWebSoftposChannel(),
     database: webDatabaseEngine,
+    keyDerivation: new WebKeyDerivation(),
     http: xhrTransport(),
   };
 }

@@ -6,7 +6,7 @@ import { container } from '@/framework/container';
 import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
 import { createNodePlatform, type NodePlatform } from '@/platform/node';
-import { KeyValueBox, SecureStorage, StorageService } from '@/services/storage_service';
+import { KeyValueBox, SecureStorage, SecureStoreReadError, StorageService } from '@/services/storage_service';
 import { renderOverlays } from '@/shared/common_views/overlay_test_host';
 import { AppLog, L, LogLevel } from '@/shared/logger';
 import { AuthHelper } from './auth_helper';
@@ -92,11 +92,35 @@ describe('stored credentials', () => {
     expect(await new AuthHelper(platform.biometrics).isBioAvailable()).toBe(false);
   });
 
-  it('a failing secure-store read counts as missing', async () => {
-    const helper = await setup({ password: PASSWORD });
+  it.each([
+    ['only a weak face unlock', 'weak', false],
+    ['nothing enrolled', undefined, false],
+    ['a strong sensor', 'strong', true],
+  ] as const)('with %s biometric sign-in is offered: %s', async (_case, enrolled, offered) => {
+    const helper = await setup({ password: PASSWORD, bio: 'true' });
+    platform.biometrics.kinds = ['face'];
+    platform.biometrics.enrolled = enrolled;
+
+    expect(await helper.isBioAvailable()).toBe(offered);
+    expect(await helper.isBioEnabled()).toBe(offered);
+  });
+
+  it('the prompt demands the class that availability is judged by', async () => {
+    const helper = await setup({ password: PASSWORD, bio: 'true' });
+
+    await helper.biometricAuth();
+
+    expect(platform.biometrics.prompts.map((p) => p.requiredClass)).toEqual(['strong']);
+  });
+
+  it('a failing secure-store read of the login or password is an error; PIN and biometrics are then not offered', async () => {
+    const helper = await setup({ password: PASSWORD, pin: PIN, bio: 'true' });
     platform.secureStore.failReads = true;
-    expect(await helper.getCurrentPassword()).toBeUndefined();
-    expect(await helper.getCurrentLogin()).toBe('');
+
+    await expect(helper.getCurrentPassword()).rejects.toBeInstanceOf(SecureStoreReadError);
+    await expect(helper.getCurrentLogin()).rejects.toBeInstanceOf(SecureStoreReadError);
+    expect(await helper.getPinCode()).toBe('');
+    expect(await helper.isBioEnabled()).toBe(false);
   });
 });
 

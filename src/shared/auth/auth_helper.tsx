@@ -3,7 +3,7 @@ import React from 'react';
 import { container } from '@/framework/container';
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
-import { BiometricsPort, type BiometricPrompt } from '@/platform/biometrics';
+import { BiometricsPort, REQUIRED_BIOMETRIC_CLASS, type BiometricPrompt } from '@/platform/biometrics';
 import { SecureKeys } from '@/services/storage_keys';
 import { StorageService, type SecureStorage } from '@/services/storage_service';
 import { showAppBottomSheet } from '@/shared/common_views/bottom_sheet';
@@ -25,6 +25,7 @@ const PROMPT = (): BiometricPrompt => ({
   reason: tr('system_auth_message'),
   androidTitle: 'Подтвердите свою личность',
   cancelLabel: 'Отмена',
+  requiredClass: REQUIRED_BIOMETRIC_CLASS,
 });
 
 /**
@@ -41,10 +42,17 @@ export class AuthHelper {
     private readonly secure: SecureStorage = container.find(StorageService).secureStorage,
   ) {}
 
-  /** Whether at least one biometric kind is enrolled; a kind once found stays found. */
+  /**
+   * Whether at least one biometric kind is enrolled in the class the prompt demands; a kind once found stays
+   * found. Weaker biometrics count as none: the prompt would refuse them every time.
+   */
   async isBioAvailable(): Promise<boolean> {
     try {
-      if ((await this.biometrics.isDeviceSupported()) && (await this.biometrics.canCheckBiometrics())) {
+      if (
+        (await this.biometrics.isDeviceSupported()) &&
+        (await this.biometrics.canCheckBiometrics()) &&
+        (await this.biometrics.enrolledClass()) === REQUIRED_BIOMETRIC_CLASS
+      ) {
         for (const kind of await this.biometrics.enrolledKinds()) {
           L.i(`AvailableBiometrics: BiometricType.${kind}`);
           if (kind === 'face') this.faceFound = true;
@@ -58,11 +66,11 @@ export class AuthHelper {
     return this.faceFound || this.fingerprintFound || this.otherFound;
   }
 
-  /** Biometric sign-in can be offered: biometrics present, switched on, and a password stored. */
+  /** Biometric sign-in can be offered: biometrics present, switched on, and a password stored (and readable). */
   async isBioEnabled(): Promise<boolean> {
     if (!(await this.isBioAvailable())) return false;
-    if (!(await this.secure.get(SecureKeys.authBioEnabled))) return false;
-    return (await this.getCurrentPassword()) !== undefined;
+    if (!(await this.secure.getOrMissing(SecureKeys.authBioEnabled))) return false;
+    return (await this.passwordOrMissing()) !== undefined;
   }
 
   setBioEnabled(enabled: boolean): Promise<void> {
@@ -82,18 +90,25 @@ export class AuthHelper {
     }
   }
 
+  /** The stored login, "" when none is stored. A failed read raises `SecureStoreReadError`: it is not "no user". */
   getCurrentLogin(): Promise<string> {
     return this.secure.get(SecureKeys.authLogin);
   }
 
+  /** The stored password or none. A failed read raises `SecureStoreReadError`. */
   getCurrentPassword(): Promise<string | undefined> {
     return this.secure.get(SecureKeys.authPassword);
   }
 
   /** The stored PIN; "" without a stored password, since the password anchors local sign-in. */
   async getPinCode(): Promise<string> {
-    if ((await this.getCurrentPassword()) === undefined) return '';
-    return this.secure.get(SecureKeys.authPinCode);
+    if ((await this.passwordOrMissing()) === undefined) return '';
+    return this.secure.getOrMissing(SecureKeys.authPinCode);
+  }
+
+  /** For what only offers a way in: an unreadable password offers none. */
+  private passwordOrMissing(): Promise<string | undefined> {
+    return this.secure.getOrMissing(SecureKeys.authPassword);
   }
 
   setPinCode(pin: string): Promise<void> {
@@ -127,7 +142,7 @@ export class AuthHelper {
       }
     }
     if (password) {
-      const stored = await this.getCurrentPassword();
+      const stored = await this.passwordOrMissing();
       const confirmed = await showAppBottomSheet<boolean>((close) => <PasswordSheet storedPassword={stored} close={close} />);
       if (confirmed === true) result = true;
     }

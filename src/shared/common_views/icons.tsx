@@ -60,6 +60,15 @@ export function ShareIcon({ size = 22, color = '#000000' }: IconProps) {
   );
 }
 
+/** The arrow pointing right (a step of a menu path). */
+export function ArrowRightIcon({ size = 20, color = '#000000' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M4 12 H19 M13 6 L19 12 L13 18" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
 /** The "next" chevron. */
 export function ChevronIcon({ size = 20, color = '#B8B8B8' }: IconProps) {
   return (

@@ -5,6 +5,7 @@ import { dialogs } from '@/framework/dialogs';
 import { useOverlayBack } from '@/framework/overlay_host';
 import { tr } from '@/framework/tr';
 import { L } from '@/shared/logger';
+import { maskCardNumbers } from '@/softpos/mask_card_numbers';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
 import { useAppTheme } from '@/shared/theme/theme_context';
 
@@ -33,8 +34,9 @@ const part = (p: DialogPart, close: CloseDialog): ReactNode => (typeof p === 'fu
 
 /** The modal message dialog; resolves with the value it is closed with (undefined on back or outside tap). */
 export function messageDialog<T = unknown>(title: string, options: MessageDialogOptions = {}): Promise<T | undefined> {
+  // A dialog may name a card number; the log keeps only its last four digits.
   L.i(
-    `Show messageDialog - title: ${title}, middleText: ${options.middleText ?? '_'}, ` +
+    maskCardNumbers(`Show messageDialog - title: ${title}, middleText: ${options.middleText ?? '_'}, `) +
       (options.content !== undefined ? 'content present' : 'no content'),
   );
   const guard = new SubmitGuard();

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { SectionDivider } from '@/shared/components/section_divider';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import type { FilterGroup } from './filter_group';
 import type { FilterItem } from './filter_item';
@@ -12,13 +13,10 @@ export const DISABLED_INPUT_TEXT = '#B8B8B8';
 
 /** One filter section as every filter screen draws it: header, check boxes or radio buttons, then inputs. */
 export const FilterGroupView = observer(function FilterGroupView({ group }: { group: FilterGroup }) {
-  const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <View style={styles.header}>
-        <Text style={[theme.text.Label, { color: theme.colors.onSurface }]}>{group.title}</Text>
-        {group.tail !== '' && <Text style={[theme.text.TextSmall, { color: theme.colors.onSurfaceVariant }]}>{group.tail}</Text>}
-      </View>
+      {/* The tail (the chosen period's dates) is an inactive text at the right of the header. */}
+      <SectionDivider title={group.title} actionText={group.tail === '' ? undefined : group.tail} />
       {group.isRadio
         ? group.items.map((item, i) => <RadioRow key={i} group={group} item={item} />)
         : group.items.map((item, i) => <CheckBoxRow key={i} group={group} item={item} />)}
@@ -102,7 +100,6 @@ const FilterInput = observer(function FilterInput({ input }: { input: UserInputF
 
 const styles = StyleSheet.create({
   section: { paddingVertical: 8 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   radioDot: { width: 10, height: 10, borderRadius: 5 },

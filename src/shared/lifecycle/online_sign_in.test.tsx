@@ -37,21 +37,22 @@ describe('the connection returns while the user works offline', () => {
   it('"Да" signs out to sign in again online', async () => {
     await signedInOffline();
     expect(screen.getByText('Восстановление связи')).toBeTruthy();
-    expect(ConnectivityService.to.offlineMode).toBe(false);
+    expect(ConnectivityService.to.offlineMode).toBe(true);
 
     await act(async () => fireEvent.press(screen.getByLabelText('Да')));
 
+    expect(ConnectivityService.to.offlineMode).toBe(false);
     expect(nav.stack.map((e) => e.name)).toEqual(['/password_login']);
     expect(nav.arguments).toEqual({ userInitiated: true });
   });
 
-  it('"Нет" keeps the user in the app, no longer offline', async () => {
+  it('"Нет" keeps the user in the app, still offline, since the session holds no tokens', async () => {
     await signedInOffline();
 
     await act(async () => fireEvent.press(screen.getByLabelText('Нет')));
 
     expect(nav.currentRoute).toBe('/dashboard');
-    expect(ConnectivityService.to.offlineMode).toBe(false);
+    expect(ConnectivityService.to.offlineMode).toBe(true);
     expect(dialogs.entries).toHaveLength(0);
   });
 });

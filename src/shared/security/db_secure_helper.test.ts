@@ -4,6 +4,8 @@ import { promises as fs } from 'fs';
 import { AppDatabaseException } from '@/database/app_database_exception';
 import { captureLog, newDatabaseDir } from '@/database/database_test_support';
 import { container } from '@/framework/container';
+import { KeyDerivationPort } from '@/platform/key_derivation';
+import { NodeKeyDerivation } from '@/platform/node/key_derivation';
 import { MemoryKeyValueBackend } from '@/platform/node/key_value_store';
 import { MemorySecureStore } from '@/platform/node/secure_store';
 import { DataBaseService } from '@/services/database_service';
@@ -16,6 +18,7 @@ import { unwrapSecret } from './password_wrap';
 
 const LOGIN = 'ivanov';
 const PASSWORD = 'Секрет-1"\'%';
+const kdf = new NodeKeyDerivation();
 
 /** A secure store whose writes can be made to fail, as a locked keychain would. */
 class FlakySecureStore extends MemorySecureStore {
@@ -26,25 +29,42 @@ class FlakySecureStore extends MemorySecureStore {
   }
 }
 
-async function install() {
-  const dir = await newDatabaseDir(2000);
+async function install(iterations = 2000) {
+  const dir = await newDatabaseDir(iterations);
   const backend = new MemoryKeyValueBackend();
   const secure = new FlakySecureStore();
   const box = await KeyValueBox.open(backend, MAIN_STORAGE_CONTAINER);
   const storage = new StorageService(box, new SecureStorage(secure));
   container.put(StorageService, storage, { permanent: true });
   container.put(DataBaseService, dir.service, { permanent: true });
+  container.put(KeyDerivationPort, kdf, { permanent: true });
   const signIn = async (login = LOGIN, password = PASSWORD) => {
     await dir.service.closeAppDatabase();
     await dir.service.initAppDatabase();
     return DbSecureHelper.openAppDatabase(login, password);
   };
   const stored = () => ({
-    hash: storage.box.get(BoxKeys.dbPasswordHash),
+    hash: container.find(StorageService).box.get(BoxKeys.dbPasswordHash),
     wrapped: secure.items.get(SecureKeys.dbEncryptedPassword.name)?.value,
   });
-  return { ...dir, backend, secure, storage, signIn, stored };
+  /** What both stores hold on disk now, as a crash at this moment would leave them. */
+  const persisted = () => ({
+    box: new Map(backend.data.get(MAIN_STORAGE_CONTAINER)),
+    secure: new Map(secure.items),
+  });
+  /** A new run of the app from what was persisted at the moment of the crash. */
+  const restartFrom = async (state: ReturnType<typeof persisted>) => {
+    await dir.service.closeAppDatabase();
+    backend.data.set(MAIN_STORAGE_CONTAINER, new Map(state.box));
+    secure.items.clear();
+    for (const [k, v] of state.secure) secure.items.set(k, v);
+    const reopened = await KeyValueBox.open(backend, MAIN_STORAGE_CONTAINER);
+    container.put(StorageService, new StorageService(reopened, new SecureStorage(secure)), { permanent: true });
+  };
+  return { ...dir, backend, secure, storage, signIn, stored, persisted, restartFrom };
 }
+
+const iterationsOf = (wrapped: string) => new DataView(base64ToBytes(wrapped)!.buffer).getUint32(1);
 
 const failure = async (promise: Promise<unknown>) => {
   try {
@@ -71,7 +91,7 @@ describe('first open of an installation', () => {
     const bytes = base64ToBytes(wrapped!)!;
     expect(bytes[0]).toBe(1);
     expect(new DataView(bytes.buffer).getUint32(1)).toBe(2000);
-    const unwrapped = await unwrapSecret(wrapped!, LOGIN, PASSWORD);
+    const unwrapped = await unwrapSecret(wrapped!, LOGIN, PASSWORD, kdf);
     expect(unwrapped.kind).toBe('ok');
     const secret = unwrapped.kind === 'ok' ? unwrapped.secret : '';
     expect([...secret].every((c) => PASSWORD_POOL.includes(c))).toBe(true);
@@ -226,6 +246,123 @@ describe('lost hash', () => {
   });
 });
 
+describe('a crash while a new password is tried', () => {
+  /** The hash is lost and the user signs in with a password the stored text was not made with. */
+  async function lostHashAndNewPassword() {
+    const app = await install();
+    await app.signIn();
+    await app.service.database!.insert('Notifications', { title: 'kept' });
+    await app.storage.box.set(BoxKeys.dbPasswordHash, undefined);
+    return app;
+  }
+
+  it('during the open of the file with it: the next sign-in opens the file with the password that made it', async () => {
+    const app = await lostHashAndNewPassword();
+    const before = app.stored();
+    let atCrash: ReturnType<typeof app.persisted> | undefined;
+    jest.spyOn(app.engine, 'open').mockImplementationOnce(async () => {
+      atCrash = app.persisted();
+      throw new Error('the process was killed');
+    });
+
+    await failure(app.signIn(LOGIN, 'Секрет-2'));
+    await app.restartFrom(atCrash!);
+
+    expect(app.stored()).toEqual({ hash: undefined, wrapped: before.wrapped });
+    expect(await app.signIn()).toBe(DbOpenResult.ok);
+    expect(await app.service.database!.query('Notifications', { columns: ['title'] })).toEqual([{ title: 'kept' }]);
+    expect(app.secure.items.has(SecureKeys.dbEncryptedPasswordPending.name)).toBe(false);
+  });
+
+  it('after the file took it and before it was put in force: the next open puts it in force', async () => {
+    const app = await install();
+    let atCrash: ReturnType<typeof app.persisted> | undefined;
+    const setItem = app.secure.setItem.bind(app.secure);
+    // The first write after the new file exists is the swap of the protected text.
+    jest.spyOn(app.secure, 'setItem').mockImplementation(async (key, value) => {
+      if (key === SecureKeys.dbEncryptedPassword.name && app.service.database) {
+        atCrash = app.persisted();
+        throw new Error('the process was killed');
+      }
+      return setItem(key, value);
+    });
+    expect(await app.signIn()).toBe(DbOpenResult.ok);
+    await app.service.database!.insert('Notifications', { title: 'kept' });
+    jest.restoreAllMocks();
+    await app.restartFrom(atCrash!);
+    expect(app.stored()).toEqual({ hash: undefined, wrapped: undefined });
+
+    expect(await app.signIn()).toBe(DbOpenResult.ok);
+
+    expect(await app.service.database!.query('Notifications', { columns: ['title'] })).toEqual([{ title: 'kept' }]);
+    expect(app.stored().hash).toMatch(/^[0-9a-f]{128}$/);
+    expect(app.secure.items.has(SecureKeys.dbEncryptedPasswordPending.name)).toBe(false);
+    expect(await app.signIn(LOGIN, 'Секрет-2')).toBe(DbOpenResult.wrongPassword);
+  });
+});
+
+describe('openStoredForReading', () => {
+  it('opens the file with the stored password and changes nothing stored, also with the hash lost', async () => {
+    const app = await install();
+    await app.signIn();
+    await app.storage.box.set(BoxKeys.dbPasswordHash, undefined);
+    await app.service.closeAppDatabase();
+    const before = app.persisted();
+
+    expect(await DbSecureHelper.openStoredForReading(LOGIN, PASSWORD)).toBe(true);
+
+    expect(app.service.database?.isOpen).toBe(true);
+    expect(app.persisted()).toEqual(before);
+  });
+
+  it('answers false for credentials that unlock nothing, and makes no new password', async () => {
+    const app = await install();
+    await app.signIn();
+    await app.service.closeAppDatabase();
+    const before = app.persisted();
+
+    expect(await DbSecureHelper.openStoredForReading('petrov', PASSWORD)).toBe(false);
+
+    expect(app.service.database).toBeUndefined();
+    expect(app.persisted()).toEqual(before);
+  });
+});
+
+describe('iteration count', () => {
+  it('a file protected under 310000 iterations opens with a setting of 600000 and is re-wrapped at 600000', async () => {
+    const app = await install(310_000);
+    await app.signIn();
+    await app.service.database!.insert('Notifications', { title: 'kept' });
+    const before = app.stored();
+    expect(iterationsOf(before.wrapped!)).toBe(310_000);
+    app.service.options.keyIterations = 600_000;
+
+    expect(await app.signIn()).toBe(DbOpenResult.ok);
+
+    const after = app.stored();
+    expect(iterationsOf(after.wrapped!)).toBe(600_000);
+    expect(after.hash).toBe(before.hash);
+    expect(await app.service.database!.query('Notifications', { columns: ['title'] })).toEqual([{ title: 'kept' }]);
+    expect(await app.signIn()).toBe(DbOpenResult.ok);
+    expect(app.stored()).toEqual(after);
+  });
+
+  it('a re-wrapping whose write fails leaves the older text working', async () => {
+    const app = await install(1000);
+    await app.signIn();
+    const before = app.stored();
+    app.service.options.keyIterations = 2000;
+    app.secure.failWrites = true;
+
+    expect(await app.signIn()).toBe(DbOpenResult.ok);
+
+    app.secure.failWrites = false;
+    expect(app.stored()).toEqual(before);
+    expect(await app.signIn()).toBe(DbOpenResult.ok);
+    expect(iterationsOf(app.stored().wrapped!)).toBe(2000);
+  });
+});
+
 describe('changePasswordOrLogin', () => {
   it('old credentials fail and new ones open the same file; the hash stays', async () => {
     const app = await install();
@@ -267,7 +404,7 @@ describe('secrecy', () => {
     const second = app.stored().wrapped!;
     expect(second).not.toBe(first);
     expect(base64ToBytes(second)!.subarray(5, 33)).not.toEqual(base64ToBytes(first)!.subarray(5, 33));
-    const unwrapped = await unwrapSecret(second, LOGIN, PASSWORD);
+    const unwrapped = await unwrapSecret(second, LOGIN, PASSWORD, kdf);
     const log = await readLog();
     for (const secret of [PASSWORD, first, second, app.stored().hash!, unwrapped.kind === 'ok' ? unwrapped.secret : '?']) {
       expect(log).not.toContain(secret);

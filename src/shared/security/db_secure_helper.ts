@@ -3,13 +3,14 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 
 import { AppDatabaseException } from '@/database/app_database_exception';
 import { container } from '@/framework/container';
+import { KeyDerivationPort } from '@/platform/key_derivation';
 import { DataBaseService } from '@/services/database_service';
 import { BoxKeys, SecureKeys } from '@/services/storage_keys';
 import { StorageService } from '@/services/storage_service';
 import { L } from '@/shared/logger';
 import { secureRandomBytes } from '@/shared/utils/secure_random';
 import { DbOpenResult } from './db_open_result';
-import { unwrapSecret, wrapSecret } from './password_wrap';
+import { unwrapSecret, wrapSecret, type UnwrapResult } from './password_wrap';
 
 const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const LOWER = 'abcdefghijklmnopqrstuvwxyz';
@@ -29,18 +30,50 @@ function secureIndex(bound: number): number {
   }
 }
 
-/** The password to open the file with, and whether the stored protected text proved it. */
-interface DbPassword {
+/** A database password that the given credentials unlocked from a stored protected text. */
+interface Unlocked {
   password: string;
-  /** Made just now: the stores held none that these credentials unlock. */
-  fresh: boolean;
-  /** What the secure store held before a fresh password replaced it, to put back if the file refuses it. */
-  replaced?: string | null;
+  /** The iteration count of the text it came from. */
+  iterations: number;
+  /** The protected text, as stored. */
+  text: string;
+}
+
+/** What the stores hold for one open, read once. */
+interface Stored {
+  hash: string | undefined;
+  /** The protected text in force, unlocked with the given credentials. */
+  main?: Unlocked;
+  /** Why the text in force did not unlock, when there is one. */
+  mainProblem?: Exclude<UnwrapResult['kind'], 'ok'>;
+  /** A new password's text that the last run made and did not live to put in force. */
+  pending?: Unlocked;
+  pendingPresent: boolean;
+}
+
+const storage = () => container.find(StorageService);
+const kdf = () => container.find(KeyDerivationPort);
+const iterationsSetting = () => DataBaseService.to.options.keyIterations;
+
+/** The file refused the key: a wrong key, or no database at all. Every other failure is not about the key. */
+const refusedKey = (e: unknown) => e instanceof AppDatabaseException && e.databaseError?.isNotADatabase === true;
+
+async function unlock(text: string | null, login: string, password: string): Promise<UnwrapResult | undefined> {
+  if (text === null) return undefined;
+  const result = await unwrapSecret(text, login, password, kdf());
+  if (result.kind === 'unknownFormat') {
+    throw new AppDatabaseException({ cause: `unknown protected password format ${result.version}`, code: -4102 });
+  }
+  return result;
 }
 
 /**
  * The random password of the database file, kept as a SHA-512 hash in the key-value store and protected under
  * the user's login and password in the secure store. Opening the file with it proves the credentials offline.
+ *
+ * The protected text in force is never replaced before the file has accepted what replaces it: a new password
+ * waits under a second key until the open with it has succeeded, so a crash at any point leaves a text that
+ * opens the file.
  */
 export class DbSecureHelper {
   /** Held from the first successful open of the run to its end. */
@@ -48,30 +81,57 @@ export class DbSecureHelper {
 
   /**
    * Opens the database with the credentials (after `DataBaseService.initAppDatabase`). `wrongPassword` only when
-   * these credentials cannot unlock the stored password, or a freshly made password meets a file made with another
-   * one; every other failure (stores, file, upgrade) raises `AppDatabaseException`, so no caller wipes data for it.
+   * these credentials unlock no stored password that the file accepts and the file refuses a new one; every other
+   * failure raises `AppDatabaseException`, so no caller wipes data for it. A file that refuses the password these
+   * credentials unlock raises the engine's "not a database" error (`databaseError.isNotADatabase`).
    */
   static async openAppDatabase(login: string, password: string): Promise<DbOpenResult> {
-    let dbPassword: DbPassword | undefined;
-    try {
-      dbPassword = await DbSecureHelper._getDbPassword(login, password);
-    } catch (e) {
-      throw e instanceof AppDatabaseException ? e : AppDatabaseException.from(e, -4102, -4102);
+    const stored = await DbSecureHelper.readStored(login, password);
+    if (stored.hash !== undefined) {
+      const proven = DbSecureHelper.provenByHash(stored);
+      if (!proven) return DbOpenResult.wrongPassword;
+      await DataBaseService.to.openAppDatabase(proven.password);
+      await DbSecureHelper.keep(proven, stored, login, password);
+      return DbOpenResult.ok;
     }
-    if (!dbPassword) return DbOpenResult.wrongPassword;
-    try {
-      await DataBaseService.to.openAppDatabase(dbPassword.password);
-    } catch (e) {
-      if (!dbPassword.fresh) throw e;
-      // Whatever failed, the protected text that the fresh password replaced may be the only key of the file.
-      await DbSecureHelper.forgetFresh(dbPassword);
-      const notThisKey = e instanceof AppDatabaseException && e.databaseError?.isNotADatabase === true;
-      if (!notThisKey) throw e;
-      L.w('DbSecureHelper: the database file was made with a password that is no longer stored');
-      return DbOpenResult.wrongPassword;
+    // The hash is lost: a text is proven by the file accepting its password.
+    let refusal: unknown;
+    for (const candidate of [stored.main, stored.pending]) {
+      if (!candidate) continue;
+      try {
+        await DataBaseService.to.openAppDatabase(candidate.password);
+      } catch (e) {
+        if (!refusedKey(e)) throw e;
+        // The text in force unlocked with these credentials: the file, not the user, is at fault.
+        if (candidate === stored.main) refusal = e;
+        continue;
+      }
+      if (candidate === stored.main) L.w('DbSecureHelper: the password hash was missing and is restored');
+      else L.w('DbSecureHelper: a new database password left aside by an interrupted open is put in force');
+      await DbSecureHelper.keep(candidate, stored, login, password);
+      return DbOpenResult.ok;
     }
-    DbSecureHelper._dbPassword = dbPassword.password;
-    return DbOpenResult.ok;
+    if (refusal !== undefined) throw refusal;
+    return DbSecureHelper.openWithFreshPassword(stored, login, password);
+  }
+
+  /**
+   * Opens the file with the password that the credentials unlock, changing nothing stored: no new password, no
+   * restored hash, no re-wrapping. False when no stored text that these credentials unlock opens it.
+   */
+  static async openStoredForReading(login: string, password: string): Promise<boolean> {
+    const stored = await DbSecureHelper.readStored(login, password);
+    const candidates = stored.hash !== undefined ? [DbSecureHelper.provenByHash(stored)] : [stored.main, stored.pending];
+    for (const candidate of candidates) {
+      if (!candidate) continue;
+      try {
+        await DataBaseService.to.openAppDatabase(candidate.password);
+        return true;
+      } catch (e) {
+        if (!refusedKey(e)) throw e;
+      }
+    }
+    return false;
   }
 
   /**
@@ -83,63 +143,99 @@ export class DbSecureHelper {
     if (dbPassword === undefined) {
       throw new AppDatabaseException({ cause: 'the database has not been opened in this run', code: -4102 });
     }
-    const storage = container.find(StorageService);
-    const wrapped = await wrapSecret(dbPassword, login, password, DataBaseService.to.options.keyIterations);
-    await storage.box.set(BoxKeys.dbPasswordHash, sha512Hex(dbPassword));
-    await storage.secureStorage.set(SecureKeys.dbEncryptedPassword, wrapped);
+    const wrapped = await wrapSecret(dbPassword, login, password, iterationsSetting(), kdf());
+    await storage().box.set(BoxKeys.dbPasswordHash, sha512Hex(dbPassword));
+    await storage().secureStorage.set(SecureKeys.dbEncryptedPassword, wrapped);
   }
 
-  /** The stored password that the credentials unlock, a fresh one when none is stored, or none. */
-  static async _getDbPassword(login: string, password: string): Promise<DbPassword | undefined> {
-    const storage = container.find(StorageService);
-    const hash = storage.box.get(BoxKeys.dbPasswordHash);
-    // A failing read must not look like a missing value: that would replace the only copy of the password.
-    const stored = await storage.secureStorage.read(SecureKeys.dbEncryptedPassword.name);
-    const unwrapped = stored === null ? undefined : await unwrapSecret(stored, login, password);
-    if (unwrapped?.kind === 'unknownFormat') {
-      throw new AppDatabaseException({ cause: `unknown protected password format ${unwrapped.version}`, code: -4102 });
+  /** A failing read must not look like a missing value: that would replace the only copy of the password. */
+  private static async readStored(login: string, password: string): Promise<Stored> {
+    try {
+      const secure = storage().secureStorage;
+      const hash = storage().box.get(BoxKeys.dbPasswordHash);
+      const mainText = await secure.read(SecureKeys.dbEncryptedPassword.name);
+      const pendingText = await secure.read(SecureKeys.dbEncryptedPasswordPending.name);
+      const main = await unlock(mainText, login, password);
+      // Only a lost hash makes a waiting new password worth the time of its key derivation.
+      const pending = hash === undefined ? await unlock(pendingText, login, password) : undefined;
+      const unlocked = (result: UnwrapResult | undefined, text: string | null): Unlocked | undefined =>
+        result?.kind === 'ok' && text !== null ? { password: result.secret, iterations: result.iterations, text } : undefined;
+      return {
+        hash,
+        main: unlocked(main, mainText),
+        mainProblem: main && main.kind !== 'ok' ? main.kind : undefined,
+        pending: unlocked(pending, pendingText),
+        pendingPresent: pendingText !== null,
+      };
+    } catch (e) {
+      throw e instanceof AppDatabaseException ? e : AppDatabaseException.from(e, -4102, -4102);
     }
-    if (hash === undefined) {
-      if (unwrapped?.kind === 'ok') {
-        L.w('DbSecureHelper: the password hash was missing and is restored');
-        await storage.box.set(BoxKeys.dbPasswordHash, sha512Hex(unwrapped.secret));
-        return { password: unwrapped.secret, fresh: false };
-      }
-      return { password: await DbSecureHelper._initDbPassword(login, password), fresh: true, replaced: stored };
-    }
-    if (unwrapped === undefined) {
-      L.w('DbSecureHelper: the protected database password is missing');
+  }
+
+  private static provenByHash(stored: Stored): Unlocked | undefined {
+    if (!stored.main) {
+      if (stored.mainProblem === undefined) L.w('DbSecureHelper: the protected database password is missing');
+      else if (stored.mainProblem === 'unreadable') L.w('DbSecureHelper: the protected database password is unreadable');
       return undefined;
     }
-    if (unwrapped.kind === 'unreadable') L.w('DbSecureHelper: the protected database password is unreadable');
-    if (unwrapped.kind !== 'ok') return undefined;
-    if (sha512Hex(unwrapped.secret) !== hash) {
+    if (sha512Hex(stored.main.password) !== stored.hash) {
       L.w('DbSecureHelper: the protected database password does not match its hash');
       return undefined;
     }
-    return { password: unwrapped.secret, fresh: false };
+    return stored.main;
   }
 
-  /** Makes and stores a new password; the protected text goes first, so a lost hash can be restored from it. */
-  static async _initDbPassword(login: string, password: string): Promise<string> {
-    const storage = container.find(StorageService);
+  /**
+   * No stored text opens the file: a new password, whose text waits under the second key while the file is opened
+   * (created, when there is none) with it. The text in force stays untouched until the file has accepted the new one.
+   */
+  private static async openWithFreshPassword(stored: Stored, login: string, password: string): Promise<DbOpenResult> {
+    const fresh = DbSecureHelper._initDbPassword();
+    const text = await wrapSecret(fresh, login, password, iterationsSetting(), kdf());
+    const secure = storage().secureStorage;
+    try {
+      await secure.set(SecureKeys.dbEncryptedPasswordPending, text);
+      await DataBaseService.to.openAppDatabase(fresh);
+    } catch (e) {
+      await secure.delete(SecureKeys.dbEncryptedPasswordPending.name).catch((d) => L.e(`DbSecureHelper: ${String(d)}`));
+      if (!refusedKey(e)) throw e instanceof AppDatabaseException ? e : AppDatabaseException.from(e, -4102, -4102);
+      L.w('DbSecureHelper: the database file was made with a password that is no longer stored');
+      return DbOpenResult.wrongPassword;
+    }
+    await DbSecureHelper.keep({ password: fresh, iterations: iterationsSetting(), text }, { ...stored, pendingPresent: true }, login, password);
+    return DbOpenResult.ok;
+  }
+
+  /**
+   * After a successful open: the text that opened the file is the one in force, at the iteration count of the
+   * setting when it was made with fewer, then the hash, then the waiting text goes. Each step leaves a state that
+   * the next open reads right, so a failure here is logged and the open stands.
+   */
+  private static async keep(opened: Unlocked, stored: Stored, login: string, password: string): Promise<void> {
+    DbSecureHelper._dbPassword = opened.password;
+    const secure = storage().secureStorage;
+    try {
+      let text = opened.text;
+      if (opened.iterations < iterationsSetting()) {
+        text = await wrapSecret(opened.password, login, password, iterationsSetting(), kdf());
+        L.i(`DbSecureHelper: the database password is protected anew with ${iterationsSetting()} iterations`);
+      }
+      if (text !== stored.main?.text) await secure.set(SecureKeys.dbEncryptedPassword, text);
+      const hash = sha512Hex(opened.password);
+      if (stored.hash !== hash) await storage().box.set(BoxKeys.dbPasswordHash, hash);
+      if (stored.pendingPresent) await secure.delete(SecureKeys.dbEncryptedPasswordPending.name);
+    } catch (e) {
+      L.e(`DbSecureHelper: the protected database password not brought up to date: ${String(e)}`);
+    }
+  }
+
+  /** A new password of 16 characters drawn from the pool with the secure source, then shuffled with it. */
+  static _initDbPassword(): string {
     const drawn = Array.from({ length: PASSWORD_LENGTH }, () => PASSWORD_POOL[secureIndex(PASSWORD_POOL.length)]);
     for (let i = drawn.length - 1; i > 0; i--) {
       const j = secureIndex(i + 1);
       [drawn[i], drawn[j]] = [drawn[j], drawn[i]];
     }
-    const fresh = drawn.join('');
-    const wrapped = await wrapSecret(fresh, login, password, DataBaseService.to.options.keyIterations);
-    await storage.secureStorage.set(SecureKeys.dbEncryptedPassword, wrapped);
-    await storage.box.set(BoxKeys.dbPasswordHash, sha512Hex(fresh));
-    return fresh;
-  }
-
-  /** Puts the stores back as they were before a fresh password that the file refused. */
-  private static async forgetFresh(dbPassword: DbPassword): Promise<void> {
-    const storage = container.find(StorageService);
-    await storage.box.set(BoxKeys.dbPasswordHash, undefined);
-    if (dbPassword.replaced) await storage.secureStorage.set(SecureKeys.dbEncryptedPassword, dbPassword.replaced);
-    else await storage.secureStorage.delete(SecureKeys.dbEncryptedPassword.name);
+    return drawn.join('');
   }
 }

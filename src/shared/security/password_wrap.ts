@@ -1,8 +1,7 @@
 import { gcm } from '@noble/ciphers/aes';
-import { pbkdf2Async } from '@noble/hashes/pbkdf2';
-import { sha256 } from '@noble/hashes/sha2';
 import { bytesToUtf8, concatBytes, utf8ToBytes } from '@noble/hashes/utils';
 
+import type { KeyDerivationPort } from '@/platform/key_derivation';
 import { secureRandomBytes } from '@/shared/utils/secure_random';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
@@ -20,7 +19,8 @@ const HEADER_BYTES = 1 + 4 + SALT_BYTES + IV_BYTES;
 const MAX_ITERATIONS = 10_000_000;
 
 export type UnwrapResult =
-  | { kind: 'ok'; secret: string }
+  /** `iterations`: the count the text was made with; a lower one than the setting is re-wrapped. */
+  | { kind: 'ok'; secret: string; iterations: number }
   /** The credentials are not the ones the text was made with. */
   | { kind: 'wrongCredentials' }
   /** The text is not a wrapping at all. */
@@ -31,11 +31,9 @@ export type UnwrapResult =
 /** Login and password as one unambiguous input: ("ab", "c") and ("a", "bc") give different keys. */
 const credentials = (login: string, password: string) => utf8ToBytes(JSON.stringify([login, password]));
 
-function deriveKey(login: string, password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-  return pbkdf2Async(sha256, credentials(login, password), salt, { c: iterations, dkLen: 32 });
-}
+const KEY_BYTES = 32;
 
-export async function wrapSecret(secret: string, login: string, password: string, iterations: number): Promise<string> {
+export async function wrapSecret(secret: string, login: string, password: string, iterations: number, kdf: KeyDerivationPort): Promise<string> {
   if (!Number.isInteger(iterations) || iterations < 1 || iterations > MAX_ITERATIONS) {
     throw new Error(`key iterations ${iterations} out of range`);
   }
@@ -46,12 +44,12 @@ export async function wrapSecret(secret: string, login: string, password: string
   new DataView(header.buffer).setUint32(1, iterations);
   header.set(salt, 5);
   header.set(iv, 5 + SALT_BYTES);
-  const key = await deriveKey(login, password, salt, iterations);
+  const key = await kdf.pbkdf2Sha256(credentials(login, password), salt, iterations, KEY_BYTES);
   const sealed = gcm(key, iv, header).encrypt(utf8ToBytes(secret));
   return bytesToBase64(concatBytes(header, sealed));
 }
 
-export async function unwrapSecret(text: string, login: string, password: string): Promise<UnwrapResult> {
+export async function unwrapSecret(text: string, login: string, password: string, kdf: KeyDerivationPort): Promise<UnwrapResult> {
   const bytes = base64ToBytes(text);
   if (!bytes || bytes.length < 1) return { kind: 'unreadable' };
   if (bytes[0] !== WRAP_FORMAT_VERSION) return { kind: 'unknownFormat', version: bytes[0] };
@@ -61,12 +59,12 @@ export async function unwrapSecret(text: string, login: string, password: string
   const header = bytes.subarray(0, HEADER_BYTES);
   const salt = bytes.subarray(5, 5 + SALT_BYTES);
   const iv = bytes.subarray(5 + SALT_BYTES, HEADER_BYTES);
-  const key = await deriveKey(login, password, salt, iterations);
+  const key = await kdf.pbkdf2Sha256(credentials(login, password), salt, iterations, KEY_BYTES);
   let plain: Uint8Array;
   try {
     plain = gcm(key, iv, header).decrypt(bytes.subarray(HEADER_BYTES));
   } catch {
     return { kind: 'wrongCredentials' };
   }
-  return { kind: 'ok', secret: bytesToUtf8(plain) };
+  return { kind: 'ok', secret: bytesToUtf8(plain), iterations };
 }

@@ -36,13 +36,30 @@ export function hostOf(url: string): string | undefined {
   }
 }
 
-/** Opens an address in an outside application when the platform can; otherwise nothing happens. */
-export async function openOutside(url: string): Promise<void> {
+/** Whether the text is an https address with a host: the only kind of server link handed to another application. */
+export function isHttpsAddress(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens an address in an outside application when the platform can; otherwise nothing happens.
+ * `beforeOpen` runs once the platform said it can. Resolves to whether the address was opened.
+ */
+export async function openOutside(url: string, options: { beforeOpen?: () => void } = {}): Promise<boolean> {
   const launcher = container.isRegistered(UrlLauncher) ? container.find(UrlLauncher) : new LinkingUrlLauncher();
   try {
-    if (await launcher.canOpen(url)) await launcher.open(url);
+    if (!(await launcher.canOpen(url))) return false;
+    options.beforeOpen?.();
+    await launcher.open(url);
+    return true;
   } catch (e) {
     // The opener's message may quote the whole address, query and all: log only the kind of failure.
     L.e(`openOutside: cannot open ${addressWithoutQuery(url)}: ${e instanceof Error ? e.name : typeof e}`);
+    return false;
   }
 }

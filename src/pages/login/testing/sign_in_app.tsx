@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { startSandbox, type Sandbox } from '../../../../sandbox/server';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../../sandbox/state';
 import { container } from '@/framework/container';
 import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
@@ -124,4 +125,15 @@ export async function answerDialog(text: string | RegExp, button: string): Promi
 /** The value of a text input found by its label. */
 export function fieldValue(label: string): string {
   return screen.getByLabelText(label).props.value as string;
+}
+
+/** Starts the app as an installation past its intro and signs in on the sign-in screen; ends on the main screen. */
+export async function startSignedIn(app: SignInApp, login = DEMO_LOGIN, password = DEMO_PASSWORD): Promise<void> {
+  await app.platform.keyValue.setItem('main_kvd_storage', 'app_was_launched', 'true');
+  await app.start();
+  await onRoute('/password_login');
+  await type('Логин', login);
+  await type('Пароль', password);
+  await press('Войти');
+  await onRoute('/dashboard');
 }

@@ -1,15 +1,25 @@
 import { makeObservable, observable } from 'mobx';
 
+import { NotificationDAO } from '@/database/dao/notification_dao';
 import { UserInfoDAO } from '@/database/dao/user_info_dao';
 import { UserInfoEntity } from '@/database/entities/user_info_entity';
 import { container } from '@/framework/container';
+import { nav } from '@/framework/navigator';
 import { ConnectivityService } from '@/services/connectivity_service';
-import { SecureKeys } from '@/services/storage_keys';
+import { BoxKeys, SecureKeys } from '@/services/storage_keys';
 import { StorageService } from '@/services/storage_service';
 import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
+import { notification, NotificationColor } from '@/shared/common_views/notification';
 import { L } from '@/shared/logger';
+import { registeredInvoiceFollowUps, type InvoiceOrderFollowUps } from '@/pages/invoice/worker/invoice_order_follow_ups';
 import { SettingsInteractor } from '@/pages/settings/data/interactor/settings_interactor';
 import { ExclusionReason, StatusPayer, UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
+import { AppNotificationModel, NotificationType } from '@/pages/settings/presentation/view_model/app_notification_model';
+import {
+  NOTIFICATION_DIALOG_DATE_FORMAT,
+  showNewNotificationsDialog,
+  showSingleNotificationDialog,
+} from '@/pages/settings/presentation/views/notification_dialogs';
 
 /** Separator of the name parts entered by hand on the seller-name screen. */
 export const FIO_SEPARATOR = 'ççç';
@@ -20,6 +30,9 @@ class SettingsState {
   fioShort = '';
   newCheckAllowed = false;
   nextMonthSevenDayPassed = false;
+  /** Newest first. */
+  notifications: readonly AppNotificationModel[] = [];
+  unseenNotifications = false;
 
   constructor() {
     makeObservable(this, {
@@ -28,11 +41,41 @@ class SettingsState {
       fioShort: observable,
       newCheckAllowed: observable,
       nextMonthSevenDayPassed: observable,
+      notifications: observable.ref,
+      unseenNotifications: observable,
     });
   }
 }
 
 const state = new SettingsState();
+
+/** The notifications sync that is running; later callers join it instead of asking with the same tag. */
+interface NotificationsSync {
+  /** Whether any caller of this sync asked for the dialogs and banners. */
+  showMessages: boolean;
+  promise: Promise<void>;
+}
+
+let runningSync: NotificationsSync | undefined;
+/** Raised by every reset, so a sync of the user before puts nothing into the worker. */
+let generation = 0;
+
+const isOffline = () => container.isRegistered(ConnectivityService) && ConnectivityService.to.offlineMode;
+
+/** 00:00 local, three calendar days before today: order banners of a first sync start after it. */
+function bannerWindowStart(now = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3);
+}
+
+/** Starts an invoice follow-up without waiting; its failure is only logged. */
+function startFollowUp(name: string, run: (followUps: InvoiceOrderFollowUps) => Promise<void>): void {
+  const followUps = registeredInvoiceFollowUps();
+  if (!followUps) {
+    L.w(`SettingsWorker: ${name} not started, the invoices feature is not registered`);
+    return;
+  }
+  (async () => run(followUps))().catch((e: unknown) => L.e(`SettingsWorker: ${name} failed: ${String(e)}`));
+}
 
 /** 00:00 local on day 8 of the month after `date`: the end of the grace period after a deregistration. */
 function graceEnd(date: Date): Date {
@@ -62,6 +105,23 @@ export class SettingsWorker {
   static get fioShort(): string {
     return state.fioShort;
   }
+
+  /** The notifications the notifications screen lists, newest first. */
+  static get notifications(): readonly AppNotificationModel[] {
+    return state.notifications;
+  }
+
+  /** There are notifications the user has not looked at (the dot of the settings menu). */
+  static get unseenNotifications(): boolean {
+    return state.unseenNotifications;
+  }
+
+  static set unseenNotifications(value: boolean) {
+    state.unseenNotifications = value;
+  }
+
+  /** Date and time of a notification in the new-notification dialog. */
+  static readonly dateFormat = NOTIFICATION_DIALOG_DATE_FORMAT;
 
   static get isStatusRegistered(): boolean {
     return state.userInfo.statusPayer === StatusPayer.registered;
@@ -133,7 +193,7 @@ export class SettingsWorker {
       SettingsWorker._updateFioShort();
       return;
     }
-    const stored = await container.find(StorageService).secureStorage.get(SecureKeys.userFio);
+    const stored = await container.find(StorageService).secureStorage.getOrMissing(SecureKeys.userFio);
     if (stored === undefined || stored.trim() === '') return;
     state.fio = stored.split(FIO_SEPARATOR);
     SettingsWorker._updateFioShort();
@@ -174,13 +234,107 @@ export class SettingsWorker {
     return UserInfoEntity.fromViewModel(state.userInfo);
   }
 
-  /** Forgets the user: a new empty profile, flags down, no name. */
+  /**
+   * The start-up sync: deletes the rows older than the keeping window, holds the stored ones and
+   * starts a sync with its messages without waiting for it. Database failures are logged only.
+   */
+  static async initNotifications(): Promise<void> {
+    const started = generation;
+    try {
+      const deleted = await NotificationDAO.deleteOld();
+      L.i(`${deleted} old notifications deleted`);
+    } catch (e) {
+      L.e(`delete old notifications failed: ${String(e)}`);
+    }
+    try {
+      const rows = await NotificationDAO.getAll();
+      if (started === generation) state.notifications = rows.map(AppNotificationModel.fromEntity);
+    } catch (e) {
+      L.e(`initNotifications failed: ${String(e)}`);
+    }
+    SettingsWorker.updateNotifications().catch((e: unknown) => L.e(`updateNotifications failed: ${String(e)}`));
+  }
+
+  /**
+   * One sync: fetches what arrived after the stored tag, stores it with the new tag, lists it
+   * first and starts the order follow-ups; with `showMessages` it also shows the dialog and the
+   * order banners. A failed fetch reaches the caller and changes nothing. A call while a sync runs
+   * joins that one.
+   */
+  static updateNotifications({ showMessages = true }: { showMessages?: boolean } = {}): Promise<void> {
+    if (isOffline()) return Promise.resolve();
+    if (runningSync) {
+      runningSync.showMessages ||= showMessages;
+      return runningSync.promise;
+    }
+    const sync: NotificationsSync = { showMessages, promise: Promise.resolve() };
+    runningSync = sync;
+    sync.promise = SettingsWorker.syncNotifications(sync).finally(() => {
+      if (runningSync === sync) runningSync = undefined;
+    });
+    return sync.promise;
+  }
+
+  private static async syncNotifications(sync: NotificationsSync): Promise<void> {
+    L.t('updateNotifications() start');
+    const started = generation;
+    const box = container.find(StorageService).box;
+    const result = await SettingsInteractor.getNotifications(box.get(BoxKeys.notificationTimeStamp));
+    // Logged out meanwhile: nothing is stored, so the next sign-in asks with the same tag.
+    if (started !== generation) return;
+    const received = result.notifications;
+    try {
+      // The tag moves on only once the rows are stored: what is not stored is fetched again.
+      await NotificationDAO.insert(received);
+      await box.set(BoxKeys.notificationTimeStamp, result.notifyTag);
+    } catch (e) {
+      L.e(`failed to save received notifications to database: ${String(e)}`, { trace: e instanceof Error ? e.stack : undefined });
+    }
+    if (received.length === 0) return;
+    state.notifications = [...received, ...state.notifications];
+
+    if (received.some((n) => n.type === NotificationType.orderPaid)) {
+      state.unseenNotifications = true;
+      startFollowUp('processKelvaneInvoice', (f) => f.processKelvaneInvoice());
+    }
+    if (received.some((n) => n.type === NotificationType.orderCancel)) {
+      startFollowUp('updateInvoicesFromServer', (f) => f.updateInvoicesFromServer());
+    }
+    if (!sync.showMessages) return;
+
+    if (received.length === 1 && !received[0].isOrder) {
+      await showSingleNotificationDialog(received[0]);
+    } else if (received.length > 1) {
+      const answer = await showNewNotificationsDialog(received.length);
+      if (answer === 'later') state.unseenNotifications = true;
+      if (answer === 'view') void nav.toNamed('/notifications');
+    }
+    SettingsWorker.showOrderBanners(received);
+  }
+
+  /** A banner for each order event; a first sync after installing or a wipe skips those before the window. */
+  private static showOrderBanners(received: readonly AppNotificationModel[]): void {
+    const firstLogin = container.find(StorageService).box.get(BoxKeys.isFirstLogin);
+    const windowStart = firstLogin ? bannerWindowStart().getTime() : undefined;
+    for (const n of received) {
+      if (!n.isOrder) continue;
+      if (windowStart !== undefined && n.recvDt && n.recvDt.getTime() <= windowStart) continue;
+      state.unseenNotifications = true;
+      notification(n.title, n.text, { color: n.type.endsWith('cancel') ? NotificationColor.red : NotificationColor.green });
+    }
+  }
+
+  /** Forgets the user: a new empty profile, flags down, no name, no notifications. */
   static reset(): void {
     state.userInfo = new UserInfoViewModel();
     state.nextMonthSevenDayPassed = false;
     state.newCheckAllowed = false;
     state.fio = [];
     state.fioShort = '';
+    generation += 1;
+    runningSync = undefined;
+    state.notifications = [];
+    state.unseenNotifications = false;
   }
 
   private static userInfoLoaded(model: UserInfoViewModel): void {

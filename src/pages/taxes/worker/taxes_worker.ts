@@ -9,7 +9,10 @@ import { showToast } from '@/shared/common_views/notification';
 import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
 import { L } from '@/shared/logger';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import type { CurrencyAmount } from '@/pages/invoice/data/model/common/currency_amount';
 import { TaxesInteractor } from '@/pages/taxes/data/interactor/taxes_interactor';
+import { TaxesPeriodViewModel, TaxPaymentHistoryViewModel } from '@/pages/taxes/presentation/view_model/tax_history_view_models';
+import { TaxPayInfoViewModel } from '@/pages/taxes/presentation/view_model/tax_pay_info_view_model';
 import { ChargeTaxModel, TaxPaymentViewModel } from '@/pages/taxes/presentation/view_model/tax_payment_view_model';
 
 export interface DateRange {
@@ -37,6 +40,14 @@ class TaxesState {
 
 let held: TaxesState | undefined;
 const state = () => (held ??= new TaxesState());
+
+/** Raised by every reset: a reply that arrives after it belongs to the session before and is dropped. */
+let generation = 0;
+
+/** The charges fetch running, if any; the next one waits for it, so that each window is fetched once. */
+let chargesRun: Promise<void> = Promise.resolve();
+
+const sameMonth = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 
 const offline = () => container.isRegistered(ConnectivityService) && ConnectivityService.to.offlineMode;
 const box = () => container.find(StorageService).box;
@@ -69,6 +80,7 @@ export class TaxesWorker {
   }
 
   static reset(): void {
+    generation++;
     const s = state();
     const now = new Date();
     s.taxPaymentViewModel = new TaxPaymentViewModel();
@@ -80,16 +92,72 @@ export class TaxesWorker {
   static async getTaxPayment(): Promise<void> {
     if (offline() || SettingsWorker.isStatusNotRegistered) return;
     const s = state();
+    const session = generation;
     s.taxPaymentRequestStatus = CommunicationStatus.requestSent;
     try {
-      s.taxPaymentViewModel = await TaxesInteractor.getTaxPayment();
+      const due = await TaxesInteractor.getTaxPayment();
+      if (session !== generation) return;
+      s.taxPaymentViewModel = due;
       s.taxPaymentRequestStatus = CommunicationStatus.success;
       await TaxesWorker.saveTaxPaymentViewModel();
     } catch (e) {
+      if (session !== generation) return;
       L.e(`Failed to get tax payment from server: ${String(e)}`, { trace: e instanceof Error ? e.stack : undefined });
       s.taxPaymentRequestStatus = CommunicationStatus.serverError;
       showToast(`${tr('get_tax_payment_err')} ${String(e)}`);
     }
+  }
+
+  /**
+   * Loads the charges of the current window and moves the window back; never throws. A call made
+   * while one runs waits for it and then loads the next window.
+   */
+  static getTaxesPeriod(): Promise<void> {
+    const session = generation;
+    const run = chargesRun.then(() => TaxesWorker.fetchChargesWindow(session));
+    chargesRun = run.catch(() => undefined);
+    return run;
+  }
+
+  /** `session`: the generation the call was made in; one queued before a reset does nothing after it. */
+  private static async fetchChargesWindow(session: number): Promise<void> {
+    if (offline() || session !== generation) return;
+    const s = state();
+    const window = s.dateRangeChargeTax;
+    L.t(`getTaxesPeriod ${window.start.toString()}-${window.end.toString()}`);
+    try {
+      const result = await TaxesInteractor.getTaxesPeriod(new TaxesPeriodViewModel(window.start, window.end));
+      if (session !== generation) return;
+      if (result.chargeTaxes.length > 0) {
+        for (const charge of result.chargeTaxes) {
+          if (s.chargeTaxList.some((c) => sameMonth(c.taxPeriod, charge.taxPeriod))) continue;
+          s.chargeTaxList.push(charge);
+        }
+        await TaxesWorker.saveChargeTaxList();
+      }
+    } catch (e) {
+      if (session !== generation) return;
+      L.e(`Failed to get charge taxes by periods from server: ${String(e)}`, { trace: e instanceof Error ? e.stack : undefined });
+      showToast(`${tr('charge_taxes_by_periods_err')}: ${String(e)}`);
+      return;
+    }
+    try {
+      if (session === generation) s.dateRangeChargeTax = { start: TaxesWorker.getDateMinus(window.start), end: window.start };
+    } catch (e) {
+      L.e(`TaxesWorker: the charges window cannot move: ${String(e)}`);
+    }
+  }
+
+  /** The payments made in the query's range; offline a new empty result, the query untouched. Fails as the request does. */
+  static async getTaxPaymentHistory(query: TaxPaymentHistoryViewModel): Promise<TaxPaymentHistoryViewModel> {
+    if (offline()) return new TaxPaymentHistoryViewModel();
+    return TaxesInteractor.getTaxPaymentHistory(query);
+  }
+
+  /** The payment requisites for these amounts; offline empty requisites. Fails as the request does. */
+  static async getTaxPayInfo(taxAmount: CurrencyAmount, surchargeAmount: CurrencyAmount, ivlsCode: string | null): Promise<TaxPayInfoViewModel> {
+    if (offline()) return new TaxPayInfoViewModel();
+    return TaxesInteractor.getTaxPayInfo(taxAmount, surchargeAmount, ivlsCode);
   }
 
   /**

@@ -8,7 +8,8 @@ import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
 import { NetworkException } from '@/api/network_exception';
 import { startSandboxSession, type SandboxSession } from '@/shared/testing/sandbox_session';
 import { ConfigurationInteractor } from '@/shared/configuration/data/interactor/configuration_interactor';
-import { codeFromText, ConfigurationWorker } from './configuration_worker';
+import { KeyValueBox, MAIN_STORAGE_CONTAINER } from '@/services/storage_service';
+import { codeFromText, CodeTextError, ConfigurationWorker } from './configuration_worker';
 
 let s: SandboxSession;
 beforeEach(async () => {
@@ -28,19 +29,19 @@ describe('ConfigurationWorker round trip', () => {
     expect(s.payloadsOf('getConfiguration')[0]).toEqual({ accessToken: expect.any(String), configTag: '0' });
     expect(stored()).toEqual(demoConfiguration());
     expect(s.box.get(BoxKeys.configurationTimeStamp)).toBe('1');
-    expect(ConfigurationWorker.configuration.eripServiceCode).toBe(4001234);
+    expect(ConfigurationWorker.configuration.eripServiceCode).toBe(4001234n);
 
     expect(await ConfigurationWorker.saveEripConfiguration(true, true, '4005555', '5812', 'Brest')).toBe(true);
     const erip = { enabled: true, props: { serviceCode: 4005555, mcc: 5812, editAmount: true, city: 'Brest' } };
     expect(server().configuration.ERIPCfg).toEqual(erip);
     expect((stored() as Record<string, unknown>).ERIPCfg).toEqual(erip);
-    expect(ConfigurationWorker.configuration).toMatchObject({ eripServiceCode: 4005555, eripMcc: 5812, eripCity: 'Brest', eripEditAmount: true });
+    expect(ConfigurationWorker.configuration).toMatchObject({ eripServiceCode: 4005555n, eripMcc: 5812n, eripCity: 'Brest', eripEditAmount: true });
     expect(s.box.get(BoxKeys.configurationTimeStamp)).toBe('1');
 
     await ConfigurationWorker.updateConfiguration();
     expect(s.payloadsOf('getConfiguration')[1].configTag).toBe('1');
     expect(s.box.get(BoxKeys.configurationTimeStamp)).toBe('2');
-    expect(ConfigurationWorker.configuration.eripServiceCode).toBe(4005555);
+    expect(ConfigurationWorker.configuration.eripServiceCode).toBe(4005555n);
   });
 
   it('sends the newer-family envelope: zoned client time, token first', async () => {
@@ -89,7 +90,7 @@ describe('ConfigurationWorker saves into sections without props', () => {
     const erip = { enabled: true, props: { serviceCode: 4001111, mcc: 7299, editAmount: true, city: 'Gomel' } };
     expect(lastSent()).toMatchObject({ ERIPCfg: erip });
     expect(stored()).toMatchObject({ ERIPCfg: erip });
-    expect(ConfigurationWorker.configuration).toMatchObject({ eripEnabled: true, eripServiceCode: 4001111, eripCity: 'Gomel' });
+    expect(ConfigurationWorker.configuration).toMatchObject({ eripEnabled: true, eripServiceCode: 4001111n, eripCity: 'Gomel' });
   });
 
   it('keeps every E-POS value typed and creates the props', async () => {
@@ -115,9 +116,9 @@ describe('ConfigurationWorker sections created when missing', () => {
   });
 
   it('creates the bank account; an empty BIC is left out of the sent and the stored tree', async () => {
-    expect(await ConfigurationWorker.saveBankAccountDetails('', 'BY20AKBB30120000000040000000')).toBe(true);
-    expect(lastSent()).toEqual({ chekingAccountCfg: { IBAN: 'BY20AKBB30120000000040000000' } });
-    expect(stored()).toEqual({ chekingAccountCfg: { IBAN: 'BY20AKBB30120000000040000000' } });
+    expect(await ConfigurationWorker.saveBankAccountDetails('', 'BY00KLVN00001111000011110000')).toBe(true);
+    expect(lastSent()).toEqual({ chekingAccountCfg: { IBAN: 'BY00KLVN00001111000011110000' } });
+    expect(stored()).toEqual({ chekingAccountCfg: { IBAN: 'BY00KLVN00001111000011110000' } });
     expect(ConfigurationWorker.configuration.bankAccountFilled).toBe(false);
   });
 
@@ -153,12 +154,39 @@ describe('ConfigurationWorker E-POS aggregator', () => {
 });
 
 describe('ConfigurationWorker without a stored configuration', () => {
-  it.each<[string, () => Promise<unknown>, unknown]>([
-    ['the bank account', () => ConfigurationWorker.saveBankAccountDetails('AKBBBY2X', 'BY20AKBB30120000000040000000'), false],
-    ['ERIP', () => ConfigurationWorker.saveEripConfiguration(true, true, '1', '2', 'x'), false],
-    ['E-POS', () => ConfigurationWorker.saveEposConfiguration(true, true, true, 'a', '1', '2', '3', '4', 'x'), { result: false }],
-  ])('does not save %s and sends nothing', async (_name, save, result) => {
+  it.each<[string, () => Promise<unknown>, unknown, Record<string, unknown>]>([
+    [
+      'the bank account',
+      () => ConfigurationWorker.saveBankAccountDetails('KLVNBY2X', 'BY11KLVN00002222000022220000'),
+      true,
+      { chekingAccountCfg: { BIC: 'KLVNBY2X', IBAN: 'BY11KLVN00002222000022220000' } },
+    ],
+    ['ERIP', () => ConfigurationWorker.saveEripConfiguration(true, true, '41', '5812', 'Brest'), true, { ERIPCfg: { enabled: true, props: { serviceCode: 41, mcc: 5812, editAmount: true, city: 'Brest' } } }],
+    [
+      'E-POS',
+      () => ConfigurationWorker.saveEposConfiguration(true, false, true, 'KV-1', '11', '22', '33', '5812', 'Brest'),
+      { result: true, errorText: undefined },
+      { EPOSCfg: { enabled: true, enabledKelvane: false, props: { agregatorId: 'KV-1', providerCode: 11, serviceCode: 22, serviceNumber: 33, mcc: 5812, editAmount: true, city: 'Brest' } } },
+    ],
+  ])('fetches the whole tree first, then saves %s into it', async (_name, save, result, changed) => {
+    s.box.set(BoxKeys.configurationTimeStamp, '5');
+
     expect(await save()).toEqual(result);
+
+    expect(s.payloadsOf('getConfiguration').map((p) => p.configTag)).toEqual(['0']);
+    const expected = { ...demoConfiguration(), ...changed };
+    expect(lastSent()).toEqual(expected);
+    expect(server().configuration).toEqual(expected);
+    expect(stored()).toEqual(expected);
+  });
+
+  it('sends nothing and stores nothing when that fetch fails', async () => {
+    s.sandbox.inject({ error: { code: 'CFG09', text: 'Сервис настроек недоступен' } }, { method: 'getConfiguration' });
+
+    await expect(ConfigurationWorker.saveEripConfiguration(true, true, '41', '5812', 'Brest')).rejects.toMatchObject({
+      message: 'Сервис настроек недоступен',
+    });
+
     expect(s.sandbox.count('setConfiguration')).toBe(0);
     expect(stored()).toBeUndefined();
   });
@@ -183,7 +211,7 @@ describe('ConfigurationWorker.updateConfiguration failures', () => {
     await ConfigurationWorker.updateConfiguration();
 
     expect(await s.logText()).toContain('|ERR| Failed to update configuration from server: В оффлайн режиме операция не возможна.');
-    expect(ConfigurationWorker.configuration.bic).toBe('AKBBBY2X');
+    expect(ConfigurationWorker.configuration.bic).toBe('KLVNBY2X');
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -203,10 +231,11 @@ describe('ConfigurationWorker.updateConfiguration failures', () => {
     expect(log).toContain('|ERR| Failed to update configuration from server: Ошибка преобразования данных.');
   });
 
-  it('treats an unreadable stored tree as none', async () => {
+  it('saves over an unreadable stored tree into the server\'s own tree, fetched anew', async () => {
     await s.box.write(BoxKeys.payConfiguration.name, { ERIPCfg: { enabled: 1 } });
-    expect(await ConfigurationWorker.saveEripConfiguration(true, true, '1', '2', 'x')).toBe(false);
-    expect(s.sandbox.count('setConfiguration')).toBe(0);
+    expect(await ConfigurationWorker.saveEripConfiguration(true, true, '41', '5812', 'x')).toBe(true);
+    expect(s.sandbox.count('getConfiguration')).toBe(1);
+    expect(stored()).toMatchObject({ chekingAccountCfg: demoConfiguration().chekingAccountCfg, ERIPCfg: { enabled: true } });
   });
 });
 
@@ -216,7 +245,7 @@ describe('ConfigurationWorker reset', () => {
     CleanAppData.resetWorkers();
     expect(ConfigurationWorker.configuration.bic).toBeUndefined();
     await ConfigurationWorker.reload();
-    expect(ConfigurationWorker.configuration.bic).toBe('AKBBBY2X');
+    expect(ConfigurationWorker.configuration.bic).toBe('KLVNBY2X');
   });
 });
 
@@ -233,20 +262,69 @@ describe('ConfigurationInteractor.getCheckConfigUrl', () => {
 });
 
 describe('codeFromText', () => {
-  it.each<[string, number]>([
-    ['4001234', 4001234],
-    [' 42 ', 42],
-    ['-7', -7],
-    ['', 0],
-    ['abc', 0],
-    ['12.5', 0],
-    ['12,5', 0],
-    ['١٢', 0],
-    ['１２', 0],
-    ['пять', 0],
-    ['7️⃣', 0],
-    ['99999999999999999999', 0],
-  ])('%j is %d', (text, code) => {
+  it.each<[string, bigint]>([
+    ['4001234', 4001234n],
+    [' 42 ', 42n],
+    ['-7', -7n],
+    ['', 0n],
+    ['   ', 0n],
+    ['9007199254740993', 9007199254740993n],
+    ['9223372036854775807', 9223372036854775807n],
+  ])('%j is %p', (text, code) => {
     expect(codeFromText(text)).toBe(code);
+  });
+
+  it.each<[string, string]>([
+    ['abc', 'notWhole'],
+    ['12.5', 'notWhole'],
+    ['12,5', 'notWhole'],
+    ['1e3', 'notWhole'],
+    ['١٢', 'notWhole'],
+    ['１２', 'notWhole'],
+    ['7️⃣', 'notWhole'],
+    ['9223372036854775808', 'outOfRange'],
+    ['99999999999999999999', 'outOfRange'],
+    ['123456789012345678901', 'outOfRange'],
+  ])('refuses %j (%s) instead of sending another number', (text, problem) => {
+    expect(() => codeFromText(text)).toThrow(expect.objectContaining({ problem }));
+  });
+});
+
+describe('ConfigurationWorker carries 64-bit codes exactly', () => {
+  beforeEach(() => ConfigurationWorker.updateConfiguration());
+
+  const BIG = '9223372036854775807';
+  const BIG_TOO = '9007199254740993';
+
+  it('to the server, into the stored copy, after a restart of the store, and back from the server', async () => {
+    await ConfigurationWorker.saveEposConfiguration(true, false, true, 'KV-1', BIG, BIG_TOO, '18014398509481985', '5812', 'Minsk');
+
+    const props = (server().configuration.EPOSCfg as { props: Record<string, unknown> }).props;
+    expect([props.providerCode, props.serviceCode, props.serviceNumber]).toEqual([BigInt(BIG), BigInt(BIG_TOO), 18014398509481985n]);
+    const model = ConfigurationWorker.configuration;
+    expect([model.eposProviderCode, model.eposServiceCode, model.eposServiceNumber]).toEqual([BigInt(BIG), BigInt(BIG_TOO), 18014398509481985n]);
+
+    const reopened = await KeyValueBox.open(s.platform.keyValue, MAIN_STORAGE_CONTAINER);
+    const storedProps = (reopened.get(BoxKeys.payConfiguration) as { EPOSCfg: { props: Record<string, unknown> } }).EPOSCfg.props;
+    expect(storedProps.providerCode).toBe(BigInt(BIG));
+
+    ConfigurationWorker.reset();
+    await s.box.remove(BoxKeys.payConfiguration.name);
+    await ConfigurationWorker.updateConfiguration();
+    expect(ConfigurationWorker.configuration.eposProviderCode).toBe(BigInt(BIG));
+    expect(String(ConfigurationWorker.configuration.eposServiceCode)).toBe(BIG_TOO);
+  });
+
+  it('sends no request for a code beyond the 64-bit range', async () => {
+    const before = structuredClone(stored());
+    await expect(ConfigurationWorker.saveEripConfiguration(true, false, '99999999999999999999', '5812', 'Minsk')).rejects.toBeInstanceOf(CodeTextError);
+    expect(s.sandbox.count('setConfiguration')).toBe(0);
+    expect(stored()).toEqual(before);
+  });
+
+  it('reads a server tree with a code beyond the 64-bit range as unreadable', async () => {
+    server().configuration = { ERIPCfg: { enabled: true, props: { serviceCode: 99999999999999999999n, mcc: 1 } } };
+    await ConfigurationWorker.updateConfiguration();
+    expect(await s.logText()).toContain('|ERR| getConfiguration failed: serviceCode is not of type integer');
   });
 });

@@ -1,24 +1,63 @@
 import { observable } from 'mobx';
 
 import { container } from '@/framework/container';
+import { tr } from '@/framework/tr';
 import { BoxKeys } from '@/services/storage_keys';
 import { StorageService, type KeyValueBox } from '@/services/storage_service';
 import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
 import { L } from '@/shared/logger';
 import { JsonReader } from '@/api/json_reader';
 import { ConfigurationInteractor } from '@/shared/configuration/data/interactor/configuration_interactor';
-import { ChekingAccountCfg, Configuration, EposCfg, EposCfgProps, EripCfg, EripCfgProps } from '@/shared/configuration/data/model/configuration';
+import {
+  ChekingAccountCfg,
+  CODE_MAX,
+  CODE_MIN,
+  Configuration,
+  EposCfg,
+  EposCfgProps,
+  EripCfg,
+  EripCfgProps,
+} from '@/shared/configuration/data/model/configuration';
 import { ConfigurationModel } from '@/shared/configuration/data/model/configuration_model';
 
-const WHOLE_NUMBER = /^[+-]?\d+$/;
+const WHOLE_NUMBER = /^[+-]?[0-9]+$/;
 
-/** A code typed into a settings field as a whole number; anything else counts as 0. */
-export function codeFromText(text: string): number {
-  const trimmed = String(text ?? '').trim();
-  if (!WHOLE_NUMBER.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : 0;
+/** What keeps a code text from being saved as it stands. */
+export type CodeTextProblem = 'notWhole' | 'outOfRange';
+
+/** Whether a code text reads as a whole number that the server's 64-bit range holds; blanks around it are allowed. */
+export function codeTextProblem(text: string): CodeTextProblem | undefined {
+  const trimmed = text.trim();
+  if (!WHOLE_NUMBER.test(trimmed)) return 'notWhole';
+  const value = BigInt(trimmed);
+  return value > CODE_MAX || value < CODE_MIN ? 'outOfRange' : undefined;
 }
+
+/** A code text that cannot be saved without changing it; the settings forms refuse such texts first. */
+export class CodeTextError extends Error {
+  constructor(readonly problem: CodeTextProblem) {
+    super(problem === 'outOfRange' ? CODE_OUT_OF_RANGE_TEXT : tr('incorrect_value_message'));
+    this.name = 'CodeTextError';
+  }
+}
+
+/** The message of a code beyond the server's 64-bit range. */
+export const CODE_OUT_OF_RANGE_TEXT = `Значение не может быть больше ${CODE_MAX}`;
+
+/**
+ * A code typed into a settings field, exactly. An empty text (a field of a switched-off payment
+ * kind) is 0, as the tree needs a number; any other text that is not a whole number in the
+ * server's range throws instead of becoming another number.
+ */
+export function codeFromText(text: string): bigint {
+  if (text.trim() === '') return 0n;
+  const problem = codeTextProblem(text);
+  if (problem) throw new CodeTextError(problem);
+  return BigInt(text.trim());
+}
+
+/** The tag of a fetch that asks for the whole tree, as on the first sign-in. */
+const FULL_TREE_TAG = '0';
 
 export interface EposSaveResult {
   result: boolean;
@@ -63,10 +102,9 @@ export class ConfigurationWorker {
     await ConfigurationWorker.reload();
   }
 
-  /** An empty text removes its member. False, with nothing sent, when no tree is stored. */
+  /** An empty text removes its member. Always true: a failure throws. */
   static async saveBankAccountDetails(bic: string, iban: string): Promise<boolean> {
-    const tree = ConfigurationWorker.storedTree();
-    if (!tree) return false;
+    const tree = await ConfigurationWorker.treeToChange();
     const account = (tree.chekingAccountCfg ??= new ChekingAccountCfg());
     account.BIC = bic === '' ? undefined : bic;
     account.IBAN = iban === '' ? undefined : iban;
@@ -74,7 +112,7 @@ export class ConfigurationWorker {
     return true;
   }
 
-  /** Every value typed is saved, also into a section that came without "props". */
+  /** Every value typed is saved, also into a section that came without "props". Always true: a failure throws. */
   static async saveEripConfiguration(
     enabled: boolean,
     editAmount: boolean,
@@ -82,9 +120,9 @@ export class ConfigurationWorker {
     mcc: string,
     city: string,
   ): Promise<boolean> {
-    const tree = ConfigurationWorker.storedTree();
-    if (!tree) return false;
-    tree.ERIPCfg = new EripCfg(enabled, new EripCfgProps(codeFromText(serviceCode), codeFromText(mcc), editAmount, city));
+    const props = new EripCfgProps(codeFromText(serviceCode), codeFromText(mcc), editAmount, city);
+    const tree = await ConfigurationWorker.treeToChange();
+    tree.ERIPCfg = new EripCfg(enabled, props);
     await ConfigurationWorker.sendAndStore(tree);
     return true;
   }
@@ -101,8 +139,6 @@ export class ConfigurationWorker {
     mcc: string,
     city: string,
   ): Promise<EposSaveResult> {
-    const tree = ConfigurationWorker.storedTree();
-    if (!tree) return { result: false };
     const props = new EposCfgProps(
       agregatorId,
       codeFromText(providerCode),
@@ -112,6 +148,7 @@ export class ConfigurationWorker {
       editAmount,
       city,
     );
+    const tree = await ConfigurationWorker.treeToChange();
     const epos = (tree.EPOSCfg = new EposCfg(enabled, enabledKelvane, props));
     const kelvane = await ConfigurationInteractor.setConfiguration(tree);
     const saved: EposSaveResult = { result: true, errorText: kelvane?.errorText };
@@ -121,6 +158,11 @@ export class ConfigurationWorker {
     }
     await ConfigurationWorker.store(tree);
     return saved;
+  }
+
+  /** The two local SoftPOS switches as stored, also while no configuration is (the model then has none). */
+  static get storedSoftPosSwitches(): { allowEposLink?: boolean; allowEposQrPay?: boolean } {
+    return { allowEposLink: box().get(BoxKeys.allowEposLink), allowEposQrPay: box().get(BoxKeys.allowEposQrPay) };
   }
 
   /** The two local switches; nothing goes to the server. */
@@ -133,6 +175,21 @@ export class ConfigurationWorker {
 
   static getCheckConfigUrl(): Promise<string> {
     return ConfigurationInteractor.getCheckConfigUrl();
+  }
+
+  /**
+   * The tree a save changes: a fresh copy of the stored one, or, when none is stored (never
+   * received, or unreadable), the server's own tree fetched now, so that a save is never dropped
+   * in silence. A failed fetch throws like a failed save.
+   */
+  private static async treeToChange(): Promise<Configuration> {
+    const stored = ConfigurationWorker.storedTree();
+    if (stored) return stored;
+    L.i('ConfigurationWorker: no stored configuration, fetching it before the save');
+    // Without a stored tree the last tag says nothing: ask for the whole tree.
+    const tree = await ConfigurationInteractor.getConfiguration(FULL_TREE_TAG);
+    await box().set(BoxKeys.payConfiguration, tree.toJson());
+    return ConfigurationWorker.storedTree() ?? tree;
   }
 
   /** A fresh copy of the stored tree; an unreadable one counts as none. */

@@ -9,12 +9,13 @@ import { tr } from '@/framework/tr';
 import { ConnectivityService } from '@/services/connectivity_service';
 import { DataBaseService } from '@/services/database_service';
 import { BoxKeys, SecureKeys } from '@/services/storage_keys';
-import { StorageService } from '@/services/storage_service';
+import { SecureStoreReadError, StorageService } from '@/services/storage_service';
 import { TokenService } from '@/api/token_service';
 import { AuthHelper } from '@/shared/auth/auth_helper';
 import { CodeOperationType, PIN_ROUTE } from '@/shared/auth/code_operation_type';
 import { messageDialog } from '@/shared/common_views/message_dialog';
 import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
+import { UnsentChecks } from '@/shared/lifecycle/unsent_checks';
 import { L } from '@/shared/logger';
 import { DbOpenResult } from '@/shared/security/db_open_result';
 import { DbSecureHelper } from '@/shared/security/db_secure_helper';
@@ -35,7 +36,12 @@ class SignInRefused extends Error {}
 const box = () => container.find(StorageService).box;
 const secure = () => container.find(StorageService).secureStorage;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const errorText = (e: unknown) => (e instanceof SignInRefused ? e.message : String(e));
+function errorText(e: unknown): string {
+  if (e instanceof SignInRefused) return e.message;
+  // What the device stores could not be read: reported as the database access error it amounts to.
+  if (e instanceof SecureStoreReadError) return tr('database_access_error');
+  return String(e);
+}
 const stackOf = (e: unknown) => (e instanceof Error ? (e.stack ?? e.message) : String(e));
 
 /** A database failure other than wrong credentials: reported, never answered with a wipe. */
@@ -44,6 +50,9 @@ function accessError(e: unknown): unknown {
   L.e(`PasswordLoginController: the database cannot be opened: ${e.text}`);
   return new AppDatabaseException({ message: tr('database_access_error'), code: e.code, cause: e.text });
 }
+
+/** The file refuses the password that these credentials unlock from the stores: no stored text opens it. */
+const fileRefusesStoredPassword = (e: unknown) => e instanceof AppDatabaseException && e.databaseError?.isNotADatabase === true;
 
 async function openDatabase(login: string, password: string): Promise<DbOpenResult> {
   try {
@@ -78,6 +87,8 @@ export class PasswordLoginController extends Controller {
   busy = false;
   /** This way in took the password from the guarded copy, which therefore already holds it. */
   private passwordFromBioCopy = false;
+  /** The stored login could not be read when the screen opened: who the stored user is, is not known. */
+  private storedLoginUnknown = false;
   /** Takes the input focus from the fields (the screen sets it). */
   unfocusHandler: () => void = () => {};
   /** Resolves when the stored values have been read. */
@@ -111,7 +122,9 @@ export class PasswordLoginController extends Controller {
 
   private async loadStored(): Promise<void> {
     try {
+      this.storedLoginUnknown = true;
       this.storedLogin = await this.authHelper.getCurrentLogin();
+      this.storedLoginUnknown = false;
       if (this.loginText === '') this.loginText = this.storedLogin;
       this.storedPinEnabled = (await this.authHelper.getPinCode()) !== '';
       this.storedBioEnabled = await this.authHelper.isBioEnabled();
@@ -191,7 +204,8 @@ export class PasswordLoginController extends Controller {
     this.once(async () => {
       this.unfocus();
       if (!this.checkUserLogin()) return;
-      const password = await this.authHelper.getCurrentPassword();
+      const password = await this.readStored(() => this.authHelper.getCurrentPassword());
+      if (password === null) return;
       const pin = await this.authHelper.getPinCode();
       if (password === undefined || pin === '') return;
       const result = await nav.toNamed(PIN_ROUTE, { code: pin, operationType: CodeOperationType.verify, title: tr('auth_code') });
@@ -211,7 +225,11 @@ export class PasswordLoginController extends Controller {
       if (guarded.kind === 'ok') {
         password = guarded.password;
         this.passwordFromBioCopy = true;
-      } else if (guarded.kind === 'none' && (await this.authHelper.biometricAuth())) password = await this.authHelper.getCurrentPassword();
+      } else if (guarded.kind === 'none' && (await this.authHelper.biometricAuth())) {
+        const stored = await this.readStored(() => this.authHelper.getCurrentPassword());
+        if (stored === null) return;
+        password = stored;
+      }
       if (password === undefined) {
         this.bioEnabled = await this.authHelper.isBioEnabled();
         return;
@@ -222,6 +240,7 @@ export class PasswordLoginController extends Controller {
 
   /** The common sequence of every way in. */
   async login(model: LoginViewModel): Promise<void> {
+    if (!(await this.knowStoredLogin())) return;
     if (await this._checkPresentOfflineChecks()) return;
     await this._checkMode();
     if (ConnectivityService.to.offlineMode) {
@@ -240,7 +259,7 @@ export class PasswordLoginController extends Controller {
       this.dataCleared = await this._clearAppDataIfNeeded();
       if (this.dataCleared) await this.storeCredentials(model);
       await DataBaseService.to.initAppDatabase();
-      if ((await openDatabase(model.login, model.password)) !== DbOpenResult.ok) await this.reopenDatabase(model);
+      await this.openDatabaseOnline(model);
       await SettingsWorker.updateUserInfoFromServer();
       await TaxesWorker.getTaxPayment();
       await this.keepBioCredentials(model);
@@ -253,10 +272,35 @@ export class PasswordLoginController extends Controller {
     }
   }
 
+  /**
+   * Who the stored user is must be known before anything is decided by it: a login that could not be read is
+   * not "no login", which would take the user for a stranger and wipe their data. The read is tried once more.
+   */
+  private async knowStoredLogin(): Promise<boolean> {
+    if (!this.storedLoginUnknown) return true;
+    const login = await this.readStored(() => this.authHelper.getCurrentLogin());
+    if (login === null) return false;
+    this.storedLogin = login;
+    this.storedLoginUnknown = false;
+    return true;
+  }
+
+  /** A stored value, or null after the dialog that says the store could not be read. */
+  private async readStored<T>(read: () => Promise<T>): Promise<T | null> {
+    try {
+      return await read();
+    } catch (e) {
+      if (!(e instanceof SecureStoreReadError)) throw e;
+      L.e(`PasswordLoginController: the sign-in is refused, the secure store could not be read`);
+      await messageDialog(tr('error'), { middleText: errorText(e), textCancel: 'OK' });
+      return null;
+    }
+  }
+
   /** Another user's sign-in would wipe checks issued offline that the server has not yet received. */
   async _checkPresentOfflineChecks(): Promise<boolean> {
     const otherUser = this.storedLogin !== '' && this.storedLogin !== this.enteredLogin;
-    if (!otherUser || !box().get(BoxKeys.offlineChecksPresent)) return false;
+    if (!otherUser || !(await UnsentChecks.mayBePresent())) return false;
     L.w('PasswordLoginController: another user refused, unsent checks are present');
     await messageDialog(tr('error'), { middleText: tr('offline_checks_user_not_change'), textCancel: 'OK' });
     return true;
@@ -274,7 +318,7 @@ export class PasswordLoginController extends Controller {
   }
 
   private async wipe(): Promise<void> {
-    if (box().get(BoxKeys.offlineChecksPresent)) {
+    if (await UnsentChecks.mayBePresent()) {
       throw new SignInRefused(this.storedLogin === this.enteredLogin ? LoginTexts.localDataLockedWithUnsentChecks : tr('offline_checks_user_not_change'));
     }
     await CleanAppData.cleanData();
@@ -283,6 +327,46 @@ export class PasswordLoginController extends Controller {
   private async storeCredentials(model: LoginViewModel): Promise<void> {
     await secure().set(SecureKeys.authLogin, model.login);
     await secure().set(SecureKeys.authPassword, model.password);
+  }
+
+  /**
+   * Opens the database after the server accepted the credentials. A file that refuses the password these
+   * credentials unlock (damaged, or left by an interrupted change of its password) would refuse every later
+   * sign-in too: the user may have it replaced by a new one, when no unsent checks can be in it.
+   */
+  private async openDatabaseOnline(model: LoginViewModel): Promise<void> {
+    let result: DbOpenResult;
+    try {
+      result = await DbSecureHelper.openAppDatabase(model.login, model.password);
+    } catch (e) {
+      if (!fileRefusesStoredPassword(e)) throw accessError(e);
+      await this.replaceRefusedDatabase(model, e);
+      return;
+    }
+    if (result !== DbOpenResult.ok) await this.reopenDatabase(model);
+  }
+
+  private async replaceRefusedDatabase(model: LoginViewModel, refusal: unknown): Promise<void> {
+    if (await UnsentChecks.mayBePresent()) throw accessError(refusal);
+    L.e(`PasswordLoginController: no stored password opens the database file: ${(refusal as AppDatabaseException).text}`);
+    dialogs.dismissLoading();
+    const replace = await messageDialog<boolean>(tr('error'), {
+      middleText: LoginTexts.replaceUnreadableDatabase,
+      textConfirm: tr('yes'),
+      onConfirm: (close) => close(true),
+      textCancel: tr('no'),
+    });
+    if (replace !== true) throw new SignInRefused(tr('database_access_error'));
+    dialogs.showLoading();
+    L.w('PasswordLoginController: the database file that no stored password opens is replaced by a new one');
+    await CleanAppData.cleanData();
+    // Signed in as after a first sign-in: the credentials are stored again and quick access is offered.
+    this.dataCleared = true;
+    await this.storeCredentials(model);
+    await DataBaseService.to.initAppDatabase();
+    if ((await openDatabase(model.login, model.password)) !== DbOpenResult.ok) {
+      throw new AppDatabaseException({ message: tr('database_access_error') });
+    }
   }
 
   /**
@@ -326,6 +410,7 @@ export class PasswordLoginController extends Controller {
 
   /** Offline only the stored user can enter; opening the database is the whole check of the password. */
   async _offlineLogin(model: LoginViewModel): Promise<void> {
+    if (!(await this.knowStoredLogin())) return;
     if (this.storedLogin === '' || this.storedLogin !== this.enteredLogin) {
       await messageDialog(tr('error'), { middleText: tr('offline_new_user_not_possible'), textCancel: 'OK' });
       return;

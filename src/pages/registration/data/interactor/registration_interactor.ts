@@ -1,9 +1,7 @@
-import { container } from '@/framework/container';
 import { tr } from '@/framework/tr';
-import { BoxKeys } from '@/services/storage_keys';
-import { StorageService } from '@/services/storage_service';
 import { TokenService } from '@/api/token_service';
 import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
+import { UnsentChecks } from '@/shared/lifecycle/unsent_checks';
 import { errorText } from '@/shared/lifecycle/ordered_steps';
 import { L } from '@/shared/logger';
 import { NetworkException } from '@/api/network_exception';
@@ -43,7 +41,7 @@ import {
  */
 async function beginIdentification(model: { localDataWiped: boolean }): Promise<void> {
   if (!model.localDataWiped) {
-    if (container.find(StorageService).box.get(BoxKeys.offlineChecksPresent)) {
+    if (await UnsentChecks.mayBePresent()) {
       L.w('RegistrationInteractor: registration refused, unsent checks are present');
       throw new NetworkException({ message: tr('offline_checks_user_not_change') });
     }

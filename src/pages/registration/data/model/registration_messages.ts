@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 
 import type { JsonMap, JsonReader } from '@/api/json_reader';
+import { StatusHeadRS } from '@/api/model/status_head_rs';
 import type {
   MobileCheckCodeViewModel,
   MobileRegisterViewModel,
@@ -186,22 +187,7 @@ export class UserRegisterPayloadRQ {
   }
 }
 
-/** The head every registration reply payload begins with. */
-export class StatusHeadRS {
-  constructor(
-    readonly status: string,
-    readonly statusDescription: string,
-    readonly requestId: string,
-  ) {}
-
-  static read(r: JsonReader): StatusHeadRS {
-    return new StatusHeadRS(r.text('status'), r.text('statusDescription'), r.text('requestId'));
-  }
-
-  toJson(): JsonMap {
-    return { status: this.status, statusDescription: this.statusDescription, requestId: this.requestId };
-  }
-}
+export { StatusHeadRS };
 
 export class MobileRegisterPayloadRS {
   constructor(

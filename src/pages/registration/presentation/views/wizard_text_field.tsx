@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type Ref } from 'react';
+import React, { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
@@ -15,6 +15,15 @@ export interface WizardTextFieldProps {
   maxLength?: number;
   inputRef?: Ref<TextInput>;
   onSubmitEditing?: () => void;
+  /** Replaces the field's own handling of an edit (a search that follows the typing). */
+  onChangeText?: (text: string) => void;
+  /** Replaces the field's own handling of a focus change. */
+  onFocusChange?: (focused: boolean) => void;
+  /** Drawn at the end of the input (a progress indicator, a search button). */
+  suffix?: ReactNode;
+  editable?: boolean;
+  /** Lines of a multi-line input: it grows from the first to the second number. */
+  lines?: [min: number, max: number];
 }
 
 /** A labelled text field bound to a FieldState: its text, its error under it, its focus changes. */
@@ -28,14 +37,21 @@ export const WizardTextField = observer(function WizardTextField({
   maxLength,
   inputRef,
   onSubmitEditing,
+  onChangeText,
+  onFocusChange,
+  suffix,
+  editable = true,
+  lines,
 }: WizardTextFieldProps) {
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
   const focusChange = (now: boolean) => {
     setFocused(now);
-    field.focusChanged(now);
+    if (onFocusChange) onFocusChange(now);
+    else field.focusChanged(now);
   };
   const border = field.error ? theme.colors.error : focused ? theme.colors.primary : theme.input.enabledBorder.color;
+  const lineHeight = theme.text.TextLarge.lineHeight ?? 22;
   return (
     <View>
       <View style={[styles.box, { borderColor: border, borderRadius: theme.input.enabledBorder.radius }]}>
@@ -46,7 +62,7 @@ export const WizardTextField = observer(function WizardTextField({
             ref={inputRef}
             accessibilityLabel={label}
             value={field.text}
-            onChangeText={(t) => field.change(t)}
+            onChangeText={(t) => (onChangeText ? onChangeText(t) : field.change(t))}
             onFocus={() => focusChange(true)}
             onBlur={() => focusChange(false)}
             keyboardType={keyboardType}
@@ -57,14 +73,23 @@ export const WizardTextField = observer(function WizardTextField({
             submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
             onSubmitEditing={onSubmitEditing}
             maxLength={maxLength}
-            style={[theme.text.TextLarge, styles.input]}
+            editable={editable}
+            multiline={lines !== undefined}
+            style={[
+              theme.text.TextLarge,
+              styles.input,
+              !editable && { color: theme.colors.disabled },
+              lines && { minHeight: lines[0] * lineHeight, maxHeight: lines[1] * lineHeight },
+            ]}
           />
+          {suffix}
         </View>
       </View>
       {field.error ? <Text style={[theme.text.TextSmall, styles.error, { color: theme.colors.error }]}>{field.error}</Text> : null}
     </View>
   );
 });
+
 
 /** When the keyboard hides, the focused field loses the focus (and so validates). */
 export function useBlurOnKeyboardHide(): void {

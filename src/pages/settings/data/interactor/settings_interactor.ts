@@ -2,7 +2,14 @@ import { UserInfoEntity } from '@/database/entities/user_info_entity';
 import { asNetworkException } from '@/api/network_exception';
 import { L } from '@/shared/logger';
 import { sendRequest } from '@/api/send_request';
+import { SendMessagePayloadRQ } from '@/pages/settings/data/model/send_message_rq';
 import { UserInfoPayloadRQ, UserInfoPayloadRS } from '@/pages/settings/data/model/user_info_rq';
+import { GetNotificationsPayloadRQ, GetNotificationsPayloadRS } from '@/pages/settings/data/model/notification_messages';
+import {
+  AppNotificationModel,
+  newestFirst,
+  NotificationsViewModel,
+} from '@/pages/settings/presentation/view_model/app_notification_model';
 
 /** No registration or status date of the signed-in user is held before this instant (local time). */
 export const USER_DATE_FLOOR = () => new Date(2023, 0, 1, 0, 0, 0, 0);
@@ -41,8 +48,22 @@ export const SettingsInteractor = {
     return applyUserDateFloor(profileRow(await SettingsInteractor.getUserInfoPayload(false), true));
   },
 
+  /** "getNotifications": what arrived after `notifyTag` ("0": everything kept), newest first, and the next tag. */
+  async getNotifications(notifyTag: string): Promise<NotificationsViewModel> {
+    const reply = await sendRequest('getNotifications', new GetNotificationsPayloadRQ(notifyTag).toJson(), GetNotificationsPayloadRS.read);
+    const received = (reply.notifications ?? []).map(AppNotificationModel.fromWire);
+    return new NotificationsViewModel(reply.notifyTag, newestFirst(received));
+  },
+
   /** Asks the server to update the payer's data; the Profile row with the dates as sent. */
   async updateUserInfo(): Promise<UserInfoEntity> {
     return profileRow(await SettingsInteractor.getUserInfoPayload(true), false);
+  },
+
+  /** "sendUserMessage": the message reaches the contact centre, whose answer goes to the user's e-mail. */
+  async sendUserMessage(subject: string, text: string, userName: string, userUNP: string, userLogin: string, userEmail: string): Promise<void> {
+    const payload = new SendMessagePayloadRQ(subject, text, userName, userUNP, userLogin, userEmail);
+    // Nothing of the reply's payload is read; it only has to be there.
+    await sendRequest('sendUserMessage', payload.toJson(), (r) => r.map);
   },
 };

@@ -1,4 +1,5 @@
 import type { JsonReader } from '@/api/json_reader';
+import { StatusHeadRS } from '@/api/model/status_head_rs';
 
 /** One amount of the "app.tax.payment" reply: decimal text and currency code. */
 export class PaymentAmount {
@@ -38,13 +39,11 @@ export class Payment {
 /** The payload of the "app.tax.payment" reply. */
 export class TaxPaymentPayloadRS {
   constructor(
-    readonly status: string,
-    readonly statusDescription: string,
-    readonly requestId: string,
+    readonly head: StatusHeadRS,
     readonly payment?: Payment,
   ) {}
 
   static read(r: JsonReader): TaxPaymentPayloadRS {
-    return new TaxPaymentPayloadRS(r.text('status'), r.text('statusDescription'), r.text('requestId'), r.optObject('payment', Payment.read));
+    return new TaxPaymentPayloadRS(StatusHeadRS.read(r), r.optObject('payment', Payment.read));
   }
 }

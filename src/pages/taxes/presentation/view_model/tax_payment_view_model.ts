@@ -1,7 +1,7 @@
 import { isValid, parse } from 'date-fns';
 
 import { decimalValue, fromMicros, toMicros } from '@/database/entities/row_fields';
-import { isJsonMap, JsonReader, type JsonMap } from '@/api/json_reader';
+import { isJsonMap, JsonReader, MessageFormatError, type JsonMap } from '@/api/json_reader';
 import { NetworkUtils } from '@/api/network_utils';
 import type { Payment, PaymentAmount } from '@/pages/taxes/data/model/tax_payment_messages';
 
@@ -15,7 +15,21 @@ export function parseDayDate(text: string): Date | undefined {
   return isValid(date) ? date : undefined;
 }
 
-const amountOf = (p: PaymentAmount | undefined) => (p ? (decimalValue(p.amount) ?? 0) : 0);
+/** A "MM.yyyy" month as its first day, 00:00 local, or undefined when the text is not one. */
+export function parseMonthDate(text: string): Date | undefined {
+  if (!/^\d{2}\.\d{4}$/.test(text)) return undefined;
+  const date = parse(text, 'MM.yyyy', new Date());
+  return isValid(date) ? date : undefined;
+}
+
+/** A decimal amount of a reply; text that is no such number is a format failure, never a zero. */
+export function requiredDecimal(text: string, what: string): number {
+  const value = decimalValue(text);
+  if (value === undefined || !Number.isFinite(value)) throw new MessageFormatError(`${what} is not a decimal number`);
+  return value;
+}
+
+const amountOf = (p: PaymentAmount | undefined, what: string) => (p ? requiredDecimal(p.amount, what) : 0);
 
 function reader(value: unknown, what: string): JsonReader {
   if (!isJsonMap(value)) throw new Error(`${what} is not a JSON object`);
@@ -47,18 +61,28 @@ export class TaxPaymentViewModel {
   surchargePaymentAmount = 0;
   surchargePaymentAmountCurrency = '';
 
-  /** Never fails: unreadable amounts give 0, an unreadable deadline the 22nd, an unreadable date none. */
+  /**
+   * The amounts due of a reply. An amount, the deadline or the date of the figures that cannot be
+   * read fails the conversion: a sum shown as due must be the sum the server sent, never a stand-in
+   * zero. Only a deadline the reply leaves out gives the 22nd of the current month.
+   */
   static fromRS(payment: Payment): TaxPaymentViewModel {
     const model = new TaxPaymentViewModel();
-    model.payOffDate = (payment.deadLineDate && parseDayDate(payment.deadLineDate)) || defaultPayOffDate();
-    model.totalPaymentDate = new NetworkUtils().getDateTime(payment.totalPaymentDate);
-    model.totalPaymentAmount = amountOf(payment.totalPayment);
+    if (payment.deadLineDate !== undefined) {
+      const deadline = parseDayDate(payment.deadLineDate);
+      if (!deadline) throw new MessageFormatError('deadLineDate is not a dd.MM.yyyy date');
+      model.payOffDate = deadline;
+    }
+    const asOf = new NetworkUtils().getDateTime(payment.totalPaymentDate);
+    if (!asOf) throw new MessageFormatError('totalPaymentDate is not a date-time');
+    model.totalPaymentDate = asOf;
+    model.totalPaymentAmount = amountOf(payment.totalPayment, 'totalPaymentAmount');
     model.totalPaymentAmountCurrency = payment.totalPayment.paymentCurrency;
-    model.currentPaymentAmount = amountOf(payment.currentPayment);
+    model.currentPaymentAmount = amountOf(payment.currentPayment, 'currentPaymentAmount');
     model.currentPaymentAmountCurrency = payment.currentPayment.paymentCurrency;
-    model.amountDebt = amountOf(payment.debt);
+    model.amountDebt = amountOf(payment.debt, 'amountDebt');
     model.amountDebtCurrency = payment.debt?.paymentCurrency ?? '';
-    model.surchargePaymentAmount = amountOf(payment.surcharge);
+    model.surchargePaymentAmount = amountOf(payment.surcharge, 'surchargePaymentAmount');
     model.surchargePaymentAmountCurrency = payment.surcharge?.paymentCurrency ?? '';
     return model;
   }

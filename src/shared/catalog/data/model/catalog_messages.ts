@@ -3,19 +3,19 @@ import type { JsonMap, JsonReader } from '@/api/json_reader';
 import { Question, Region, requiredList, type VatregnumbersViewModel } from './catalog_entries';
 
 /** The three members every older-family reply payload begins with. */
-interface StatusHead {
+export interface StatusHead {
   readonly status: string;
   readonly statusDescription: string;
   readonly requestId: string;
 }
 
-const readHead = (r: JsonReader): StatusHead => ({
+export const readHead = (r: JsonReader): StatusHead => ({
   status: r.text('status'),
   statusDescription: r.text('statusDescription'),
   requestId: r.text('requestId'),
 });
 
-const writeHead = (h: StatusHead): JsonMap => ({ status: h.status, statusDescription: h.statusDescription, requestId: h.requestId });
+export const writeHead = (h: StatusHead): JsonMap => ({ status: h.status, statusDescription: h.statusDescription, requestId: h.requestId });
 
 /** "catalog.regions" and "catalog.secretquestions" carry the four-field head only. */
 export const RegionsPayloadRQ = { toJson: (): JsonMap => ({}) };

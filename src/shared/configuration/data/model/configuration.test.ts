@@ -6,7 +6,7 @@ import { ConfigurationModel } from './configuration_model';
 const read = (tree: unknown) => Configuration.read(JsonReader.of(tree, 'configuration'));
 
 const FULL = {
-  chekingAccountCfg: { BIC: 'AKBBBY2X', IBAN: 'BY20AKBB30120000000040000000' },
+  chekingAccountCfg: { BIC: 'KLVNBY2X', IBAN: 'BY00KLVN00001111000011110000' },
   ERIPCfg: { enabled: true, props: { serviceCode: 4001234, mcc: 7299, editAmount: false, city: 'Minsk' } },
   EPOSCfg: {
     enabled: true,
@@ -41,8 +41,22 @@ describe('Configuration reader and writer', () => {
     ['E-POS props without "editAmount"', { EPOSCfg: { enabled: true, enabledKelvane: false, props: { providerCode: 1, serviceCode: 2, mcc: 3 } } }],
     ['a BIC that is a number', { chekingAccountCfg: { BIC: 12345678 } }],
     ['a section that is a list', { ERIPCfg: [] }],
+    ['a service code beyond the 64-bit range', { ERIPCfg: { enabled: true, props: { serviceCode: 9223372036854775808n, mcc: 1 } } }],
+    ['a rounded service code beyond 2^53', { ERIPCfg: { enabled: true, props: { serviceCode: 2 ** 60, mcc: 1 } } }],
   ])('refuses a tree with %s', (_name, tree) => {
     expect(() => read(tree)).toThrow();
+  });
+});
+
+describe('Configuration codes', () => {
+  it.each<[unknown, bigint, number | bigint]>([
+    [4001234, 4001234n, 4001234],
+    [9007199254740993n, 9007199254740993n, 9007199254740993n],
+    [9223372036854775807n, 9223372036854775807n, 9223372036854775807n],
+  ])('reads %p exactly and writes it back as %p', (wire, held, written) => {
+    const tree = read({ ERIPCfg: { enabled: true, props: { serviceCode: wire, mcc: 7299 } } });
+    expect(tree.ERIPCfg?.props?.serviceCode).toBe(held);
+    expect((tree.toJson().ERIPCfg as { props: { serviceCode: unknown } }).props.serviceCode).toBe(written);
   });
 });
 
@@ -50,20 +64,20 @@ describe('ConfigurationModel', () => {
   it('flattens every leaf of a full tree', () => {
     const model = new ConfigurationModel().fillFrom(read(FULL));
     expect({ ...model }).toEqual({
-      bic: 'AKBBBY2X',
-      iban: 'BY20AKBB30120000000040000000',
+      bic: 'KLVNBY2X',
+      iban: 'BY00KLVN00001111000011110000',
       eripEnabled: true,
-      eripServiceCode: 4001234,
-      eripMcc: 7299,
+      eripServiceCode: 4001234n,
+      eripMcc: 7299n,
       eripEditAmount: false,
       eripCity: 'Minsk',
       eposEnabled: true,
       eposEnabledKelvane: false,
       eposAgregatorId: 'KV-1',
-      eposProviderCode: 101,
-      eposServiceCode: 2001,
-      eposServiceNumber: 3,
-      eposMcc: 7299,
+      eposProviderCode: 101n,
+      eposServiceCode: 2001n,
+      eposServiceNumber: 3n,
+      eposMcc: 7299n,
       eposEditAmount: true,
       eposCity: 'Minsk',
     });
@@ -71,7 +85,7 @@ describe('ConfigurationModel', () => {
   });
 
   it('leaves a field absent where its path is missing', () => {
-    const model = new ConfigurationModel().fillFrom(read({ ERIPCfg: { enabled: true }, chekingAccountCfg: { BIC: 'AKBBBY2X' } }));
+    const model = new ConfigurationModel().fillFrom(read({ ERIPCfg: { enabled: true }, chekingAccountCfg: { BIC: 'KLVNBY2X' } }));
     expect([model.eripEnabled, model.eripServiceCode, model.eposEnabled, model.iban, model.bankAccountFilled]).toEqual([
       true, undefined, undefined, undefined, false,
     ]);

@@ -1,16 +1,34 @@
 import { MessageFormatError, withoutNulls, type JsonMap, type JsonReader } from '@/api/json_reader';
 
-/** A member that must be a whole number (a fraction or a text is a wrong type). */
-export function readInt(r: JsonReader, key: string): number {
+/** The range of the server's whole numbers (64-bit): the payment codes are held in it. */
+export const CODE_MAX = 9223372036854775807n;
+export const CODE_MIN = -9223372036854775808n;
+
+/**
+ * A member that must be a 64-bit whole number, read exactly: the reply and the stored copy give
+ * it as a number when it fits one, else as a bigint (a fraction or a text is a wrong type).
+ */
+export function readInt(r: JsonReader, key: string): bigint {
   const value = readOptInt(r, key);
   if (value === undefined) throw new MessageFormatError(`${key} is missing`);
   return value;
 }
 
-export function readOptInt(r: JsonReader, key: string): number | undefined {
-  const value = r.optNumber(key);
-  if (value !== undefined && !Number.isSafeInteger(value)) throw new MessageFormatError(`${key} is not of type integer`);
-  return value;
+export function readOptInt(r: JsonReader, key: string): bigint | undefined {
+  if (!r.has(key)) return undefined;
+  const value = r.map[key];
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
+  if (typeof value === 'bigint' && value >= CODE_MIN && value <= CODE_MAX) return value;
+  throw new MessageFormatError(`${key} is not of type integer`);
+}
+
+/** A code as a JSON member: a number where one holds it exactly, as the exact reader gives it back; else the bigint. */
+export function jsonInt(value: bigint): number | bigint;
+export function jsonInt(value: bigint | undefined): number | bigint | undefined;
+export function jsonInt(value: bigint | undefined): number | bigint | undefined {
+  if (value === undefined) return undefined;
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : value;
 }
 
 /** The seller's bank account. */
@@ -31,8 +49,8 @@ export class ChekingAccountCfg {
 
 export class EripCfgProps {
   constructor(
-    public serviceCode: number,
-    public mcc: number,
+    public serviceCode: bigint,
+    public mcc: bigint,
     public editAmount?: boolean,
     public city?: string,
   ) {}
@@ -42,7 +60,7 @@ export class EripCfgProps {
   }
 
   toJson(): JsonMap {
-    return withoutNulls({ serviceCode: this.serviceCode, mcc: this.mcc, editAmount: this.editAmount, city: this.city });
+    return withoutNulls({ serviceCode: jsonInt(this.serviceCode), mcc: jsonInt(this.mcc), editAmount: this.editAmount, city: this.city });
   }
 }
 
@@ -65,10 +83,10 @@ export class EripCfg {
 export class EposCfgProps {
   constructor(
     public agregatorId: string | undefined,
-    public providerCode: number,
-    public serviceCode: number,
-    public serviceNumber: number | undefined,
-    public mcc: number,
+    public providerCode: bigint,
+    public serviceCode: bigint,
+    public serviceNumber: bigint | undefined,
+    public mcc: bigint,
     public editAmount: boolean,
     public city?: string,
   ) {}
@@ -88,10 +106,10 @@ export class EposCfgProps {
   toJson(): JsonMap {
     return withoutNulls({
       agregatorId: this.agregatorId,
-      providerCode: this.providerCode,
-      serviceCode: this.serviceCode,
-      serviceNumber: this.serviceNumber,
-      mcc: this.mcc,
+      providerCode: jsonInt(this.providerCode),
+      serviceCode: jsonInt(this.serviceCode),
+      serviceNumber: jsonInt(this.serviceNumber),
+      mcc: jsonInt(this.mcc),
       editAmount: this.editAmount,
       city: this.city,
     });
@@ -115,7 +133,10 @@ export class EposCfg {
   }
 }
 
-/** The seller's ways of receiving payments; the same tree is received, sent and stored. */
+/**
+ * The seller's ways of receiving payments; the same tree is received, sent and stored. Its codes
+ * are bigint, so it is written with the exact JSON writer (JSON.stringify refuses a bigint).
+ */
 export class Configuration {
   constructor(
     public chekingAccountCfg?: ChekingAccountCfg,

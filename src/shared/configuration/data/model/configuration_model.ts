@@ -1,21 +1,21 @@
 import type { Configuration } from './configuration';
 
-/** The flat view of the payment configuration that screens read; every field may be absent. */
+/** The flat view of the payment configuration that screens read; every field may be absent. Codes are exact (bigint). */
 export class ConfigurationModel {
   bic?: string;
   iban?: string;
   eripEnabled?: boolean;
-  eripServiceCode?: number;
-  eripMcc?: number;
+  eripServiceCode?: bigint;
+  eripMcc?: bigint;
   eripEditAmount?: boolean;
   eripCity?: string;
   eposEnabled?: boolean;
   eposEnabledKelvane?: boolean;
   eposAgregatorId?: string;
-  eposProviderCode?: number;
-  eposServiceCode?: number;
-  eposServiceNumber?: number;
-  eposMcc?: number;
+  eposProviderCode?: bigint;
+  eposServiceCode?: bigint;
+  eposServiceNumber?: bigint;
+  eposMcc?: bigint;
   eposEditAmount?: boolean;
   eposCity?: string;
   /** The device-local SoftPOS switch ("allow_epos_link"). */

@@ -1,0 +1,44 @@
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { tr } from '@/framework/tr';
+import { confirmTile } from '@/shared/common_views/confirm_tile';
+import { FieldState } from '@/shared/forms/field_state';
+import { showFailure } from '@/pages/registration/presentation/registration_dialogs';
+import type { Validator } from '@/pages/registration/presentation/registration_inputs';
+
+/**
+ * One save of a settings form: the loading overlay while the request runs; when `saved` says
+ * so, the success tile, whose closing closes the screen; a failure closes the overlay and shows
+ * the error dialog, the screen staying open. Gives the request's result, undefined after a failure.
+ */
+export async function saveSettingsForm<T>(request: () => Promise<T>, saved: (result: T) => boolean): Promise<T | undefined> {
+  dialogs.showLoading();
+  let result: T;
+  try {
+    result = await request();
+  } catch (e) {
+    await showFailure(e);
+    return undefined;
+  }
+  dialogs.dismissLoading();
+  if (saved(result)) void confirmTile(tr('changes_saved'), { onExit: () => nav.back() });
+  return result;
+}
+
+/** Validates every field, so that each shows its message; true when none has one. */
+export const validateAll = (fields: readonly FieldState[]): boolean => fields.map((f) => f.validate()).filter((ok) => !ok).length === 0;
+
+/** A field that tells its owner when it gains the focus (before it is validated). */
+export class FocusAwareField extends FieldState {
+  constructor(
+    validator: Validator,
+    private readonly focusGained: () => void,
+  ) {
+    super(validator);
+  }
+
+  override focusChanged(focused: boolean): void {
+    if (focused) this.focusGained();
+    super.focusChanged(focused);
+  }
+}
