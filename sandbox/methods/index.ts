@@ -1,3 +1,5 @@
+import { checkMethods } from './checks';
+import { invoiceMethods } from './invoices';
 import type { MethodHandler } from './method';
 import { notificationMethods } from './notifications';
 import { oauthMethods } from './oauth';
@@ -18,4 +20,6 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...notificationMethods,
   ...realtyMethods,
   ...supportMethods,
+  ...checkMethods,
+  ...invoiceMethods,
 };

@@ -1,7 +1,7 @@
-/** The five tables of the database file, as created at schema version 5, and the steps from older versions. */
+/** The five tables of the database file, as created at schema version 6, and the steps from older versions. */
 
 export const DATABASE_NAME = 'corvella.db';
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 type Column = readonly [name: string, type: string];
 
@@ -55,6 +55,8 @@ export const CHECK_COLUMNS: readonly Column[] = [
   ['cancelReason', 'TEXT'],
   ['tax', 'REAL'],
   ...text(...CHECK_RENT_COLUMNS),
+  // Version 6: the invoice a check was made from, so that one payment never gets a second check.
+  ['invoiceId', 'TEXT'],
 ];
 
 export const INVOICE_COLUMNS: readonly Column[] = [
@@ -113,14 +115,17 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
     statements: CHECK_RENT_COLUMNS.map((c) => `ALTER TABLE Checks ADD COLUMN ${c} TEXT;`),
   },
   { version: 5, log: 'Create table Realty', statements: [REALTY_TABLE] },
+  { version: 6, log: 'Altering table Checks: invoiceId', statements: ['ALTER TABLE Checks ADD COLUMN invoiceId TEXT;'] },
 ];
 
 /**
- * Indexes for the checks list's filter (date range and the look-up of a later check that replaces one). They
- * change no result, only the speed; every open makes any that a file lacks, so files with and without them
- * serve alike.
+ * Indexes for the checks list's filter (date range and the look-up of a later check that replaces one), for the
+ * previous checks of a listed check (by number) and for storing a download (by document id). They change no
+ * result, only the speed; every open makes any that a file lacks, so files with and without them serve alike.
  */
 export const CHECK_INDEXES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS Checks_checkCreationDateTime ON Checks (checkCreationDateTime)',
   'CREATE INDEX IF NOT EXISTS Checks_previousCheckNumber ON Checks (previousCheckNumber)',
+  'CREATE INDEX IF NOT EXISTS Checks_checkNumber ON Checks (checkNumber)',
+  'CREATE INDEX IF NOT EXISTS Checks_documentId ON Checks (documentId)',
 ];

@@ -1,3 +1,7 @@
+import { AnalyticsBinding } from '@/pages/analytics/binding/analytics_binding';
+import { AnalyticsFilterBinding } from '@/pages/analytics/binding/analytics_filter_binding';
+import { AnalyticsFilterView } from '@/pages/analytics/presentation/views/analytics_filter_view';
+import { AnalyticsPreviewView } from '@/pages/analytics/presentation/views/analytics_preview_view';
 import { FirstLaunchView } from '@/pages/first_launch/presentation/views/first_launch_view';
 import { PasswordLoginBinding } from '@/pages/login/binding/password_login_binding';
 import { PasswordLoginMiddleware } from '@/pages/login/middleware/password_login_middleware';
@@ -26,4 +30,6 @@ export const routeImpls: RouteImpls = {
   '/code': { screen: CodeView, binding: CodeBinding },
   '/filterTaxHistory': { screen: TaxHistoryFilterView, binding: TaxHistoryFilterBinding },
   '/notifications': { screen: NotificationsView, binding: NotificationsBinding },
+  '/filterAnalytics': { screen: AnalyticsFilterView, binding: AnalyticsFilterBinding },
+  '/analytics': { screen: AnalyticsPreviewView, binding: AnalyticsBinding },
 };

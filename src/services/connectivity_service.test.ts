@@ -4,14 +4,10 @@ import { ConnectivityService, OfflineChecksUploader, UPLOAD_GAP_MS, UPLOAD_TIMER
 
 class CountingUploader extends OfflineChecksUploader {
   uploads = 0;
-  cleared = 0;
   fail = false;
   async uploadOfflineChecks() {
     this.uploads++;
     if (this.fail) throw new Error('upload failed');
-  }
-  clearUploadInProgress() {
-    this.cleared++;
   }
 }
 
@@ -62,7 +58,6 @@ describe('upload of offline checks on a returning connection', () => {
     jest.advanceTimersByTime(1);
     await flush();
     expect(uploader.uploads).toBe(1);
-    expect(uploader.cleared).toBe(1);
 
     jest.advanceTimersByTime(UPLOAD_GAP_MS - UPLOAD_TIMER_MS);
     port.set(true);
@@ -89,14 +84,14 @@ describe('upload of offline checks on a returning connection', () => {
     expect(uploader.uploads).toBe(0);
   });
 
-  it('a failed upload still clears the in-progress flag', async () => {
+  it('a failed upload is logged and the next return of the network may upload again', async () => {
     const { port, uploader, service } = setup();
     uploader.fail = true;
     jest.advanceTimersByTime(UPLOAD_GAP_MS + 1);
     port.set(true);
     jest.advanceTimersByTime(UPLOAD_TIMER_MS);
     await flush();
-    expect(uploader.cleared).toBe(1);
+    expect(uploader.uploads).toBe(1);
     expect(service.uploadPending).toBe(false);
   });
 

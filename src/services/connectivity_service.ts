@@ -15,11 +15,12 @@ export enum CommunicationStatus {
 
 export const communicationStatusText = (s: CommunicationStatus) => `CommunicationStatus.${s}`;
 
-/** The upload of checks issued offline; the checks subsystem registers it in the container. */
+/**
+ * The upload of checks issued offline; the checks subsystem registers it in the container. The upload owns its
+ * in-progress state: a call while a run is under way joins that run, so no caller clears anything.
+ */
 export abstract class OfflineChecksUploader {
   abstract uploadOfflineChecks(): Promise<void>;
-  /** Clears the checks worker's upload-in-progress flag. */
-  abstract clearUploadInProgress(): void;
 }
 
 const registeredUploader = () =>
@@ -138,7 +139,6 @@ export class ConnectivityService extends Controller {
     } catch (e) {
       L.e(e);
     } finally {
-      uploader?.clearUploadInProgress();
       this.uploadTimer = undefined;
     }
   }

@@ -8,12 +8,15 @@ import { offerOnlineSignIn } from '@/shared/lifecycle/online_sign_in';
 import type { AppSettings } from '@/settings';
 import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
 import { LifecycleApiHooks } from '@/shared/lifecycle/lifecycle_api_hooks';
-import { ConnectivityService } from './connectivity_service';
+import { ConnectivityService, OfflineChecksUploader } from './connectivity_service';
 import { DataBaseService } from './database_service';
 import { NetworkService } from '@/api/network_service';
 import { SoftPosService } from './softpos_service';
 import { SecureStorage, StorageService, type KeyValueBox } from './storage_service';
 import { TokenService } from '@/api/token_service';
+import { CheckWorkerUploader } from '@/pages/checks/worker/check_worker';
+import { InvoiceOrderFollowUps } from '@/pages/invoice/worker/invoice_order_follow_ups';
+import { InvoiceWorkerFollowUps } from '@/pages/invoice/worker/invoice_worker';
 
 export interface ServicesContext {
   platform: AppPlatform;
@@ -46,6 +49,8 @@ export const ServicesBinding = {
         }),
       permanent,
     );
+    container.lazyPut(OfflineChecksUploader, () => new CheckWorkerUploader(), permanent);
+    container.lazyPut(InvoiceOrderFollowUps, () => new InvoiceWorkerFollowUps(), permanent);
     // Device capabilities found by type (biometric prompt, key derivation, lifecycle events).
     container.lazyPut(BiometricsPort, () => platform.biometrics, permanent);
     container.lazyPut(KeyDerivationPort, () => platform.keyDerivation, permanent);

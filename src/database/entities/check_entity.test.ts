@@ -190,34 +190,51 @@ describe('reading server documents', () => {
     expect(() => readCheckDocuments(xml)).toThrow(CheckDocumentError);
   });
 
-  it('a text that is not XML fails', () => {
-    expect(() => readCheckDocuments('<checkList><checkDocument></checkList>')).toThrow(CheckDocumentError);
+  it.each([
+    ['truncated XML', '<checkList><checkDocument></checkList>'],
+    ['an HTML error page', '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>Ошибка</body></html>'],
+    ['well-formed markup of another root', '<html><body>Ошибка</body></html>'],
+    ['a second root after the list', '<checkList></checkList><checkList></checkList>'],
+    ['text after the list', '<checkList></checkList>junk'],
+    ['an empty text', ''],
+  ])('%s fails the whole reply', (_case, xml) => {
+    expect(() => readCheckDocuments(xml)).toThrow(CheckDocumentError);
   });
 
-  it('leaves out and logs a document whose date or amount cannot be read, and keeps the others', async () => {
+  it('leaves out and logs with its ids only a document no row can be made from, and keeps the others', async () => {
     const readLog = await captureLog();
     const bad = [
-      REQUIRED.replace('<amountPayment>15</amountPayment>', '<amountPayment>15,00</amountPayment>'),
-      REQUIRED.replace('<amountPayment>15</amountPayment>', '<amountPayment></amountPayment>'),
+      REQUIRED.replace('<documentId>d-9</documentId>', '<documentId></documentId>'),
       REQUIRED.replace('01022023</receiptIncomeDate>', '2023-02-01</receiptIncomeDate>'),
       REQUIRED.replace('0102202314305512', '31022023'),
-      `${REQUIRED}<cancelDateTime>soon</cancelDateTime>`,
     ];
-    const xml = `<checkList>${bad.map((b) => `<checkDocument>${b}</checkDocument>`).join('')}<checkDocument>${REQUIRED.replace('d-9', 'good')}</checkDocument><other/></checkList>`;
+    const readable = [
+      ['empty-amount', REQUIRED.replace('<amountPayment>15</amountPayment>', '<amountPayment></amountPayment>')],
+      ['comma-amount', REQUIRED.replace('<amountPayment>15</amountPayment>', '<amountPayment>15,00</amountPayment>')],
+      ['bad-cancel', `${REQUIRED}<cancelDateTime>soon</cancelDateTime>`],
+    ].map(([id, inner]) => `<checkDocument>${inner.replace('d-9', id)}</checkDocument>`);
+    const xml = `<checkList>${bad.map((b) => `<checkDocument>${b}</checkDocument>`).join('')}${readable.join('')}<other/></checkList>`;
 
     const checks = readCheckDocuments(xml);
 
-    expect(checks.map((c) => c.documentId)).toEqual(['good']);
+    expect(checks.map((c) => [c.documentId, c.amountPayment, c.cancelDateTime])).toEqual([
+      ['empty-amount', 0, null],
+      ['comma-amount', 0, null],
+      ['bad-cancel', 15, 0],
+    ]);
     const log = await readLog();
-    expect(log.match(/\|ERR\| CheckEntity: a checkDocument is left out/g)).toHaveLength(5);
+    expect(log.match(/\|ERR\| CheckEntity: a checkDocument is left out \(documentId "[^"]*", checkNumber "N9"\)/g)).toHaveLength(3);
+    expect(log).toContain('documentId "", checkNumber "N9"');
     expect(log).toContain('getDateTime(2023-02-01) error:');
+    expect(log).toContain('amountPayment "15,00" of the checkDocument "comma-amount" is not a number');
   });
 });
 
 describe('row map', () => {
-  it('holds the 38 columns in table order with the lower-case search columns', () => {
+  it('holds the columns in table order with the lower-case search columns; the invoice link only when set', () => {
     const map = check({ buyerName: 'Магазин АБВ', lineItemName: null }).toMap();
-    expect(Object.keys(map)).toEqual(CHECK_COLUMNS.map(([name]) => name));
+    expect(Object.keys(map)).toEqual(CHECK_COLUMNS.map(([name]) => name).filter((name) => name !== 'invoiceId'));
+    expect(Object.keys(check({ invoiceId: '1001' }).toMap())).toEqual(CHECK_COLUMNS.map(([name]) => name));
     expect(map.buyerNameLowerCase).toBe('магазин абв');
     expect(map.lineItemNameLowerCase).toBeNull();
   });

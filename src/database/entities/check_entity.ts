@@ -3,6 +3,7 @@ import { L } from '@/shared/logger';
 import {
   CHECK_ADDRESS_FIELDS,
   CheckDocumentError,
+  checkDocumentIds,
   checkDocumentsOf,
   checkFieldsFromXmlElement,
   checkToXml,
@@ -108,6 +109,8 @@ export class CheckEntity {
   typePomCode!: string | null;
   roomNumber!: string | null;
   note!: string | null;
+  /** The paid invoice the check was made from; set once when the check is stored, never cleared by an update. */
+  invoiceId?: string | null;
 
   constructor(fields: CheckFields) {
     Object.assign(this, fields);
@@ -187,6 +190,7 @@ export class CheckEntity {
         CheckFields,
         (typeof CHECK_ADDRESS_FIELDS)[number]
       >),
+      invoiceId: r.optText('invoiceId') ?? undefined,
     });
   }
 
@@ -195,7 +199,10 @@ export class CheckEntity {
     return new CheckEntity(checkFieldsFromXmlElement(element));
   }
 
-  /** The row of the table's 38 columns, in their order, with the two search columns. */
+  /**
+   * The row of the table's columns, in their order, with the two search columns. The invoice link is written
+   * only when the check has one, so that an update from a server copy keeps the link the row already holds.
+   */
   toMap(): SqlRow {
     return {
       id: this.id,
@@ -228,6 +235,7 @@ export class CheckEntity {
       tax: this.tax,
       rentType: this.rentType,
       ...Object.fromEntries(CHECK_ADDRESS_FIELDS.map((f) => [f, this[f]])),
+      ...(this.invoiceId ? { invoiceId: this.invoiceId } : {}),
     };
   }
 
@@ -238,8 +246,9 @@ export class CheckEntity {
 }
 
 /**
- * The checks of a server `checkList` reply. A document whose date or amount cannot be read is left out and logged,
- * the others are kept; a broken structure (not XML, a missing or repeated element) fails the whole reply.
+ * The checks of a server `checkList` reply. A document no row can be made from (no document id, no readable date)
+ * is left out and logged with its ids, the others are kept; anything that is not a whole checks document (not
+ * XML, another root, a missing or repeated element) fails the whole reply.
  */
 export function readCheckDocuments(xml: string): CheckEntity[] {
   const checks: CheckEntity[] = [];
@@ -248,7 +257,7 @@ export function readCheckDocuments(xml: string): CheckEntity[] {
       checks.push(CheckEntity.fromXmlElement(element));
     } catch (e) {
       if (!(e instanceof CheckDocumentError) || e.kind !== 'value') throw e;
-      L.e(`CheckEntity: a checkDocument is left out: ${e.message}`);
+      L.e(`CheckEntity: a checkDocument is left out (${checkDocumentIds(element)}): ${e.message}`);
     }
   }
   return checks;

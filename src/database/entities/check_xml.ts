@@ -4,6 +4,7 @@ import { L } from '@/shared/logger';
 import { CHECK_RENT_COLUMNS } from '@/database/schema';
 import { localClock, localDigits } from '@/api/client_date_time';
 import { NetworkUtils } from '@/api/network_utils';
+import { twoDecimalText } from '@/shared/utils/decimal_text';
 import type { CheckFields } from './check_entity';
 import { decimalValue, fromMicros, toMicros } from './row_fields';
 
@@ -40,7 +41,7 @@ const ROOT_ATTRIBUTES = {
 };
 
 /** 17 digits ddMMyyyyHHmmssSSS of the local date-time. */
-const dateTimeDigits = (micros: number) => localDigits(localClock(fromMicros(micros)));
+export const dateTimeDigits = (micros: number) => localDigits(localClock(fromMicros(micros)));
 
 function documentElements(check: CheckFields): Element[] {
   const elements: Element[] = [
@@ -60,7 +61,7 @@ function documentElements(check: CheckFields): Element[] {
     ['middleSellerName', check.middleSellerName],
     ['vatSellerRegistrationNumber', check.vatSellerRegistrationNumber],
     ['lineItemName', check.lineItemName],
-    ['amountPayment', check.amountPayment.toFixed(2)],
+    ['amountPayment', twoDecimalText(check.amountPayment)],
     ['currencyPayment', check.currencyPayment],
     ['vatBuyerRegistrationNumber', check.vatBuyerRegistrationNumber],
     ['buyerName', check.buyerName],
@@ -151,14 +152,23 @@ function parseXml(xml: string): XmlNode[] {
 }
 
 function rootElement(xml: string, name: string): XmlNode {
-  const root = parseXml(xml).find(isElement);
-  if (!root || nameOf(root) !== name) throw new CheckDocumentError('structure', `the root element is not ${name}`);
-  return root;
+  const roots = parseXml(xml).filter(isElement);
+  if (roots.length !== 1 || nameOf(roots[0]) !== name) throw new CheckDocumentError('structure', `the root element is not one ${name}`);
+  return roots[0];
 }
 
 /** The `checkDocument` elements of a `checkList` reply; other children are ignored. */
 export function checkDocumentsOf(xml: string): XmlNode[] {
   return childrenOf(rootElement(xml, 'checkList')).filter((n) => nameOf(n) === 'checkDocument');
+}
+
+/** The ids of a `checkDocument` as far as they can be found, for the log line of one that is left out. */
+export function checkDocumentIds(element: XmlNode): string {
+  const first = (name: string) => {
+    const node = childrenOf(element).find((n) => nameOf(n) === name);
+    return node ? textOf(node) : '';
+  };
+  return `documentId "${first('documentId')}", checkNumber "${first('checkNumber')}"`;
 }
 
 /** The root element of one check document, as `checkToXml` writes it. */
@@ -196,25 +206,36 @@ function moment(name: string, text: string): number {
   return toMicros(date);
 }
 
-function amount(text: string): number {
+/** An amount that is not a number (or too large for one) reads as 0, as the server's documents are read everywhere. */
+function amount(text: string, documentId: string): number {
   let value: number | undefined;
   try {
     value = decimalValue(text);
   } catch {
     value = undefined;
   }
-  if (value === undefined) throw new CheckDocumentError('value', `amountPayment "${text}" is not a number`);
-  return value;
+  if (value !== undefined) return value;
+  if (text !== '') L.e(`CheckEntity: amountPayment "${text}" of the checkDocument "${documentId}" is not a number, read as 0`);
+  return 0;
+}
+
+/** A cancel time that cannot be read stands as the epoch: the check was cancelled, when is unknown. */
+function cancelMoment(text: string): number {
+  const date = new NetworkUtils().getDateTime(text);
+  return date ? toMicros(date) : 0;
 }
 
 /**
  * The row fields of one server `checkDocument`. A missing required element or a repeated one fails with a
- * structure error; a date or an amount that cannot be read fails with a value error rather than passing as the
- * epoch or 0. The address of a rent of the user's own object is read inside `realty`, where the writer puts it,
- * or directly under the root when a document has no `realty`.
+ * structure error. A document no row can be made from (an empty document id, an income date or a formation
+ * moment that cannot be read) fails with a value error; other values are read as far as they go (an amount that
+ * is not a number as 0, an unreadable cancel time as the epoch). The address of a rent of the user's own object
+ * is read inside `realty`, where the writer puts it, or directly under the root when a document has no `realty`.
  */
 export function checkFieldsFromXmlElement(element: XmlNode): CheckFields {
   const doc = childLookup(element);
+  const documentId = doc.required('documentId');
+  if (documentId === '') throw new CheckDocumentError('value', 'the document id is empty');
   const transactionType = doc.required('transactionType');
   const cancel = doc.optional('cancelDateTime');
   const rentType = transactionType === '2' ? doc.optional('rentType') : null;
@@ -226,7 +247,7 @@ export function checkFieldsFromXmlElement(element: XmlNode): CheckFields {
     savedServerStatus: 1,
     paymentType: doc.required('paymentType'),
     receiptIncomeDate: moment('receiptIncomeDate', doc.required('receiptIncomeDate')),
-    documentId: doc.required('documentId'),
+    documentId,
     checkCreationDateTime: moment('checkCreationDateTime', doc.required('checkCreationDateTime')),
     checkNumber: doc.required('checkNumber'),
     originalCheckNumber: doc.optional('originalCheckNumber'),
@@ -240,12 +261,12 @@ export function checkFieldsFromXmlElement(element: XmlNode): CheckFields {
     middleSellerName: doc.optional('middleSellerName'),
     vatSellerRegistrationNumber: doc.required('vatSellerRegistrationNumber'),
     lineItemName: doc.optional('lineItemName'),
-    amountPayment: amount(doc.required('amountPayment')),
+    amountPayment: amount(doc.required('amountPayment'), documentId),
     currencyPayment: doc.required('currencyPayment'),
     vatBuyerRegistrationNumber: doc.optional('vatBuyerRegistrationNumber'),
     buyerName: doc.optional('buyerName'),
     statusCheck: doc.optional('statusCheck'),
-    cancelDateTime: cancel === null ? null : moment('cancelDateTime', cancel),
+    cancelDateTime: cancel === null ? null : cancelMoment(cancel),
     cancelReason: doc.optional('cancelReason'),
     tax: 0,
     rentType,

@@ -1,6 +1,7 @@
 import type { UserInfoEntity, UserInfoViewModelFields } from '@/database/entities/user_info_entity';
 import { fromMicros } from '@/database/entities/row_fields';
 import { NetworkUtils } from '@/api/network_utils';
+import { shortestDecimalText } from '@/shared/utils/decimal_text';
 import type { UserInfoPayloadRS } from '@/pages/settings/data/model/user_info_rq';
 
 /** Tax status codes of "statusPayer". */
@@ -25,12 +26,6 @@ const TEXT_FIELDS = [
 ] as const;
 const FLAG_FIELDS = ['emailConfirmFlag', 'checkCorrectionPermition', 'pensionRecipientNative', 'pensionRecipientForeign'] as const;
 const DATE_FIELDS = ['statusPayerDateTime', 'ccpDateTime', 'registerDate'] as const;
-
-/** A stored number in its shortest form, integers with ".0" (0 reads as 0.0). */
-function numberText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
-}
 
 /** The signed-in user's (or the registrant's) profile and tax status; a plain mutable record. */
 export class UserInfoViewModel implements UserInfoViewModelFields {
@@ -84,7 +79,7 @@ export class UserInfoViewModel implements UserInfoViewModelFields {
       const micros = entity[key];
       model[key] = micros === null ? null : fromMicros(micros);
     }
-    model.recoupmentAmount = entity.recoupmentAmount === null ? '' : numberText(entity.recoupmentAmount);
+    model.recoupmentAmount = entity.recoupmentAmount === null ? '' : shortestDecimalText(entity.recoupmentAmount);
     model.recoupmentAmountCurrency = entity.recoupmentAmountCurrency ?? '';
     model.ccpReasonType = entity.ccpReasonType;
     model.exclusionReason = entity.exclusionReason;

@@ -1,0 +1,198 @@
+/** @jest-environment node */
+import { v1 as uuidV1 } from 'uuid';
+
+import { NetworkException } from '@/api/network_exception';
+import { AppDatabaseException } from '@/database/app_database_exception';
+import { DataBaseService } from '@/services/database_service';
+import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
+import { newCheckModel, SELLER_UNP, startChecksSession, type ChecksSession } from '@/pages/checks/testing/checks_fixture';
+import { CheckWorker } from './check_worker';
+
+let s: ChecksSession;
+
+beforeEach(async () => {
+  s = await startChecksSession();
+});
+
+afterEach(async () => {
+  await s.close();
+});
+
+const decoded = (base64: unknown) => Buffer.from(String(base64), 'base64').toString('utf8');
+
+/** A sent check of 100 roubles, as the list shows it. */
+async function sentCheck(fields: Partial<CheckModel> = {}): Promise<CheckModel> {
+  const row = await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 100, ...fields }, new Date(Date.now() - 60_000)));
+  return CheckModel.fromEntity(row);
+}
+
+/** The new (and, when the buyer changes kind, the intermediate) check as the correction screen fills them. */
+function correction(corrected: CheckModel, fields: Partial<CheckModel>, withIntermediate: boolean) {
+  const t = new Date();
+  const chainStart = corrected.originalCheckNumber || corrected.checkNumber;
+  const intermediate = withIntermediate
+    ? new CheckModel({
+        ...corrected,
+        checkCreationDateTime: t,
+        checkNumber: fullCheckNumber(SELLER_UNP, t),
+        documentId: uuidV1(),
+        amountPayment: 0,
+        originalCheckNumber: chainStart,
+        previousCheckNumber: corrected.checkNumber,
+        checkId: '',
+        statusCheck: '',
+      })
+    : null;
+  const later = new Date(t.getTime() + 250);
+  const newCheck = newCheckModel(
+    {
+      originalCheckNumber: intermediate ? intermediate.originalCheckNumber : chainStart,
+      previousCheckNumber: intermediate ? intermediate.checkNumber : corrected.checkNumber,
+      ...fields,
+    },
+    later,
+  );
+  return { newCheck, intermediate };
+}
+
+describe('correcting a check', () => {
+  it('100 to 80 roubles, private buyer before and after: no intermediate check, "80.0", the chain in the rows', async () => {
+    const corrected = await sentCheck();
+    const { newCheck } = correction(corrected, { amountPayment: 80 }, false);
+
+    const row = await CheckWorker.updateOrEditCheck(corrected, newCheck, 'Ошибка в сумме');
+
+    const [payload] = s.payloadsOf('cancel.check');
+    expect(payload).toMatchObject({
+      checkId: corrected.checkId,
+      checkNumber: corrected.checkNumber,
+      cancellation: 'false',
+      amountPayment: '80.0',
+      newCheckNumber: newCheck.checkNumber,
+      reason: 'Ошибка в сумме',
+      originalCheckNumber: corrected.checkNumber,
+    });
+    expect(payload).not.toHaveProperty('hasIntermediateCheck');
+    expect(decoded(payload.originalXMLdocument)).toContain('<amountPayment>80.00</amountPayment>');
+    const server = s.serverChecks().find((c) => c.documentId === newCheck.documentId)!;
+    expect(row).toMatchObject({ statusCheck: '3', checkId: server.get('checkId'), savedServerStatus: 1, previousCheckNumber: corrected.checkNumber });
+    const [old, fresh] = await s.rows();
+    expect(fresh).toEqual(row);
+    expect(old).toMatchObject({ documentId: corrected.documentId, statusCheck: '1', cancelReason: 'Ошибка в сумме' });
+    expect(old.cancelDateTime).toEqual(expect.any(Number));
+    await CheckWorker.whenIdle();
+    // The corrected check is shown only under its successor.
+    expect(CheckWorker.checks.map((c) => [c.documentId, c.previousChecks?.map((p) => p.documentId)])).toEqual([
+      [newCheck.documentId, [corrected.documentId]],
+    ]);
+  });
+
+  it('cancelling (amount 0): "0.0", "cancellation" "true", a new row of 0 with "3", the old one annulled', async () => {
+    const corrected = await sentCheck();
+    const { newCheck } = correction(corrected, { amountPayment: 0 }, false);
+
+    await CheckWorker.updateOrEditCheck(corrected, newCheck, 'Возврат');
+
+    expect(s.payloadsOf('cancel.check')[0]).toMatchObject({ cancellation: 'true', amountPayment: '0.0' });
+    const [old, fresh] = await s.rows();
+    expect([old.statusCheck, fresh.statusCheck, fresh.amountPayment]).toEqual(['2', '3', 0]);
+  });
+
+  it('a private buyer becomes an organisation: the intermediate check travels, is stored with id "0" and the old check\'s state', async () => {
+    const corrected = await sentCheck();
+    const { newCheck, intermediate } = correction(corrected, { amountPayment: 100, vatBuyerRegistrationNumber: '191234567', buyerName: 'ООО Ромашка' }, true);
+
+    const row = await CheckWorker.updateOrEditCheck(corrected, newCheck, 'Покупатель', intermediate);
+
+    const [payload] = s.payloadsOf('cancel.check');
+    expect(payload).toMatchObject({ hasIntermediateCheck: 'true', cancellation: 'false', amountPayment: '100.0' });
+    expect(decoded(payload.intermediateXMLdocument)).toContain(`<documentId>${intermediate!.documentId}</documentId>`);
+    const [old, fresh, between] = await s.rows();
+    expect(fresh).toEqual(row);
+    expect(row!.previousCheckNumber).toBe(intermediate!.checkNumber);
+    expect(between).toMatchObject({ documentId: intermediate!.documentId, checkId: '0', amountPayment: 0, statusCheck: old.statusCheck });
+    expect(between.cancelDateTime).toBe(old.cancelDateTime);
+    expect(between.cancelReason).toBe('Покупатель');
+  });
+
+  it('cancelling with a change of buyer kind: the intermediate check is stored but not sent', async () => {
+    const corrected = await sentCheck({ vatBuyerRegistrationNumber: '191234567', buyerName: 'ООО Ромашка' });
+    const { newCheck, intermediate } = correction(corrected, { amountPayment: 0 }, true);
+
+    const row = await CheckWorker.updateOrEditCheck(corrected, newCheck, 'Отмена', intermediate);
+
+    const [payload] = s.payloadsOf('cancel.check');
+    expect(payload).not.toHaveProperty('hasIntermediateCheck');
+    expect(payload).not.toHaveProperty('intermediateXMLdocument');
+    expect(row!.previousCheckNumber).toBe(intermediate!.checkNumber);
+    expect((await s.rows()).map((r) => [r.documentId, r.statusCheck])).toEqual([
+      [corrected.documentId, '2'],
+      [newCheck.documentId, '3'],
+      [intermediate!.documentId, '2'],
+    ]);
+  });
+
+  it('correcting a correction keeps the first check\'s number as the original number', async () => {
+    const first = await sentCheck();
+    const second = CheckModel.fromEntity((await CheckWorker.updateOrEditCheck(first, correction(first, { amountPayment: 90 }, false).newCheck, 'a'))!);
+    const { newCheck } = correction(second, { amountPayment: 80 }, false);
+
+    await CheckWorker.updateOrEditCheck(second, newCheck, 'b');
+
+    expect(s.payloadsOf('cancel.check')[1]).toMatchObject({ originalCheckNumber: first.checkNumber, checkNumber: second.checkNumber });
+  });
+
+  it('a refused "cancel.check" stores nothing and leaves the corrected check as it was', async () => {
+    const corrected = await sentCheck();
+    const before = await s.rows();
+    s.sandbox.inject({ payloadStatus: '1024' }, { method: 'cancel.check' });
+
+    await expect(CheckWorker.updateOrEditCheck(corrected, correction(corrected, { amountPayment: 50 }, false).newCheck, 'x')).rejects.toBeInstanceOf(NetworkException);
+
+    expect(await s.rows()).toEqual(before);
+  });
+
+  it('a check without a local row fails with "Original check no found" and sends nothing', async () => {
+    const stranger = newCheckModel({ checkId: '5', statusCheck: '1', savedServerStatus: 1 });
+
+    const failure = await CheckWorker.updateOrEditCheck(stranger, correction(stranger, {}, false).newCheck, 'x').catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(AppDatabaseException);
+    expect(String(failure)).toContain('Original check no found');
+    expect(s.sandbox.count('cancel.check')).toBe(0);
+  });
+
+  it('the server registered the correction but the rows cannot be written: none of them is, and the next download brings them', async () => {
+    const corrected = await sentCheck();
+    const before = await s.rows();
+    const { newCheck } = correction(corrected, { amountPayment: 70 }, false);
+    const original = s.sandbox.methods['cancel.check'];
+    s.sandbox.methods['cancel.check'] = {
+      family: 'older',
+      async handle(ctx) {
+        const reply = await original.handle(ctx);
+        await DataBaseService.to.closeAppDatabase();
+        return reply;
+      },
+    };
+
+    await expect(CheckWorker.updateOrEditCheck(corrected, newCheck, 'x')).rejects.toBeInstanceOf(AppDatabaseException);
+
+    await s.reopenDatabase();
+    expect(await s.rows()).toEqual(before);
+    await CheckWorker.updateChecksFromServerV2();
+    expect((await s.rows()).map((r) => [r.documentId, r.statusCheck])).toEqual([
+      [corrected.documentId, '1'],
+      [newCheck.documentId, '3'],
+    ]);
+  });
+
+  it('offline mode: nothing is sent or stored', async () => {
+    const corrected = await sentCheck();
+    s.connectivity.offlineMode = true;
+
+    expect(await CheckWorker.updateOrEditCheck(corrected, correction(corrected, {}, false).newCheck, 'x')).toBeNull();
+
+    expect(s.sandbox.count('cancel.check')).toBe(0);
+  });
+});

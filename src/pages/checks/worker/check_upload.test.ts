@@ -1,0 +1,273 @@
+/** @jest-environment node */
+import { CheckDAO } from '@/database/dao/check_dao';
+import { NetworkException } from '@/api/network_exception';
+import { container } from '@/framework/container';
+import { OfflineChecksUploader } from '@/services/connectivity_service';
+import { BoxKeys } from '@/services/storage_keys';
+import { ChecksInteractor } from '@/pages/checks/data/interactor/checks_interactor';
+import { CheckEntity } from '@/database/entities/check_entity';
+import { newCheckModel, startChecksSession, type ChecksSession } from '@/pages/checks/testing/checks_fixture';
+import { CheckNotSentError, CheckWorker } from './check_worker';
+
+let s: ChecksSession;
+
+beforeEach(async () => {
+  s = await startChecksSession();
+});
+
+afterEach(async () => {
+  await s.close();
+});
+
+const flag = () => s.box.get(BoxKeys.offlineChecksPresent);
+const secondsAgo = (n: number) => new Date(Date.now() - n * 1000);
+const upload = () => container.find(OfflineChecksUploader).uploadOfflineChecks();
+
+/** Stores `count` checks while offline, as the issuing screen would. */
+async function issueOffline(count: number) {
+  s.connectivity.offlineMode = true;
+  const models = Array.from({ length: count }, (_, i) => newCheckModel({ amountPayment: 10 + i }, secondsAgo(count - i)));
+  for (const m of models) await CheckWorker.createNewCheck(m);
+  s.connectivity.offlineMode = false;
+  return models;
+}
+
+/** The server's "send.check" handler, wrapped to act before it (a refusal, a failure, a look at the device). */
+function aroundSendCheck(before: (call: number) => void) {
+  const original = s.sandbox.methods['send.check'];
+  let call = 0;
+  s.sandbox.methods['send.check'] = {
+    family: 'older',
+    handle: (ctx) => {
+      before(++call);
+      return original.handle(ctx);
+    },
+  };
+}
+
+describe('issuing a check', () => {
+  it('online: stored, sent once with "150.00", and marked sent with the server id', async () => {
+    const model = newCheckModel();
+
+    const row = await CheckWorker.createNewCheck(model);
+
+    const [server] = s.serverChecks();
+    expect(s.payloadsOf('send.check')).toEqual([expect.objectContaining({ amountPayment: '150.00', documentId: model.documentId })]);
+    expect(row).toMatchObject({ savedServerStatus: 1, statusCheck: '1', checkId: server.get('checkId') });
+    expect(row.id).toEqual(expect.any(Number));
+    expect(await s.rows()).toEqual([row]);
+  });
+
+  it('the key is already set when the request reaches the server: a stop before the reply leaves no unknown unsent row', async () => {
+    const seen: boolean[] = [];
+    aroundSendCheck(() => seen.push(flag()));
+
+    await CheckWorker.createNewCheck(newCheckModel());
+
+    expect(seen).toEqual([true]);
+  });
+
+  it('offline: inserted unsent, without a token check or a request, returned without its row id', async () => {
+    s.clock.offsetMs = 15 * 3600_000;
+    s.connectivity.offlineMode = true;
+
+    const row = await CheckWorker.createNewCheck(newCheckModel());
+
+    expect(s.sandbox.received).toHaveLength(1); // the sign-in
+    expect(row.id).toBeNull();
+    expect((await s.rows()).map((r) => [r.savedServerStatus, r.checkId, r.statusCheck])).toEqual([[0, '', '']]);
+    expect(flag()).toBe(true);
+  });
+
+  it('a device clock 15 hours off fails with "-1112" before anything is stored', async () => {
+    // A token still valid on the device's clock, issued 15 hours "ago".
+    s.sandbox.state.lifetimes.accessSec = 24 * 3600;
+    await s.signIn();
+    s.clock.offsetMs = 15 * 3600_000;
+
+    const failure = await CheckWorker.createNewCheck(newCheckModel()).catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(NetworkException);
+    expect((failure as NetworkException).internalCode).toBe('-1112');
+    expect(await s.rows()).toEqual([]);
+    expect(flag()).toBe(false);
+  });
+
+  it.each([
+    ['refuses it', { payloadStatus: '1022', statusDescription: 'Неверные данные чека' }],
+    ['answers with HTTP 500', { httpStatus: 500 }],
+    ['answers without "statusCheck"', { payloadPatch: { statusCheck: null } }],
+  ])('when the server %s, the check stays stored and unsent and the caller is told so', async (_case, fault) => {
+    s.sandbox.inject(fault, { method: 'send.check' });
+    const model = newCheckModel();
+
+    const failure = await CheckWorker.createNewCheck(model).catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(CheckNotSentError);
+    const stored = (failure as CheckNotSentError).check;
+    expect(stored).toMatchObject({ documentId: model.documentId, savedServerStatus: 0 });
+    expect((failure as CheckNotSentError).reason).toBeInstanceOf(NetworkException);
+    expect(await s.rows()).toEqual([expect.objectContaining({ id: stored.id, savedServerStatus: 0, statusCheck: '' })]);
+    expect(flag()).toBe(true);
+  });
+
+  it('from an invoice: "sendCheckFromInvoice" with the invoice id; left unsent, it is uploaded with "send.check"', async () => {
+    s.sandbox.inject({ httpStatus: 503 }, { method: 'sendCheckFromInvoice' });
+    const model = newCheckModel({ paymentType: '2' });
+
+    await expect(CheckWorker.createNewCheck(model, '1234')).rejects.toBeInstanceOf(CheckNotSentError);
+    await upload();
+
+    expect(s.payloadsOf('sendCheckFromInvoice')).toEqual([expect.objectContaining({ invoiceId: '1234', documentId: model.documentId })]);
+    expect(s.payloadsOf('send.check')).toEqual([expect.not.objectContaining({ invoiceId: expect.anything() })]);
+    expect((await s.rows()).map((r) => r.savedServerStatus)).toEqual([1]);
+    expect(flag()).toBe(false);
+  });
+});
+
+describe('uploading unsent checks', () => {
+  it('checks issued offline reach the server when the network returns, and the key is cleared', async () => {
+    const models = await issueOffline(2);
+
+    await upload();
+
+    expect(s.serverChecks().map((c) => c.documentId)).toEqual(models.map((m) => m.documentId));
+    expect((await s.rows()).map((r) => [r.savedServerStatus, r.statusCheck])).toEqual([
+      [1, '1'],
+      [1, '1'],
+    ]);
+    expect(flag()).toBe(false);
+    await CheckWorker.whenIdle();
+    expect(CheckWorker.checks.map((c) => c.documentId).sort()).toEqual(models.map((m) => m.documentId).sort());
+  });
+
+  it('a run without unsent checks clears the key', async () => {
+    await s.box.set(BoxKeys.offlineChecksPresent, true);
+
+    await upload();
+
+    expect(flag()).toBe(false);
+    expect(s.sandbox.count('send.check')).toBe(0);
+  });
+
+  it('three unsent, the second failing on the transport: the first is sent, the rest wait, the next run starts at the second', async () => {
+    const models = await issueOffline(3);
+    aroundSendCheck((call) => {
+      if (call === 2) throw new Error('the server broke down');
+    });
+
+    await expect(upload()).rejects.toBeInstanceOf(NetworkException);
+
+    expect((await s.rows()).map((r) => r.savedServerStatus)).toEqual([1, 0, 0]);
+    expect(flag()).toBe(true);
+    await upload();
+    const sent = s.payloadsOf('send.check').map((p) => p.documentId);
+    expect(sent).toEqual([models[0], models[1], models[1], models[2]].map((m) => m.documentId));
+    expect((await s.rows()).map((r) => r.savedServerStatus)).toEqual([1, 1, 1]);
+    expect(s.serverChecks()).toHaveLength(3);
+    expect(flag()).toBe(false);
+  });
+
+  it('"1025" with the server\'s copy of the same document: the row takes the copy, keeps its id and is sent', async () => {
+    const [model] = await issueOffline(1);
+    const [local] = await s.rows();
+    // The server registered the check, but its answer never reached the row.
+    await ChecksInteractor.sendCheck(new CheckEntity({ ...local }));
+
+    await upload();
+
+    const [row] = await s.rows();
+    expect(row).toMatchObject({ id: local.id, documentId: model.documentId, savedServerStatus: 1, checkId: s.serverChecks()[0].get('checkId') });
+    expect(s.serverChecks()).toHaveLength(1);
+    expect(flag()).toBe(false);
+  });
+
+  it('"1025" answered with another check\'s copy: the row is not overwritten, stays unsent and is logged; the next one is sent', async () => {
+    const [first, second] = await issueOffline(2);
+    const [local] = await s.rows();
+    await ChecksInteractor.sendCheck(new CheckEntity({ ...local }));
+    const other = CheckEntity.fromModel(newCheckModel({ amountPayment: 999, lineItemName: 'Чужой' }, secondsAgo(100)));
+    s.sandbox.inject(
+      { rawBody: `<?xml version="1.0" encoding="UTF-8"?><checkList>${other.toXml().replace(/^<\?xml[^>]*\?>/, '')}</checkList>` },
+      { method: 'document.checkForPeriod' },
+    );
+
+    await upload();
+
+    const rows = await s.rows();
+    expect(rows.map((r) => [r.documentId, r.amountPayment, r.savedServerStatus])).toEqual([
+      [first.documentId, 10, 0],
+      [second.documentId, 11, 1],
+    ]);
+    expect(flag()).toBe(true);
+    expect(await s.logText()).toContain(`the server holds the check ${first.documentId} but did not return it; it stays unsent`);
+  });
+
+  it('two network returns while a run is under way: each check reaches the server once', async () => {
+    await issueOffline(3);
+
+    await Promise.all([upload(), upload(), CheckWorker.uploadOfflineChecks()]);
+    await upload();
+
+    expect(s.sandbox.count('send.check')).toBe(3);
+    expect(s.serverChecks()).toHaveLength(3);
+    expect(CheckWorker.uploadInProgress).toBe(false);
+  });
+
+  it('a check being issued while a run goes is sent once, by its own call, and the key stays until it is sent', async () => {
+    await issueOffline(1);
+    let issued: Promise<CheckEntity> | undefined;
+    const model = newCheckModel({ amountPayment: 5 });
+    aroundSendCheck((call) => {
+      if (call === 1) issued = CheckWorker.createNewCheck(model);
+    });
+
+    await upload();
+    await issued;
+
+    expect(s.payloadsOf('send.check').filter((p) => p.documentId === model.documentId)).toHaveLength(1);
+    expect((await s.rows()).map((r) => r.savedServerStatus)).toEqual([1, 1]);
+  });
+
+  it('a database failure on one check skips it and the run goes on', async () => {
+    const models = await issueOffline(2);
+    const update = jest.spyOn(CheckDAO, 'updateCheckByKey').mockRejectedValueOnce(new Error('disk full'));
+
+    await upload();
+
+    update.mockRestore();
+    expect((await s.rows()).map((r) => r.savedServerStatus)).toEqual([0, 1]);
+    expect(s.serverChecks().map((c) => c.documentId)).toEqual(models.map((m) => m.documentId));
+    expect(flag()).toBe(true);
+    // The next run meets "1025" for the first and takes the server's copy.
+    await upload();
+    expect((await s.rows()).map((r) => r.savedServerStatus)).toEqual([1, 1]);
+    expect(flag()).toBe(false);
+  });
+});
+
+describe('the server stores the check and its reply does not arrive', () => {
+  it.each([
+    ['the connection drops', () => s.sandbox.inject({ dropReply: true }, { method: 'send.check' })],
+    [
+      'the reply comes after the client gave up',
+      () => {
+        s.network.setReceiveTimeout(300);
+        s.sandbox.inject({ replyDelayMs: 2000 }, { method: 'send.check' });
+      },
+    ],
+  ])('%s: the check waits as unsent, and the upload leaves one check on the server and one sent row', async (_case, arrange) => {
+    arrange();
+    const model = newCheckModel();
+
+    await expect(CheckWorker.createNewCheck(model)).rejects.toBeInstanceOf(CheckNotSentError);
+    s.network.setReceiveDefaultTimeout();
+    expect(flag()).toBe(true);
+    await upload();
+
+    expect(s.serverChecks().map((c) => c.documentId)).toEqual([model.documentId]);
+    const rows = await s.rows();
+    expect(rows.map((r) => [r.documentId, r.savedServerStatus, r.checkId])).toEqual([[model.documentId, 1, s.serverChecks()[0].get('checkId')]]);
+    expect(flag()).toBe(false);
+  });
+});

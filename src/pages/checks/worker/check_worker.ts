@@ -1,0 +1,617 @@
+import { startOfDay } from 'date-fns';
+import { makeObservable, observable } from 'mobx';
+
+import { NetworkException } from '@/api/network_exception';
+import { NetworkUtils } from '@/api/network_utils';
+import { CheckDAO } from '@/database/dao/check_dao';
+import { inTransaction } from '@/database/dao/dao_support';
+import { CheckEntity, NO_RENT_ADDRESS } from '@/database/entities/check_entity';
+import { dateTimeDigits } from '@/database/entities/check_xml';
+import { fromMicros, toMicros } from '@/database/entities/row_fields';
+import { container } from '@/framework/container';
+import { dialogs } from '@/framework/dialogs';
+import { CommunicationStatus, ConnectivityService, OfflineChecksUploader } from '@/services/connectivity_service';
+import { BoxKeys } from '@/services/storage_keys';
+import { StorageService } from '@/services/storage_service';
+import type { DateRange } from '@/shared/common_views/date_pickers';
+import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
+import { L } from '@/shared/logger';
+import { sumOfAmounts, tenthOfKopecks, toKopecks } from '@/shared/utils/decimal_text';
+import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
+import { ChecksInteractor } from '@/pages/checks/data/interactor/checks_interactor';
+import { CheckFilterModel, endOfDayMicros } from '@/pages/checks/data/model/check_filter_model';
+import { CheckForPeriodModel, CheckModel } from '@/pages/checks/data/model/check_model';
+import { CheckServerStatus, INTERMEDIATE_CHECK_ID, SavedServerStatus, StatusCheck } from '@/pages/checks/data/model/check_codes';
+
+/** The first incremental download reaches back 60 days. */
+const FIRST_WINDOW_MS = 5_184_000_000;
+/** Days 1 to 7 of a month still belong to the previous month's tax. */
+const LAST_TAX_DAY_OF_PREVIOUS_MONTH = 7;
+
+/** A computed amount of one period (both ends included). */
+export interface PeriodAmount {
+  range: DateRange;
+  amount: number;
+}
+
+/**
+ * A new check that is stored on the device but was not accepted by the server: it waits for the next upload.
+ * Failures before the row was stored (the token check, the insert) reach the caller as they are.
+ */
+export class CheckNotSentError extends Error {
+  constructor(
+    /** The row as stored: not sent, without the server's id and status. */
+    readonly check: CheckEntity,
+    readonly reason: unknown,
+  ) {
+    super(reason instanceof NetworkException ? reason.userText : reason instanceof Error ? reason.message : String(reason));
+    this.name = 'CheckNotSentError';
+  }
+}
+
+class CheckState {
+  checks: CheckModel[] = [];
+  checkFilter: CheckFilterModel;
+  revenue: PeriodAmount[] = [];
+  provisionalTax: PeriodAmount[] = [];
+  checkRequestStatus = CommunicationStatus.success;
+  checksTotal = 0;
+  annulledCount = 0;
+  annulledTotal = 0;
+  legalsTotal = 0;
+  othersTotal = 0;
+
+  constructor() {
+    this.checkFilter = defaultFilter();
+    makeObservable(this, {
+      checks: observable.ref,
+      checkFilter: observable.ref,
+      revenue: observable.ref,
+      provisionalTax: observable.ref,
+      checkRequestStatus: observable,
+      checksTotal: observable,
+      annulledCount: observable,
+      annulledTotal: observable,
+      legalsTotal: observable,
+      othersTotal: observable,
+    });
+  }
+}
+
+function defaultFilter(): CheckFilterModel {
+  const filter = new CheckFilterModel();
+  filter.periodLast();
+  return filter;
+}
+
+let held: CheckState | undefined;
+const state = () => (held ??= new CheckState());
+
+/** The upload run under way; every caller awaits the same one. */
+let uploadRun: Promise<void> | undefined;
+/** New checks between their insert and the end of their send: an upload neither sends them nor clears the key. */
+const issuing = new Set<string>();
+/** Only the newest list reload and statistics may publish their results. */
+let reloadGeneration = 0;
+let statisticsGeneration = 0;
+
+const offline = () => container.isRegistered(ConnectivityService) && ConnectivityService.to.offlineMode;
+const box = () => container.find(StorageService).box;
+const errorText = (e: unknown) => (e instanceof NetworkException ? e.toString() : e instanceof Error ? e.message : String(e));
+/** A local day as "ddMMyyyy". */
+const wireDay = (date: Date) => dateTimeDigits(toMicros(date)).slice(0, 8);
+const isStatus = (e: unknown, status: string) => e instanceof NetworkException && e.status === status;
+
+/** A download that failed on the transport (no status description) shows as a server error. */
+function downloadFailed(e: unknown): void {
+  state().checkRequestStatus =
+    e instanceof NetworkException && !e.statusDescription ? CommunicationStatus.serverError : CommunicationStatus.success;
+}
+
+/** Writes the rows of one reply in one transaction: a row with a known document id overwrites it, the others are added. */
+export async function storeDownloaded(rows: readonly CheckEntity[]): Promise<void> {
+  await inTransaction(async (tx) => {
+    for (const row of rows) {
+      const id = await CheckDAO.findCheckByDocumentIdAndRetKey(row, tx);
+      if (id === null) {
+        await CheckDAO.addNewCheck(row, tx);
+      } else {
+        row.id = id;
+        await CheckDAO.updateCheckByKey(row, tx);
+      }
+    }
+  });
+}
+
+/** A row that names a check only by its number, for a request about the checks with that number. */
+function numberOnlyRow(checkNumber: string): CheckEntity {
+  return new CheckEntity({
+    id: null, savedServerStatus: SavedServerStatus.sent, paymentType: '', receiptIncomeDate: 0, documentId: '',
+    checkCreationDateTime: 0, checkNumber, originalCheckNumber: null, previousCheckNumber: null, checkId: null,
+    documentName: '', taxRegime: '', transactionType: '', lastSellerName: null, firstSellerName: null,
+    middleSellerName: null, vatSellerRegistrationNumber: '', lineItemName: null, amountPayment: 0,
+    currencyPayment: '', vatBuyerRegistrationNumber: null, buyerName: null, statusCheck: null, cancelDateTime: null,
+    cancelReason: null, tax: 0, ...NO_RENT_ADDRESS,
+  });
+}
+
+/** Reloads started and not awaited (a reload nobody waits for only logs its failure). */
+const background = new Set<Promise<void>>();
+
+function startReload(): void {
+  const run = CheckWorker.updateChecksList()
+    .catch((e) => L.e(`CheckWorker: the list reload failed: ${errorText(e)}`))
+    .finally(() => background.delete(run));
+  background.add(run);
+}
+
+/**
+ * The application-wide holder of the checks: the list of the current filter with its totals, the revenue and
+ * provisional tax per month and the download state. It issues, uploads, corrects and synchronises checks; a check
+ * is stored before it is sent, so what the user issued is on the server or visibly waiting to be sent.
+ */
+export class CheckWorker {
+  static get checks(): readonly CheckModel[] {
+    return state().checks;
+  }
+
+  static get checkFilter(): CheckFilterModel {
+    return state().checkFilter;
+  }
+
+  /** A new filter reloads the list. */
+  static set checkFilter(filter: CheckFilterModel) {
+    if (state().checkFilter === filter) return;
+    state().checkFilter = filter;
+    startReload();
+  }
+
+  static get revenue(): readonly PeriodAmount[] {
+    return state().revenue;
+  }
+
+  static get provisionalTax(): readonly PeriodAmount[] {
+    return state().provisionalTax;
+  }
+
+  static get checkRequestStatus(): CommunicationStatus {
+    return state().checkRequestStatus;
+  }
+
+  static get checksTotal(): number {
+    return state().checksTotal;
+  }
+
+  static get annulledCount(): number {
+    return state().annulledCount;
+  }
+
+  static get annulledTotal(): number {
+    return state().annulledTotal;
+  }
+
+  static get legalsTotal(): number {
+    return state().legalsTotal;
+  }
+
+  static get othersTotal(): number {
+    return state().othersTotal;
+  }
+
+  static get uploadInProgress(): boolean {
+    return uploadRun !== undefined;
+  }
+
+  /** Resolves when the reloads started in the background so far have ended. */
+  static async whenIdle(): Promise<void> {
+    while (background.size > 0) await Promise.all([...background]);
+  }
+
+  /** Back to the initial state; the stored keys stay. Reloads under way no longer publish. */
+  static reset(): void {
+    const s = state();
+    reloadGeneration += 1;
+    statisticsGeneration += 1;
+    s.checks = [];
+    s.checkFilter = defaultFilter();
+    s.checksTotal = s.annulledCount = s.annulledTotal = s.legalsTotal = s.othersTotal = 0;
+    s.revenue = [];
+    s.provisionalTax = [];
+    s.checkRequestStatus = CommunicationStatus.success;
+  }
+
+  // ---- issuing and uploading
+
+  /**
+   * Stores the new check, then sends it ("sendCheckFromInvoice" when an invoice id is given). The answer is the
+   * stored row: sent, with the server's id and status and its row id; in offline mode as inserted, unsent and
+   * without the row id. A failure before the insert stores nothing and passes as it is; a failed send leaves the
+   * check stored and unsent and fails with `CheckNotSentError`.
+   */
+  static async createNewCheck(model: CheckModel, invoiceId: string | null = null): Promise<CheckEntity> {
+    if (!offline()) await ChecksInteractor.checkIATForAuthenticationToken();
+    const row = CheckEntity.fromModel(model);
+    // Stored with the row, so a check whose send fails is still known as the check of that invoice.
+    if (invoiceId !== null) row.invoiceId = invoiceId;
+    issuing.add(row.documentId);
+    try {
+      // The key goes first: an app stopped right after the insert still knows an unsent check is stored.
+      await box().set(BoxKeys.offlineChecksPresent, true);
+      const id = await CheckDAO.addNewCheck(row);
+      if (offline()) {
+        startReload();
+        return row;
+      }
+      row.id = id;
+      const stored = new CheckEntity({ ...row });
+      try {
+        if (invoiceId === null) await ChecksInteractor.sendCheck(row);
+        else await ChecksInteractor.sendCheckFromInvoice(row, invoiceId);
+        row.savedServerStatus = SavedServerStatus.sent;
+        await CheckDAO.updateCheckByKey(row);
+      } catch (e) {
+        L.e(`CheckWorker: the check ${row.documentId} is stored and waits for the upload: ${errorText(e)}`);
+        await box().set(BoxKeys.offlineChecksPresent, true);
+        throw new CheckNotSentError(stored, e);
+      }
+      startReload();
+      return row;
+    } finally {
+      issuing.delete(row.documentId);
+    }
+  }
+
+  /**
+   * Sends every unsent check with "send.check", in table order. A call while a run is under way joins that run.
+   * A server or transport failure ends the run (the next one starts again at the first unsent check); a database
+   * failure on one check skips it.
+   */
+  static uploadOfflineChecks(): Promise<void> {
+    L.i('Start uploadOfflineChecks ...');
+    if (offline()) return Promise.resolve();
+    uploadRun ??= CheckWorker.runUpload().finally(() => {
+      uploadRun = undefined;
+    });
+    return uploadRun;
+  }
+
+  private static async runUpload(): Promise<void> {
+    const rows = await CheckDAO.getOfflineChecks();
+    for (const row of rows) {
+      if (issuing.has(row.documentId)) continue;
+      try {
+        await CheckWorker.sendStored(row, false);
+      } catch (e) {
+        if (e instanceof NetworkException) throw e;
+        L.e(`CheckWorker: the check ${row.documentId} was not marked sent: ${errorText(e)}`);
+      }
+    }
+    if (rows.length > 0) startReload();
+    await CheckWorker.clearOfflineKeyIfNoneUnsent();
+  }
+
+  /**
+   * Sends one stored row (with `fromInvoice`, the check of an invoice as "sendCheckFromInvoice") and marks it sent;
+   * when the server already holds it ("1025") its copy is taken. Whether the row is now on the server.
+   */
+  private static async sendStored(row: CheckEntity, fromInvoice: boolean): Promise<boolean> {
+    try {
+      if (fromInvoice && row.invoiceId) await ChecksInteractor.sendCheckFromInvoice(row, row.invoiceId);
+      else await ChecksInteractor.sendCheck(row);
+      row.savedServerStatus = SavedServerStatus.sent;
+      await CheckDAO.updateCheckByKey(row);
+      return true;
+    } catch (e) {
+      if (!isStatus(e, CheckServerStatus.alreadyRegistered)) throw e;
+      return CheckWorker.takeServerCopy(row);
+    }
+  }
+
+  /**
+   * Sends again one stored check that is not on the server (the check of a paid invoice whose first send failed);
+   * an upload meanwhile leaves it alone. Whether it is now on the server; a failure passes to the caller.
+   */
+  static async sendUnsentCheck(row: CheckEntity): Promise<boolean> {
+    if (issuing.has(row.documentId)) return false;
+    issuing.add(row.documentId);
+    try {
+      const sent = await CheckWorker.sendStored(row, true);
+      if (sent) startReload();
+      return sent;
+    } finally {
+      issuing.delete(row.documentId);
+    }
+  }
+
+  /** The server already holds the check ("1025"): its copy replaces the row, only when it is the same document. */
+  private static async takeServerCopy(row: CheckEntity): Promise<boolean> {
+    const copies = await CheckWorker.getChecksFromServer([row]);
+    const copy = copies.find((c) => c.documentId === row.documentId);
+    if (!copy) {
+      L.e(`CheckWorker: the server holds the check ${row.documentId} but did not return it; it stays unsent`);
+      return false;
+    }
+    copy.id = row.id;
+    copy.savedServerStatus = SavedServerStatus.sent;
+    await CheckDAO.updateCheckByKey(copy);
+    row.savedServerStatus = SavedServerStatus.sent;
+    return true;
+  }
+
+  private static async clearOfflineKeyIfNoneUnsent(): Promise<void> {
+    const unsent = await CheckDAO.getOfflineChecks();
+    if (unsent.length === 0 && issuing.size === 0) await box().set(BoxKeys.offlineChecksPresent, false);
+  }
+
+  // ---- correcting and cancelling
+
+  /**
+   * Sends a correction (or, with a new amount of 0, a cancellation) of a sent check and stores what the server
+   * registered: the new check, the intermediate check when the buyer changes kind, and the corrected check's new
+   * state, in one transaction. Answers the new check's row; none in offline mode.
+   */
+  static async updateOrEditCheck(
+    corrected: CheckModel,
+    newCheck: CheckModel,
+    reason: string | null,
+    intermediate: CheckModel | null = null,
+  ): Promise<CheckEntity | null> {
+    if (offline()) return null;
+    const newRow = CheckEntity.fromModel(newCheck);
+    const intermediateRow = intermediate ? CheckEntity.fromModel(intermediate) : null;
+    const correctedRow = CheckEntity.fromModel(corrected);
+    correctedRow.id = await CheckDAO.getCheckKeyByDocumentId(correctedRow);
+    const cancellation = newRow.amountPayment > 0 ? 'false' : 'true';
+    const reply = await ChecksInteractor.cancelOrEditCheck({
+      newCheck: newRow,
+      intermediateCheck: intermediateRow,
+      checkId: correctedRow.checkId ?? '',
+      checkNumber: correctedRow.checkNumber,
+      originalCheckNumber: newRow.originalCheckNumber,
+      cancellation,
+      reason,
+    });
+    const cancelDate = reply.cancelDateTime === null ? null : new NetworkUtils().getDateTime(reply.cancelDateTime);
+    const cancelMicros = cancelDate ? toMicros(cancelDate) : null;
+
+    Object.assign(newRow, { checkId: reply.checkId, statusCheck: StatusCheck.corrected, savedServerStatus: SavedServerStatus.sent });
+    for (const replaced of [intermediateRow, correctedRow]) {
+      if (!replaced) continue;
+      replaced.statusCheck = reply.statusCheck;
+      if (cancelMicros !== null) replaced.cancelDateTime = cancelMicros;
+      replaced.cancelReason = reason;
+      replaced.savedServerStatus = SavedServerStatus.sent;
+    }
+    if (intermediateRow) intermediateRow.checkId = INTERMEDIATE_CHECK_ID;
+    try {
+      await inTransaction(async (tx) => {
+        newRow.id = await CheckDAO.addNewCheck(newRow, tx);
+        if (intermediateRow) intermediateRow.id = await CheckDAO.addNewCheck(intermediateRow, tx);
+        await CheckDAO.updateCheckByKey(correctedRow, tx);
+      });
+    } catch (e) {
+      // The server holds the correction; the next download brings it.
+      L.e(`CheckWorker: the correction ${newRow.documentId} is on the server but not stored: ${errorText(e)}`);
+      throw e;
+    }
+    startReload();
+    return newRow;
+  }
+
+  // ---- the list
+
+  /** Reloads the list of the current filter with the previous checks of each and recomputes what derives from it. */
+  static async updateChecksList(): Promise<void> {
+    const generation = ++reloadGeneration;
+    const models = await CheckWorker.getChecks(state().checkFilter);
+    await CheckWorker.fillPreviousChecks(models);
+    if (generation !== reloadGeneration) return;
+    state().checks = models;
+    CheckWorker._calcTaxes(models);
+    CheckWorker._checksSummary(models);
+    CheckWorker.calcStatistics().catch((e) => L.e(`CheckWorker: statistics failed: ${errorText(e)}`));
+  }
+
+  /** The checks the filter selects, after downloading the older range it reaches back to. */
+  static async getChecks(filter: CheckFilterModel): Promise<CheckModel[]> {
+    const from = box().get(BoxKeys.checksFromDate);
+    const start = filter.dateRange.start;
+    if (from !== undefined && toMicros(start) < from) {
+      dialogs.showLoading();
+      try {
+        await CheckWorker._uploadChecks({ start, end: fromMicros(from) });
+      } finally {
+        dialogs.dismissLoading();
+      }
+    }
+    return (await CheckDAO.getChecks(filter)).map(CheckModel.fromEntity);
+  }
+
+  /**
+   * The checks each listed check replaces: the local rows with its previous number, else the server's. Offline,
+   * or when the server cannot be asked, those not stored locally are left out and the list still shows.
+   */
+  private static async fillPreviousChecks(models: readonly CheckModel[]): Promise<void> {
+    const missing: CheckModel[] = [];
+    const local = new Map<string, CheckModel[]>();
+    for (const model of models) {
+      const number = model.previousCheckNumber;
+      if (number === '') continue;
+      if (!local.has(number)) local.set(number, (await CheckDAO.getCheckByNumber(number)).map(CheckModel.fromEntity));
+      model.previousChecks = local.get(number)!;
+      if (model.previousChecks.length === 0) missing.push(model);
+    }
+    if (missing.length === 0 || offline()) return;
+    const numbers = [...new Set(missing.map((m) => m.previousCheckNumber))];
+    let fromServer: CheckEntity[];
+    try {
+      fromServer = await CheckWorker.getChecksFromServer(numbers.map(numberOnlyRow));
+    } catch (e) {
+      L.e(`CheckWorker: previous checks not stored locally could not be read from the server: ${errorText(e)}`);
+      return;
+    }
+    for (const model of missing) {
+      model.previousChecks = fromServer.filter((c) => c.checkNumber === model.previousCheckNumber).map(CheckModel.fromEntity);
+    }
+  }
+
+  /** A checks-for-period request without dates naming the given rows; the answer is not stored. */
+  static getChecksFromServer(checks: CheckEntity[]): Promise<CheckEntity[]> {
+    return ChecksInteractor.getChecksForPeriod(new CheckForPeriodModel({ checks }));
+  }
+
+  // ---- downloads
+
+  /** Downloads an older range and stores it; its start becomes "checks_from_date". Failures pass on. */
+  static async _uploadChecks(range: DateRange): Promise<void> {
+    if (offline()) return;
+    const named = await CheckDAO.getChecksByDate(range.end);
+    const s = state();
+    s.checkRequestStatus = CommunicationStatus.requestSent;
+    let rows: CheckEntity[];
+    try {
+      rows = await ChecksInteractor.getChecksForPeriod(
+        new CheckForPeriodModel({ dateFrom: wireDay(range.start), dateBy: wireDay(range.end), checks: named }),
+      );
+      s.checkRequestStatus = CommunicationStatus.success;
+    } catch (e) {
+      downloadFailed(e);
+      throw e;
+    }
+    try {
+      await storeDownloaded(rows);
+    } catch (e) {
+      L.e(`CheckWorker: the downloaded older checks were not stored: ${errorText(e)}`);
+      throw e;
+    }
+    await box().set(BoxKeys.checksFromDate, toMicros(range.start));
+  }
+
+  /**
+   * The incremental download from the last one (the first reaches 60 days back, not before the registration day)
+   * up to now. A failed request changes no key, so the next run fetches the same window; only a failure of the
+   * local table fails it.
+   */
+  static async updateChecksFromServerV2(): Promise<void> {
+    if (offline()) return;
+    const stored = box().get(BoxKeys.checkUpdateDate);
+    const firstRun = stored === undefined;
+    const start = firstRun ? CheckWorker.firstWindowStart() : fromMicros(stored);
+    const end = new Date();
+    const named = await CheckDAO.getChecksAfterDate(startOfDay(start));
+    const s = state();
+    s.checkRequestStatus = CommunicationStatus.requestSent;
+    let rows: CheckEntity[] | undefined;
+    try {
+      rows = await ChecksInteractor.getChecksForPeriod(
+        new CheckForPeriodModel({ dateFrom: wireDay(start), dateBy: wireDay(end), checks: named }),
+      );
+      s.checkRequestStatus = CommunicationStatus.success;
+    } catch (e) {
+      downloadFailed(e);
+      L.e(`CheckWorker: the incremental download failed: ${errorText(e)}`);
+    }
+    try {
+      if (rows === undefined) return;
+      try {
+        if (rows.length > 0) await storeDownloaded(rows);
+      } catch (e) {
+        L.e(`CheckWorker: the downloaded checks were not stored: ${errorText(e)}`);
+        throw e;
+      }
+      if (firstRun) await box().set(BoxKeys.checksFromDate, toMicros(start));
+      await box().set(BoxKeys.checkUpdateDate, toMicros(end));
+    } finally {
+      startReload();
+    }
+  }
+
+  private static firstWindowStart(): Date {
+    const today = startOfDay(new Date());
+    const registered = SettingsWorker.userInfo.registerDate;
+    if (!registered) return today;
+    const sixtyDaysBack = new Date(today.getTime() - FIRST_WINDOW_MS);
+    const registrationDay = startOfDay(registered);
+    return sixtyDaysBack.getTime() < registrationDay.getTime() ? registrationDay : sixtyDaysBack;
+  }
+
+  // ---- statistics
+
+  /** Revenue and provisional tax of the current month and, while its tax is not charged yet, of the previous one. */
+  static async calcStatistics(now: Date = new Date()): Promise<void> {
+    const generation = ++statisticsGeneration;
+    const user = SettingsWorker.userInfo;
+    const endOfToday = endOfDayMicros(now);
+    const ranges: [start: Date, endMicros: number][] = [];
+    const status = user.statusPayerDateTime;
+    const statusThisMonth = status !== null && status.getFullYear() === now.getFullYear() && status.getMonth() === now.getMonth();
+    if (!SettingsWorker.isStatusExcluded || status === null || statusThisMonth) {
+      ranges.push([new Date(now.getFullYear(), now.getMonth(), 1), endOfToday]);
+    }
+    const registered = user.registerDate;
+    const endOfRegistrationMonth = registered ? new Date(registered.getFullYear(), registered.getMonth() + 1, 1).getTime() - 1 : undefined;
+    if (endOfRegistrationMonth !== undefined && endOfToday / 1000 > endOfRegistrationMonth) {
+      const previousEnd = new Date(now.getFullYear(), now.getMonth(), 1);
+      if (!TaxesWorker.chargeTaxListContainsPeriod(new Date(previousEnd.getTime() - 1))) {
+        ranges.push([new Date(now.getFullYear(), now.getMonth() - 1, 1), toMicros(previousEnd) - 1]);
+      }
+    }
+    const revenue: PeriodAmount[] = [];
+    const provisionalTax: PeriodAmount[] = [];
+    for (const [start, endMicros] of ranges) {
+      const kopecks = await CheckWorker._calcRevenue(toMicros(start), endMicros);
+      const range = { start, end: fromMicros(endMicros) };
+      revenue.push({ range, amount: kopecks / 100 });
+      provisionalTax.push({ range, amount: tenthOfKopecks(kopecks) });
+    }
+    if (generation !== statisticsGeneration) return;
+    state().revenue = revenue;
+    state().provisionalTax = provisionalTax;
+  }
+
+  /** The period's revenue in kopecks: checks formed in it (both ends included), not annulled, sent or not. */
+  static async _calcRevenue(startMicros: number, endMicros: number): Promise<number> {
+    const [row] = await CheckDAO.customQuery(
+      'SELECT COUNT(*) AS count, TOTAL(CAST(ROUND(amountPayment * 100) AS INTEGER)) AS kopecks FROM Checks ' +
+        'WHERE checkCreationDateTime BETWEEN ? AND ? AND statusCheck IS NOT NULL AND statusCheck <> ?',
+      [startMicros, endMicros, StatusCheck.annulled],
+    );
+    const kopecks = Number(row?.kopecks ?? 0);
+    L.t(`CheckWorker._calcRevenue: ${String(row?.count ?? 0)} checks, ${kopecks / 100}`);
+    return kopecks;
+  }
+
+  /** The provisional tax of each listed check whose income date lies in the current tax window; none for the others. */
+  static _calcTaxes(models: readonly CheckModel[], now: Date = new Date()): void {
+    const monthBack = now.getDate() <= LAST_TAX_DAY_OF_PREVIOUS_MONTH ? 1 : 0;
+    const start = new Date(now.getFullYear(), now.getMonth() - monthBack, 1).getTime();
+    const end = endOfDayMicros(now) / 1000;
+    for (const model of models) {
+      const income = model.receiptIncomeDate?.getTime();
+      model.tax = income !== undefined && income >= start && income <= end ? tenthOfKopecks(toKopecks(model.amountPayment)) : null;
+    }
+  }
+
+  /** The totals of the listed checks, annulled ones apart. */
+  static _checksSummary(models: readonly CheckModel[]): void {
+    const annulled = models.filter((m) => m.statusCheck === StatusCheck.annulled);
+    const others = models.filter((m) => m.statusCheck !== StatusCheck.annulled);
+    const legal = others.filter((m) => m.vatBuyerRegistrationNumber !== '');
+    const s = state();
+    s.annulledCount = annulled.length;
+    s.annulledTotal = sumOfAmounts(annulled.map((m) => m.amountPayment));
+    s.checksTotal = sumOfAmounts(others.map((m) => m.amountPayment));
+    s.legalsTotal = sumOfAmounts(legal.map((m) => m.amountPayment));
+    s.othersTotal = sumOfAmounts(others.filter((m) => m.vatBuyerRegistrationNumber === '').map((m) => m.amountPayment));
+  }
+}
+
+/** The upload that the connectivity service runs when the network returns. */
+export class CheckWorkerUploader extends OfflineChecksUploader {
+  uploadOfflineChecks(): Promise<void> {
+    return CheckWorker.uploadOfflineChecks();
+  }
+}
+
+CleanAppData.registerWorkerReset('checks', () => CheckWorker.reset());
