@@ -56,6 +56,25 @@ describe('writes', () => {
 });
 
 describe('reads', () => {
+  it('getChecksByNumbers gives the rows of every number, over several statements, as each look-up by number does', async () => {
+    const numbers = Array.from({ length: 1201 }, (_, i) => `N-${i}`);
+    await inTransaction(async (tx) => {
+      for (const checkNumber of numbers.filter((_, i) => i % 3 !== 1)) await CheckDAO.addNewCheck(check({ checkNumber }), tx);
+      // Second rows of a number in each statement's share, stored after all the others.
+      for (const checkNumber of ['N-0', 'N-600', 'N-1200']) await CheckDAO.addNewCheck(check({ checkNumber }), tx);
+    });
+
+    const found = await CheckDAO.getChecksByNumbers(numbers);
+
+    const byNumber = (rows: { checkNumber: string; id: number | null }[]) =>
+      rows.reduce((map, r) => map.set(r.checkNumber, [...(map.get(r.checkNumber) ?? []), r.id]), new Map<string, (number | null)[]>());
+    const oneByOne = (await Promise.all(numbers.map((n) => CheckDAO.getCheckByNumber(n)))).flat();
+    expect(found).toHaveLength(oneByOne.length);
+    expect(byNumber(found)).toEqual(byNumber(oneByOne));
+    expect(byNumber(found).get('N-600')).toHaveLength(2);
+    expect(await CheckDAO.getChecksByNumbers([])).toEqual([]);
+  });
+
   it('getChecksByDate gives the day of any moment, on the server only, oldest first, the last microsecond included', async () => {
     const day = (h: number, m = 0, s = 0, ms = 0) => toMicros(new Date(2023, 5, 1, h, m, s, ms));
     const lastMicro = toMicros(new Date(2023, 5, 2)) - 1;

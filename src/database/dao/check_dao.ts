@@ -8,6 +8,8 @@ import { daoCall, READ, WRITE, type QueryFilter } from './dao_support';
 
 const TABLE = 'Checks';
 const rows = (list: SqlRow[]) => list.map(CheckEntity.fromMap);
+/** Well under the bound-value limit of every SQLite build. */
+const NUMBERS_PER_STATEMENT = 500;
 
 async function firstIdByDocumentId(db: SqlExecutor, entity: CheckEntity): Promise<number | null> {
   const [row] = await db.query(TABLE, { columns: ['id'], where: 'documentId = ?', whereArgs: [entity.documentId] });
@@ -31,6 +33,22 @@ export const CheckDAO = {
 
   getCheckByNumber(checkNumber: string): Promise<CheckEntity[]> {
     return daoCall(READ, async (db) => rows(await db.query(TABLE, { where: 'checkNumber = ?', whereArgs: [checkNumber] })));
+  },
+
+  /**
+   * The rows with any of the numbers, in row order, as `getCheckByNumber` gives each number's rows: a few
+   * statements for a whole list instead of one per number.
+   */
+  getChecksByNumbers(checkNumbers: readonly string[]): Promise<CheckEntity[]> {
+    return daoCall(READ, async (db) => {
+      const found: SqlRow[][] = [];
+      for (let i = 0; i < checkNumbers.length; i += NUMBERS_PER_STATEMENT) {
+        const chunk = checkNumbers.slice(i, i + NUMBERS_PER_STATEMENT);
+        const where = `checkNumber IN (${chunk.map(() => '?').join(', ')})`;
+        found.push(await db.query(TABLE, { where, whereArgs: chunk, orderBy: 'id ASC' }));
+      }
+      return rows(found.flat());
+    });
   },
 
   /** The checks list: the filter's statement with its values bound. */

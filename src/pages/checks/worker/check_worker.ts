@@ -433,13 +433,15 @@ export class CheckWorker {
    * or when the server cannot be asked, those not stored locally are left out and the list still shows.
    */
   private static async fillPreviousChecks(models: readonly CheckModel[]): Promise<void> {
+    const replacing = models.filter((m) => m.previousCheckNumber !== '');
+    if (replacing.length === 0) return;
+    const local = new Map<string, CheckModel[]>(replacing.map((m) => [m.previousCheckNumber, []]));
+    for (const row of await CheckDAO.getChecksByNumbers([...local.keys()])) {
+      local.get(row.checkNumber)?.push(CheckModel.fromEntity(row));
+    }
     const missing: CheckModel[] = [];
-    const local = new Map<string, CheckModel[]>();
-    for (const model of models) {
-      const number = model.previousCheckNumber;
-      if (number === '') continue;
-      if (!local.has(number)) local.set(number, (await CheckDAO.getCheckByNumber(number)).map(CheckModel.fromEntity));
-      model.previousChecks = local.get(number)!;
+    for (const model of replacing) {
+      model.previousChecks = local.get(model.previousCheckNumber)!;
       if (model.previousChecks.length === 0) missing.push(model);
     }
     if (missing.length === 0 || offline()) return;
