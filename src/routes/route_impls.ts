@@ -2,6 +2,7 @@ import { AnalyticsBinding } from '@/pages/analytics/binding/analytics_binding';
 import { AnalyticsFilterBinding } from '@/pages/analytics/binding/analytics_filter_binding';
 import { AnalyticsFilterView } from '@/pages/analytics/presentation/views/analytics_filter_view';
 import { AnalyticsPreviewView } from '@/pages/analytics/presentation/views/analytics_preview_view';
+import { checksRoutes } from '@/pages/checks/checks_routes';
 import { FirstLaunchView } from '@/pages/first_launch/presentation/views/first_launch_view';
 import { PasswordLoginBinding } from '@/pages/login/binding/password_login_binding';
 import { PasswordLoginMiddleware } from '@/pages/login/middleware/password_login_middleware';
@@ -17,6 +18,7 @@ import { TaxHistoryFilterView } from '@/pages/taxes/presentation/views/tax_histo
 import { NotificationsBinding } from '@/pages/settings/binding/notifications_binding';
 import { NotificationsView } from '@/pages/settings/presentation/views/notifications_view';
 import { paymentSettingsRoutes } from '@/pages/settings/payment_settings_routes';
+import { profileRoutes } from '@/pages/settings/profile_routes';
 import type { RouteImpls } from './app_pages';
 
 // A constant condition in a release bundle: Metro drops the require and, with it, the developer screens.
@@ -28,7 +30,9 @@ const developerRoutes: RouteImpls = __DEV__
 /** The built screens of the route table, by route name. */
 export const routeImpls: RouteImpls = {
   ...registrationRoutes,
+  ...profileRoutes,
   ...realtyRoutes,
+  ...checksRoutes,
   ...paymentSettingsRoutes,
   ...developerRoutes,
   '/first_launch': { screen: FirstLaunchView },
