@@ -130,6 +130,32 @@ describe('the requests test screen against the sandbox', () => {
     await answerDialog(text, 'OK');
   });
 
+  it('"/user/editInfo" asks for the new e-mail and the pension flags in one message, which the server refuses', async () => {
+    await openRequests();
+    const before = { ...app.sandbox.state.users.get(TESTER.login)!.profile };
+
+    await pressButton('/user/editInfo');
+
+    const sent = app.sandbox.received.filter((r) => r.methodName === 'user.editInfo').map((r) => r.envelope.payload as Record<string, unknown>);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ newEmail: SETTINGS.email, pensionRecipientNative: true, pensionRecipientForeign: false });
+    for (const key of ['oldLogin', 'newLogin', 'oldPassword', 'newPassword']) expect(sent[0]).not.toHaveProperty(key);
+    expect(screen.getByText('Ошибка')).toBeTruthy();
+    await answerDialog(/Неверные параметры запроса/, 'OK');
+    expect(app.sandbox.state.users.get(TESTER.login)!.profile).toEqual(before);
+    expect(out).toEqual(['true']);
+  });
+
+  it('"/user/editInfo" writes "true" when the server accepts the change', async () => {
+    await openRequests();
+    app.sandbox.inject({ payloadStatus: '0', statusDescription: 'OK' }, { method: 'user.editInfo' });
+
+    await pressButton('/user/editInfo');
+
+    expect(dialogs.entries).toHaveLength(0);
+    expect(out).toEqual(['true', 'true']);
+  });
+
   it('"/app/tax/payment" sends with the test account\'s token held from an earlier sign-in', async () => {
     await openRequests();
     await pressButton('/oauth/token (authenticate)');

@@ -29,6 +29,7 @@ import {
   UserRegisterViewModel,
 } from '@/pages/registration/data/model/registration_view_models';
 import { SettingsInteractor } from '@/pages/settings/data/interactor/settings_interactor';
+import { UserEditInfoViewModel } from '@/pages/settings/presentation/view_model/user_edit_info_view_model';
 import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
 import { TaxesInteractor } from '@/pages/taxes/data/interactor/taxes_interactor';
 import { TaxesPeriodViewModel, TaxPaymentHistoryViewModel } from '@/pages/taxes/presentation/view_model/tax_history_view_models';
@@ -175,6 +176,13 @@ export class TestController extends Controller {
     });
 
   tarvinRegister = () => this.action('A', false, () => RegistrationInteractor.tarvinRegister(new TarvinRegisterViewModel(false, false, false), this.send));
+
+  /** The configured e-mail as the new address and the pension flags (native yes, foreign no), in one message. */
+  editInfo = () =>
+    this.action('A', true, () => {
+      const model = Object.assign(UserEditInfoViewModel.email(this.setting('email')), { pensionRecipientNative: true, pensionRecipientForeign: false });
+      return SettingsInteractor.editUserInfo(model, this.send);
+    });
 
   /** The checks of a picked period, written to the application log at DEBUG with their totals. */
   checksForPeriod = async (): Promise<void> => {

@@ -30,6 +30,7 @@ export const TEST_BUTTONS: readonly (readonly [label: string, action: Action])[]
   ['/msi/result', 'msiResult'],
   ['/user/register', 'userRegister'],
   ['/tarvin/register', 'tarvinRegister'],
+  ['/user/editInfo', 'editInfo'],
   ['/document/\u0441heckForPeriod', 'checksForPeriod'],
   ['Test create DB', 'createDB'],
   ['Test DB func', 'testDBFunc'],
