@@ -1,3 +1,4 @@
+import { checksRoutes } from '@/pages/checks/checks_routes';
 import { FirstLaunchView } from '@/pages/first_launch/presentation/views/first_launch_view';
 import { PasswordLoginBinding } from '@/pages/login/binding/password_login_binding';
 import { PasswordLoginMiddleware } from '@/pages/login/middleware/password_login_middleware';
@@ -19,6 +20,7 @@ import type { RouteImpls } from './app_pages';
 export const routeImpls: RouteImpls = {
   ...registrationRoutes,
   ...realtyRoutes,
+  ...checksRoutes,
   ...paymentSettingsRoutes,
   '/first_launch': { screen: FirstLaunchView },
   '/password_login': { screen: PasswordLoginView, binding: PasswordLoginBinding, middlewares: [new PasswordLoginMiddleware()] },

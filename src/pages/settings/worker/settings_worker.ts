@@ -199,6 +199,16 @@ export class SettingsWorker {
     SettingsWorker._updateFioShort();
   }
 
+  /**
+   * The seller-name guard of the check and invoice forms: with no name parts, the seller-name screen opens and
+   * is waited for. Whether the name parts are there afterwards.
+   */
+  static async fioIsFilled(): Promise<boolean> {
+    if (state.fio.length > 0) return true;
+    await nav.toNamed('/fioInput');
+    return state.fio.length > 0;
+  }
+
   static _updateFioShort(): void {
     const [last = '', first = '', middle = ''] = state.fio;
     if (state.fio.length === 0) return;
