@@ -1,4 +1,5 @@
 import { checksRoutes } from '@/pages/checks/checks_routes';
+import { invoiceRoutes } from '@/pages/invoice/invoice_routes';
 import { FirstLaunchView } from '@/pages/first_launch/presentation/views/first_launch_view';
 import { PasswordLoginBinding } from '@/pages/login/binding/password_login_binding';
 import { PasswordLoginMiddleware } from '@/pages/login/middleware/password_login_middleware';
@@ -21,6 +22,7 @@ export const routeImpls: RouteImpls = {
   ...registrationRoutes,
   ...realtyRoutes,
   ...checksRoutes,
+  ...invoiceRoutes,
   ...paymentSettingsRoutes,
   '/first_launch': { screen: FirstLaunchView },
   '/password_login': { screen: PasswordLoginView, binding: PasswordLoginBinding, middlewares: [new PasswordLoginMiddleware()] },
