@@ -20,6 +20,7 @@ import { CreateCheckTexts } from '@/pages/checks/presentation/controllers/create
 import { amountOf, OperationFormController, OperationTabs } from '@/pages/checks/presentation/controllers/operation_form_controller';
 import { checkToArgument } from '@/pages/checks/presentation/view_model/check_argument';
 import { CheckNotSentError, CheckWorker } from '@/pages/checks/worker/check_worker';
+import { invoiceFromArgument, invoiceToArgument } from '@/pages/invoice/presentation/view_model/invoice_argument';
 import { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
 import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
 
@@ -54,8 +55,6 @@ export function softPosOutcome(reply: SoftposResult): { approved: true } | { app
   return { approved: false, text: message !== '' ? message : CreateInvoiceTexts.systemError };
 }
 
-/** The invoice a route was given; a value of another kind is none. */
-export const invoiceFromArgument = (value: unknown): InvoiceViewModel | null => (value instanceof InvoiceViewModel ? value : null);
 
 const errorDialog = (text: string, title = tr('error')) => messageDialog(title, { middleText: text, textConfirm: 'OK', onConfirm: (close) => close() });
 
@@ -175,7 +174,7 @@ export class CreateInvoiceController extends OperationFormController {
         const shown = InvoiceViewModel.fromEntity(stored);
         dialogs.dismissLoading();
         nav.until('/dashboard');
-        void nav.toNamed('/invoice', { viewModel: shown, justCreated: true });
+        void nav.toNamed('/invoice', { viewModel: invoiceToArgument(shown), justCreated: true });
       } catch (e) {
         dialogs.dismissLoading();
         L.e(`CreateInvoiceController createInvoice failed: ${failureText(e)}`);

@@ -21,9 +21,9 @@ import { KELVANE } from '@/pages/invoice/data/model/common/order_info';
 import type { OrderUrlItem } from '@/pages/invoice/data/model/common/order_url_item';
 import type { InvoiceUrlType } from '@/pages/invoice/data/model/invoice_messages';
 import { InvoiceDetailsPdf } from '@/pages/invoice/presentation/pdf/invoice_details_pdf';
+import { invoiceFromArgument, invoiceToArgument } from '@/pages/invoice/presentation/view_model/invoice_argument';
 import { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
 import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
-import { invoiceFromArgument } from './create_invoice_controller';
 
 /** Texts of this screen that the translation table does not hold. */
 export const InvoiceTexts = {
@@ -128,7 +128,7 @@ export class InvoiceController extends Controller {
   }
 
   toPay(): void {
-    void nav.toNamed('/createInvoice', { viewModel: this.viewModel });
+    void nav.toNamed('/createInvoice', { viewModel: invoiceToArgument(this.viewModel) });
   }
 
   // ---- payment links

@@ -9,6 +9,7 @@ import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { ColoredLabel, ColoredLabelStyle } from '@/shared/components/colored_label';
 import { useAppTheme } from '@/shared/theme/theme_context';
+import { invoiceToArgument } from '@/pages/invoice/presentation/view_model/invoice_argument';
 import type { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
 
 /** The paid mark's green. */
@@ -47,7 +48,7 @@ export function InvoiceRow({ invoice }: { invoice: InvoiceViewModel }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={invoiceTitle(invoice)}
-      onPress={() => void nav.toNamed('/invoice', { viewModel: invoice })}
+      onPress={() => void nav.toNamed('/invoice', { viewModel: invoiceToArgument(invoice) })}
       style={[styles.row, { borderBottomColor: theme.colors.divider }]}
     >
       <View style={styles.line}>

@@ -1,0 +1,86 @@
+/** @jest-environment node */
+import QRCode from 'qrcode';
+import { screen } from '@testing-library/react-native';
+
+import { CheckDAO } from '@/database/dao/check_dao';
+import { SavedServerStatus } from '@/pages/checks/data/model/check_codes';
+import { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
+import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
+import { decodeModules, drawnQrModules } from '@/pages/invoice/testing/drawn_qr';
+import { openRoute, press, pressLabel, startInvoiceScreens, typeInto, until, type InvoiceScreens } from '@/pages/invoice/testing/invoice_screens_fixture';
+import { SoftposReplies } from '@/platform/node/softpos_channel';
+
+jest.setTimeout(25_000);
+
+const ROMASHKA = '190000005';
+let s: InvoiceScreens;
+
+beforeEach(async () => {
+  s = await startInvoiceScreens({ eripEnabled: true, eposEnabled: true, allowEposLink: true });
+});
+
+afterEach(async () => {
+  await s.close();
+});
+
+/** An invoice on the server and in the table, as the list holds it. */
+async function storedInvoice(fields: Partial<InvoiceViewModel> = {}): Promise<InvoiceViewModel> {
+  const model = new InvoiceViewModel({
+    amount: 150,
+    trnType: 'service',
+    trnDesc: 'Ремонт обуви',
+    sellerSurname: 'Иванов',
+    sellerName: 'Иван',
+    sellerPatronymic: 'Иванович',
+    sellerUnp: '790123456',
+    currency: '933',
+    ...fields,
+  });
+  return InvoiceViewModel.fromEntity(await InvoiceWorker.createNewInvoice(model));
+}
+
+const checkRows = () => CheckDAO.getAllChecks();
+const createPayments = () => s.platform.softpos.calls.filter((call) => call.method === 'createPayment');
+
+describe('an invoice from the form to its check', () => {
+  it('is created for a buyer found by UNP, shows its ERIP link as a QR code, is paid in cash and becomes a check', async () => {
+    await openRoute('/createInvoice', {}, 'Новый счёт');
+    await typeInto('Наименование товара', 'Торт «Наполеон»');
+    await typeInto('Сумма расчёта, руб.', '150.5');
+    await press('Расчёт с организациями/ИП');
+    await typeInto('УНП', ROMASHKA);
+    await screen.findByText('ООО «Ромашка»');
+    await press('Создать счёт');
+
+    await screen.findByText('Закрыть');
+    expect(screen.getByText('Счёт на оплату')).toBeTruthy();
+    expect(screen.getByText('150.50 руб.')).toBeTruthy();
+    expect(screen.getByText(ROMASHKA)).toBeTruthy();
+    expect(s.serverInvoices()).toHaveLength(1);
+    const [sent] = s.payloadsOf('addInvoice');
+    expect(sent.invoice).toMatchObject({ trnType: 'sell', trnDesc: 'Торт «Наполеон»', buyerInfo: { unp: ROMASHKA, name: 'ООО «Ромашка»' } });
+
+    await press('Ссылка на оплату ЕРИП');
+    await screen.findByText('Оплата через ЕРИП');
+    const link = `https://pay.sandbox.invalid/erip/invoice/${s.serverInvoices()[0]}`;
+    const qr = await screen.findByTestId('payment_qr_erip-qr');
+    const modules = drawnQrModules(qr);
+    expect(decodeModules(modules)).toBe(link);
+    const expected = QRCode.create(link, { errorCorrectionLevel: 'M' }).modules;
+    expect(modules.length).toBe(expected.size);
+    await pressLabel('Поделиться');
+    expect(s.share.texts).toEqual([{ text: link, subject: '' }]);
+    await pressLabel('Закрыть');
+
+    await press('На оплату');
+    await screen.findByText('Оплата счёта');
+    await press('Наличный расчёт');
+    await press('Подтверждаю');
+    await screen.findByText('Чек');
+
+    const [check] = await checkRows();
+    expect([check.amountPayment, check.paymentType, check.buyerName, check.savedServerStatus]).toEqual([150.5, '1', 'ООО «Ромашка»', SavedServerStatus.sent]);
+    expect(s.serverChecks()).toHaveLength(1);
+    expect(s.serverInvoices()).toEqual([]);
+  });
+});
