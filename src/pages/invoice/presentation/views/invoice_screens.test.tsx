@@ -84,3 +84,87 @@ describe('an invoice from the form to its check', () => {
     expect(s.serverInvoices()).toEqual([]);
   });
 });
+
+/** Opens the payment form of the invoice as its details screen's "На оплату" does. */
+async function openPayment(invoice: InvoiceViewModel): Promise<void> {
+  await openRoute('/invoice', { viewModel: invoice }, 'На оплату');
+  await press('На оплату');
+  await screen.findByText('Оплата счёта');
+}
+
+describe('a SoftPOS payment of an invoice', () => {
+  it('approved: the card is charged once for the amount of the check, which is sent, and the invoice is deleted', async () => {
+    const invoice = await storedInvoice({ amount: 99.9 });
+    await openPayment(invoice);
+    await press('Оплата SoftPOS');
+    await screen.findByText('Чек');
+
+    expect(createPayments().map((call) => call.args?.amount)).toEqual(['99.90']);
+    const rows = await checkRows();
+    expect(rows.map((r) => [r.amountPayment, r.paymentType, r.savedServerStatus, r.invoiceId])).toEqual([[99.9, '2', SavedServerStatus.sent, invoice.id]]);
+    expect(s.serverInvoices()).toEqual([]);
+  });
+
+  it('declined: a red notice with the reply, no check and the invoice kept', async () => {
+    s.platform.softpos.answer('createPayment', { reply: SoftposReplies.declined });
+    const invoice = await storedInvoice();
+    await openPayment(invoice);
+    await press('Оплата SoftPOS');
+
+    await screen.findByText('Ошибка оплаты SoftPOS');
+    expect(screen.getByText('Insufficient funds')).toBeTruthy();
+    expect(await checkRows()).toEqual([]);
+    expect(s.serverInvoices()).toEqual([invoice.id]);
+  });
+
+  it('on a form that fails validation starts no charge and shows the field error', async () => {
+    await openPayment(await storedInvoice());
+    await typeInto('Наименование услуги, работ', '');
+    await press('Оплата SoftPOS');
+
+    await screen.findByText('Поле не заполнено');
+    expect(createPayments()).toEqual([]);
+    expect(await checkRows()).toEqual([]);
+  });
+
+  it('approved while the check is refused by the server: the check is kept for the upload, shown, and the invoice not offered again', async () => {
+    const invoice = await storedInvoice();
+    s.sandbox.inject({ dropReply: true }, { method: 'send.check' });
+    await openPayment(invoice);
+    await press('Оплата SoftPOS');
+
+    await screen.findByText(/Чек сохранен и будет загружен позже/);
+    await press('OK');
+    await screen.findByText('Чек');
+    const rows = await checkRows();
+    expect(rows.map((r) => [r.amountPayment, r.savedServerStatus, r.invoiceId])).toEqual([[150, SavedServerStatus.notSent, invoice.id]]);
+    expect(createPayments()).toHaveLength(1);
+    expect(s.serverInvoices()).toEqual([invoice.id]);
+
+    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+    await screen.findByText(/будет отправлен на сервер позже/);
+    expect(screen.queryByText('На оплату')).toBeNull();
+  });
+});
+
+describe('a cash payment in offline mode', () => {
+  it('stores the check unsent, says the invoice could not be deleted, shows the check and offers the invoice no second payment', async () => {
+    const invoice = await storedInvoice();
+    s.connectivity.offlineMode = true;
+    await openPayment(invoice);
+    await press('Наличный расчёт');
+    await press('Подтверждаю');
+
+    await screen.findByText('Ошибка удаления счёта');
+    await press('OK');
+    await screen.findByText('Чек');
+    const rows = await checkRows();
+    expect(rows.map((r) => [r.paymentType, r.savedServerStatus, r.invoiceId])).toEqual([['1', SavedServerStatus.notSent, invoice.id]]);
+    expect(s.serverChecks()).toHaveLength(0);
+    expect(s.serverInvoices()).toEqual([invoice.id]);
+
+    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+    await until(() => screen.queryByText(/будет отправлен на сервер позже/) !== null);
+    expect(screen.queryByText('На оплату')).toBeNull();
+  });
+});
