@@ -3,6 +3,7 @@ import QRCode from 'qrcode';
 import { screen } from '@testing-library/react-native';
 
 import { CheckDAO } from '@/database/dao/check_dao';
+import { dialogs } from '@/framework/dialogs';
 import { SavedServerStatus } from '@/pages/checks/data/model/check_codes';
 import { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
 import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
@@ -166,5 +167,38 @@ describe('a cash payment in offline mode', () => {
     await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
     await until(() => screen.queryByText(/будет отправлен на сервер позже/) !== null);
     expect(screen.queryByText('На оплату')).toBeNull();
+  });
+});
+
+describe('the invoice details', () => {
+  it('of an aggregator order show its order number, no payment, and its links by the bank chosen', async () => {
+    const invoice = await storedInvoice({ createKelvaneOrder: true });
+    expect(invoice.orderId).toMatch(/^K-\d+$/);
+    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+
+    expect(screen.getByText(`Номер заказа Kelvane ${invoice.orderId}`)).toBeTruthy();
+    expect(screen.queryByText('На оплату')).toBeNull();
+    expect(screen.queryByText('Ссылка на оплату ЕРИП')).toBeNull();
+    await press('Ссылка на оплату Kelvane/E-POS');
+    await screen.findByText('Оплата через Kelvane/E-POS');
+    expect(decodeModules(drawnQrModules(await screen.findByTestId('payment_qr_kelvane-qr')))).toBe(`https://pay.sandbox.invalid/kelvane/${invoice.id}`);
+
+    await press('другой банк или сервис');
+    expect(decodeModules(drawnQrModules(await screen.findByTestId('payment_qr_epos-qr')))).toBe(`https://pay.sandbox.invalid/epos/${invoice.id}`);
+    await pressLabel('Поделиться');
+    expect(s.share.texts.map((t) => t.text)).toEqual([`https://pay.sandbox.invalid/epos/${invoice.id}`]);
+  });
+
+  it('whose deletion fails show the failure with the loading overlay gone, and keep the invoice', async () => {
+    const invoice = await storedInvoice();
+    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+    s.connectivity.offlineMode = true;
+    await press('Удалить счёт');
+    await press('Да');
+
+    await screen.findByText('Ошибка');
+    expect(dialogs.loadingVisible).toBe(false);
+    expect(s.serverInvoices()).toEqual([invoice.id]);
+    expect(await InvoiceWorker.getInvoice(invoice.id)).not.toBeNull();
   });
 });
