@@ -1,3 +1,7 @@
+import { AnalyticsBinding } from '@/pages/analytics/binding/analytics_binding';
+import { AnalyticsFilterBinding } from '@/pages/analytics/binding/analytics_filter_binding';
+import { AnalyticsFilterView } from '@/pages/analytics/presentation/views/analytics_filter_view';
+import { AnalyticsPreviewView } from '@/pages/analytics/presentation/views/analytics_preview_view';
 import { checksRoutes } from '@/pages/checks/checks_routes';
 import { invoiceRoutes } from '@/pages/invoice/invoice_routes';
 import { FirstLaunchView } from '@/pages/first_launch/presentation/views/first_launch_view';
@@ -15,19 +19,30 @@ import { TaxHistoryFilterView } from '@/pages/taxes/presentation/views/tax_histo
 import { NotificationsBinding } from '@/pages/settings/binding/notifications_binding';
 import { NotificationsView } from '@/pages/settings/presentation/views/notifications_view';
 import { paymentSettingsRoutes } from '@/pages/settings/payment_settings_routes';
+import { profileRoutes } from '@/pages/settings/profile_routes';
 import type { RouteImpls } from './app_pages';
+
+// A constant condition in a release bundle: Metro drops the require and, with it, the developer screens.
+const developerRoutes: RouteImpls = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@/diagnostics/diagnostics_routes') as typeof import('@/diagnostics/diagnostics_routes')).diagnosticsRoutes
+  : {};
 
 /** The built screens of the route table, by route name. */
 export const routeImpls: RouteImpls = {
   ...registrationRoutes,
+  ...profileRoutes,
   ...realtyRoutes,
   ...checksRoutes,
   ...invoiceRoutes,
   ...paymentSettingsRoutes,
+  ...developerRoutes,
   '/first_launch': { screen: FirstLaunchView },
   '/password_login': { screen: PasswordLoginView, binding: PasswordLoginBinding, middlewares: [new PasswordLoginMiddleware()] },
   '/dashboard': { screen: DashboardView, binding: DashboardBinding },
   '/code': { screen: CodeView, binding: CodeBinding },
   '/filterTaxHistory': { screen: TaxHistoryFilterView, binding: TaxHistoryFilterBinding },
   '/notifications': { screen: NotificationsView, binding: NotificationsBinding },
+  '/filterAnalytics': { screen: AnalyticsFilterView, binding: AnalyticsFilterBinding },
+  '/analytics': { screen: AnalyticsPreviewView, binding: AnalyticsBinding },
 };

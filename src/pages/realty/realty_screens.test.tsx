@@ -1,13 +1,16 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { when } from 'mobx';
 
 import { realtyOf } from '../../../sandbox/methods/realty';
 import { DEMO_LOGIN } from '../../../sandbox/state';
 import { InvoiceDAO } from '@/database/dao/invoice_dao';
 import { InvoiceEntity } from '@/database/entities/invoice_entity';
+import { container } from '@/framework/container';
 import { nav } from '@/framework/navigator';
 import { ConnectivityService } from '@/services/connectivity_service';
-import { answerDialog, fieldValue, onRoute, press, startSignedIn, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { answerDialog, fieldValue, onRoute, press, startSignedIn, startSignInApp, type, typeKeys, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { RealtyObjectsController } from './presentation/controllers/realty_objects_controller';
 import { RealtyWorker } from './worker/realty_worker';
 
 jest.setTimeout(30_000);
@@ -32,19 +35,6 @@ async function openList(args?: Record<string, unknown>): Promise<{ closed: Promi
   await onRoute('/realtyObjects');
   await screen.findByText(LENINA);
   return { closed };
-}
-
-/** Focuses the field and types the text one key at a time, leaving the focus in it. */
-async function typeKeys(label: string, text: string): Promise<void> {
-  const field = screen.getByLabelText(label);
-  await act(async () => {
-    fireEvent(field, 'focus');
-  });
-  for (let i = 1; i <= text.length; i++) {
-    await act(async () => {
-      fireEvent.changeText(field, text.slice(0, i));
-    });
-  }
 }
 
 const noLoading = () => waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
@@ -95,7 +85,10 @@ describe('the realty objects screen with the editor, against the sandbox', () =>
 
     await pressNode(row('Удалить', 2));
     await answerDialog(/Вы уверены, что хотите удалить объект недвижимости по адресу\s+"ул. Лесная, д. 14, ж\/д"\?/, 'Да');
-    await waitFor(() => expect(screen.queryByText('ул. Лесная, д. 14, ж/д')).toBeNull());
+    // Waits for the deletion to end (its exchange takes long on a loaded machine), then for React to draw the list.
+    await when(() => !container.find(RealtyObjectsController).realtyObjects.some((o) => o.id === added.id));
+    await act(async () => {});
+    expect(screen.queryByText('ул. Лесная, д. 14, ж/д')).toBeNull();
     expect(server().has(added.id as string)).toBe(false);
 
     await pressNode(row('Удалить', 1));

@@ -82,7 +82,8 @@ function graceEnd(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth() + 1, 8);
 }
 
-const usableName = (part: string) => part.trim() !== '' && part.trim() !== '-';
+/** A name part from the profile that names something: neither blank nor "-". */
+export const usableName = (part: string) => part.trim() !== '' && part.trim() !== '-';
 
 /**
  * The application-wide holder of the signed-in user: profile and tax status, the flags derived
@@ -332,6 +333,23 @@ export class SettingsWorker {
       state.unseenNotifications = true;
       notification(n.title, n.text, { color: n.type.endsWith('cancel') ? NotificationColor.red : NotificationColor.green });
     }
+  }
+
+  /**
+   * A change of the held user that the server has accepted: applied, published anew (the screens
+   * follow) and the flags recomputed. `storeUserInfo` then rewrites the Profile row where it should.
+   */
+  static changeUserInfo(change: (user: UserInfoViewModel) => void): UserInfoViewModel {
+    const changed = Object.assign(new UserInfoViewModel(), state.userInfo);
+    change(changed);
+    state.userInfo = changed;
+    SettingsWorker._checkExcluded();
+    return changed;
+  }
+
+  /** Rewrites the Profile row from the held user. */
+  static async storeUserInfo(): Promise<void> {
+    await UserInfoDAO.udpateUserInfo(UserInfoEntity.fromViewModel(state.userInfo));
   }
 
   /** Forgets the user: a new empty profile, flags down, no name, no notifications. */

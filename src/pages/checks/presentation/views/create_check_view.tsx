@@ -129,10 +129,14 @@ export const LegalEntity = observer(function LegalEntity({ c }: { c: OperationFo
   const theme = useAppTheme();
   return (
     <View>
-      <Pressable accessibilityRole="switch" accessibilityLabel={tr('pay_legal_entity')} accessibilityState={{ checked: c.isLegalEntity }} onPress={() => c.toggleLegalEntity()} style={styles.switchRow}>
-        <Text style={[theme.text.TextLarge, styles.fill]}>{tr('pay_legal_entity')}</Text>
-        <Switch value={c.isLegalEntity} onValueChange={() => c.toggleLegalEntity()} />
-      </Pressable>
+      {/* The switch sits beside the pressable title, not inside it: in the browser a click on a nested switch also
+          reaches the row and would turn it over twice. The switch is the one accessible control. */}
+      <View style={styles.switchRow}>
+        <Pressable accessible={false} onPress={() => c.toggleLegalEntity()} style={styles.fill}>
+          <Text style={theme.text.TextLarge}>{tr('pay_legal_entity')}</Text>
+        </Pressable>
+        <Switch accessibilityLabel={tr('pay_legal_entity')} value={c.isLegalEntity} onValueChange={() => c.toggleLegalEntity()} />
+      </View>
       <Text style={[theme.text.TextSmall, { color: theme.colors.onSurfaceVariant }]}>{tr('pay_legal_entity_hint')}</Text>
       {c.isLegalEntity ? (
         <View style={styles.unp}>

@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 
+import { NetworkService } from '@/api/network_service';
 import { container } from '@/framework/container';
 import { useRouteArgs } from '@/framework/navigation_host';
+import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
 import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
@@ -25,6 +27,10 @@ export const DashboardView = observer(function DashboardView() {
         {args.setupQuickAccess === true ? <Text style={theme.text.TextSmall}>setupQuickAccess</Text> : null}
       </View>
       <View style={styles.button}>
+        {/* Development builds reach the analytics tab here until the tabs are built. */}
+        {NetworkService.to.settings.development ? (
+          <AppButton text={tr('dashboard_analytics')} style={AppButtonStyle.secondary} onConfirm={() => void nav.toNamed('/analytics')} />
+        ) : null}
         <AppButton text={tr('logout')} style={AppButtonStyle.secondary} onConfirm={() => void LifeCycleController.logout({ userInitiated: true })} />
       </View>
     </SafeAreaView>
@@ -34,5 +40,5 @@ export const DashboardView = observer(function DashboardView() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', rowGap: 8 },
-  button: { padding: 16 },
+  button: { padding: 16, rowGap: 8 },
 });
