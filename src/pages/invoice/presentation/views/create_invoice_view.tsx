@@ -14,13 +14,16 @@ import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { FormBlock, IncomeDate, LegalEntity, Operation } from '@/pages/checks/presentation/views/create_check_view';
 import { CreateInvoiceController, CreateInvoiceTexts } from '@/pages/invoice/presentation/controllers/create_invoice_controller';
 
+/** A title that flips the switch beside it; the switch is the one accessible control (no nested press in the browser). */
 function SwitchRow({ title, value, onToggle }: { title: string; value: boolean; onToggle: () => void }) {
   const theme = useAppTheme();
   return (
-    <Pressable accessibilityRole="switch" accessibilityLabel={title} accessibilityState={{ checked: value }} onPress={onToggle} style={styles.switchRow}>
-      <Text style={[theme.text.TextLarge, styles.fill]}>{title}</Text>
-      <Switch value={value} onValueChange={onToggle} />
-    </Pressable>
+    <View style={styles.switchRow}>
+      <Pressable accessible={false} onPress={onToggle} style={styles.fill}>
+        <Text style={theme.text.TextLarge}>{title}</Text>
+      </Pressable>
+      <Switch accessibilityLabel={title} value={value} onValueChange={onToggle} />
+    </View>
   );
 }
 
