@@ -10,6 +10,7 @@ import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
 import { decodeModules, drawnQrModules } from '@/pages/invoice/testing/drawn_qr';
 import { openRoute, press, pressLabel, startInvoiceScreens, typeInto, until, type InvoiceScreens } from '@/pages/invoice/testing/invoice_screens_fixture';
 import { SoftposReplies } from '@/platform/node/softpos_channel';
+import { BoxKeys } from '@/services/storage_keys';
 
 jest.setTimeout(25_000);
 
@@ -145,6 +146,24 @@ describe('a SoftPOS payment of an invoice', () => {
     await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
     await screen.findByText(/будет отправлен на сервер позже/);
     expect(screen.queryByText('На оплату')).toBeNull();
+  });
+});
+
+describe('a SoftPOS payment approved while the issue fails before the check is stored', () => {
+  it('still stores the check for the upload, tells the seller and shows it', async () => {
+    const invoice = await storedInvoice();
+    await openPayment(invoice);
+    s.clock.offsetMs = 11 * 60_000;
+    s.sandbox.inject({ payloadStatus: '3', statusDescription: 'Токен обновления недействителен' }, { method: 'oauth.refreshtoken' });
+    await press('Оплата SoftPOS');
+
+    await screen.findByText(/Чек сохранен и будет загружен позже/);
+    await press('OK');
+    await screen.findByText('Чек');
+    const rows = await checkRows();
+    expect(rows.map((r) => [r.amountPayment, r.paymentType, r.savedServerStatus, r.invoiceId])).toEqual([[150, '2', SavedServerStatus.notSent, invoice.id]]);
+    expect(createPayments()).toHaveLength(1);
+    expect(s.box.get(BoxKeys.offlineChecksPresent)).toBe(true);
   });
 });
 
