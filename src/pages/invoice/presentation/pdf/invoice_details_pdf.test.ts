@@ -2,10 +2,7 @@
 import { readdirSync } from 'fs';
 import * as path from 'path';
 
-import { container } from '@/framework/container';
-import { AssetsPort } from '@/platform/assets';
-import { DeviceFiles } from '@/platform/files';
-import { createNodePlatform, type NodePlatform } from '@/platform/node';
+import { pdfTestPlatform } from '@/shared/pdf/testing/pdf_test_platform';
 import { ConfigurationModel } from '@/shared/configuration/data/model/configuration_model';
 import { pdfPages } from '@/shared/pdf/testing/pdf_reading';
 import { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
@@ -13,15 +10,7 @@ import { INVOICE_PDF_FOLDER, InvoiceDetailsPdf, longDate } from './invoice_detai
 
 jest.setTimeout(30_000);
 
-let platform: NodePlatform;
-
-beforeEach(() => {
-  platform = createNodePlatform();
-  container.put(AssetsPort, platform.assets);
-  container.put(DeviceFiles, new DeviceFiles(platform.files));
-});
-
-afterEach(() => container.reset());
+const platform = pdfTestPlatform();
 
 const account = () => Object.assign(new ConfigurationModel(), { bic: 'AKBBBY2X', iban: 'BY20AKBB30120000000040000000' });
 
@@ -96,7 +85,7 @@ describe('the invoice PDF', () => {
     const { pdf } = await written(invoice());
 
     expect(pdf.description).toBe('Реквизиты счёта №12 от 05.01.2023');
-    expect(pdf.file).toBe(path.join(platform.files.documentsDirectory(), INVOICE_PDF_FOLDER, 'Реквизиты счёта №12 от 05.01.2023.pdf'));
+    expect(pdf.file).toBe(path.join(platform().files.documentsDirectory(), INVOICE_PDF_FOLDER, 'Реквизиты счёта №12 от 05.01.2023.pdf'));
     expect(readdirSync(path.dirname(first.pdf.file))).toEqual(['Реквизиты счёта №12 от 05.01.2023.pdf']);
   });
 
