@@ -9,3 +9,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => {} },
 }));
+
+// The virtualised list measures its parent natively; under the test renderer it gets a phone-sized window.
+require('@shopify/flash-list/jestSetup');

@@ -77,6 +77,9 @@ describe('first launch and the first sign-in', () => {
     expect(container.isRegistered(LifeCycleController)).toBe(true);
     expect(SettingsWorker.userInfo.login).toBe(DEMO_LOGIN);
     expect(TaxesWorker.taxPaymentViewModel.totalPaymentAmount).toBe(125.4);
+    await answerDialog('Ускоренная авторизация', 'Не сейчас');
+    await answerDialog(/^У Вас образовалась задолженность по уплате налога/, 'Закрыть');
+    await press('Настройки');
     expect(await screen.findByText('Иванов И.И.')).toBeTruthy();
     const log = await app.logText();
     expect(log).not.toContain(DEMO_PASSWORD);
