@@ -85,6 +85,12 @@ const UNCAUGHT_ERRORS = `(() => {
   window.addEventListener('unhandledrejection', (event) => report(event.reason));
 })();`;
 
+/** How the person reaches the screen: a mouse, or a finger on a touch screen. */
+export type Pointer = 'mouse' | 'touch';
+
+/** A person's pace at the keyboard; fast enough for the tests, slow enough for every key to be its own event. */
+const KEY_DELAY_MS = 15;
+
 /** One browser profile (its own storage and origin-private file system) with a page on the app. */
 export class AppPage {
   /** Every console line of the page: the app log is mirrored there. */
@@ -97,18 +103,25 @@ export class AppPage {
     readonly page: Page,
     readonly url: string,
     private readonly name: string,
+    readonly pointer: Pointer,
   ) {
     page.on('console', (m) => this.console.push(m.text()));
     page.on('pageerror', (e) => this.pageErrors.push(String(e)));
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
   }
 
-  static async open(run: E2eRun, name: string): Promise<AppPage> {
-    const context = await run.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ru-RU' });
+  static async open(run: E2eRun, name: string, options: { pointer?: Pointer; colorScheme?: 'light' | 'dark' } = {}): Promise<AppPage> {
+    const pointer = options.pointer ?? 'mouse';
+    const context = await run.browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: 'ru-RU',
+      hasTouch: pointer === 'touch',
+      colorScheme: options.colorScheme ?? 'light',
+    });
     await context.addInitScript({ content: DATABASE_TRACE });
     await context.addInitScript({ content: UNCAUGHT_ERRORS });
     const page = await context.newPage();
-    const appPage = new AppPage(context, page, run.app.url, name);
+    const appPage = new AppPage(context, page, run.app.url, name, pointer);
     await page.goto(run.app.url);
     return appPage;
   }
@@ -144,14 +157,38 @@ export class AppPage {
   }
 
   press(name: string | RegExp): Promise<void> {
-    return this.step(() => this.named(name).click());
+    return this.step(() => this.hit(this.named(name)));
   }
 
-  type(field: string, text: string): Promise<void> {
+  /** A click, or a tap on a touch screen, in the middle of the element. */
+  hit(target: Locator): Promise<void> {
+    return this.pointer === 'touch' ? target.tap() : target.click();
+  }
+
+  /**
+   * Presses into the field and types the text key by key, as a person does: whatever takes the focus away from the
+   * field on the press or its release leaves the keys typed into nothing, and the step fails. Text already in the
+   * field is selected and deleted first. `shows` is what the field then holds, when it shapes the typed text
+   * (capitals, a prefix it keeps).
+   */
+  type(field: string, text: string, shows?: string): Promise<void> {
     return this.step(async () => {
       const input = this.named(field);
-      await input.click();
-      await input.fill(text);
+      const held = await input.inputValue();
+      await this.hit(input);
+      if (held !== '') {
+        await this.page.keyboard.press('ControlOrMeta+A');
+        await this.page.keyboard.press('Backspace');
+      }
+      await this.page.keyboard.type(text, { delay: KEY_DELAY_MS });
+      const expected = shows ?? text;
+      const deadline = Date.now() + STEP_TIMEOUT_MS;
+      let value = await input.inputValue();
+      while (value !== expected && Date.now() < deadline) {
+        await this.page.waitForTimeout(50);
+        value = await input.inputValue();
+      }
+      if (value !== expected) throw new Error(`"${field}" holds "${value}" after typing "${text}" (expected "${expected}")`);
     });
   }
 

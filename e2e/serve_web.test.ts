@@ -14,7 +14,8 @@ let root: string;
 let app: WebApp;
 
 before(async () => {
-  root = mkdtempSync(path.join(tmpdir(), 'serve-web-'));
+  // A dot in the export folder's name (its path is no file extension) must not hide the page.
+  root = mkdtempSync(path.join(tmpdir(), 'serve-web.v1-'));
   mkdirSync(path.join(root, 'sqlite'));
   writeFileSync(path.join(root, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
   writeFileSync(path.join(root, 'sqlite', 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));

@@ -18,6 +18,11 @@ test('the web export shows the first screen of the start route, isolated, and th
   assert.equal(response.headers()['cross-origin-embedder-policy'], 'require-corp');
   await app.see('Приступить к работе');
   await app.shot('first-screen');
+  // The tab shows the app's name on every route, and the browser finds the icon where it looks for one.
+  assert.equal(await app.page.title(), 'КВД');
+  const icon = await app.page.request.get(`${run.app.url}/favicon.ico`);
+  assert.equal(icon.status(), 200);
+  assert.equal(icon.headers()['content-type'], 'image/x-icon');
 
   // The page's own origin passes API calls to the sandbox; an envelope it cannot read gets the sandbox's own answer.
   const api = await app.page.request.post(`${run.app.url}/vl-srv/mobile`, { data: { type: 'request' } });

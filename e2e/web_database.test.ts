@@ -43,7 +43,9 @@ async function serveSource(context: BrowserContext): Promise<void> {
       fileName: file,
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     });
-    await route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: outputText });
+    // The root alias of the source tree, resolved as the bundler does.
+    const body = outputText.replace(/(from\s+|import\s*\(\s*)(['"])@\//g, '$1$2/__source__/src/');
+    await route.fulfill({ contentType: 'text/javascript; charset=utf-8', body });
   });
 }
 

@@ -7,6 +7,7 @@ async function run(): Promise<void> {
     port: Number(process.env.PORT ?? 9443),
     host: process.env.HOST ?? '127.0.0.1',
     log: process.env.SANDBOX_QUIET ? undefined : (line) => console.log(`${new Date().toISOString()} ${line}`),
+    mail: (line) => console.log(`${new Date().toISOString()} ${line}`),
   });
   console.log(`Sandbox API on ${sandbox.url}/vl-srv/mobile (demo user: ${DEMO_LOGIN} / ${DEMO_PASSWORD})`);
   const stop = () => void sandbox.close().then(() => process.exit(0));

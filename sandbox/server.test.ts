@@ -252,3 +252,34 @@ describe('fault switches', () => {
     });
   });
 });
+
+describe('password recovery in the sandbox', () => {
+  it('prints the new password where its user looks, and that password signs in', async () => {
+    const mails: string[] = [];
+    const mailing = await startSandbox({ mail: (line) => mails.push(line) });
+    const previous = sandbox;
+    sandbox = mailing;
+    try {
+      const implicit = await post(grant((e) => Object.assign(e.payload, { grantType: 'implicit', username: undefined, password: undefined })));
+      const token = implicit.json.payload.accessToken as string;
+      const answer = await post(
+        grant((e) =>
+          Object.assign(e, {
+            methodName: 'check.secret.answer',
+            payload: { instId: 'install-1', requestId: 'r1', requestDateTime: dt, accessToken: token, login: 'demo', answerSecret: 'барсик ' },
+          }),
+        ),
+      );
+      expect(answer.json.payload.answerStatus).toBe('true');
+
+      expect(mails).toHaveLength(1);
+      const password = /the new password of "demo" is (\S+)$/.exec(mails[0])?.[1];
+      expect(mails[0]).toContain('demo@example.org');
+      const signIn = await post(grant((e) => Object.assign(e.payload, { password })));
+      expect(signIn.json.payload.status).toBe('0');
+    } finally {
+      sandbox = previous;
+      await mailing.close();
+    }
+  });
+});

@@ -162,7 +162,16 @@ const badRequest = (res: ServerResponse, text: string) =>
   send(res, 400, JSON.stringify({ type: 'response', error: { code: 'E400', text: `Некорректный запрос: ${text}` } }));
 
 /** Starts the stand-in API server on loopback; port 0 picks a free one. */
-export async function startSandbox(options: { port?: number; host?: string; log?: (line: string) => void } = {}): Promise<Sandbox> {
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  /** One line per API request. */
+  log?: (line: string) => void;
+  /** The e-mails the server would send (a new password after recovery); shown even when requests are not logged. */
+  mail?: (line: string) => void;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const state = new SandboxState();
   const faults = new FaultQueue();
   const methods: Record<string, MethodHandler> = { ...METHOD_HANDLERS };
@@ -203,7 +212,14 @@ export async function startSandbox(options: { port?: number; host?: string; log?
     if (!handler) {
       reply = { ...head, error: { code: 'E404', text: `Метод ${methodName} не поддерживается` } };
     } else {
-      const ctx: MethodContext = { state, envelope, payload: envelope.payload as Json, requestId };
+      const mail = options.mail;
+      const ctx: MethodContext = {
+        state,
+        envelope,
+        payload: envelope.payload as Json,
+        requestId,
+        mail: mail ? (to, text) => mail(`e-mail to ${to}: ${text}`) : undefined,
+      };
       const out = await handler.handle(ctx);
       if (out.text !== undefined && !changesEnvelope(fault)) return deliver(res, fault?.httpStatus ?? 200, out.text, false, fault);
       reply = { ...head, ...(out.error ? { error: out.error } : { payload: out.payload }), ...(out.userAlert ? { userAlert: out.userAlert } : {}) };

@@ -65,14 +65,16 @@ export function proxyApiCall(req: IncomingMessage, res: ServerResponse, target: 
 
 function sendFile(req: IncomingMessage, res: ServerResponse, base: string): void {
   const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
-  let file = path.resolve(base, '.' + path.posix.normalize(urlPath));
-  if (!file.startsWith(base)) {
+  const requested = path.posix.normalize(urlPath);
+  let file = path.resolve(base, '.' + requested);
+  if (file !== base && !file.startsWith(base + path.sep)) {
     res.writeHead(403).end();
     return;
   }
   const missing = !existsSync(file) || statSync(file).isDirectory();
   // A missing file is a 404, so that what asked for it (the database worker, say) names it; a route is the page.
-  if (missing && path.extname(file) !== '') {
+  // The extension is the request's: the export folder's own path may hold a dot.
+  if (missing && path.posix.extname(requested) !== '') {
     res.writeHead(404, ISOLATION_HEADERS).end();
     return;
   }

@@ -1,5 +1,6 @@
 // `npm start` (after the export): the sandbox API with its demo user behind the web export's own origin on loopback.
 import { startSandbox, type Sandbox } from '../sandbox/server';
+import { DEMO_SECRET_ANSWER } from '../sandbox/methods/verify';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
 import { serveWeb } from './serve_web';
 
@@ -16,11 +17,13 @@ export interface WebAppOptions {
   port?: number;
   /** One line per API request, when given. */
   log?: (line: string) => void;
+  /** The sandbox's e-mails (the new password after a recovery), when given. */
+  mail?: (line: string) => void;
 }
 
 /** The pieces of the run command, for it and for the browser tests. */
 export async function startWebApp(options: WebAppOptions = {}): Promise<WebApp> {
-  const sandbox = await startSandbox({ log: options.log });
+  const sandbox = await startSandbox({ log: options.log, mail: options.mail });
   try {
     const web = await serveWeb(options.dist ?? 'dist', options.port ?? 0, { apiTarget: sandbox.url });
     return {
@@ -40,10 +43,15 @@ export async function startWebApp(options: WebAppOptions = {}): Promise<WebApp> 
 if (require.main === module) {
   const port = Number(process.env.WEB_PORT ?? 8081);
   const quiet = process.env.SANDBOX_QUIET === '1';
-  startWebApp({ dist: process.argv[2], port, log: quiet ? undefined : (line) => console.log(`sandbox: ${line}`) }).then(
+  startWebApp({
+    dist: process.argv[2],
+    port,
+    log: quiet ? undefined : (line) => console.log(`sandbox: ${line}`),
+    mail: (line) => console.log(`sandbox: ${line}`),
+  }).then(
     (app) => {
       console.log(`\nThe app:   ${app.url}   (open it in Chromium or Chrome)`);
-      console.log(`Demo user: ${DEMO_LOGIN} / ${DEMO_PASSWORD}`);
+      console.log(`Demo user: ${DEMO_LOGIN} / ${DEMO_PASSWORD}, secret answer "${DEMO_SECRET_ANSWER}" (a password recovery prints the new password here)`);
       console.log(`Sandbox API on ${app.sandbox.url}, reached through ${app.url}/vl-srv/mobile. Ctrl+C stops both.\n`);
       const stop = () => void app.close().then(() => process.exit(0));
       process.on('SIGINT', stop);

@@ -1,13 +1,17 @@
 import React, { useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RouteDef } from './framework/navigator';
 import { NavigationHost } from './framework/navigation_host';
+import { TapOutsideFields } from './shared/components/field_box';
 import { OverlayHost } from './framework/overlay_host';
 import { navigationTheme } from './shared/theme/navigation_theme';
 import { AppThemeProvider, useAppTheme } from './shared/theme/theme_context';
+
+/** The browser's tab shows the app's name, not the route's. */
+export const APP_TITLE = 'КВД';
 
 interface Props {
   routes: readonly RouteDef[];
@@ -36,10 +40,10 @@ function ThemedApp({ routes }: { routes: readonly RouteDef[] }) {
   return (
     <>
       <StatusBar style={theme.appBar.statusBarIcons} />
-      {/* A tap that no control takes removes the focus and closes the keyboard. */}
-      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-        <NavigationHost routes={routes} theme={navigationTheme(theme)} />
-      </Pressable>
+      {/* A tap that no control or field takes removes the focus and closes the keyboard. */}
+      <TapOutsideFields style={styles.fill} onTapOutside={Keyboard.dismiss}>
+        <NavigationHost routes={routes} theme={navigationTheme(theme)} title={APP_TITLE} />
+      </TapOutsideFields>
       <OverlayHost />
     </>
   );

@@ -9,6 +9,9 @@ export type DocumentElement = [name: string, content: string | null | DocumentEl
 
 /** A check document as the server holds it: its elements in their order. */
 export class StoredCheck {
+  /** The invoice of a check registered by "sendCheckFromInvoice". */
+  invoiceId?: string;
+
   constructor(readonly elements: DocumentElement[]) {}
 
   get(name: string): string | null {
@@ -166,6 +169,7 @@ function registerCheck(ctx: MethodContext, extra: (p: Json) => string | undefine
   const checkId = book.nextCheckId();
   doc.set('checkId', checkId);
   doc.set('statusCheck', '1');
+  if (typeof ctx.payload.invoiceId === 'string') doc.invoiceId = ctx.payload.invoiceId;
   book.of(user.login).push(doc);
   return ok(ctx, { statusCheck: '1', checkId, aisrnCreationDateTime: serverDateTime(ctx.state.nowMs()) });
 }

@@ -1,4 +1,5 @@
 import { checkMethods } from './checks';
+import { invoiceMethods } from './invoices';
 import type { MethodHandler } from './method';
 import { notificationMethods } from './notifications';
 import { oauthMethods } from './oauth';
@@ -20,4 +21,5 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...realtyMethods,
   ...supportMethods,
   ...checkMethods,
+  ...invoiceMethods,
 };

@@ -16,6 +16,8 @@ export interface MethodContext {
   envelope: Json;
   payload: Json;
   requestId: string;
+  /** Delivers what the real server would send by e-mail: the sandbox prints it where its user looks. */
+  mail?: (to: string, text: string) => void;
 }
 
 /**

@@ -51,6 +51,7 @@ export const verifyMethods: Record<string, MethodHandler> = {
       const password = `Kv${randomBytes(6).toString('base64url')}1!`;
       ctx.state.setPassword(login, password);
       recoveryOf(ctx.state).mailbox.set(login, password);
+      ctx.mail?.(String(user.profile.userEmail ?? login), `the new password of "${login}" is ${password}`);
       return ok(ctx, { answerStatus: 'true' });
     },
   },

@@ -63,6 +63,19 @@ export class JsonReader {
     return value;
   }
 
+  /** A required JSON number (integer or fraction). */
+  number(key: string): number {
+    if (!this.has(key)) throw new MessageFormatError(`${this.name(key)} is missing`);
+    return this.optNumber(key)!;
+  }
+
+  /** A JSON number without a fractional part. */
+  optInteger(key: string): number | undefined {
+    const value = this.optNumber(key);
+    if (value !== undefined && !Number.isInteger(value)) throw new MessageFormatError(`${this.name(key)} is not an integer`);
+    return value;
+  }
+
   /** A required nested object read by `read`. */
   object<T>(key: string, read: (r: JsonReader) => T): T {
     return read(new JsonReader(this.required(key, 'object') as JsonMap, this.name(key)));

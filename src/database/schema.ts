@@ -1,7 +1,7 @@
-/** The five tables of the database file, as created at schema version 5, and the steps from older versions. */
+/** The five tables of the database file, as created at schema version 6, and the steps from older versions. */
 
 export const DATABASE_NAME = 'corvella.db';
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 type Column = readonly [name: string, type: string];
 
@@ -55,6 +55,8 @@ export const CHECK_COLUMNS: readonly Column[] = [
   ['cancelReason', 'TEXT'],
   ['tax', 'REAL'],
   ...text(...CHECK_RENT_COLUMNS),
+  // Version 6: the invoice a check was made from, so that one payment never gets a second check.
+  ['invoiceId', 'TEXT'],
 ];
 
 export const INVOICE_COLUMNS: readonly Column[] = [
@@ -113,6 +115,7 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
     statements: CHECK_RENT_COLUMNS.map((c) => `ALTER TABLE Checks ADD COLUMN ${c} TEXT;`),
   },
   { version: 5, log: 'Create table Realty', statements: [REALTY_TABLE] },
+  { version: 6, log: 'Altering table Checks: invoiceId', statements: ['ALTER TABLE Checks ADD COLUMN invoiceId TEXT;'] },
 ];
 
 /**

@@ -50,6 +50,8 @@ function screenFor(def: RouteDef, navigator: Navigator) {
 interface Props {
   routes: readonly RouteDef[];
   theme?: Theme;
+  /** The browser tab's title on every route; React Navigation's default shows the route's name. */
+  title?: string;
   navigator?: Navigator;
 }
 
@@ -57,7 +59,7 @@ interface Props {
  * Mirrors the navigator's stack onto React Navigation's native stack, and reports routes
  * that the system back button or gesture removed.
  */
-export const NavigationHost = observer(function NavigationHost({ routes, theme, navigator = appNav }: Props) {
+export const NavigationHost = observer(function NavigationHost({ routes, theme, title, navigator = appNav }: Props) {
   const ref = useMemo(() => createNavigationContainerRef(), []);
   const screens = useMemo(() => routes.map((def) => ({ def, component: screenFor(def, navigator) })), [routes, navigator]);
   const ready = useRef(false);
@@ -86,6 +88,7 @@ export const NavigationHost = observer(function NavigationHost({ routes, theme, 
     <NavigationContainer
       ref={ref}
       theme={theme}
+      documentTitle={title === undefined ? undefined : { formatter: () => title }}
       initialState={stateOf(navigator)}
       onReady={() => {
         ready.current = true;

@@ -48,8 +48,20 @@ const TO_V4 = [
   'roomNumber',
   'note',
 ].map((c) => `ALTER TABLE Checks ADD COLUMN ${c} TEXT`);
-const STEPS_TO = [V1, TO_V2, TO_V3, TO_V4];
-const ALL_STEP_LINES = ['Creating table Notifications', 'Altering table Invoices', 'Altering table Checks', 'Create table Realty'];
+const TO_V5 = [
+  'CREATE TABLE Realty (id INTEGER PRIMARY KEY AUTOINCREMENT, serverId TEXT, name TEXT, soato TEXT, fullDistrictText TEXT, ' +
+    'localityType TEXT, localityName TEXT, streetType TEXT, streetName TEXT, houseNumber TEXT, buildingNumber TEXT, ' +
+    'typePom TEXT, typePomCode TEXT, roomNumber TEXT, note TEXT)',
+  "INSERT INTO Realty (serverId, name) VALUES ('R-1', 'Квартира')",
+];
+const STEPS_TO = [V1, TO_V2, TO_V3, TO_V4, TO_V5];
+const ALL_STEP_LINES = [
+  'Creating table Notifications',
+  'Altering table Invoices',
+  'Altering table Checks',
+  'Create table Realty',
+  'Altering table Checks: invoiceId',
+];
 
 async function makeOldFile(engine: NodeDatabaseEngine, file: string, key: { rawHexKey: string }, version: number) {
   await engine.makeDirectory(path.dirname(file));
@@ -98,10 +110,10 @@ describe('a new file', () => {
       const profile = await c.query('SELECT * FROM Profile');
       expect(profile).toHaveLength(1);
       expect(Object.entries(profile[0]).filter(([, v]) => v !== null)).toEqual([['id', 0]]);
-      expect(await columns(c, 'Checks')).toHaveLength(38);
+      expect(await columns(c, 'Checks')).toHaveLength(39);
       expect(await columns(c, 'Invoices')).toHaveLength(24);
       expect(await columns(c, 'Realty')).toHaveLength(15);
-      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(5);
+      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(6);
     });
   });
 
@@ -121,11 +133,12 @@ describe('a new file', () => {
 
 describe('upgrades', () => {
   it.each([
-    [1, ['Creating table Notifications', 'Altering table Invoices', 'Altering table Checks', 'Create table Realty']],
-    [2, ['Altering table Invoices', 'Altering table Checks', 'Create table Realty']],
-    [3, ['Altering table Checks', 'Create table Realty']],
-    [4, ['Create table Realty']],
-  ])('a version %i file reaches version 5 with its rows and the log lines of its steps', async (version, steps) => {
+    [1, ALL_STEP_LINES],
+    [2, ALL_STEP_LINES.slice(1)],
+    [3, ALL_STEP_LINES.slice(2)],
+    [4, ALL_STEP_LINES.slice(3)],
+    [5, ALL_STEP_LINES.slice(4)],
+  ])('a version %i file reaches version 6 with its rows and the log lines of its steps', async (version, steps) => {
     const { service, engine, file } = await newDatabaseDir();
     const key = rawKey();
     await makeOldFile(engine, file, key, version);
@@ -136,25 +149,25 @@ describe('upgrades', () => {
     await service.closeAppDatabase();
 
     const log = await readLog();
-    const lines = [`Upgrading database from version ${version} to version 5.`, ...steps];
+    const lines = [`Upgrading database from version ${version} to version 6.`, ...steps];
     const positions = lines.map((l) => log.indexOf(`|INF| ${l} \n`));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-    for (const skipped of ALL_STEP_LINES.filter((l) => !steps.includes(l))) expect(log).not.toContain(skipped);
+    for (const skipped of ALL_STEP_LINES.filter((l) => !steps.includes(l))) expect(log).not.toContain(`|INF| ${skipped} \n`);
     await peek(engine, file, key, async (c) => {
-      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(5);
+      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(6);
       expect(await c.query('SELECT id, login FROM Profile')).toEqual([{ id: 0, login: 'ivanov' }]);
-      expect(await c.query('SELECT documentId, amountPayment, rentType, note FROM Checks')).toEqual([
-        { documentId: 'doc-1', amountPayment: 12.5, rentType: null, note: null },
+      expect(await c.query('SELECT documentId, amountPayment, rentType, note, invoiceId FROM Checks')).toEqual([
+        { documentId: 'doc-1', amountPayment: 12.5, rentType: null, note: null, invoiceId: null },
       ]);
       expect(await c.query('SELECT id, trnDesc, realtyId FROM Invoices')).toEqual([{ id: 77, trnDesc: 'Ремонт', realtyId: null }]);
-      expect((await columns(c, 'Checks')).slice(-10)).toEqual(TO_V4.map((s) => s.split(' ')[5]));
-      expect(await c.query('SELECT count(*) n FROM Realty')).toEqual([{ n: 0 }]);
+      expect((await columns(c, 'Checks')).slice(-11)).toEqual([...TO_V4.map((s) => s.split(' ')[5]), 'invoiceId']);
+      expect(await c.query('SELECT count(*) n FROM Realty')).toEqual([{ n: version >= 5 ? 1 : 0 }]);
       if (version >= 2) expect(await c.query('SELECT title FROM Notifications')).toEqual([{ title: 'Привет' }]);
     });
   });
 
-  it('a version 5 file runs no step', async () => {
+  it('a version 6 file runs no step', async () => {
     const { service } = await newDatabaseDir();
     const key = rawKey();
     await service.initAppDatabase();
@@ -188,18 +201,38 @@ describe('upgrades', () => {
     });
   });
 
+  it('a version 5 file whose upgrade fails keeps version 5 and every row', async () => {
+    const { service, engine, file } = await newDatabaseDir();
+    const key = rawKey();
+    await makeOldFile(engine, file, key, 5);
+    // The column is there already: the step's ALTER fails inside the upgrade's transaction.
+    await peek(engine, file, key, (c) => c.run('ALTER TABLE Checks ADD COLUMN invoiceId TEXT'));
+    await service.initAppDatabase();
+
+    const error = await rejection(service.openAppDatabase(key));
+
+    expect(error.code).toBe(-4102);
+    expect(error.cause).toMatch(/duplicate column name: invoiceId -4101$/);
+    await peek(engine, file, key, async (c) => {
+      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(5);
+      expect(await c.query('SELECT documentId FROM Checks')).toEqual([{ documentId: 'doc-1' }]);
+      expect(await c.query('SELECT id FROM Invoices')).toEqual([{ id: 77 }]);
+      expect(await c.query('SELECT serverId FROM Realty')).toEqual([{ serverId: 'R-1' }]);
+    });
+  });
+
   it('a file of a newer version opens as it is, keeping its version', async () => {
     const { service, engine, file } = await newDatabaseDir();
     const key = rawKey();
     await service.initAppDatabase();
     await service.openAppDatabase(key);
     await service.closeAppDatabase();
-    await peek(engine, file, key, (c) => c.run('PRAGMA user_version = 6'));
+    await peek(engine, file, key, (c) => c.run('PRAGMA user_version = 7'));
 
     await service.openAppDatabase(key);
     await service.closeAppDatabase();
 
-    expect(await peek(engine, file, key, (c) => c.query('PRAGMA user_version'))).toEqual([{ user_version: 6 }]);
+    expect(await peek(engine, file, key, (c) => c.query('PRAGMA user_version'))).toEqual([{ user_version: 7 }]);
   });
 });
 

@@ -65,7 +65,7 @@ export class DataBaseService extends Controller {
   }
 
   /**
-   * Opens the file with the password (or, in tests, a raw key) and brings it to schema version 5. The same path
+   * Opens the file with the password (or, in tests, a raw key) and brings it to the schema version. The same path
    * with the same key gives the connection already open; another key closes it first.
    */
   async openAppDatabase(password: string | DatabaseKey): Promise<void> {

@@ -15,6 +15,8 @@ import { SoftPosService } from './softpos_service';
 import { SecureStorage, StorageService, type KeyValueBox } from './storage_service';
 import { TokenService } from '@/api/token_service';
 import { CheckWorkerUploader } from '@/pages/checks/worker/check_worker';
+import { InvoiceOrderFollowUps } from '@/pages/invoice/worker/invoice_order_follow_ups';
+import { InvoiceWorkerFollowUps } from '@/pages/invoice/worker/invoice_worker';
 
 export interface ServicesContext {
   platform: AppPlatform;
@@ -48,6 +50,7 @@ export const ServicesBinding = {
       permanent,
     );
     container.lazyPut(OfflineChecksUploader, () => new CheckWorkerUploader(), permanent);
+    container.lazyPut(InvoiceOrderFollowUps, () => new InvoiceWorkerFollowUps(), permanent);
     // Device capabilities found by type (biometric prompt, key derivation, lifecycle events).
     container.lazyPut(BiometricsPort, () => platform.biometrics, permanent);
     container.lazyPut(KeyDerivationPort, () => platform.keyDerivation, permanent);

@@ -75,6 +75,13 @@ export const CheckDAO = {
     );
   },
 
+  /** The checks made from the invoice, those on the server first. */
+  getChecksByInvoiceId(invoiceId: string): Promise<CheckEntity[]> {
+    return daoCall(READ, async (db) =>
+      rows(await db.query(TABLE, { where: 'invoiceId = ?', whereArgs: [invoiceId], orderBy: 'savedServerStatus DESC, id ASC' })),
+    );
+  },
+
   getOfflineChecks(): Promise<CheckEntity[]> {
     return daoCall(READ, async (db) => rows(await db.query(TABLE, { where: 'savedServerStatus = ?', whereArgs: [0] })));
   },

@@ -231,9 +231,10 @@ describe('reading server documents', () => {
 });
 
 describe('row map', () => {
-  it('holds the 38 columns in table order with the lower-case search columns', () => {
+  it('holds the columns in table order with the lower-case search columns; the invoice link only when set', () => {
     const map = check({ buyerName: 'Магазин АБВ', lineItemName: null }).toMap();
-    expect(Object.keys(map)).toEqual(CHECK_COLUMNS.map(([name]) => name));
+    expect(Object.keys(map)).toEqual(CHECK_COLUMNS.map(([name]) => name).filter((name) => name !== 'invoiceId'));
+    expect(Object.keys(check({ invoiceId: '1001' }).toMap())).toEqual(CHECK_COLUMNS.map(([name]) => name));
     expect(map.buyerNameLowerCase).toBe('магазин абв');
     expect(map.lineItemNameLowerCase).toBeNull();
   });

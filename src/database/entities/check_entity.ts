@@ -109,6 +109,8 @@ export class CheckEntity {
   typePomCode!: string | null;
   roomNumber!: string | null;
   note!: string | null;
+  /** The paid invoice the check was made from; set once when the check is stored, never cleared by an update. */
+  invoiceId?: string | null;
 
   constructor(fields: CheckFields) {
     Object.assign(this, fields);
@@ -188,6 +190,7 @@ export class CheckEntity {
         CheckFields,
         (typeof CHECK_ADDRESS_FIELDS)[number]
       >),
+      invoiceId: r.optText('invoiceId') ?? undefined,
     });
   }
 
@@ -196,7 +199,10 @@ export class CheckEntity {
     return new CheckEntity(checkFieldsFromXmlElement(element));
   }
 
-  /** The row of the table's 38 columns, in their order, with the two search columns. */
+  /**
+   * The row of the table's columns, in their order, with the two search columns. The invoice link is written
+   * only when the check has one, so that an update from a server copy keeps the link the row already holds.
+   */
   toMap(): SqlRow {
     return {
       id: this.id,
@@ -229,6 +235,7 @@ export class CheckEntity {
       tax: this.tax,
       rentType: this.rentType,
       ...Object.fromEntries(CHECK_ADDRESS_FIELDS.map((f) => [f, this[f]])),
+      ...(this.invoiceId ? { invoiceId: this.invoiceId } : {}),
     };
   }
 

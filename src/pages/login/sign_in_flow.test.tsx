@@ -11,6 +11,7 @@ import { NotificationDAO } from '@/database/dao/notification_dao';
 import { DataBaseService } from '@/services/database_service';
 import { BoxKeys, SecureKeys } from '@/services/storage_keys';
 import { TokenService } from '@/api/token_service';
+import { dialogButtons } from '@/shared/common_views/overlay_test_host';
 import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
@@ -320,6 +321,9 @@ describe('failures of the online sign-in', () => {
 
     await signIn(DEMO_LOGIN, 'Wrong1234');
 
+    // An acknowledgement: its one "OK" is the green confirm button.
+    await screen.findByText(new RegExp(`^${message}`), {}, { timeout: 8000 });
+    expect(dialogButtons().filter(([label]) => label === 'OK')).toEqual([['OK', 'primary']]);
     await answerDialog(new RegExp(`^${message}`), 'OK');
     expect(nav.currentRoute).toBe('/password_login');
     expect([fieldValue('Логин'), fieldValue('Пароль')]).toEqual([DEMO_LOGIN, 'Wrong1234']);

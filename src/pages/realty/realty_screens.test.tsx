@@ -148,7 +148,7 @@ describe('the realty objects screen with the editor, against the sandbox', () =>
     await type('Номер дома', '12345678901234567');
     await type('Номер помещения/квартиры', '12 б/в');
     expect([fieldValue('Номер дома'), fieldValue('Номер помещения/квартиры')]).toEqual(['1234567890123456', '12бв']);
-    await press('back');
+    await press('Назад');
     await onRoute('/realtyObjects');
     expect(screen.getAllByLabelText('Удалить')).toHaveLength(2);
   });
@@ -171,7 +171,7 @@ describe('select mode', () => {
     const opener = nav.current!.key;
     const requests = app.sandbox.received.length;
     const { closed } = await openList({ selectMode: true });
-    await press('back');
+    await press('Назад');
     expect(await closed).toBeUndefined();
     expect([nav.current!.key, app.sandbox.received.length]).toEqual([opener, requests]);
   });

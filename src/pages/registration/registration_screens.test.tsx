@@ -74,7 +74,7 @@ describe('the tax registration screen', () => {
     await onRoute('/registration_msi');
     await press('г. Минск');
     await onRoute('/registration_select_region');
-    await press('back');
+    await press('Назад');
     await onRoute('/registration_msi');
 
     expect(screen.getByText('г. Минск')).toBeTruthy();
@@ -100,7 +100,7 @@ describe('the tax registration screen', () => {
   });
 
   it('back asks whether to abort; "Да" opens a new choice of method over the consent', async () => {
-    await press('back');
+    await press('Назад');
     await answerDialog(/Вы уверены/, 'Да');
 
     await onRoute('/registration_choose_method');
@@ -152,7 +152,7 @@ describe('the account screens', () => {
     expect(await screen.findByText('Секретный вопрос не выбран')).toBeTruthy();
     expect(await screen.findByText('Введите корректный e-mail')).toBeTruthy();
 
-    await press('back');
+    await press('Назад');
     await answerDialog('Вернуться к установке пароля учётной записи?', 'Нет');
     expect(screen.getAllByLabelText('E-mail').at(-1)!.props.value).toBe('anna@example');
 
@@ -238,11 +238,11 @@ describe('the end of the registration', () => {
 
   it('back on the success screen: "Нет" stays, "Да" goes to the sign-in without a PIN', async () => {
     await open(['/registrationSucceed', demoArgs]);
-    await press('back');
+    await press('Назад');
     await answerDialog('Завершить регистрацию и перейти к процессу авторизации?', 'Нет');
     expect(nav.currentRoute).toBe('/registrationSucceed');
 
-    await press('back');
+    await press('Назад');
     await answerDialog('Завершить регистрацию и перейти к процессу авторизации?', 'Да');
 
     await onRoute('/password_login');

@@ -6,8 +6,10 @@ import { tr } from '@/framework/tr';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import { CloseIcon, ShareIcon, WarningIcon } from './icons';
 
-// Read by screen readers only; the table has no text for it.
+// Read by screen readers only; the table has no text for them.
 const A11Y_SHARE = 'Поделиться';
+/** The name of every back arrow of the app bars. */
+export const A11Y_BACK = 'Назад';
 
 /** The bottom system inset, 0 where no safe-area provider is mounted (tests). */
 export function useBottomInset(): number {

@@ -1,5 +1,5 @@
 /** The shared dialogs, sheets and small building blocks: `import * as common_views from '.../common_views'`. */
-export { messageDialog, SubmitGuard, type CloseDialog, type DialogPart, type MessageDialogOptions } from './message_dialog';
+export { acknowledgeDialog, messageDialog, safeQuestionDialog, SubmitGuard, type CloseDialog, type DialogPart, type MessageDialogOptions } from './message_dialog';
 export { confirmTile } from './confirm_tile';
 export { confirmView } from './confirm_view';
 export { closeButtonView, infoTile, roundIcon, shareButton, useBottomInset } from './building_blocks';

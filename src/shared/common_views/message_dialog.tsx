@@ -45,6 +45,29 @@ export function messageDialog<T = unknown>(title: string, options: MessageDialog
   });
 }
 
+/**
+ * The acknowledgement shape: the text and one confirm button (primary), often "OK", that closes the dialog; the
+ * answer comes once it has closed.
+ */
+export async function acknowledgeDialog(title: string, text: string, button = 'OK'): Promise<void> {
+  await messageDialog(title, { middleText: text, textConfirm: button, onConfirm: (close) => close() });
+}
+
+/**
+ * The question with the safe answer first: "Нет" is the confirm button (primary) and closes with false, "Да" the
+ * secondary one above it; the answer is true only for "Да" (the back button gives false too).
+ */
+export async function safeQuestionDialog(title: string, text: string): Promise<boolean> {
+  const answer = await messageDialog<boolean>(title, {
+    middleText: text,
+    textConfirm: tr('no'),
+    onConfirm: (close) => close(false),
+    textCancel: tr('yes'),
+    onCancel: () => true,
+  });
+  return answer === true;
+}
+
 /** One operation at a time and none after the dialog has closed, so a double tap submits once. */
 export class SubmitGuard {
   private closed = false;

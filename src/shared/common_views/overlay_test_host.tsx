@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { dialogs } from '@/framework/dialogs';
@@ -30,4 +30,20 @@ export async function opened<T>(open: () => Promise<T>): Promise<{ result: Promi
     result = open();
   });
   return { result };
+}
+
+/** What a button of the dialog is drawn as, told by its colours in the light theme. */
+export type ButtonShape = 'primary' | 'secondary' | 'inactive' | 'other';
+
+const SHAPE_BY_BACKGROUND: Record<string, ButtonShape> = { '#327564': 'primary' };
+
+/** The dialog's buttons from top to bottom, each with its text and its shape. */
+export function dialogButtons(): [string, ButtonShape][] {
+  return screen.getAllByRole('button').map((button) => {
+    const style = StyleSheet.flatten(button.props.style) ?? {};
+    const label = String(button.props.accessibilityLabel);
+    if (button.props.accessibilityState?.disabled) return [label, 'inactive'];
+    const shape = SHAPE_BY_BACKGROUND[String(style.backgroundColor)] ?? (style.backgroundColor === '#F1F1F2' ? 'secondary' : 'other');
+    return [label, shape];
+  });
 }

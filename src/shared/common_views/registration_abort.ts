@@ -1,7 +1,7 @@
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { L } from '@/shared/logger';
-import { messageDialog } from './message_dialog';
+import { safeQuestionDialog } from './message_dialog';
 
 /**
  * Back-button handler of the registration screens: asks whether to leave for the choice of
@@ -9,14 +9,7 @@ import { messageDialog } from './message_dialog';
  */
 export async function registrationAbort(): Promise<boolean> {
   L.i('_onWillPop - ask registrationAbort');
-  const leave = await messageDialog<boolean>(tr('registration'), {
-    middleText: tr('confirm_abort_registration_hint'),
-    textCancel: tr('yes'),
-    onCancel: () => true,
-    textConfirm: tr('no'),
-    onConfirm: (close) => close(false),
-  });
-  if (leave === true) {
+  if (await safeQuestionDialog(tr('registration'), tr('confirm_abort_registration_hint'))) {
     nav.until('/registration_accept_consent');
     void nav.toNamed('/registration_choose_method');
   }

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View, type ReturnKeyT
 
 import { EyeIcon } from '@/shared/common_views/icons';
 import { useAppTheme } from '@/shared/theme/theme_context';
+import { FieldBox, fieldInputStyle } from './field_box';
 
 /** What the owner does through the field's key: validate or save it, move the focus. */
 export interface FieldHandle {
@@ -89,54 +90,45 @@ export function PasswordField({
   };
 
   const error = [validatorError, errorText].filter((e): e is string => !!e).join('\n');
-  const border = error ? theme.colors.error : focused ? theme.colors.primary : theme.input.enabledBorder.color;
   return (
-    <View>
-      <View style={[styles.box, { borderColor: border, borderRadius: theme.input.enabledBorder.radius }]}>
-        <View style={styles.fill}>
-          {label ? <Text style={[theme.text.TextSmall, { color: theme.colors.onSurfaceVariant }]}>{label}</Text> : null}
-          <TextInput
-            ref={input}
-            accessibilityLabel={label}
-            value={text}
-            onChangeText={change}
-            secureTextEntry={obscured}
-            autoFocus={autofocus}
-            autoCorrect={false}
-            autoCapitalize="none"
-            spellCheck={false}
-            autoComplete="password"
-            textContentType="password"
-            keyboardType={Platform.OS === 'android' && !obscured ? 'visible-password' : 'default'}
-            returnKeyType={textInputAction}
-            onSubmitEditing={onEditingComplete}
-            submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
-            onFocus={() => focusChange(true)}
-            onBlur={() => focusChange(false)}
-            maxLength={maxLength}
-            style={[theme.text.TextLarge, styles.input]}
-          />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={obscured ? A11Y_SHOW : A11Y_HIDE}
-          onPress={() => setObscured(!obscured)}
-          hitSlop={8}
-        >
-          <EyeIcon crossed={!obscured} color={theme.colors.onSurfaceVariant} />
-        </Pressable>
+    <FieldBox input={input} focused={focused} error={error} style={styles.box}>
+      <View style={styles.fill}>
+        {label ? <Text style={[theme.text.TextSmall, { color: theme.colors.onSurfaceVariant }]}>{label}</Text> : null}
+        <TextInput
+          ref={input}
+          accessibilityLabel={label}
+          value={text}
+          onChangeText={change}
+          secureTextEntry={obscured}
+          autoFocus={autofocus}
+          autoCorrect={false}
+          autoCapitalize="none"
+          spellCheck={false}
+          autoComplete="password"
+          textContentType="password"
+          keyboardType={Platform.OS === 'android' && !obscured ? 'visible-password' : 'default'}
+          returnKeyType={textInputAction}
+          onSubmitEditing={onEditingComplete}
+          submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+          onFocus={() => focusChange(true)}
+          onBlur={() => focusChange(false)}
+          maxLength={maxLength}
+          style={[theme.text.TextLarge, fieldInputStyle]}
+        />
       </View>
-      {error ? (
-        <Text style={[theme.text.TextSmall, { color: theme.colors.error }, theme.input.errorStyle]} numberOfLines={theme.input.errorMaxLines}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={obscured ? A11Y_SHOW : A11Y_HIDE}
+        onPress={() => setObscured(!obscured)}
+        hitSlop={8}
+      >
+        <EyeIcon crossed={!obscured} color={theme.colors.onSurfaceVariant} />
+      </Pressable>
+    </FieldBox>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, padding: 14 },
+  box: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   fill: { flex: 1 },
-  input: { padding: 0, margin: 0 },
 });

@@ -33,6 +33,7 @@ describe('SecretQuestionChooser', () => {
 
     await act(async () => fireEvent.press(screen.getByLabelText('Выбрать вопрос')));
     await act(async () => fireEvent.press(screen.getByText('Кличка первого питомца')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Выбрать')));
     act(() => jest.runOnlyPendingTimers());
     expect(onAnswerChanged).not.toHaveBeenCalled();
     fireEvent(answer(), 'focus');
@@ -57,5 +58,51 @@ describe('SecretQuestionChooser', () => {
 
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Девичья фамилия матери')).toBeTruthy();
+  });
+});
+
+/** Whether the radio row of that question is marked. */
+const marked = (description: string) => screen.getByRole('radio', { name: description }).props.accessibilityState?.checked === true;
+
+describe('the secret-question sheet', () => {
+  it('is drawn with its title, its close button, one row per question and "Выбрать"', async () => {
+    await renderChooser(async () => QUESTIONS);
+    await act(async () => fireEvent.press(screen.getByLabelText('Выбрать вопрос')));
+
+    expect(screen.getByText('Выберите секретный вопрос для восстановления пароля')).toBeTruthy();
+    expect(screen.getByLabelText('Закрыть')).toBeTruthy();
+    expect(QUESTIONS.secretQuestions.map((q) => marked(q.secretQuestionDescription))).toEqual([false, false]);
+    expect(screen.getByLabelText('Выбрать')).toBeTruthy();
+  });
+
+  it.each([
+    ['a tap marks the row and "Выбрать" takes it', ['Кличка первого питомца'], 'Выбрать', 'Кличка первого питомца'],
+    ['the last of two taps is taken', ['Кличка первого питомца', 'Девичья фамилия матери'], 'Выбрать', 'Девичья фамилия матери'],
+    ['the close button takes nothing', ['Кличка первого питомца'], 'Закрыть', 'Выбрать вопрос'],
+  ])('%s', async (_name, taps, button, shown) => {
+    await renderChooser(async () => QUESTIONS);
+    await act(async () => fireEvent.press(screen.getByLabelText('Выбрать вопрос')));
+
+    for (const tap of taps) await act(async () => fireEvent.press(screen.getByText(tap)));
+    // A tap only marks: the sheet stays until its button.
+    expect(marked(taps[taps.length - 1])).toBe(true);
+    expect(dialogs.entries.some((e) => e.kind === 'sheet')).toBe(true);
+    await act(async () => fireEvent.press(screen.getByLabelText(button)));
+
+    expect(dialogs.entries).toHaveLength(0);
+    expect(screen.getByLabelText(shown)).toBeTruthy();
+  });
+
+  it('opens again with the chosen question marked, and "Выбрать" alone keeps it', async () => {
+    await renderChooser(async () => QUESTIONS);
+    await act(async () => fireEvent.press(screen.getByLabelText('Выбрать вопрос')));
+    await act(async () => fireEvent.press(screen.getByText('Девичья фамилия матери')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Выбрать')));
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Девичья фамилия матери')));
+    expect(marked('Девичья фамилия матери')).toBe(true);
+    await act(async () => fireEvent.press(screen.getByLabelText('Выбрать')));
+
+    expect(screen.getByLabelText('Девичья фамилия матери')).toBeTruthy();
   });
 });

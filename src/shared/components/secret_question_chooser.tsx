@@ -1,5 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 
 import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
@@ -7,19 +9,35 @@ import { tr } from '@/framework/tr';
 import { CatalogInteractor } from '@/shared/catalog/data/interactor/catalog_interactor';
 import { Question, SecretQuestionsViewModel } from '@/shared/catalog/data/model/catalog_entries';
 import { showAppBottomSheet } from '@/shared/common_views/bottom_sheet';
-import { useBottomInset } from '@/shared/common_views/building_blocks';
+import { closeButtonView, useBottomInset } from '@/shared/common_views/building_blocks';
 import { ChevronIcon } from '@/shared/common_views/icons';
 import type { CloseDialog } from '@/shared/common_views/message_dialog';
 import { messageDialog } from '@/shared/common_views/message_dialog';
 import { L } from '@/shared/logger';
 import { useAppTheme } from '@/shared/theme/theme_context';
+import { AppButton, AppButtonStyle } from './app_button';
 import { AppRadioListTile } from './app_radio_list_tile';
+import { FieldBox, fieldInputStyle } from './field_box';
 import { FadedEdges } from './faded_edges';
 
 export const ANSWER_MAX_LENGTH = 128;
 
-/** The sheet of secret questions; closes with the question tapped. */
-export function RegistrationChooseSecretQuestionBottomView({
+/** The sheet's choice; the question current when the sheet was built is selected at first. */
+export class RegistrationChooseSecretQuestionBottomController {
+  selected: Question;
+
+  constructor(chosen: Question) {
+    this.selected = chosen;
+    makeObservable(this, { selected: observable.ref });
+  }
+
+  select(question: Question): void {
+    this.selected = question;
+  }
+}
+
+/** The sheet of secret questions: a tap marks a question, "Выбрать" closes the sheet with the marked one. */
+export const RegistrationChooseSecretQuestionBottomView = observer(function RegistrationChooseSecretQuestionBottomView({
   questions,
   chosen,
   close,
@@ -28,28 +46,39 @@ export function RegistrationChooseSecretQuestionBottomView({
   chosen: Question;
   close: CloseDialog;
 }) {
+  const theme = useAppTheme();
   const bottom = useBottomInset();
+  const [controller] = useState(() => new RegistrationChooseSecretQuestionBottomController(chosen));
+  const list = questions.secretQuestions;
   return (
-    <View style={[styles.sheet, { paddingBottom: bottom }]}>
-      <FadedEdges
-        child={
-          <ScrollView>
-            {questions.secretQuestions.map((q, i) => (
-              <AppRadioListTile
-                key={q.secretQuestionCode}
-                title={q.secretQuestionDescription}
-                value={q.secretQuestionCode}
-                groupValue={chosen.secretQuestionCode}
-                onChanged={() => close(q)}
-                showDivider={i < questions.secretQuestions.length - 1}
-              />
-            ))}
-          </ScrollView>
-        }
-      />
+    <View style={[styles.sheet, { paddingBottom: bottom + 16 }]}>
+      <View style={styles.closeRow}>{closeButtonView(() => close())}</View>
+      <Text accessibilityRole="header" style={[theme.text.H3, styles.sheetTitle]}>
+        {tr('registration_restore_password_info_message_3')}
+      </Text>
+      <View style={styles.list}>
+        <FadedEdges
+          child={
+            <ScrollView>
+              {list.map((q, i) => (
+                <AppRadioListTile
+                  key={q.secretQuestionCode}
+                  title={q.secretQuestionDescription}
+                  value={q.secretQuestionCode}
+                  groupValue={controller.selected.secretQuestionCode}
+                  onChanged={() => controller.select(q)}
+                  showDivider={i < list.length - 1}
+                />
+              ))}
+            </ScrollView>
+          }
+        />
+      </View>
+      <View style={styles.gap16} />
+      <AppButton text={tr('choose')} style={AppButtonStyle.primary} onConfirm={() => close(controller.selected)} />
     </View>
   );
-}
+});
 
 export interface SecretQuestionChooserProps {
   /** Called with one entry: the chosen question and the typed answer. */
@@ -71,7 +100,7 @@ export function SecretQuestionChooser({ onAnswerChanged, loadQuestions = Catalog
   const [answer, setAnswer] = useState('');
   const [error, setError] = useState<string | undefined>();
   const answerInput = useRef<TextInput>(null);
-  const focused = useRef(false);
+  const [focused, setFocused] = useState(false);
   const alive = useRef(true);
   const isChosen = chosen.secretQuestionDescription !== '';
 
@@ -119,7 +148,7 @@ export function SecretQuestionChooser({ onAnswerChanged, loadQuestions = Catalog
   };
 
   const validateAnswer = (nowFocused: boolean) => {
-    focused.current = nowFocused;
+    setFocused(nowFocused);
     if (nowFocused) return;
     onAnswerChanged(new Map([[chosen, answer]]));
     setError(answer === '' ? tr('not_empty_field_message') : undefined);
@@ -140,7 +169,7 @@ export function SecretQuestionChooser({ onAnswerChanged, loadQuestions = Catalog
         <ChevronIcon size={13} color="#CCCCCC" />
       </Pressable>
       <View style={styles.gap16} />
-      <View style={[styles.answerBox, error ? { borderColor: theme.colors.error } : null, !isChosen && styles.disabled]}>
+      <FieldBox input={answerInput} focused={focused} error={error} enabled={isChosen} style={[styles.answerBox, !isChosen && styles.disabled]}>
         <Text style={[theme.text.TextSmall, { color: theme.colors.onSurfaceVariant }]}>{tr('registration_restore_password_info_answer_label')}</Text>
         <TextInput
           ref={answerInput}
@@ -159,20 +188,22 @@ export function SecretQuestionChooser({ onAnswerChanged, loadQuestions = Catalog
           maxLength={ANSWER_MAX_LENGTH}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
-          style={[theme.text.TextLarge, styles.answerInput]}
+          style={[theme.text.TextLarge, fieldInputStyle, styles.answerInput]}
         />
-      </View>
-      {error ? <Text style={[theme.text.TextSmall, { color: theme.colors.error }]}>{error}</Text> : null}
+      </FieldBox>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { maxHeight: 480 },
+  sheet: { paddingHorizontal: 16 },
+  closeRow: { alignItems: 'flex-end' },
+  sheetTitle: { textAlign: 'center', marginBottom: 12 },
+  list: { maxHeight: 360 },
   questionButton: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 6, borderWidth: 1, borderColor: '#CCCCCC' },
   questionText: { flex: 1, textAlign: 'left' },
-  answerBox: { padding: 16, borderRadius: 6, borderWidth: 1, borderColor: '#CCCCCC' },
-  answerInput: { padding: 0, margin: 0, minHeight: 22, maxHeight: 66 },
+  answerBox: { padding: 16 },
+  answerInput: { minHeight: 22, maxHeight: 66 },
   disabled: { opacity: 0.5 },
   gap16: { height: 16 },
   gap16w: { width: 16 },

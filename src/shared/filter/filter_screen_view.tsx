@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { container, type Type } from '@/framework/container';
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
+import { A11Y_BACK } from '@/shared/common_views/building_blocks';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
 import { FadedEdges } from '@/shared/components/faded_edges';
 import { L } from '@/shared/logger';
@@ -37,7 +38,7 @@ export function FilterScreenView<M extends FilterModel>({ controller: type, titl
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={() => nav.back()} hitSlop={8} style={styles.backButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel={A11Y_BACK} onPress={() => nav.back()} hitSlop={8} style={styles.backButton}>
           <Svg width={24} height={24} viewBox="0 0 24 24">
             <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={theme.colors.onSurface} />
           </Svg>

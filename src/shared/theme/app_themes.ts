@@ -99,11 +99,33 @@ function colorsFor(brightness: Brightness): AppColors {
     background: light ? '#F5F7F8' : g.schemeBackground,
     dialogBackground: g.surfaceContainerHigh,
     disabled: light ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.38)',
-    unselectedControl: light ? 'rgba(0, 0, 0, 0.54)' : 'rgba(255, 255, 255, 0.70)',
+    // Black at 60 % rather than the design system's 54 %: values stay readable (4.5:1) on the dialog background too.
+    unselectedControl: light ? 'rgba(0, 0, 0, 0.6)' : 'rgba(255, 255, 255, 0.70)',
     divider: light ? g.outlineVariant : 'rgba(255, 255, 255, 0.3)',
     radio: PRIMARY_COLOR,
     checkbox: PRIMARY_COLOR,
   };
+}
+
+/** What a text field is showing: the input focus, an error, both or neither. */
+export interface FieldLook {
+  focused: boolean;
+  error: boolean;
+}
+
+/** The outline a text field draws in the theme for its state; the design system's defaults where the theme sets none. */
+export function inputBorder(theme: AppTheme, look: FieldLook): { width: number; color: string; radius: number } {
+  const { input, colors } = theme;
+  const radius = input.enabledBorder.radius;
+  if (look.error && look.focused) return input.focusedErrorBorder ?? { width: 2, color: colors.error, radius };
+  if (look.error) return input.errorBorder ?? { width: 1, color: colors.error, radius };
+  if (look.focused) return input.focusedBorder ?? { width: 2, color: colors.primary, radius };
+  return input.enabledBorder;
+}
+
+/** The error line under a text field: Text Small in the theme's error text colour. */
+export function inputErrorStyle(theme: AppTheme): TextStyle {
+  return { ...theme.text.TextSmall, color: theme.colors.error, ...theme.input.errorStyle };
 }
 
 export const AppThemes = {

@@ -232,6 +232,8 @@ export class CheckWorker {
   static async createNewCheck(model: CheckModel, invoiceId: string | null = null): Promise<CheckEntity> {
     if (!offline()) await ChecksInteractor.checkIATForAuthenticationToken();
     const row = CheckEntity.fromModel(model);
+    // Stored with the row, so a check whose send fails is still known as the check of that invoice.
+    if (invoiceId !== null) row.invoiceId = invoiceId;
     issuing.add(row.documentId);
     try {
       // The key goes first: an app stopped right after the insert still knows an unsent check is stored.
@@ -279,14 +281,7 @@ export class CheckWorker {
     for (const row of rows) {
       if (issuing.has(row.documentId)) continue;
       try {
-        try {
-          await ChecksInteractor.sendCheck(row);
-          row.savedServerStatus = SavedServerStatus.sent;
-          await CheckDAO.updateCheckByKey(row);
-        } catch (e) {
-          if (!isStatus(e, CheckServerStatus.alreadyRegistered)) throw e;
-          await CheckWorker.takeServerCopy(row);
-        }
+        await CheckWorker.sendStored(row, false);
       } catch (e) {
         if (e instanceof NetworkException) throw e;
         L.e(`CheckWorker: the check ${row.documentId} was not marked sent: ${errorText(e)}`);
@@ -296,17 +291,52 @@ export class CheckWorker {
     await CheckWorker.clearOfflineKeyIfNoneUnsent();
   }
 
+  /**
+   * Sends one stored row (with `fromInvoice`, the check of an invoice as "sendCheckFromInvoice") and marks it sent;
+   * when the server already holds it ("1025") its copy is taken. Whether the row is now on the server.
+   */
+  private static async sendStored(row: CheckEntity, fromInvoice: boolean): Promise<boolean> {
+    try {
+      if (fromInvoice && row.invoiceId) await ChecksInteractor.sendCheckFromInvoice(row, row.invoiceId);
+      else await ChecksInteractor.sendCheck(row);
+      row.savedServerStatus = SavedServerStatus.sent;
+      await CheckDAO.updateCheckByKey(row);
+      return true;
+    } catch (e) {
+      if (!isStatus(e, CheckServerStatus.alreadyRegistered)) throw e;
+      return CheckWorker.takeServerCopy(row);
+    }
+  }
+
+  /**
+   * Sends again one stored check that is not on the server (the check of a paid invoice whose first send failed);
+   * an upload meanwhile leaves it alone. Whether it is now on the server; a failure passes to the caller.
+   */
+  static async sendUnsentCheck(row: CheckEntity): Promise<boolean> {
+    if (issuing.has(row.documentId)) return false;
+    issuing.add(row.documentId);
+    try {
+      const sent = await CheckWorker.sendStored(row, true);
+      if (sent) startReload();
+      return sent;
+    } finally {
+      issuing.delete(row.documentId);
+    }
+  }
+
   /** The server already holds the check ("1025"): its copy replaces the row, only when it is the same document. */
-  private static async takeServerCopy(row: CheckEntity): Promise<void> {
+  private static async takeServerCopy(row: CheckEntity): Promise<boolean> {
     const copies = await CheckWorker.getChecksFromServer([row]);
     const copy = copies.find((c) => c.documentId === row.documentId);
     if (!copy) {
       L.e(`CheckWorker: the server holds the check ${row.documentId} but did not return it; it stays unsent`);
-      return;
+      return false;
     }
     copy.id = row.id;
     copy.savedServerStatus = SavedServerStatus.sent;
     await CheckDAO.updateCheckByKey(copy);
+    row.savedServerStatus = SavedServerStatus.sent;
+    return true;
   }
 
   private static async clearOfflineKeyIfNoneUnsent(): Promise<void> {

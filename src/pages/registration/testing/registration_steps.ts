@@ -58,6 +58,7 @@ export async function typeThenLeave(label: string, text: string): Promise<void> 
 export async function chooseSecretQuestion(question: string, answer: string): Promise<void> {
   await press('Выбрать вопрос');
   await press(question);
+  await press('Выбрать');
   await typeThenLeave('Ответ на секретный вопрос', answer);
 }
 

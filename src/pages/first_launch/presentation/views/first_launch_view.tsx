@@ -1,5 +1,5 @@
-import React, { useMemo, useRef, useState, type ComponentType } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useMemo, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -63,6 +63,46 @@ function IntroPageView({ page, width }: { page: IntroPage; width: number }) {
   );
 }
 
+/** A drag this far (a share of the page's width) turns the page; a shorter one springs back. */
+const TURN_SHARE = 0.15;
+
+interface PointerEventLike {
+  nativeEvent: { pointerType?: string; clientX: number; pointerId?: number; target?: unknown };
+  currentTarget?: unknown;
+}
+
+/**
+ * Turns the pages by a drag with the mouse held down, as a finger's swipe does: browsers scroll a pager only by touch
+ * or by wheel. Touch and pen keep the platform's own scrolling.
+ */
+function useMouseDrag(pager: RefObject<ScrollView | null>, offset: RefObject<number>, width: number, count: number) {
+  const start = useRef<{ x: number; offset: number } | undefined>(undefined);
+  const end = (clientX: number) => {
+    const from = start.current;
+    start.current = undefined;
+    if (!from || width <= 0) return;
+    const dx = clientX - from.x;
+    const page = Math.round(from.offset / width);
+    const turn = Math.abs(dx) > width * TURN_SHARE ? (dx < 0 ? 1 : -1) : 0;
+    const target = Math.max(0, Math.min(count - 1, page + turn));
+    pager.current?.scrollTo({ x: target * width, animated: true });
+  };
+  if (Platform.OS !== 'web') return {};
+  return {
+    onPointerDown: (e: PointerEventLike) => {
+      if (e.nativeEvent.pointerType !== 'mouse') return;
+      start.current = { x: e.nativeEvent.clientX, offset: offset.current };
+    },
+    onPointerMove: (e: PointerEventLike) => {
+      const from = start.current;
+      if (!from) return;
+      pager.current?.scrollTo({ x: Math.max(0, from.offset - (e.nativeEvent.clientX - from.x)), animated: false });
+    },
+    onPointerUp: (e: PointerEventLike) => end(e.nativeEvent.clientX),
+    onPointerLeave: (e: PointerEventLike) => end(e.nativeEvent.clientX),
+  };
+}
+
 /** The five intro pages shown before the first sign-in, with the way to registration on every page. */
 export function FirstLaunchView() {
   const theme = useAppTheme();
@@ -72,8 +112,12 @@ export function FirstLaunchView() {
   const [width, setWidth] = useState(window.width);
   const pager = useRef<ScrollView>(null);
 
+  const offset = useRef(0);
+  const drag = useMouseDrag(pager, offset, width, pages.length);
+
   // Follows the scroll itself, not its end: the browser build reports no end of a swipe.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.x;
     if (width <= 0) return;
     const page = Math.round(e.nativeEvent.contentOffset.x / width);
     setCurrentPage(Math.max(0, Math.min(pages.length - 1, page)));
@@ -82,21 +126,23 @@ export function FirstLaunchView() {
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
       <IntroTopBar />
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-        style={styles.fill}
-        testID="intro_pager"
-      >
-        {pages.map((page, i) => (
-          <IntroPageView key={i} page={page} width={width} />
-        ))}
-      </ScrollView>
+      <View style={styles.fill} {...drag}>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+          style={styles.fill}
+          testID="intro_pager"
+        >
+          {pages.map((page, i) => (
+            <IntroPageView key={i} page={page} width={width} />
+          ))}
+        </ScrollView>
+      </View>
       <View style={styles.dots} accessibilityLabel={`intro_page_${currentPage + 1}_of_${pages.length}`}>
         {pages.map((_, i) => (
           <View key={i} style={[styles.dot, { backgroundColor: i === currentPage ? theme.colors.primary : '#D9D9D9' }]} />
@@ -111,7 +157,8 @@ export function FirstLaunchView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 40 },
+  // A mouse drag turns the page; it selects no text on its way.
+  page: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 40, userSelect: 'none' },
   title: { marginTop: 32 },
   subtitle: { marginTop: 24 },
   dots: { flexDirection: 'row', columnGap: 8, marginHorizontal: 40, marginVertical: 16 },

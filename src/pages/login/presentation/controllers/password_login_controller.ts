@@ -13,7 +13,7 @@ import { SecureStoreReadError, StorageService } from '@/services/storage_service
 import { TokenService } from '@/api/token_service';
 import { AuthHelper } from '@/shared/auth/auth_helper';
 import { CodeOperationType, PIN_ROUTE } from '@/shared/auth/code_operation_type';
-import { messageDialog } from '@/shared/common_views/message_dialog';
+import { acknowledgeDialog, messageDialog, safeQuestionDialog } from '@/shared/common_views/message_dialog';
 import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
 import { UnsentChecks } from '@/shared/lifecycle/unsent_checks';
 import { L } from '@/shared/logger';
@@ -292,7 +292,7 @@ export class PasswordLoginController extends Controller {
     } catch (e) {
       if (!(e instanceof SecureStoreReadError)) throw e;
       L.e(`PasswordLoginController: the sign-in is refused, the secure store could not be read`);
-      await messageDialog(tr('error'), { middleText: errorText(e), textCancel: 'OK' });
+      await acknowledgeDialog(tr('error'), errorText(e));
       return null;
     }
   }
@@ -302,7 +302,7 @@ export class PasswordLoginController extends Controller {
     const otherUser = this.storedLogin !== '' && this.storedLogin !== this.enteredLogin;
     if (!otherUser || !(await UnsentChecks.mayBePresent())) return false;
     L.w('PasswordLoginController: another user refused, unsent checks are present');
-    await messageDialog(tr('error'), { middleText: tr('offline_checks_user_not_change'), textCancel: 'OK' });
+    await acknowledgeDialog(tr('error'), tr('offline_checks_user_not_change'));
     return true;
   }
 
@@ -350,13 +350,9 @@ export class PasswordLoginController extends Controller {
     if (await UnsentChecks.mayBePresent()) throw accessError(refusal);
     L.e(`PasswordLoginController: no stored password opens the database file: ${(refusal as AppDatabaseException).text}`);
     dialogs.dismissLoading();
-    const replace = await messageDialog<boolean>(tr('error'), {
-      middleText: LoginTexts.replaceUnreadableDatabase,
-      textConfirm: tr('yes'),
-      onConfirm: (close) => close(true),
-      textCancel: tr('no'),
-    });
-    if (replace !== true) throw new SignInRefused(tr('database_access_error'));
+    // Replacing wipes the local data: "Нет", which keeps it, is the safe answer.
+    const replace = await safeQuestionDialog(tr('error'), LoginTexts.replaceUnreadableDatabase);
+    if (!replace) throw new SignInRefused(tr('database_access_error'));
     dialogs.showLoading();
     L.w('PasswordLoginController: the database file that no stored password opens is replaced by a new one');
     await CleanAppData.cleanData();
@@ -412,7 +408,7 @@ export class PasswordLoginController extends Controller {
   async _offlineLogin(model: LoginViewModel): Promise<void> {
     if (!(await this.knowStoredLogin())) return;
     if (this.storedLogin === '' || this.storedLogin !== this.enteredLogin) {
-      await messageDialog(tr('error'), { middleText: tr('offline_new_user_not_possible'), textCancel: 'OK' });
+      await acknowledgeDialog(tr('error'), tr('offline_new_user_not_possible'));
       return;
     }
     dialogs.showLoading();
@@ -449,7 +445,7 @@ export class PasswordLoginController extends Controller {
         next.passwordOnChanged(this.passwordText);
       }
     }
-    void messageDialog(tr('error'), { middleText: errorText(e), textCancel: 'OK' });
+    void acknowledgeDialog(tr('error'), errorText(e));
   }
 
   private async once(run: () => Promise<void>): Promise<void> {

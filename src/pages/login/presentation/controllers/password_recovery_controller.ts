@@ -3,7 +3,7 @@ import { makeObservable, observable } from 'mobx';
 import { Controller } from '@/framework/controller';
 import { dialogs } from '@/framework/dialogs';
 import { tr } from '@/framework/tr';
-import { messageDialog } from '@/shared/common_views/message_dialog';
+import { acknowledgeDialog } from '@/shared/common_views/message_dialog';
 import { L } from '@/shared/logger';
 import { VerifyInteractor } from '@/shared/verify/data/interactor/verify_interactor';
 import { VerifyLoginViewModel, VerifySecretAnswerViewModel } from '@/shared/verify/data/model/verify_view_models';
@@ -140,7 +140,7 @@ export class PasswordRecoveryController extends Controller {
   private failed(titleKey: string, e: unknown): void {
     dialogs.dismissLoading();
     L.e(`PasswordRecoveryController: ${titleKey}: ${String(e)}`);
-    void messageDialog(tr(titleKey), { middleText: String(e), textCancel: 'OK' });
+    void acknowledgeDialog(tr(titleKey), String(e));
   }
 
   private async once(run: () => Promise<void>): Promise<void> {

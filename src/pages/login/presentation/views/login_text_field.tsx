@@ -1,6 +1,7 @@
-import React, { forwardRef } from 'react';
-import { StyleSheet, Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, type ReturnKeyTypeOptions } from 'react-native';
 
+import { FieldBox, fieldInputStyle } from '@/shared/components/field_box';
 import { useAppTheme } from '@/shared/theme/theme_context';
 
 export interface LoginTextFieldProps {
@@ -21,35 +22,37 @@ export const LoginTextField = forwardRef<TextInput, LoginTextFieldProps>(functio
   ref,
 ) {
   const theme = useAppTheme();
-  const border = error ? theme.colors.error : theme.input.enabledBorder.color;
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => input.current!, []);
+  const [focused, setFocused] = useState(false);
+  const focusChange = (now: boolean) => {
+    setFocused(now);
+    onFocusChange(now);
+  };
   return (
-    <View>
-      <View style={[styles.box, { borderColor: border, borderRadius: theme.input.enabledBorder.radius }]}>
-        <Text style={[theme.text.TextSmall, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
-        <TextInput
-          ref={ref}
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChangeText}
-          onFocus={() => onFocusChange(true)}
-          onBlur={() => onFocusChange(false)}
-          autoCorrect={false}
-          autoCapitalize="none"
-          spellCheck={false}
-          returnKeyType={returnKeyType}
-          onSubmitEditing={onSubmitEditing}
-          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-          multiline={multiline}
-          maxLength={maxLength}
-          style={[theme.text.TextLarge, styles.input]}
-        />
-      </View>
-      {error ? <Text style={[theme.text.TextSmall, { color: theme.colors.error }]}>{error}</Text> : null}
-    </View>
+    <FieldBox input={input} focused={focused} error={error} style={styles.box}>
+      <Text style={[theme.text.TextSmall, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+      <TextInput
+        ref={input}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => focusChange(true)}
+        onBlur={() => focusChange(false)}
+        autoCorrect={false}
+        autoCapitalize="none"
+        spellCheck={false}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        multiline={multiline}
+        maxLength={maxLength}
+        style={[theme.text.TextLarge, fieldInputStyle]}
+      />
+    </FieldBox>
   );
 });
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, padding: 14 },
-  input: { padding: 0, margin: 0 },
+  box: { padding: 14 },
 });

@@ -7,6 +7,7 @@ import { container } from '@/framework/container';
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { TapOutsideFields } from '@/shared/components/field_box';
 import { PasswordField, type FieldHandle } from '@/shared/components/password_field';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import { REGISTRATION_WELCOME_ROUTE } from '@/pages/first_launch/presentation/views/first_launch_view';
@@ -91,7 +92,7 @@ export const PasswordLoginView = observer(function PasswordLoginView() {
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         >
-          <Pressable style={styles.fill} onPress={() => c.unfocus()} accessible={false}>
+          <TapOutsideFields style={styles.fill} onTapOutside={() => c.unfocus()}>
             <View style={styles.helpRow}>
               <Pressable accessibilityRole="button" accessibilityLabel={tr('help_center')} onPress={() => void showHelpBottomView()}>
                 <Text style={[theme.text.TextMedium, { color: theme.colors.primary }]}>{tr('help_center')}</Text>
@@ -105,7 +106,7 @@ export const PasswordLoginView = observer(function PasswordLoginView() {
               style={AppButtonStyle.blue}
               onConfirm={() => void nav.offAllNamed(REGISTRATION_WELCOME_ROUTE)}
             />
-          </Pressable>
+          </TapOutsideFields>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -5,7 +5,7 @@ import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { SecureKeys } from '@/services/storage_keys';
 import { StorageService } from '@/services/storage_service';
-import { messageDialog, SubmitGuard } from '@/shared/common_views/message_dialog';
+import { messageDialog, safeQuestionDialog, SubmitGuard } from '@/shared/common_views/message_dialog';
 import { L } from '@/shared/logger';
 import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
 import { UserRegisterViewModel } from '@/pages/registration/data/model/registration_view_models';
@@ -48,14 +48,7 @@ export class RegistrationRestorePasswordInfoController extends Controller {
 
   /** Going back asks first; true when the screen may close. */
   async confirmBack(): Promise<boolean> {
-    const leave = await messageDialog<boolean>(tr('registration_create_profile'), {
-      middleText: tr('registration_restore_password_info_abort'),
-      textCancel: tr('no'),
-      onCancel: () => false,
-      textConfirm: tr('yes'),
-      onConfirm: (close) => close(true),
-    });
-    return leave === true;
+    return safeQuestionDialog(tr('registration_create_profile'), tr('registration_restore_password_info_abort'));
   }
 
   private async userRegister(): Promise<void> {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 
 import { tr } from '@/framework/tr';
 import { infoTile } from '@/shared/common_views/building_blocks';
+import { TapOutsideFields } from '@/shared/components/field_box';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import { RegistrationMobileInputCodeController } from '@/pages/registration/presentation/controllers/registration_mobile_input_code_controller';
 import { MobilePicture } from './registration_pictures';
@@ -41,7 +42,7 @@ export const RegistrationMobileInputCodeView = observer(function RegistrationMob
         <FurtherButton onPress={() => controller.nextStep()} />
       }
     >
-      <Pressable accessible={false} onPress={dismissKeyboard}>
+      <TapOutsideFields onTapOutside={dismissKeyboard}>
         {infoTile(
           <View style={styles.tile}>
             <MobilePicture color={theme.colors.onSurface} />
@@ -53,7 +54,7 @@ export const RegistrationMobileInputCodeView = observer(function RegistrationMob
         <WizardTextField field={controller.codeField} label={tr('registration_mobile_input_code_label')} keyboardType="number-pad" />
         <View style={wizardStyles.gap8} />
         <ResendControl controller={controller} />
-      </Pressable>
+      </TapOutsideFields>
     </WizardScreen>
   );
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
-import { messageDialog, SubmitGuard } from '@/shared/common_views/message_dialog';
+import { safeQuestionDialog, SubmitGuard } from '@/shared/common_views/message_dialog';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
 import { L } from '@/shared/logger';
 import { useAppTheme } from '@/shared/theme/theme_context';
@@ -12,14 +12,7 @@ import { PlainScreen, wizardStyles } from './wizard_scaffold';
 
 /** Asks whether to finish and go to the sign-in screen; "Да" leaves there as the only route. */
 export async function askFinishToSignIn(question: string): Promise<void> {
-  const finish = await messageDialog<boolean>(tr('registration_create_profile'), {
-    middleText: question,
-    textConfirm: tr('no'),
-    onConfirm: (close) => close(false),
-    textCancel: tr('yes'),
-    onCancel: () => true,
-  });
-  if (finish === true) void nav.offAllNamed('/password_login');
+  if (await safeQuestionDialog(tr('registration_create_profile'), question)) void nav.offAllNamed('/password_login');
 }
 
 /** A success screen: the mark, a title, a grey subtitle and "Продолжить"; back asks before leaving. */

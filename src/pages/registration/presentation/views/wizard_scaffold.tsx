@@ -9,7 +9,7 @@ import { dialogs } from '@/framework/dialogs';
 import { useRouteEntry } from '@/framework/navigation_host';
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
-import { infoTile } from '@/shared/common_views/building_blocks';
+import { A11Y_BACK, infoTile } from '@/shared/common_views/building_blocks';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import { dismissKeyboard } from './wizard_text_field';
@@ -61,7 +61,7 @@ export function FlatAppBar({ onBack, title, trailing }: { onBack?: () => void; t
   return (
     <View style={styles.appBar}>
       {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={onBack} hitSlop={8} style={styles.backButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel={A11Y_BACK} onPress={onBack} hitSlop={8} style={styles.backButton}>
           <BackArrowIcon color={theme.colors.onSurface} />
         </Pressable>
       ) : (

@@ -1,7 +1,8 @@
-import React, { useEffect, useState, type ReactNode, type Ref } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { FieldBox, fieldInputStyle } from '@/shared/components/field_box';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import type { FieldState } from '@/shared/forms/field_state';
 
@@ -44,52 +45,50 @@ export const WizardTextField = observer(function WizardTextField({
   lines,
 }: WizardTextFieldProps) {
   const theme = useAppTheme();
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(inputRef, () => input.current!, []);
   const [focused, setFocused] = useState(false);
   const focusChange = (now: boolean) => {
     setFocused(now);
     if (onFocusChange) onFocusChange(now);
     else field.focusChanged(now);
   };
-  const border = field.error ? theme.colors.error : focused ? theme.colors.primary : theme.input.enabledBorder.color;
   const lineHeight = theme.text.TextLarge.lineHeight ?? 22;
   return (
-    <View>
-      <View style={[styles.box, { borderColor: border, borderRadius: theme.input.enabledBorder.radius }]}>
-        <Text style={[theme.text.TextSmall, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
-        <View style={styles.row}>
-          {prefix ? <Text style={theme.text.TextLarge}>{prefix}</Text> : null}
-          <TextInput
-            ref={inputRef}
-            accessibilityLabel={label}
-            value={field.text}
-            onChangeText={(t) => (onChangeText ? onChangeText(t) : field.change(t))}
-            onFocus={() => focusChange(true)}
-            onBlur={() => focusChange(false)}
-            keyboardType={keyboardType}
-            autoCapitalize={autoCapitalize}
-            autoCorrect={false}
-            spellCheck={false}
-            returnKeyType={returnKeyType}
-            submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-            onSubmitEditing={onSubmitEditing}
-            maxLength={maxLength}
-            editable={editable}
-            multiline={lines !== undefined}
-            style={[
-              theme.text.TextLarge,
-              styles.input,
-              !editable && { color: theme.colors.disabled },
-              lines && { minHeight: lines[0] * lineHeight, maxHeight: lines[1] * lineHeight },
-            ]}
-          />
-          {suffix}
-        </View>
+    <FieldBox input={input} focused={focused} error={field.error} enabled={editable} style={styles.box}>
+      <Text style={[theme.text.TextSmall, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
+      <View style={styles.row}>
+        {prefix ? <Text style={theme.text.TextLarge}>{prefix}</Text> : null}
+        <TextInput
+          ref={input}
+          accessibilityLabel={label}
+          value={field.text}
+          onChangeText={(t) => (onChangeText ? onChangeText(t) : field.change(t))}
+          onFocus={() => focusChange(true)}
+          onBlur={() => focusChange(false)}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={false}
+          spellCheck={false}
+          returnKeyType={returnKeyType}
+          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={onSubmitEditing}
+          maxLength={maxLength}
+          editable={editable}
+          multiline={lines !== undefined}
+          style={[
+            theme.text.TextLarge,
+            fieldInputStyle,
+            styles.input,
+            !editable && { color: theme.colors.disabled },
+            lines && { minHeight: lines[0] * lineHeight, maxHeight: lines[1] * lineHeight },
+          ]}
+        />
+        {suffix}
       </View>
-      {field.error ? <Text style={[theme.text.TextSmall, styles.error, { color: theme.colors.error }]}>{field.error}</Text> : null}
-    </View>
+    </FieldBox>
   );
 });
-
 
 /** When the keyboard hides, the focused field loses the focus (and so validates). */
 export function useBlurOnKeyboardHide(): void {
@@ -106,8 +105,7 @@ export function dismissKeyboard(): void {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, paddingHorizontal: 14, paddingVertical: 10 },
+  box: { paddingHorizontal: 14, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, padding: 0, margin: 0 },
-  error: { marginTop: 4, marginLeft: 4 },
+  input: { flex: 1 },
 });

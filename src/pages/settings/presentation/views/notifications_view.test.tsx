@@ -57,7 +57,7 @@ describe('the notifications screen', () => {
     expect(dialogs.entries).toHaveLength(0);
     expect(SettingsWorker.unseenNotifications).toBe(true);
 
-    await press('back');
+    await press('Назад');
     await onRoute('/dashboard');
     expect(SettingsWorker.unseenNotifications).toBe(false);
   });
@@ -81,7 +81,7 @@ describe('the notifications screen', () => {
     expect(await screen.findByText('Ошибка получения новых уведомлений: Сервис уведомлений недоступен\nN1, _, -1014')).toBeTruthy();
     expect(spinner()).toBeNull();
     expect(listed()).toEqual([expect.stringMatching(/^[а-я]{2}, /), 'Уведомление сохранённое']);
-    await press('back');
+    await press('Назад');
     await onRoute('/dashboard');
     expect(SettingsWorker.unseenNotifications).toBe(false);
   });

@@ -74,7 +74,7 @@ describe('the tax-history filter screen', () => {
     await press('За последние 90 дней');
     const end = endOfToday();
     expect(screen.getByText(`${text(new Date(end.getTime() - 90 * DAY))} - ${text(end)}`)).toBeTruthy();
-    await press('back');
+    await press('Назад');
 
     await expect(result).resolves.toBeUndefined();
     expect(heldState()).toEqual(before);

@@ -1,0 +1,88 @@
+import { isJsonMap, JsonReader, MessageFormatError } from '@/api/json_reader';
+import { NetworkException } from '@/api/network_exception';
+import { sendRequest } from '@/api/send_request';
+import { InvoiceEntity } from '@/database/entities/invoice_entity';
+import { L } from '@/shared/logger';
+import { Invoice } from '@/pages/invoice/data/model/common/invoice';
+import type { OrderUrlItem } from '@/pages/invoice/data/model/common/order_url_item';
+import { InvoicesPeriod } from '@/pages/invoice/data/model/get_invoices/invoices_period';
+import {
+  AddInvoicePayloadRQ,
+  AddInvoicePayloadRS,
+  CreateInvoiceOrderPayloadRQ,
+  CreateInvoiceOrderPayloadRS,
+  GetInvoiceOrderUrlPayloadRS,
+  GetInvoicesPayloadRQ,
+  GetInvoicesToCheckPayloadRQ,
+  GetInvoiceUrlPayloadRQ,
+  GetInvoiceUrlPayloadRS,
+  InvoiceIdPayloadRQ,
+  InvoicesPayloadRS,
+  type InvoiceUrlType,
+} from '@/pages/invoice/data/model/invoice_messages';
+import type { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
+
+const reasonOf = (e: unknown) => (e instanceof NetworkException ? `${e.toString()} (${e.internalCode ?? '-'})` : e instanceof Error ? e.message : String(e));
+
+/**
+ * The rows of a synchronisation reply. An invoice that cannot be read or stored is logged and left out, so one
+ * broken invoice on the server does not hold back all the others; a payload without its list is unreadable.
+ */
+function readableInvoices(r: JsonReader): InvoiceEntity[] {
+  if (!r.has('invoices')) throw new MessageFormatError('invoices is missing');
+  const list = r.map.invoices;
+  if (!Array.isArray(list)) throw new MessageFormatError('invoices is not a list');
+  const rows: InvoiceEntity[] = [];
+  list.forEach((item, i) => {
+    try {
+      rows.push(InvoiceEntity.fromModel(Invoice.read(JsonReader.of(item, `invoices[${i}]`))));
+    } catch (e) {
+      const id = isJsonMap(item) && typeof item.id === 'string' && /^\d{1,20}$/.test(item.id) ? item.id : '?';
+      L.e(`InvoicesInteractor.getInvoices: the invoice ${id} (invoices[${i}]) is unreadable and skipped: ${reasonOf(e)}`);
+    }
+  });
+  return rows;
+}
+
+/** The server calls of the invoices; none of them stores anything. */
+export const InvoicesInteractor = {
+  /** "getInvoices": the user's invoices created from `from` on (to `to` when given), as rows in reply order. */
+  getInvoices(from: Date, to: Date | undefined, unp: string): Promise<InvoiceEntity[]> {
+    return sendRequest('getInvoices', new GetInvoicesPayloadRQ(unp, InvoicesPeriod.of(from, to)).toJson(), readableInvoices);
+  },
+
+  /** "getInvoicesToCheck": the invoices whose orders wait to become checks; one unreadable invoice fails the call. */
+  getInvoicesToCheck(): Promise<InvoiceEntity[]> {
+    return sendRequest('getInvoicesToCheck', GetInvoicesToCheckPayloadRQ.toJson(), (r) =>
+      InvoicesPayloadRS.read(r).invoices.map((invoice) => InvoiceEntity.fromModel(invoice)),
+    );
+  },
+
+  /** "addInvoice": the invoice as the server created it. */
+  sendInvoice(model: InvoiceViewModel): Promise<InvoiceEntity> {
+    return sendRequest('addInvoice', AddInvoicePayloadRQ.fromViewModel(model).toJson(), (r) =>
+      InvoiceEntity.fromModel(AddInvoicePayloadRS.read(r).invoice),
+    );
+  },
+
+  async deleteInvoice(invoiceId: string): Promise<void> {
+    await sendRequest('deleteInvoice', new InvoiceIdPayloadRQ(invoiceId).toJson(), () => true);
+  },
+
+  /** "getInvoiceUrl": the ERIP or E-POS payment link of the invoice. */
+  async getInvoiceUrl(invoiceId: string, urlType: InvoiceUrlType): Promise<string> {
+    const reply = await sendRequest('getInvoiceUrl', new GetInvoiceUrlPayloadRQ(invoiceId, urlType).toJson(), GetInvoiceUrlPayloadRS.read);
+    return reply.invoiceUrl;
+  },
+
+  /** "createInvoiceOrder": opens an aggregator order for an existing invoice. */
+  createInvoiceOrder(invoiceId: string): Promise<CreateInvoiceOrderPayloadRS> {
+    return sendRequest('createInvoiceOrder', new CreateInvoiceOrderPayloadRQ(invoiceId).toJson(), CreateInvoiceOrderPayloadRS.read);
+  },
+
+  /** "getInvoiceOrderUrl": the payment links of the invoice's aggregator order. */
+  async getInvoiceOrderUrl(invoiceId: string): Promise<OrderUrlItem[]> {
+    const reply = await sendRequest('getInvoiceOrderUrl', new InvoiceIdPayloadRQ(invoiceId).toJson(), GetInvoiceOrderUrlPayloadRS.read);
+    return reply.orderUrlList;
+  },
+};
