@@ -12,6 +12,8 @@ import { L } from '@/shared/logger';
 import { CheckFilterModel } from '@/pages/checks/data/model/check_filter_model';
 import type { CheckModel } from '@/pages/checks/data/model/check_model';
 import { CheckWorker } from '@/pages/checks/worker/check_worker';
+import { InvoicesFilterModel } from '@/pages/invoice/data/model/invoices_filter_model';
+import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 
 /** One chip of a filter legend: a ticked check box or a typed search text. */
@@ -81,6 +83,10 @@ export class ChecksController extends Controller {
       const result = await nav.toNamed('/filterChecks', { filter: CheckWorker.checkFilter });
       L.d(`filterChecks complete ${String(result)}`);
       if (result instanceof CheckFilterModel) CheckWorker.checkFilter = result;
+    } else {
+      const result = await nav.toNamed('/filterInvoices', { filter: InvoiceWorker.invoicesFilter });
+      L.d(`filterInvoices complete ${String(result)}`);
+      if (result instanceof InvoicesFilterModel) InvoiceWorker.invoicesFilter = result;
     }
   }
 
@@ -96,6 +102,7 @@ export class ChecksController extends Controller {
     }
     try {
       if (updateChecks) await CheckWorker.updateChecksList();
+      else await InvoiceWorker.updateInvoicesList();
     } catch (e) {
       L.e(`ChecksController: the list reload failed: ${errorText(e)}`);
     }

@@ -10,6 +10,7 @@ import { notification, NotificationColor } from '@/shared/common_views/notificat
 import { ConfigurationWorker } from '@/shared/configuration/worker/configuration_worker';
 import { L } from '@/shared/logger';
 import { CheckWorker } from '@/pages/checks/worker/check_worker';
+import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
 import { RealtyWorker } from '@/pages/realty/worker/realty_worker';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
@@ -47,6 +48,7 @@ export class MainController extends Controller {
   /** The steps that load the lists from the device, in their order. */
   localSteps(): LocalStep[] {
     return [
+      { name: 'invoices list', run: () => InvoiceWorker.updateInvoicesList() },
       { name: 'charged taxes', run: () => TaxesWorker.getTaxesPeriod() },
       { name: 'checks list', run: () => CheckWorker.updateChecksList() },
     ];
@@ -69,6 +71,7 @@ export class MainController extends Controller {
         }
       }
       if (failed.length > 0) notification(tr('error'), `${tr('data_sync_error').trim()} ${tr('database_access_error')}`, { color: NotificationColor.red });
+      this.background('invoices update', () => InvoiceWorker.updateInvoicesFromServer());
       this.background('checks update', () => CheckWorker.updateChecksFromServerV2());
       this.background('realty update', () => RealtyWorker.updateRealtiesFromServer());
     }

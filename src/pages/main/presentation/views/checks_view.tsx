@@ -22,8 +22,10 @@ import { amountWithCurrency } from '@/shared/utils/money_text';
 import { SavedServerStatus, StatusCheck, TransactionType, PaymentType } from '@/pages/checks/data/model/check_codes';
 import type { CheckModel } from '@/pages/checks/data/model/check_model';
 import { CheckWorker } from '@/pages/checks/worker/check_worker';
+import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
 import { formatDateTokens } from '@/pages/taxes/presentation/view_model/tax_history_filter_model';
 import { ChecksController, legendChips, type LegendChip } from '@/pages/main/presentation/controllers/checks_controller';
+import { invoicesList } from './invoice_plain_rows';
 import { CashBadge, CashlessBadge } from '../../../../../assets/main/checks/badges';
 import { FilterIcon, RefreshIcon } from '../../../../../assets/common/list_icons';
 
@@ -224,19 +226,27 @@ const ChecksPage = observer(function ChecksPage({ controller }: { controller: Ch
   );
 });
 
-const InvoicesPage = observer(function InvoicesPage() {
+const InvoicesPage = observer(function InvoicesPage({ controller }: { controller: ChecksController }) {
   const theme = useAppTheme();
   L.d('_invoicesView build');
+  const invoices = InvoiceWorker.invoices;
   return (
-    <View style={styles.emptyBox}>
-      <Text style={[theme.text.TextMedium, styles.centered]}>{tr('invoices_for_period_absent')}</Text>
+    <View style={styles.fill}>
+      <FilterLegend filters={InvoiceWorker.invoicesFilter.filters} onRemove={(chip) => void controller.removeChip(chip, { updateChecks: false })} />
+      {invoices.length > 0 ? (
+        <ScrollView testID="invoices_list">{invoicesList(invoices)}</ScrollView>
+      ) : (
+        <View style={styles.emptyBox}>
+          <Text style={[theme.text.TextMedium, styles.centered]}>{tr('invoices_for_period_absent')}</Text>
+        </View>
+      )}
     </View>
   );
 });
 
 const PeriodButton = observer(function PeriodButton({ controller }: { controller: ChecksController }) {
   const theme = useAppTheme();
-  const range = CheckWorker.checkFilter.dateRangeString;
+  const range = controller.tabIndex === 1 ? InvoiceWorker.invoicesFilter.dateRangeString : CheckWorker.checkFilter.dateRangeString;
   return (
     <OptionsButton
       svgIcon={(color) => <FilterIcon color={color} />}
@@ -272,7 +282,7 @@ export const ChecksView = observer(function ChecksView() {
       <PeriodButton controller={controller} />
       <View style={styles.gap6} />
       <FadedEdges
-        child={<TabPages controller={controller.tabController} testID="checks_pages" pages={[<ChecksPage key="checks" controller={controller} />, <InvoicesPage key="invoices" />]} />}
+        child={<TabPages controller={controller.tabController} testID="checks_pages" pages={[<ChecksPage key="checks" controller={controller} />, <InvoicesPage key="invoices" controller={controller} />]} />}
       />
     </SafeAreaView>
   );
