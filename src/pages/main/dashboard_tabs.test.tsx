@@ -1,0 +1,176 @@
+/** @jest-environment node */
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import { DEMO_LOGIN } from '../../../sandbox/state';
+import { TAX_STATUS_PASSWORD } from '../../../sandbox/tax_status_users';
+import { taxChargesOf, taxHistoryOf } from '../../../sandbox/methods/taxes';
+import { container } from '@/framework/container';
+import { nav } from '@/framework/navigator';
+import { answerDialog, onRoute, press, startSignedIn, startSignInApp, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { newCheckModel } from '@/pages/checks/testing/checks_fixture';
+import { CheckWorker } from '@/pages/checks/worker/check_worker';
+import { MainController } from '@/pages/main/presentation/controllers/main_controller';
+import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+
+jest.setTimeout(60_000);
+
+let app: SignInApp;
+
+beforeEach(async () => {
+  app = await startSignInApp();
+});
+
+afterEach(async () => {
+  if (container.isRegistered(MainController)) await container.find(MainController).startUp;
+  await CheckWorker.whenIdle();
+  await app.close();
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayDigits = (d: Date) => `${pad(d.getDate())}${pad(d.getMonth() + 1)}${d.getFullYear()}100000000`;
+
+async function signedIn(login?: string, password?: string): Promise<void> {
+  await startSignedIn(app, login, password);
+  await answerDialog('Ускоренная авторизация', 'Не сейчас');
+  await waitFor(() => expect(container.find(MainController).startUp).toBeDefined());
+  await container.find(MainController).startUp;
+}
+
+describe('the taxes tab', () => {
+  it("shows the sandbox's amounts due, the charges by month, and asks the requisites for the tax part and the penalty", async () => {
+    const now = new Date();
+    const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    taxChargesOf(app.sandbox.state).set(DEMO_LOGIN, [
+      { taxPeriod: `${pad(lastMonth.getMonth() + 1)}.${lastMonth.getFullYear()}`, chargeTaxeAmount: '12.30', paymentCurrency: '933', deadLineDate: `22.${pad(now.getMonth() + 1)}.${now.getFullYear()}` },
+    ]);
+    await signedIn();
+    await answerDialog(/^У Вас образовалась задолженность/, 'Уплата налога');
+
+    expect(screen.getByText('По состоянию на 01.03.2024')).toBeTruthy();
+    expect(screen.getByText('125.40 руб.')).toBeTruthy();
+    expect(screen.getByText('20.00 руб.')).toBeTruthy();
+    expect(screen.getByText('5.40 руб.')).toBeTruthy();
+    expect(screen.getByText('Погасите задолженность и пеню')).toBeTruthy();
+    const month = lastMonth.toLocaleString('ru-RU', { month: 'long' });
+    expect(screen.getByText(`${month.charAt(0).toUpperCase()}${month.slice(1)} ${lastMonth.getFullYear()}`)).toBeTruthy();
+    expect(screen.getByText('12.30 руб.')).toBeTruthy();
+    expect(screen.getByText(`(По сроку уплаты 22.${pad(now.getMonth() + 1)}.${now.getFullYear()})`)).toBeTruthy();
+
+    await press('Реквизиты платежа');
+    await screen.findByText('Вид платежа');
+    const [request] = app.sandbox.received.filter((r) => r.methodName === 'getTaxPayInfo').map((r) => r.envelope.payload as Record<string, unknown>);
+    // The current amount (100.00) is the tax part; the penalty goes on its own.
+    expect(request).toMatchObject({ taxAmount: { amount: '100.00', currency: '933' }, surchargeAmount: { amount: '5.40', currency: '933' } });
+  });
+
+  it('lists the payments of the last 180 days on the history page', async () => {
+    const paid = new Date(Date.now() - 10 * 86_400_000);
+    const old = new Date(Date.now() - 200 * 86_400_000);
+    taxHistoryOf(app.sandbox.state).set(DEMO_LOGIN, [
+      { paymentDate: dayDigits(paid), taxPaymentAmount: '33.10', operationType: 0 },
+      { paymentDate: dayDigits(paid), taxPaymentAmount: '0.45', operationType: 1 },
+      { paymentDate: dayDigits(old), taxPaymentAmount: '99.99', operationType: 0 },
+    ]);
+    await signedIn();
+    await answerDialog(/^У Вас образовалась задолженность/, 'Закрыть');
+    await press('Налоги');
+
+    await screen.findByText('33.10 руб.');
+    expect(screen.getByText('Уплата пени')).toBeTruthy();
+    expect(screen.getByText('0.45 руб.')).toBeTruthy();
+    expect(screen.queryByText('99.99 руб.')).toBeNull();
+  });
+});
+
+describe('the settings tab', () => {
+  it('shows who is signed in, the version footer, the unseen dot, and logs out to the sign-in screen', async () => {
+    await signedIn();
+    await answerDialog(/^У Вас образовалась задолженность/, 'Закрыть');
+    await press('Настройки');
+
+    expect(screen.getByText('Иванов И.И.')).toBeTruthy();
+    expect(screen.getByText('УНП: 790123456')).toBeTruthy();
+    expect(screen.getByText('101 Инспекция МНС по Московскому району г. Минска')).toBeTruthy();
+    expect(screen.getByText('Корвелла.\r\nВерсия 1.0.2(98) от 01.02.2023. Для Brenvik.')).toBeTruthy();
+    expect(screen.getByLabelText('Объекты недвижимости').props.accessibilityState.disabled).toBe(false);
+
+    act(() => {
+      SettingsWorker.unseenNotifications = true;
+    });
+    expect(screen.getByTestId('unseen_notifications')).toBeTruthy();
+    act(() => {
+      SettingsWorker.unseenNotifications = false;
+    });
+    expect(screen.queryByTestId('unseen_notifications')).toBeNull();
+
+    await press('Выйти из учётной записи');
+    await onRoute('/password_login');
+    expect(nav.arguments).toEqual({ userInitiated: true });
+  });
+
+  it('for a user not registered as payer the realty and payment entries do nothing', async () => {
+    await signedIn('not_registered', TAX_STATUS_PASSWORD);
+    await press('Настройки');
+    expect(screen.getByLabelText('Объекты недвижимости').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByLabelText('Приём платежей').props.accessibilityState.disabled).toBe(true);
+    await press('Безопасность');
+    await onRoute('/security');
+  });
+});
+
+describe('the checks tab', () => {
+  it('lists the checks with their totals; an unsent one is marked; closing the buyer chip clears the buyer search', async () => {
+    await signedIn();
+    await answerDialog(/^У Вас образовалась задолженность/, 'Закрыть');
+    await act(async () => {
+      await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 150, lineItemName: 'Торт' }));
+      await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 40.5, lineItemName: 'Пирог', vatBuyerRegistrationNumber: '191234567', buyerName: 'ООО Ромашка' }));
+    });
+    app.sandbox.inject({ dropReply: true }, { method: 'send.check' });
+    await act(async () => {
+      await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 9.99, lineItemName: 'Эклер' })).catch(() => undefined);
+      await CheckWorker.updateChecksList();
+    });
+    await press('Чеки');
+
+    const list = within(screen.getByTestId('checks_list'));
+    expect(list.getByText('Всего чеков')).toBeTruthy();
+    expect(list.getByText('3')).toBeTruthy();
+    expect(list.getByText('200.49 руб.')).toBeTruthy();
+    // "Организации/ИП" and its row; "Иные" the other two.
+    expect(list.getAllByText('40.50 руб.')).toHaveLength(2);
+    expect(list.getByText('159.99 руб.')).toBeTruthy();
+    expect(list.getByText('УНП: 191234567, ООО Ромашка')).toBeTruthy();
+    expect(list.getAllByLabelText('Не отправлен')).toHaveLength(1);
+
+    const filter = CheckWorker.checkFilter;
+    const [legal] = filter._buyers.items;
+    const buyerInput = filter._buyers.inputs[0];
+    await act(async () => {
+      filter._buyers.toggle(legal, true);
+      buyerInput.edit('Ромашка');
+      await CheckWorker.updateChecksList();
+    });
+    expect(screen.getByText('Организация/ИП')).toBeTruthy();
+    await press('Убрать: Организация/ИП');
+    await waitFor(() => expect(screen.queryByText('Организация/ИП')).toBeNull());
+    expect(legal.value).toBe(0);
+    expect(buyerInput.enabled).toBe(false);
+    expect(buyerInput.controller.text).toBe('');
+    expect(CheckWorker.checks).toHaveLength(3);
+  });
+
+  it('with no checks and a failed download shows the retry, which downloads again', async () => {
+    app.sandbox.inject({ dropReply: true }, { method: 'document.checkForPeriod' });
+    await signedIn();
+    await answerDialog(/^У Вас образовалась задолженность/, 'Закрыть');
+    await press('Чеки');
+    await screen.findByText('Ошибка получения данных от сервера.');
+    expect(screen.getByText('За указанный период чеки отсутствуют')).toBeTruthy();
+
+    const before = app.sandbox.count('document.checkForPeriod');
+    await press('Обновить');
+    await waitFor(() => expect(app.sandbox.count('document.checkForPeriod')).toBe(before + 1));
+    await waitFor(() => expect(screen.queryByText('Ошибка получения данных от сервера.')).toBeNull());
+  });
+});
