@@ -26,8 +26,9 @@ export interface E2eRun {
   close(): Promise<void>;
 }
 
-export async function startE2e(): Promise<E2eRun> {
-  const app = await startWebApp({ dist: DIST });
+/** `dist`: the web export to serve (a development export reaches the developer routes). */
+export async function startE2e(dist = DIST): Promise<E2eRun> {
+  const app = await startWebApp({ dist });
   const browser = await launchBrowser(executable!);
   mkdirSync(SCREENSHOTS, { recursive: true });
   return {

@@ -9,4 +9,5 @@ npx jest --ci
 node --import tsx --test native/*.test.ts
 npx tsx scripts/copy_web_assets.ts
 npx expo export -p web > /dev/null
+npx expo export -p web --dev --output-dir dist-dev > /dev/null
 node --import tsx --test e2e/*.test.ts

@@ -260,3 +260,17 @@ export const checkMethods: Record<string, MethodHandler> = {
 
 /** The documents the server holds for a login (tests read and seed them). */
 export const checksOf = (state: SandboxState, login: string) => checkBook(state).of(login);
+
+/**
+ * Registers a check document (the XML text a "send.check" carries) for a login, as another device of the user
+ * would have sent it: browser tests and local runs seed the server's checks with it.
+ */
+export function registerCheckDocument(state: SandboxState, login: string, xml: string): StoredCheck {
+  const doc = decodeDocument(Buffer.from(xml, 'utf8').toString('base64'));
+  if (typeof doc === 'string') throw new Error(doc);
+  const book = checkBook(state);
+  doc.set('checkId', book.nextCheckId());
+  doc.set('statusCheck', '1');
+  book.of(login).push(doc);
+  return doc;
+}

@@ -1,3 +1,5 @@
+import { AnalyticsFilterBinding } from '@/pages/analytics/binding/analytics_filter_binding';
+import { AnalyticsFilterView } from '@/pages/analytics/presentation/views/analytics_filter_view';
 import { FirstLaunchView } from '@/pages/first_launch/presentation/views/first_launch_view';
 import { PasswordLoginBinding } from '@/pages/login/binding/password_login_binding';
 import { PasswordLoginMiddleware } from '@/pages/login/middleware/password_login_middleware';
@@ -26,4 +28,5 @@ export const routeImpls: RouteImpls = {
   '/code': { screen: CodeView, binding: CodeBinding },
   '/filterTaxHistory': { screen: TaxHistoryFilterView, binding: TaxHistoryFilterBinding },
   '/notifications': { screen: NotificationsView, binding: NotificationsBinding },
+  '/filterAnalytics': { screen: AnalyticsFilterView, binding: AnalyticsFilterBinding },
 };

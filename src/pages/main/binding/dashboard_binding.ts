@@ -1,4 +1,5 @@
 import { container } from '@/framework/container';
+import { AnalyticsController } from '@/pages/analytics/presentation/controllers/analytics_controller';
 import { ChecksController } from '@/pages/main/presentation/controllers/checks_controller';
 import { DashboardController } from '@/pages/main/presentation/controllers/dashboard_controller';
 import { MainController } from '@/pages/main/presentation/controllers/main_controller';
@@ -9,6 +10,7 @@ import { TaxesController } from '@/pages/main/presentation/controllers/taxes_con
 export function DashboardBinding(): void {
   container.lazyPut(DashboardController, () => new DashboardController());
   container.lazyPut(SettingsController, () => new SettingsController());
+  container.lazyPut(AnalyticsController, () => new AnalyticsController());
   container.lazyPut(ChecksController, () => new ChecksController());
   container.lazyPut(TaxesController, () => new TaxesController());
   container.lazyPut(MainController, () => new MainController());

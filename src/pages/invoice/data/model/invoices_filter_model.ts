@@ -13,7 +13,7 @@ import { UserInputField } from '@/shared/filter/user_input_field';
 import { L } from '@/shared/logger';
 import { endOfDayMicros } from '@/pages/checks/data/model/check_filter_model';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
-import { lastDays } from '@/pages/taxes/presentation/view_model/tax_history_filter_model';
+import { lastDays } from '@/shared/filter/filter_period';
 
 const DAY_MS = 86_400_000;
 

@@ -30,6 +30,8 @@ export class MainController extends Controller {
   readonly dateFormat = 'dd.MM.yyyy';
   /** The start-up synchronisation of this main screen, once `onReady` has begun it. */
   startUp: Promise<void> | undefined;
+  /** The server updates the start-up started and does not wait for. */
+  private readonly started = new Set<Promise<void>>();
 
   constructor() {
     super();
@@ -86,7 +88,16 @@ export class MainController extends Controller {
   }
 
   private background(name: string, operation: () => Promise<void>): void {
-    operation().catch((e: unknown) => L.e(`MainController: ${name} failed: ${errorText(e)}`, { trace: trace(e) }));
+    const run = operation()
+      .catch((e: unknown) => L.e(`MainController: ${name} failed: ${errorText(e)}`, { trace: trace(e) }))
+      .finally(() => this.started.delete(run));
+    this.started.add(run);
+  }
+
+  /** Resolves when the start-up and the updates it started have ended. */
+  async whenSettled(): Promise<void> {
+    await this.startUp;
+    while (this.started.size > 0) await Promise.all([...this.started]);
   }
 
   createCheck(): void {

@@ -11,6 +11,7 @@ import { PRIMARY_COLOR } from '@/shared/theme/app_themes';
 import { useBackGuard } from '@/pages/registration/presentation/views/wizard_scaffold';
 import { DashboardController } from '@/pages/main/presentation/controllers/dashboard_controller';
 import { AnalyticsTabIcon, CheckTabIcon, MainTabIcon, SettingsTabIcon, TaxesTabIcon, type TabIconProps } from '../../../../../assets/main/dashboard/tab_icons';
+import { AnalyticsView } from '@/pages/analytics/presentation/views/analytics_view';
 import { ChecksView } from './checks_view';
 import { confirmExit } from './notice_dialogs';
 import { MainView } from './main_view';
@@ -18,15 +19,6 @@ import { SettingsView } from './settings_view';
 import { TaxesView } from './taxes_view';
 
 const GREY = '#8C8C8C';
-
-/** The analytics tab until its screen is built. */
-function AnalyticsPlaceholder() {
-  return (
-    <View style={styles.placeholder} accessibilityLabel="placeholder analytics">
-      <Text>{tr('dashboard_analytics')}</Text>
-    </View>
-  );
-}
 
 interface TabDef {
   labelKey: string;
@@ -39,7 +31,7 @@ const TABS: readonly TabDef[] = [
   { labelKey: 'dashboard_checks', Icon: CheckTabIcon, View: ChecksView },
   { labelKey: 'dashboard_taxes', Icon: TaxesTabIcon, View: TaxesView },
   { labelKey: 'dashboard_main', Icon: MainTabIcon, View: MainView },
-  { labelKey: 'dashboard_analytics', Icon: AnalyticsTabIcon, View: AnalyticsPlaceholder },
+  { labelKey: 'dashboard_analytics', Icon: AnalyticsTabIcon, View: AnalyticsView },
   { labelKey: 'dashboard_settings', Icon: SettingsTabIcon, View: SettingsView },
 ];
 
@@ -112,5 +104,4 @@ const styles = StyleSheet.create({
   barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', borderTopWidth: 2, borderTopColor: 'transparent', rowGap: 2 },
   selectedItem: { borderTopColor: PRIMARY_COLOR },
   barLabel: { fontSize: 12 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,14 +1,12 @@
-import { observable, reaction } from 'mobx';
-
 import { tr } from '@/framework/tr';
 import { showDateRangePickerCustom, type DateRange } from '@/shared/common_views';
 import { FilterGroup } from '@/shared/filter/filter_group';
 import { FilterItem } from '@/shared/filter/filter_item';
+import { DAY_MS, dateRangeText, lastDays, observableDateRange } from '@/shared/filter/filter_period';
 import type { FilterModel } from '@/shared/filter/filter_screen_controller';
 import { L } from '@/shared/logger';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 
-const DAY_MS = 86_400_000;
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 const TOKENS: Record<string, (d: Date) => string> = {
@@ -21,18 +19,6 @@ const TOKENS: Record<string, (d: Date) => string> = {
 
 /** A date by a list of tokens ("dd", "mm", "yyyy", "HH", "nn"); any other item is copied. */
 export const formatDateTokens = (date: Date, pattern: readonly string[]) => pattern.map((part) => TOKENS[part]?.(date) ?? part).join('');
-
-/**
- * The last `days` days: from `days` whole days before the last moment of today to that moment,
- * but not before the registration day (today when the user has none).
- */
-export function lastDays(days: number, now = new Date(), registered: Date | null = SettingsWorker.userInfo.registerDate): DateRange {
-  const end = new Date(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - 1);
-  const floorDay = registered ?? now;
-  const floor = new Date(floorDay.getFullYear(), floorDay.getMonth(), floorDay.getDate());
-  const start = new Date(Math.max(end.getTime() - days * DAY_MS, floor.getTime()));
-  return { start, end };
-}
 
 /** The period of the tax payment history: one radio section, no query; its holder reads `dateRange`. */
 export class TaxHistoryFilterModel implements FilterModel {
@@ -61,20 +47,10 @@ export class TaxHistoryFilterModel implements FilterModel {
   }
 
   private get rangeBox(): { value: DateRange } {
-    if (!this.range) {
-      const now = new Date();
-      const box = observable({ value: { start: new Date(now.getTime() - 1000), end: now } }, { value: observable.ref });
-      this.range = box;
-      reaction(
-        () => box.value,
-        (value) => {
-          this.periods.tail = this.dateRangeString;
-          L.t(`TaxHistoryFilterModel set dateRange ${value.start.toString()} - ${value.end.toString()}`);
-        },
-        { fireImmediately: true },
-      );
-    }
-    return this.range;
+    return (this.range ??= observableDateRange((value) => {
+      this.periods.tail = dateRangeText(value, (d) => formatDateTokens(d, this.datePattern));
+      L.t(`TaxHistoryFilterModel set dateRange ${value.start.toString()} - ${value.end.toString()}`);
+    }));
   }
 
   get dateRange(): DateRange {
@@ -86,9 +62,7 @@ export class TaxHistoryFilterModel implements FilterModel {
   }
 
   get dateRangeString(): string {
-    const { start, end } = this.dateRange;
-    const from = formatDateTokens(start, this.datePattern);
-    return start.getTime() === end.getTime() ? from : `${from} - ${formatDateTokens(end, this.datePattern)}`;
+    return dateRangeText(this.dateRange, (d) => formatDateTokens(d, this.datePattern));
   }
 
   periodLast(days: number): void {

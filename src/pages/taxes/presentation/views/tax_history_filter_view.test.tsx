@@ -5,7 +5,8 @@ import { nav } from '@/framework/navigator';
 import { onRoute, press, startSignInApp, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
-import { formatDateTokens, lastDays, TaxHistoryFilterModel } from '@/pages/taxes/presentation/view_model/tax_history_filter_model';
+import { lastDays } from '@/shared/filter/filter_period';
+import { formatDateTokens, TaxHistoryFilterModel } from '@/pages/taxes/presentation/view_model/tax_history_filter_model';
 
 jest.setTimeout(30_000);
 
