@@ -1,15 +1,22 @@
 /** @jest-environment node */
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
 import { TAX_STATUS_PASSWORD } from '../../../sandbox/tax_status_users';
 import { taxPaymentsOf } from '../../../sandbox/methods/taxes';
+import { checksOf } from '../../../sandbox/methods/checks';
+import { CheckDAO } from '@/database/dao/check_dao';
+import { toMicros } from '@/database/entities/row_fields';
 import { container } from '@/framework/container';
 import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
 import { answerDialog, onRoute, press, startSignedIn, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { DashboardController, DashboardTab } from '@/pages/main/presentation/controllers/dashboard_controller';
 import { MainController } from '@/pages/main/presentation/controllers/main_controller';
+import { newCheckModel } from '@/pages/checks/testing/checks_fixture';
+import { CheckNotSentError, CheckWorker } from '@/pages/checks/worker/check_worker';
+import { ConnectivityService, UPLOAD_GAP_MS, UPLOAD_TIMER_MS } from '@/services/connectivity_service';
+import { BoxKeys } from '@/services/storage_keys';
 
 jest.setTimeout(60_000);
 
@@ -20,8 +27,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  const main = container.isRegistered(MainController) ? container.find(MainController) : undefined;
-  await main?.startUp;
+  if (container.isRegistered(MainController)) await container.find(MainController).whenSettled();
+  await CheckWorker.whenIdle();
   await app.close();
 });
 
@@ -150,5 +157,88 @@ describe('the main tab by tax status', () => {
     await press('Стать на учёт');
     await onRoute('/registration_accept_consent');
     expect(nav.arguments).toEqual({ isLaunchFromMain: true });
+  });
+});
+
+describe('the start-up synchronisation', () => {
+  /** A first session that leaves `count` checks stored and not sent, then signs out. */
+  async function leaveUnsentChecks(count: number): Promise<string[]> {
+    await signedInPastDialogs();
+    await press('Закрыть');
+    await container.find(MainController).whenSettled();
+    app.sandbox.inject({ body: {} }, { method: 'send.check', times: count });
+    const ids: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const model = newCheckModel({ amountPayment: 10 + i, lineItemName: `Чек ${i}` });
+      ids.push(model.documentId);
+      await act(async () => {
+        await expect(CheckWorker.createNewCheck(model)).rejects.toBeInstanceOf(CheckNotSentError);
+      });
+    }
+    await CheckWorker.whenIdle();
+    await press('Настройки');
+    await press('Выйти из учётной записи');
+    await onRoute('/password_login');
+    return ids;
+  }
+
+  async function signInAgain(): Promise<MainController> {
+    await type('Пароль', DEMO_PASSWORD);
+    await press('Войти');
+    await onRoute('/dashboard');
+    await waitFor(() => expect(container.find(MainController).startUp).toBeDefined());
+    return container.find(MainController);
+  }
+
+  it('a local list that cannot be loaded is logged and shown; the other steps, the updates and the upload still run', async () => {
+    const [unsent] = await leaveUnsentChecks(1);
+    // The list's period reaches before the checks held, and downloading them fails once.
+    await app.storage().box.set(BoxKeys.checksFromDate, toMicros(new Date()));
+    app.sandbox.inject({ body: {} }, { method: 'document.checkForPeriod' });
+    const from = app.sandbox.received.length;
+
+    const main = await signInAgain();
+    await main.whenSettled();
+    await CheckWorker.whenIdle();
+
+    expect(await app.logText()).toContain('MainController: loading the checks list failed');
+    expect(screen.getByLabelText('Ошибка. Произошла ошибка во время синхронизации данных.')).toBeTruthy();
+    const methods = app.methodsSince(from);
+    for (const method of ['document.taxes.history', 'getInvoices', 'getUserRealty', 'getConfiguration', 'send.check']) expect(methods).toContain(method);
+    expect(checksOf(app.sandbox.state, DEMO_LOGIN).map((c) => c.documentId)).toEqual([unsent]);
+  });
+
+  it('a network return while the upload runs, and another right after: each unsent check reaches the server once', async () => {
+    const ids = await leaveUnsentChecks(2);
+    const original = app.sandbox.methods['send.check'];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    app.sandbox.methods['send.check'] = { family: original.family, handle: async (ctx) => (await gate, original.handle(ctx)) };
+
+    const main = await signInAgain();
+    await waitFor(() => expect(app.sandbox.count('send.check')).toBe(3));
+    const connectivity = container.find(ConnectivityService);
+    try {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: Date.now() + UPLOAD_GAP_MS + 1000 });
+      for (let i = 0; i < 2; i++) {
+        app.platform.connectivity.set(false);
+        app.platform.connectivity.set(true);
+      }
+      expect(connectivity.uploadPending).toBe(true);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(UPLOAD_TIMER_MS);
+      });
+    } finally {
+      jest.useRealTimers();
+      release();
+    }
+    await main.whenSettled();
+    await waitFor(() => expect(connectivity.uploadPending).toBe(false));
+    await CheckWorker.whenIdle();
+
+    // One send.check per check in this session (the two of the first session were refused before storing).
+    expect(app.sandbox.count('send.check')).toBe(4);
+    expect(checksOf(app.sandbox.state, DEMO_LOGIN).map((c) => c.documentId).sort()).toEqual([...ids].sort());
+    expect((await CheckDAO.getOfflineChecks()).length).toBe(0);
   });
 });

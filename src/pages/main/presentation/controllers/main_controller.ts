@@ -72,7 +72,7 @@ export class MainController extends Controller {
           L.e(`MainController: loading the ${step.name} failed: ${errorText(e)}`, { trace: trace(e) });
         }
       }
-      if (failed.length > 0) notification(tr('error'), `${tr('data_sync_error').trim()} ${tr('database_access_error')}`, { color: NotificationColor.red });
+      if (failed.length > 0) notification(tr('error'), tr('data_sync_error').trim(), { color: NotificationColor.red });
       this.background('invoices update', () => InvoiceWorker.updateInvoicesFromServer());
       this.background('checks update', () => CheckWorker.updateChecksFromServerV2());
       this.background('realty update', () => RealtyWorker.updateRealtiesFromServer());
