@@ -3,11 +3,12 @@
  * relies on. The check itself is shown to catch a removed SQLCipher switch and a permission a plugin slips in.
  */
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { editJson, exportPhoneBundles, nativeProjectProblems, prebuild, projectCopy } from './native_projects';
+import { probesIn } from './release_probes';
 
 const made: string[] = [];
 after(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -28,6 +29,7 @@ describe('phone builds', () => {
       const bundles = existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.hbc')) : [];
       assert.equal(bundles.length, 1, `${platform}: one Hermes bundle`);
       assert.ok(statSync(path.join(folder, bundles[0])).size > 1 << 20, `${platform}: the bundle holds the app`);
+      assert.deepEqual(probesIn(readFileSync(path.join(folder, bundles[0]))), [], `${platform}: no developer screen`);
     }
   });
 

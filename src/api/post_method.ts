@@ -1,4 +1,5 @@
 import { L } from '@/shared/logger';
+import { ApiHooks } from './api_hooks';
 import { apiMethod, type ApiMethodName } from './api_methods';
 import { RequestEnvelope, ResponseEnvelope } from './envelopes';
 import { asJsonMap, MessageFormatError, type JsonMap, type JsonReader } from './json_reader';
@@ -24,20 +25,22 @@ export function asApiFailure(method: ApiMethodName, error: unknown) {
  * Sends one API method with the token given: builds the envelope around `payload`, posts it,
  * applies the method's reply checks and reads the payload with `readPayload`. The token
  * service's own requests use it; interactors use `sendRequest`, which finds the token.
+ * `hooks` answer what the reply asks of the user (the app's registered ones by default).
  */
 export async function postMethod<T>(
   method: ApiMethodName,
   token: string | undefined,
   payload: JsonMap,
   readPayload: (r: JsonReader) => T,
+  hooks: ApiHooks = ApiHooks.to,
 ): Promise<T> {
   try {
     const def = apiMethod(method);
     if (def.check === 'checksPreprocessing') throw new MessageFormatError(`${method} answers text: use sendTextRequest`);
     const map = asJsonMap(await exchange(method, token, payload));
-    if (def.appVersionCheck) await ResponceHelper.appVersionPreprocessing(map);
-    if (def.check === 'preprocessing') await ResponceHelper.preprocessing(map);
-    if (def.check === 'serverPreprocessing') await ResponceHelper.serverPreprocessing(map);
+    if (def.appVersionCheck) await ResponceHelper.appVersionPreprocessing(map, hooks);
+    if (def.check === 'preprocessing') await ResponceHelper.preprocessing(map, hooks);
+    if (def.check === 'serverPreprocessing') await ResponceHelper.serverPreprocessing(map, hooks);
     const envelope = ResponseEnvelope.fromJson(map, readPayload);
     if (envelope.payload === undefined) throw new MessageFormatError('payload is missing');
     return envelope.payload;
@@ -47,10 +50,15 @@ export async function postMethod<T>(
 }
 
 /** As postMethod, for a method whose successful reply is text ("document.checkForPeriod"). */
-export async function postTextMethod(method: ApiMethodName, token: string | undefined, payload: JsonMap): Promise<string> {
+export async function postTextMethod(
+  method: ApiMethodName,
+  token: string | undefined,
+  payload: JsonMap,
+  hooks: ApiHooks = ApiHooks.to,
+): Promise<string> {
   try {
     const reply = await exchange(method, token, payload);
-    await ResponceHelper.checksPreprocessing(reply);
+    await ResponceHelper.checksPreprocessing(reply, hooks);
     return reply as string;
   } catch (e) {
     throw asApiFailure(method, e);

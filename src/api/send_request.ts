@@ -6,15 +6,23 @@ import { TokenService } from './token_service';
 export interface SendOptions {
   /** The token to carry instead of the one the method table names ("oauth.refreshtoken" passes its own). */
   token?: string;
+  /**
+   * The holder whose tokens the request carries and whose hooks answer its reply; the app's `TokenService` by
+   * default. The developer screens pass one of their own, so a test account never touches the user's session.
+   */
+  tokens?: TokenService;
 }
+
+/** The token holder a request uses. */
+export const tokensOf = (options: SendOptions = {}): TokenService => options.tokens ?? TokenService.to;
 
 async function tokenFor(def: ApiMethod, options: SendOptions): Promise<string | undefined> {
   if (options.token !== undefined) return options.token;
   switch (def.token) {
     case 'access':
-      return TokenService.to.getTokenForAuthenticationRequest();
+      return tokensOf(options).getTokenForAuthenticationRequest();
     case 'registration':
-      return TokenService.to.getTokenForRegistration();
+      return tokensOf(options).getTokenForRegistration();
     case 'refresh':
       throw new MessageFormatError('no refresh token is held');
     case 'none':
@@ -43,10 +51,10 @@ export async function sendRequest<T>(
   readPayload: (r: JsonReader) => T,
   options: SendOptions = {},
 ): Promise<T> {
-  return postMethod(method, await tokenOf(method, options), payload, readPayload);
+  return postMethod(method, await tokenOf(method, options), payload, readPayload, options.tokens?.hooks);
 }
 
 /** As sendRequest, for a method whose successful reply is text ("document.checkForPeriod"). */
 export async function sendTextRequest(method: ApiMethodName, payload: JsonMap, options: SendOptions = {}): Promise<string> {
-  return postTextMethod(method, await tokenOf(method, options), payload);
+  return postTextMethod(method, await tokenOf(method, options), payload, options.tokens?.hooks);
 }

@@ -14,6 +14,11 @@ export const MAX_CLOCK_SKEW_MS = 50_400_000;
 export interface TokenServiceOptions {
   /** The device clock in milliseconds since the epoch. */
   now?: () => number;
+  /**
+   * What this holder's replies ask of the user (a forced logout, an expired refresh token, an update); the app's
+   * registered hooks by default. A holder of its own (the developer screens) passes hooks that leave the app alone.
+   */
+  hooks?: ApiHooks;
 }
 
 const formatFailure = (internalCode: string) =>
@@ -43,9 +48,16 @@ export class TokenService {
   /** Counts logouts, so a refresh that ends after one does not bring its tokens back. */
   private session = 0;
   private readonly now: () => number;
+  private readonly ownHooks: ApiHooks | undefined;
 
   constructor(options: TokenServiceOptions = {}) {
     this.now = options.now ?? Date.now;
+    this.ownHooks = options.hooks;
+  }
+
+  /** The hooks of the requests sent with this holder's tokens. */
+  get hooks(): ApiHooks {
+    return this.ownHooks ?? ApiHooks.to;
   }
 
   static get to(): TokenService {
@@ -109,7 +121,7 @@ export class TokenService {
   }
 
   private tokenReply(payload: TokenPayloadRQ): Promise<TokenPayloadRS> {
-    return postMethod('oauth.token', undefined, payload.toJson(), TokenPayloadRS.read);
+    return postMethod('oauth.token', undefined, payload.toJson(), TokenPayloadRS.read, this.hooks);
   }
 
   private async register(): Promise<string> {
@@ -126,12 +138,12 @@ export class TokenService {
       if (offline) throw new NetworkException({ message: tr('offline_operation_not_possible'), internalCode: '-1111' });
       throw new NetworkException({ code: '-5001', message: tr('refresh_token_missing') });
     }
-    if (isTokenExpired(this.refreshToken, this.now())) await ApiHooks.to.refreshTokenExpired();
+    if (isTokenExpired(this.refreshToken, this.now())) await this.hooks.refreshTokenExpired();
     const refreshToken = this.refreshToken;
     // The relogin dialog's logout forgets it; the caller reports that as a data-format failure.
     if (refreshToken === undefined) throw new MessageFormatError('the refresh token was forgotten');
     const session = this.session;
-    const payload = await postMethod('oauth.refreshtoken', refreshToken, {}, RefreshTokenPayloadRS.read);
+    const payload = await postMethod('oauth.refreshtoken', refreshToken, {}, RefreshTokenPayloadRS.read, this.hooks);
     if (!payload.accessToken) throw formatFailure('-1012');
     decodable(payload.accessToken);
     decodable(payload.refreshToken);

@@ -22,7 +22,8 @@ interface Row {
 
 /** The table in its order. */
 export const ROUTE_TABLE: readonly Row[] = [
-  { name: '/test', screen: 'TestView', binding: 'TestBinding', controllers: ['TestController'], transition: 'standard', development: true },
+  // The developer rows are spread from constants that a release bundle folds away, route names and all.
+  ...(__DEV__ ? [{ name: '/test', screen: 'TestView', binding: 'TestBinding', controllers: ['TestController'], transition: 'standard', development: true } as const] : []),
   { name: '/first_launch', screen: 'FirstLaunchView', transition: 'standard' },
   { name: '/registration_welcome', screen: 'RegistrationWelcomeView', transition: 'standard' },
   { name: '/registration_meet_conditions', screen: 'RegistrationMeetConditionsView', transition: 'slide' },
@@ -50,7 +51,7 @@ export const ROUTE_TABLE: readonly Row[] = [
   { name: '/realty', screen: 'RealtyView', binding: 'RealtyBinding', controllers: ['RealtyController'], transition: 'slide' },
   { name: '/receiving_payments', screen: 'ReceivingPaymentsView', transition: 'slide' },
   { name: '/payment_methods', screen: 'PaymentMethodsView', binding: 'PaymentMethodsBinding', controllers: ['PaymentMethodsController'], transition: 'slide' },
-  { name: '/tests', screen: 'AppTests', transition: 'slide', development: true },
+  ...(__DEV__ ? [{ name: '/tests', screen: 'AppTests', transition: 'slide', development: true } as const] : []),
   { name: '/filterChecks', screen: 'ChecksFilterView', binding: 'CheckFilterBinding', controllers: ['ChecksFilterController'], transition: 'slide' },
   { name: '/filterInvoices', screen: 'InvoicesFilterView', binding: 'InvoicesFilterBinding', controllers: ['InvoicesFilterController'], transition: 'slide' },
   { name: '/filterAnalytics', screen: 'AnalyticsFilterView', binding: 'AnalyticsFilterBinding', controllers: ['AnalyticsFilterController'], transition: 'slide' },

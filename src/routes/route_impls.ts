@@ -17,11 +17,18 @@ import { NotificationsView } from '@/pages/settings/presentation/views/notificat
 import { paymentSettingsRoutes } from '@/pages/settings/payment_settings_routes';
 import type { RouteImpls } from './app_pages';
 
+// A constant condition in a release bundle: Metro drops the require and, with it, the developer screens.
+const developerRoutes: RouteImpls = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@/diagnostics/diagnostics_routes') as typeof import('@/diagnostics/diagnostics_routes')).diagnosticsRoutes
+  : {};
+
 /** The built screens of the route table, by route name. */
 export const routeImpls: RouteImpls = {
   ...registrationRoutes,
   ...realtyRoutes,
   ...paymentSettingsRoutes,
+  ...developerRoutes,
   '/first_launch': { screen: FirstLaunchView },
   '/password_login': { screen: PasswordLoginView, binding: PasswordLoginBinding, middlewares: [new PasswordLoginMiddleware()] },
   '/dashboard': { screen: DashboardView, binding: DashboardBinding },

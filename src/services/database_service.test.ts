@@ -7,6 +7,7 @@ import { captureLog, newDatabaseDir, rawKey } from '@/database/database_test_sup
 import type { DatabaseEngineConnection } from '@/platform/database_engine';
 import type { NodeDatabaseEngine } from '@/platform/node/database_engine';
 import { LogLevel } from '@/shared/logger';
+import { DataBaseService } from './database_service';
 
 // Tables of a file made by the first release, before any upgrade step.
 const V1 = [
@@ -297,6 +298,25 @@ describe('service lifecycle', () => {
   it('close without an open database does nothing', async () => {
     const { service } = await newDatabaseDir();
     await expect(service.closeAppDatabase()).resolves.toBeUndefined();
+  });
+
+  it('a service given a file name opens and deletes only that file, beside the app\'s own', async () => {
+    const { engine, service: app, file: appFile } = await newDatabaseDir();
+    await app.initAppDatabase();
+    await app.openAppDatabase(rawKey());
+    await app.database!.insert('Checks', { documentId: 'user-check', checkNumber: 'U1', amountPayment: 3 });
+    await app.closeAppDatabase();
+    const before = await fs.readFile(appFile);
+    const other = new DataBaseService(engine, { keyIterations: 1000, fileName: 'other.db' });
+
+    await other.initAppDatabase();
+    await other.openAppDatabase(rawKey());
+    await other.database!.insert('Checks', { documentId: 'test-check', checkNumber: 'T1', amountPayment: 1 });
+    await other.deleteAppDatabase();
+
+    expect(other._databasesPath).toBe(path.join(path.dirname(appFile), 'other.db'));
+    await expect(fs.stat(other._databasesPath!)).rejects.toThrow();
+    expect((await fs.readFile(appFile)).equals(before)).toBe(true);
   });
 
   it('delete closes the connection and removes the file', async () => {

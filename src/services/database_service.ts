@@ -22,6 +22,8 @@ import { L } from '@/shared/logger';
 export interface DataBaseServiceOptions {
   /** Key-derivation iterations of the wrapping of the database password (AppSettings.dbKeyIterations). */
   keyIterations: number;
+  /** Name of the database file in the platform's databases directory; the app's own file by default. */
+  fileName?: string;
 }
 
 const keyFingerprint = (key: DatabaseKey) =>
@@ -54,9 +56,14 @@ export class DataBaseService extends Controller {
     super();
   }
 
+  /** The file this service opens and deletes. */
+  get fileName(): string {
+    return this.options.fileName ?? DATABASE_NAME;
+  }
+
   async initAppDatabase(): Promise<void> {
     const directory = await this.engine.databasesDirectory();
-    this._databasesPath = `${directory}/${DATABASE_NAME}`;
+    this._databasesPath = `${directory}/${this.fileName}`;
     try {
       await this.engine.makeDirectory(directory);
     } catch (e) {
@@ -106,7 +113,7 @@ export class DataBaseService extends Controller {
     try {
       await this.closeAppDatabase();
       const directory = await this.engine.databasesDirectory();
-      await this.engine.deleteDatabase(`${directory}/${DATABASE_NAME}`);
+      await this.engine.deleteDatabase(`${directory}/${this.fileName}`);
     } catch (e) {
       L.e(e, { trace: errorTrace(e) });
     }

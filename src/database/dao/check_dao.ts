@@ -43,8 +43,9 @@ export const CheckDAO = {
     });
   },
 
-  getAllChecks(): Promise<CheckEntity[]> {
-    return daoCall(READ, async (db) => rows(await db.query(TABLE, { orderBy: 'checkCreationDateTime DESC' })));
+  /** Newest first; `tx` reads another open database or the caller's transaction. */
+  getAllChecks(tx?: SqlExecutor): Promise<CheckEntity[]> {
+    return daoCall(READ, async (db) => rows(await db.query(TABLE, { orderBy: 'checkCreationDateTime DESC' })), tx);
   },
 
   /** The checks on the server created on the local day of `date`, oldest first. */

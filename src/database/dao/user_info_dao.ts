@@ -1,4 +1,5 @@
 import { UserInfoEntity } from '@/database/entities/user_info_entity';
+import type { SqlExecutor } from '@/database/sql_database';
 import { daoCall, PROFILE_READ, PROFILE_WRITE } from './dao_support';
 
 const TABLE = 'Profile';
@@ -12,11 +13,15 @@ export const UserInfoDAO = {
   },
 
   /** Row 0; a table without it is a failure. The settings worker makes its view model from the row. */
-  getUserInfo(): Promise<UserInfoEntity> {
-    return daoCall(PROFILE_READ, async (db) => {
-      const [row] = await db.query(TABLE, { where: 'id = ?', whereArgs: [0] });
-      if (!row) throw new Error('the Profile table has no row 0');
-      return UserInfoEntity.fromMap(row);
-    });
+  getUserInfo(tx?: SqlExecutor): Promise<UserInfoEntity> {
+    return daoCall(
+      PROFILE_READ,
+      async (db) => {
+        const [row] = await db.query(TABLE, { where: 'id = ?', whereArgs: [0] });
+        if (!row) throw new Error('the Profile table has no row 0');
+        return UserInfoEntity.fromMap(row);
+      },
+      tx,
+    );
   },
 };

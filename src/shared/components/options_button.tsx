@@ -48,17 +48,19 @@ export function OptionsButton({
   const [titleShare, valueShare] = titleValueShares(title ?? '', value ?? '');
   return (
     <View>
-      {/* A row with a switch leaves the switch as the one accessible control. */}
-      <Pressable
-        accessible={switchValue < 0}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityState={{ disabled: !enabled }}
-        disabled={!enabled}
-        onPress={onPressed}
-        style={{ backgroundColor: theme.colors.surface }}
-      >
-        <View style={styles.row}>
+      <View style={[styles.row, { backgroundColor: theme.colors.surface }]}>
+        {/* The switch sits beside the pressable part, not inside it: in the browser a click on a nested switch
+            also reaches the row, and the value would flip twice. A row with a switch leaves the switch as the one
+            accessible control. */}
+        <Pressable
+          accessible={switchValue < 0}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
+          onPress={onPressed}
+          style={styles.pressable}
+        >
           {leading ? <View style={styles.leading}>{leading(tint)}</View> : null}
           <View style={{ flex: titleShare }}>
             {title !== undefined ? (
@@ -72,18 +74,18 @@ export function OptionsButton({
           ) : null}
           {trailing}
           {showArrow && switchValue < 0 ? <View testID="chevron"><ChevronIcon color={theme.colors.disabled} /></View> : null}
-          {switchValue >= 0 ? (
-            <Switch
-              value={switchValue >= 1}
-              onValueChange={() => onPressed?.()}
-              disabled={!enabled}
-              trackColor={{ true: enabled ? PRIMARY_COLOR : theme.colors.disabled }}
-              accessibilityLabel={title}
-            />
-          ) : null}
-        </View>
-        {!isLast ? <View testID="divider" style={[styles.divider, { backgroundColor: theme.colors.divider }]} /> : null}
-      </Pressable>
+        </Pressable>
+        {switchValue >= 0 ? (
+          <Switch
+            value={switchValue >= 1}
+            onValueChange={() => onPressed?.()}
+            disabled={!enabled}
+            trackColor={{ true: enabled ? PRIMARY_COLOR : theme.colors.disabled }}
+            accessibilityLabel={title}
+          />
+        ) : null}
+      </View>
+      {!isLast ? <View testID="divider" style={[styles.divider, { backgroundColor: theme.colors.divider }]} /> : null}
       {hint ? <Text style={[theme.text.TextSmall, styles.hint]}>{hint}</Text> : null}
     </View>
   );
@@ -91,6 +93,7 @@ export function OptionsButton({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
+  pressable: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   leading: { marginRight: 16 },
   title: { paddingTop: 19, paddingBottom: 20, paddingRight: 16 },
   value: { textAlign: 'right' },

@@ -106,7 +106,9 @@ export async function type(label: string, text: string): Promise<void> {
 export async function press(label: string): Promise<void> {
   const target = await topmost(label);
   await act(async () => {
-    fireEvent.press(target);
+    // A finger on a switch flips it; it is no press of the row around it.
+    if (String(target.type) === 'RCTSwitch') fireEvent(target, 'valueChange', !target.props.value);
+    else fireEvent.press(target);
   });
 }
 

@@ -7,6 +7,7 @@ import { StorageService, type KeyValueBox } from '@/services/storage_service';
 import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
 import { L } from '@/shared/logger';
 import { JsonReader } from '@/api/json_reader';
+import type { SendOptions } from '@/api/send_request';
 import { ConfigurationInteractor } from '@/shared/configuration/data/interactor/configuration_interactor';
 import {
   ChekingAccountCfg,
@@ -173,8 +174,9 @@ export class ConfigurationWorker {
     return true;
   }
 
-  static getCheckConfigUrl(): Promise<string> {
-    return ConfigurationInteractor.getCheckConfigUrl();
+  /** `send` picks the token holder. */
+  static getCheckConfigUrl(send: SendOptions = {}): Promise<string> {
+    return ConfigurationInteractor.getCheckConfigUrl(send);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { NetworkException } from '@/api/network_exception';
-import { sendRequest, sendTextRequest } from '@/api/send_request';
+import { sendRequest, sendTextRequest, type SendOptions } from '@/api/send_request';
 import { TokenService } from '@/api/token_service';
 import { tr } from '@/framework/tr';
 import { readCheckDocuments, type CheckEntity } from '@/database/entities/check_entity';
@@ -26,7 +26,7 @@ export interface CancelCheckResult {
 
 const errorText = (e: unknown) => (e instanceof NetworkException ? e.toString() : e instanceof Error ? e.message : String(e));
 
-/** The server calls of the checks feature; nothing here is stored. */
+/** The server calls of the checks feature; nothing here is stored. `send` picks the token holder. */
 export const ChecksInteractor = {
   /** "send.check": the check gets the server's id and status. */
   async sendCheck(check: CheckEntity): Promise<CheckEntity> {
@@ -46,8 +46,8 @@ export const ChecksInteractor = {
   },
 
   /** "cancel.check": a correction (with its intermediate check, if any) or a full cancellation. */
-  async cancelOrEditCheck(args: CancelCheckArguments): Promise<CancelCheckResult> {
-    const reply = await sendRequest('cancel.check', CancelCheckPayloadRQ.fromEntity(args).toJson(), CancelCheckPayloadRS.read);
+  async cancelOrEditCheck(args: CancelCheckArguments, send: SendOptions = {}): Promise<CancelCheckResult> {
+    const reply = await sendRequest('cancel.check', CancelCheckPayloadRQ.fromEntity(args).toJson(), CancelCheckPayloadRS.read, send);
     return { checkId: reply.checkId ?? null, statusCheck: reply.statusCheck, cancelDateTime: reply.cancelDateTime ?? null };
   },
 
@@ -55,10 +55,10 @@ export const ChecksInteractor = {
    * "document.checkForPeriod": the checks of the reply's XML, in document order. Status "1021" (no checks) gives
    * an empty list; a reply that is not a whole checks document fails with the data-format text.
    */
-  async getChecksForPeriod(model: CheckForPeriodModel): Promise<CheckEntity[]> {
+  async getChecksForPeriod(model: CheckForPeriodModel, send: SendOptions = {}): Promise<CheckEntity[]> {
     let xml: string;
     try {
-      xml = await sendTextRequest('document.checkForPeriod', ChecksForPeriodPayloadRQ.fromModel(model).toJson());
+      xml = await sendTextRequest('document.checkForPeriod', ChecksForPeriodPayloadRQ.fromModel(model).toJson(), send);
     } catch (e) {
       if (e instanceof NetworkException && e.status === CheckServerStatus.noChecks) {
         L.d(`getChecksForPeriod - ${e.statusDescription ?? ''}`);

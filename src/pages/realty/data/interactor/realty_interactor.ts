@@ -1,4 +1,4 @@
-import { sendRequest } from '@/api/send_request';
+import { sendRequest, type SendOptions } from '@/api/send_request';
 import { RealtyEntity } from '@/database/entities/realty_entity';
 import {
   CountStreetsPayloadRQ,
@@ -20,7 +20,7 @@ import {
 import { SoatoViewModel, TypePomViewModel } from '@/pages/realty/presentation/view_model/address_catalog_view_models';
 import type { RealtyViewModel } from '@/pages/realty/presentation/view_model/realty_view_model';
 
-/** Server calls of the realty objects and their address catalogs; none touches the local database. */
+/** Server calls of the realty objects and their address catalogs; none touches the local database. `send` picks the token holder. */
 export const RealtyInteractor = {
   /** "getUserRealty": the user's objects as rows, in reply order; one unreadable object fails the whole list. */
   async getUserRealtyEntity(): Promise<RealtyEntity[]> {
@@ -42,13 +42,13 @@ export const RealtyInteractor = {
   },
 
   /** "catalog.soato": localities, districts and village councils, or with `soato` the streets of that locality. */
-  async getSoatoInfo(symbols: string, soato?: string): Promise<SoatoViewModel[]> {
-    const reply = await sendRequest('catalog.soato', new SoatoPayloadRQ(symbols, soato).toJson(), SoatoPayloadRS.read);
+  async getSoatoInfo(symbols: string, soato?: string, send: SendOptions = {}): Promise<SoatoViewModel[]> {
+    const reply = await sendRequest('catalog.soato', new SoatoPayloadRQ(symbols, soato).toJson(), SoatoPayloadRS.read, send);
     return reply.soatoReferenceItems.map(SoatoViewModel.fromEntity);
   },
 
-  async getTypePomInfo(): Promise<TypePomViewModel[]> {
-    const reply = await sendRequest('catalog.typePom', TypePomPayloadRQ.toJson(), TypePomPayloadRS.read);
+  async getTypePomInfo(send: SendOptions = {}): Promise<TypePomViewModel[]> {
+    const reply = await sendRequest('catalog.typePom', TypePomPayloadRQ.toJson(), TypePomPayloadRS.read, send);
     return reply.typePomItems.map(TypePomViewModel.fromModel);
   },
 

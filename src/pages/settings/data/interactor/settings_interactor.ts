@@ -1,7 +1,7 @@
 import { UserInfoEntity } from '@/database/entities/user_info_entity';
 import { asNetworkException } from '@/api/network_exception';
 import { L } from '@/shared/logger';
-import { sendRequest } from '@/api/send_request';
+import { sendRequest, type SendOptions } from '@/api/send_request';
 import { SendMessagePayloadRQ } from '@/pages/settings/data/model/send_message_rq';
 import { UserInfoPayloadRQ, UserInfoPayloadRS } from '@/pages/settings/data/model/user_info_rq';
 import { GetNotificationsPayloadRQ, GetNotificationsPayloadRS } from '@/pages/settings/data/model/notification_messages';
@@ -34,18 +34,18 @@ function profileRow(payload: UserInfoPayloadRS, log: boolean): UserInfoEntity {
 /** Server calls of the signed-in user's settings. */
 export const SettingsInteractor = {
   /** "user.getInfo": the signed-in user's profile as the server sends it; `userUpdate` asks for an update of the data. */
-  getUserInfoPayload(userUpdate = false): Promise<UserInfoPayloadRS> {
-    return sendRequest('user.getInfo', new UserInfoPayloadRQ(userUpdate, false).toJson(), UserInfoPayloadRS.read);
+  getUserInfoPayload(userUpdate = false, send: SendOptions = {}): Promise<UserInfoPayloadRS> {
+    return sendRequest('user.getInfo', new UserInfoPayloadRQ(userUpdate, false).toJson(), UserInfoPayloadRS.read, send);
   },
 
   /** "user.registerGetInfo": the profile of the person being registered, or restoring access with `passwordRecovery`. */
-  getRegistrantInfoPayload(passwordRecovery = false): Promise<UserInfoPayloadRS> {
-    return sendRequest('user.registerGetInfo', new UserInfoPayloadRQ(false, passwordRecovery).toJson(), UserInfoPayloadRS.read);
+  getRegistrantInfoPayload(passwordRecovery = false, send: SendOptions = {}): Promise<UserInfoPayloadRS> {
+    return sendRequest('user.registerGetInfo', new UserInfoPayloadRQ(false, passwordRecovery).toJson(), UserInfoPayloadRS.read, send);
   },
 
-  /** The signed-in user's Profile row, with registration and status dates raised to the floor. */
-  async getUserInfo(): Promise<UserInfoEntity> {
-    return applyUserDateFloor(profileRow(await SettingsInteractor.getUserInfoPayload(false), true));
+  /** The signed-in user's Profile row, with registration and status dates raised to the floor; `send` picks the token holder. */
+  async getUserInfo(send: SendOptions = {}): Promise<UserInfoEntity> {
+    return applyUserDateFloor(profileRow(await SettingsInteractor.getUserInfoPayload(false, send), true));
   },
 
   /** "getNotifications": what arrived after `notifyTag` ("0": everything kept), newest first, and the next tag. */

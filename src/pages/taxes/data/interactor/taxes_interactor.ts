@@ -1,6 +1,6 @@
 import { MessageFormatError, type JsonReader } from '@/api/json_reader';
 import { NetworkUtils } from '@/api/network_utils';
-import { sendRequest } from '@/api/send_request';
+import { sendRequest, type SendOptions } from '@/api/send_request';
 import { L } from '@/shared/logger';
 import type { CurrencyAmount } from '@/pages/invoice/data/model/common/currency_amount';
 import { TaxPayInfoPayloadRS, taxPayInfoPayload } from '@/pages/taxes/data/model/tax_pay_info_messages';
@@ -44,37 +44,50 @@ function historyPaymentModel(payment: HistoryPayment): HistoryPaymentModel {
 const latestFirst = <T>(items: T[], date: (item: T) => Date) => items.sort((a, b) => date(b).getTime() - date(a).getTime());
 
 /**
- * Server calls of the taxes feature. Every failure is a NetworkException; a reply that cannot be
+ * Server calls of the taxes feature; `send` picks the token holder. Every failure is a NetworkException; a reply that cannot be
  * read, wholly or in one entry, is the data-format failure and gives no partial result.
  */
 export const TaxesInteractor = {
   /** "document.taxes.history": the months charged in the query's range, latest first, into `chargeTaxes`. */
-  async getTaxesPeriod(query: TaxesPeriodViewModel): Promise<TaxesPeriodViewModel> {
-    const charges = await sendRequest('document.taxes.history', dateRangePayload(query.dateFrom, query.dateBy), (r: JsonReader) =>
-      (TaxesForPeriodPayloadRS.read(r).chargeTaxes ?? []).map(chargeTaxModel),
+  async getTaxesPeriod(query: TaxesPeriodViewModel, send: SendOptions = {}): Promise<TaxesPeriodViewModel> {
+    const charges = await sendRequest(
+      'document.taxes.history',
+      dateRangePayload(query.dateFrom, query.dateBy),
+      (r: JsonReader) => (TaxesForPeriodPayloadRS.read(r).chargeTaxes ?? []).map(chargeTaxModel),
+      send,
     );
     query.chargeTaxes = latestFirst(charges, (c) => c.taxPeriod);
     return query;
   },
 
   /** "app.tax.payment": the amounts due now; defaults when the reply has no "payment". */
-  getTaxPayment(): Promise<TaxPaymentViewModel> {
-    return sendRequest('app.tax.payment', {}, (r) => {
-      const payment = TaxPaymentPayloadRS.read(r).payment;
-      return payment ? TaxPaymentViewModel.fromRS(payment) : new TaxPaymentViewModel();
-    });
+  getTaxPayment(send: SendOptions = {}): Promise<TaxPaymentViewModel> {
+    return sendRequest(
+      'app.tax.payment',
+      {},
+      (r) => {
+        const payment = TaxPaymentPayloadRS.read(r).payment;
+        return payment ? TaxPaymentViewModel.fromRS(payment) : new TaxPaymentViewModel();
+      },
+      send,
+    );
   },
 
   /** "tax.payment.history": the payments made in the query's range, latest first, into `payments`. */
-  async getTaxPaymentHistory(query: TaxPaymentHistoryViewModel): Promise<TaxPaymentHistoryViewModel> {
-    const payments = await sendRequest('tax.payment.history', dateRangePayload(query.dateFrom, query.dateBy), (r) => {
-      try {
-        return (TaxPaymentHistoryPayloadRS.read(r).payments ?? []).map(historyPaymentModel);
-      } catch (e) {
-        L.e(`getTaxPaymentHistory: ${String(e)}`, { trace: e instanceof Error ? e.stack : undefined });
-        throw e;
-      }
-    });
+  async getTaxPaymentHistory(query: TaxPaymentHistoryViewModel, send: SendOptions = {}): Promise<TaxPaymentHistoryViewModel> {
+    const payments = await sendRequest(
+      'tax.payment.history',
+      dateRangePayload(query.dateFrom, query.dateBy),
+      (r) => {
+        try {
+          return (TaxPaymentHistoryPayloadRS.read(r).payments ?? []).map(historyPaymentModel);
+        } catch (e) {
+          L.e(`getTaxPaymentHistory: ${String(e)}`, { trace: e instanceof Error ? e.stack : undefined });
+          throw e;
+        }
+      },
+      send,
+    );
     query.payments = latestFirst(payments, (p) => p.paymentDate);
     return query;
   },

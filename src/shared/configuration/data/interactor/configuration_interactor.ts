@@ -5,7 +5,7 @@ import { StorageService } from '@/services/storage_service';
 import { L } from '@/shared/logger';
 import { JsonReader } from '@/api/json_reader';
 import { NetworkException } from '@/api/network_exception';
-import { sendRequest } from '@/api/send_request';
+import { sendRequest, type SendOptions } from '@/api/send_request';
 import type { Configuration, EnableKelvaneResult } from '@/shared/configuration/data/model/configuration';
 import {
   GetCheckConfigUrlPayloadRQ,
@@ -39,8 +39,9 @@ export const ConfigurationInteractor = {
     return reply.enableKelvaneResult;
   },
 
-  async getCheckConfigUrl(): Promise<string> {
-    const reply = await sendRequest('getCheckConfigUrl', new GetCheckConfigUrlPayloadRQ().toJson(), GetCheckConfigUrlPayloadRS.read);
+  /** `send` picks the token holder. */
+  async getCheckConfigUrl(send: SendOptions = {}): Promise<string> {
+    const reply = await sendRequest('getCheckConfigUrl', new GetCheckConfigUrlPayloadRQ().toJson(), GetCheckConfigUrlPayloadRS.read, send);
     return reply.checkUrl;
   },
 };

@@ -1,6 +1,5 @@
-import { TokenService } from '@/api/token_service';
 import { NetworkException } from '@/api/network_exception';
-import { sendRequest } from '@/api/send_request';
+import { sendRequest, tokensOf, type SendOptions } from '@/api/send_request';
 import { CheckLoginPayloadRQ, CheckLoginPayloadRS } from '@/shared/verify/data/model/check_login_messages';
 import { CheckSecretAnswerPayloadRQ, CheckSecretAnswerPayloadRS } from '@/shared/verify/data/model/check_secret_answer_messages';
 import type { VerifyLoginViewModel, VerifySecretAnswerViewModel } from '@/shared/verify/data/model/verify_view_models';
@@ -12,13 +11,13 @@ export const EMAIL_NOT_CONFIRMED_STATUS = '1011';
 
 const refusedWith = (e: unknown, status: string) => e instanceof NetworkException && e.status === status;
 
-/** The two checks of the password recovery, sent under the registration token. */
+/** The two checks of the password recovery, sent under the registration token of the holder `send` picks. */
 export const VerifyInteractor = {
   /** Whether the login exists and its secret question; always under a fresh registration token. */
-  async verifyLogin(model: VerifyLoginViewModel): Promise<VerifyLoginViewModel> {
-    TokenService.to.clearRegistrationToken();
+  async verifyLogin(model: VerifyLoginViewModel, send: SendOptions = {}): Promise<VerifyLoginViewModel> {
+    tokensOf(send).clearRegistrationToken();
     try {
-      const reply = await sendRequest('check.login', new CheckLoginPayloadRQ(model.login).toJson(), CheckLoginPayloadRS.read);
+      const reply = await sendRequest('check.login', new CheckLoginPayloadRQ(model.login).toJson(), CheckLoginPayloadRS.read, send);
       model.loginFlag = reply.loginFlag;
       model.secretQuestion = reply.secretQuestion;
     } catch (e) {
@@ -28,10 +27,10 @@ export const VerifyInteractor = {
     return model;
   },
 
-  async verifySecretAnswer(model: VerifySecretAnswerViewModel): Promise<VerifySecretAnswerViewModel> {
+  async verifySecretAnswer(model: VerifySecretAnswerViewModel, send: SendOptions = {}): Promise<VerifySecretAnswerViewModel> {
     try {
       const payload = new CheckSecretAnswerPayloadRQ(model.login, model.answer).toJson();
-      const reply = await sendRequest('check.secret.answer', payload, CheckSecretAnswerPayloadRS.read);
+      const reply = await sendRequest('check.secret.answer', payload, CheckSecretAnswerPayloadRS.read, send);
       model.answerStatus = reply.answerStatus;
     } catch (e) {
       if (refusedWith(e, WRONG_ANSWER_STATUS)) model.answerStatus = 'false';

@@ -1,0 +1,340 @@
+/** @jest-environment node */
+import { promises as fs } from 'fs';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SANDBOX_SMS_CODE } from '../../sandbox/methods/registration_book';
+import { DEMO_LOGIN } from '../../sandbox/state';
+import { TokenService } from '@/api/token_service';
+import { container } from '@/framework/container';
+import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
+import { answerDialog, onRoute, press, startSignedIn, startSignInApp, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { DataBaseService } from '@/services/database_service';
+import { A11Y_BACK } from '@/shared/common_views/building_blocks';
+import { CheckEntity } from '@/database/entities/check_entity';
+import { newCheckModel } from '@/pages/checks/testing/checks_fixture';
+import { DIAGNOSTICS_DATABASE_NAME, DiagnosticsServices } from './diagnostics_services';
+import type { TestSettings } from './test_settings';
+
+jest.setTimeout(60_000);
+
+const TESTER = { login: 'tester01', password: 'Tester123!' };
+
+/** Test settings as a developer's configuration gives them, for the sandbox's accounts and people. */
+const SETTINGS: TestSettings = {
+  login: TESTER.login,
+  password: TESTER.password,
+  // The login the sandbox assigns to the first person.
+  registrationLogin: 'kvd5010190',
+  registrationPassword: 'Abcdefg1',
+  secretAnswer: '375291112233',
+  loginToCheck: DEMO_LOGIN,
+  secretAnswerLogin: DEMO_LOGIN,
+  smsCode: SANDBOX_SMS_CODE,
+  databasePassword: 'testpass',
+  personalNumber: '5010190C003PB3',
+  secondPersonalNumber: '6010190D004PB4',
+  mobileNumber: '375291112233',
+  email: 'tester@example.invalid',
+  sellerUnp: 'AB1234567',
+  sellerName: 'Иван Иванов Иванович',
+  vatNumberToLookUp: '190000005',
+};
+
+let app: SignInApp;
+let out: string[];
+
+async function start(settings: TestSettings = { ...SETTINGS }): Promise<void> {
+  app = await startSignInApp({ development: true });
+  app.sandbox.addUser(TESTER);
+  await startSignedIn(app);
+  out = [];
+  const appDatabase = DataBaseService.to;
+  container.put(
+    DiagnosticsServices,
+    new DiagnosticsServices({ settings, engine: appDatabase.engine, keyIterations: appDatabase.options.keyIterations, out: (line) => out.push(line) }),
+    { permanent: true },
+  );
+}
+
+afterEach(() => app.close());
+
+const idle = () => waitFor(() => expect(dialogs.loadingVisible).toBe(false));
+
+async function openRequests(): Promise<void> {
+  void nav.toNamed('/tests');
+  await onRoute('/tests');
+  await press('Requests');
+  await onRoute('/test');
+}
+
+/** Presses the button and waits until its action has ended (no overlay, the request answered). */
+async function pressButton(label: string): Promise<void> {
+  await press(label);
+  await idle();
+  await app.sandbox.settled();
+}
+
+/** "Test create DB" shows no overlay: its end is the open file. */
+async function createTestDatabase(): Promise<void> {
+  await press('Test create DB');
+  await waitFor(() => expect(DiagnosticsServices.to.database.database?.isOpen).toBe(true));
+}
+
+describe('the requests test screen against the sandbox', () => {
+  beforeEach(() => start());
+
+  // Each button reaches its method under the test account and writes its result to the console.
+  it.each<[string, string, RegExp]>([
+    ['/сatalog/regions', 'catalog.regions', /^RegionsViewModel .*"regionCode"/],
+    ['/сatalog/secretquestions', 'catalog.secretquestions', /^SecretQuestionsViewModel /],
+    ['/user/getInfo (implicit)', 'user.registerGetInfo', /^UserInfoViewModel /],
+    ['/oauth/token (authenticate)', 'oauth.token', /^true$/],
+    ['/msi/register', 'msi.register', /^RegisterViewModel .*"msiUrl":"http/],
+    ['/mobile/register', 'mobile.register', /^MobileRegisterViewModel /],
+    ['/document/taxesForPeriod', 'document.taxes.history', /^TaxesPeriodViewModel .*"dateFrom":"2022-04-30T21:00:00.000Z"/],
+    ['/tax/payment/history', 'tax.payment.history', /^TaxPaymentHistoryViewModel /],
+    ['/сheck/login', 'check.login', /^VerifyLoginViewModel \{"loginFlag":"true",.*"login":"demo"\}$/],
+    ['/сheck/secret/answer', 'check.secret.answer', /^VerifySecretAnswerViewModel .*"answer":"\*\*\*"/],
+    ['/reference', 'reference', /^true$/],
+    ['/сatalog/vatregnumbers', 'catalog.vatregnumbers', /"name":"ООО «Ромашка»"/],
+    ['getCheckConfigUrl', 'getCheckConfigUrl', /^http/],
+    ['getTypePomInfo', 'catalog.typePom', /^\[\{/],
+  ])('%s sends "%s" and writes the result', async (label, method, result) => {
+    await openRequests();
+    const before = app.sandbox.count(method);
+
+    await pressButton(label);
+
+    expect(app.sandbox.count(method)).toBe(before + 1);
+    expect(dialogs.entries).toHaveLength(0);
+    expect(out[out.length - 1]).toMatch(result);
+  });
+
+  // Buttons whose fixed test data the sandbox refuses: the request arrives and its refusal shows.
+  it.each([
+    ['getSoatoInfo', 'catalog.soato', 'Error', /Код СОАТО не найден/],
+    ['/taxregistration', 'taxregistration', 'Ошибка', /Инспекция не найдена|Идентификация не пройдена/],
+  ])('%s sends "%s" and shows the refusal in its dialog', async (label, method, title, text) => {
+    await openRequests();
+    const before = app.sandbox.count(method);
+
+    await pressButton(label);
+
+    expect(app.sandbox.count(method)).toBe(before + 1);
+    expect(await screen.findByText(title)).toBeTruthy();
+    await answerDialog(text, 'OK');
+  });
+
+  it('"/app/tax/payment" sends with the test account\'s token held from an earlier sign-in', async () => {
+    await openRequests();
+    await pressButton('/oauth/token (authenticate)');
+
+    await pressButton('/app/tax/payment');
+
+    expect(dialogs.entries).toHaveLength(0);
+    expect(out).toEqual(['true', expect.stringMatching(/^TaxPaymentViewModel /)]);
+  });
+
+  it('the registration buttons run one identification with the SMS code, under a registration token of their own', async () => {
+    await openRequests();
+    const appTokens = TokenService.to;
+    const userToken = await appTokens.getTokenForAuthenticationRequest();
+
+    await pressButton('/mobile/register');
+    await pressButton('/mobile/checkSMScode');
+    await pressButton('/user/getInfo (implicit)');
+    await pressButton('/user/register');
+
+    expect(out.map((l) => l.split(' ')[0])).toEqual(['MobileRegisterViewModel', 'MobileCheckCodeViewModel', 'UserInfoViewModel', 'true']);
+    expect(out[1]).toContain('"smsResultCode":"true"');
+    expect(out[2]).toContain('"login":"kvd5010190"');
+    expect(out.join('\n')).not.toContain(SETTINGS.registrationPassword);
+    expect(out.join('\n')).not.toContain(`"${SANDBOX_SMS_CODE}"`);
+    // The user signed in to the app keeps their tokens.
+    expect(await appTokens.getTokenForAuthenticationRequest()).toBe(userToken);
+  });
+
+  it('signs the test account in beside the user: the app keeps the user\'s tokens and the refresh renews only the test ones', async () => {
+    await openRequests();
+    const userToken = await TokenService.to.getTokenForAuthenticationRequest();
+
+    await pressButton('/oauth/token (authenticate)');
+    await pressButton('/oauth/refreshtoken\n(manual clear authToken)');
+    await pressButton('/user/getInfo (password)');
+
+    const tokens = DiagnosticsServices.to.tokens;
+    expect(await tokens.getTokenForAuthenticationRequest()).not.toBe(userToken);
+    expect(await TokenService.to.getTokenForAuthenticationRequest()).toBe(userToken);
+    expect(out).toEqual(['true', 'a new access token was obtained']);
+    expect(out.join('\n')).not.toContain(await tokens.getTokenForAuthenticationRequest());
+    const payloads = app.sandbox.received.filter((r) => r.methodName === 'user.getInfo').map((r) => r.envelope.payload as { accessToken: string });
+    expect(payloads[payloads.length - 1].accessToken).not.toBe(userToken);
+  });
+
+  it('a refused request shows the error dialog of its kind with the failure\'s text, and "OK" closes it', async () => {
+    await openRequests();
+    app.sandbox.inject({ payloadStatus: '77', statusDescription: 'Каталог недоступен' }, { method: 'catalog.regions' });
+    app.sandbox.inject({ payloadStatus: '78', statusDescription: 'Проверка недоступна' }, { method: 'check.login' });
+
+    await pressButton('/сatalog/regions');
+    expect(screen.getByText('Ошибка')).toBeTruthy();
+    await answerDialog(/Каталог недоступен/, 'OK');
+
+    await pressButton('/сheck/login');
+    expect(screen.getByText('Error')).toBeTruthy();
+    await answerDialog(/Проверка недоступна/, 'OK');
+
+    expect(dialogs.entries).toHaveLength(0);
+    expect(out).toEqual([]);
+  });
+
+  it('a failed sign-in step shows its dialog and the request still goes, failing on its own without a token', async () => {
+    await openRequests();
+    app.sandbox.setPassword(TESTER.login, 'Changed123!');
+    const before = app.sandbox.count('catalog.typePom');
+
+    await pressButton('getTypePomInfo');
+
+    await waitFor(() => expect(dialogs.entries).toHaveLength(2));
+    expect(screen.getByText('Ошибка')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(app.sandbox.count('catalog.typePom')).toBe(before);
+  });
+
+  it('the server ending the test session leaves the user signed in to the app', async () => {
+    await openRequests();
+    const userToken = await TokenService.to.getTokenForAuthenticationRequest();
+    await pressButton('/oauth/token (authenticate)');
+    app.sandbox.inject({ error: { code: 'U66', text: 'Сессия завершена' } }, { method: 'app.tax.payment' });
+
+    await pressButton('/app/tax/payment');
+
+    await answerDialog(/Сессия завершена/, 'OK');
+    expect(nav.currentRoute).toBe('/test');
+    expect(await TokenService.to.getTokenForAuthenticationRequest()).toBe(userToken);
+    await expect(DiagnosticsServices.to.tokens.getTokenForAuthenticationRequest()).rejects.toMatchObject({ code: '-5001' });
+  });
+});
+
+describe('the developer screens\' own database', () => {
+  beforeEach(() => start());
+
+  it('opens its own file, runs typed SQL there and on cancel, and leaves the user\'s file as it was, byte for byte', async () => {
+    const userDatabase = DataBaseService.to;
+    const userFile = userDatabase._databasesPath!;
+    await userDatabase.closeAppDatabase();
+    const before = await fs.readFile(userFile);
+
+    await openRequests();
+    await createTestDatabase();
+    expect(dialogs.entries).toHaveLength(0);
+    await pressButton('/cancel/check');
+    await answerDialog(/the Checks table is empty/, 'OK');
+
+    nav.back();
+    await onRoute('/tests');
+    await press('DB test');
+    await screen.findByText('DB Test');
+    const query = screen.getByLabelText('Query');
+    const run = async (sql: string) => {
+      await act(async () => {
+        fireEvent.changeText(query, sql);
+      });
+      await press('Execute');
+      await waitFor(() => expect(screen.getByLabelText('Result').props.value).not.toBe(''));
+      const text = screen.getByLabelText('Result').props.value as string;
+      await act(async () => {
+        fireEvent.changeText(screen.getByLabelText('Result'), '');
+      });
+      return text;
+    };
+    expect(
+      await run(
+        "INSERT INTO Checks (savedServerStatus, documentId, checkNumber, checkId, amountPayment, checkCreationDateTime) VALUES (1, 'd1', '790123456.1', 'C-1', 2.5, 1700000000000000)",
+      ),
+    ).toBe('OK: count: 0\r\n\r\n');
+    expect(await run('SELECT checkNumber, amountPayment, cancelReason FROM Checks')).toBe(
+      'OK: count: 1\r\n\r\n{checkNumber: 790123456.1, amountPayment: 2.5, cancelReason: null}\r\n\r\n',
+    );
+    expect(await run('SELEC nothing')).toMatch(/^ERROR: .*syntax error/);
+
+    expect((await fs.readFile(userFile)).equals(before)).toBe(true);
+    expect(userDatabase.database).toBeUndefined();
+    await fs.stat(userFile.replace(/corvella\.db$/, DIAGNOSTICS_DATABASE_NAME));
+  });
+
+  it('"Test DB func" opens the file, signs in, fetches the profile and prints a sample check\'s XML document without storing it', async () => {
+    await openRequests();
+
+    await pressButton('Test DB func');
+
+    await waitFor(() => expect(out.length).toBeGreaterThanOrEqual(2));
+    await idle();
+    expect(out[0]).toBe('true');
+    expect(out[1]).toMatch(/^<\?xml|<check|Пончик/);
+    expect(out[1]).toContain('Пончик');
+    expect(out[1]).toContain('2.45');
+    expect(out[1]).toContain('790123456');
+    expect(DiagnosticsServices.to.tokens).not.toBe(TokenService.to);
+    expect(await DiagnosticsServices.to.database.database!.rawQuery('SELECT COUNT(*) AS n FROM Checks')).toEqual([{ n: 0 }]);
+    await waitFor(() => expect(app.sandbox.count('catalog.vatregnumbers')).toBe(1));
+  });
+
+  // The sandbox knows no check of that id for the test account: the request arrives and its refusal shows.
+  it('"/cancel/check" sends the newest check of its own file for annulment and leaves the row as it was', async () => {
+    await openRequests();
+    await createTestDatabase();
+    const sent = CheckEntity.fromModel(newCheckModel({ amountPayment: 7, checkId: 'C-77', statusCheck: '1', savedServerStatus: 1 }));
+    const db = DiagnosticsServices.to.database.database!;
+    await db.insert('Checks', sent.toMap());
+
+    await pressButton('/cancel/check');
+
+    const cancel = app.sandbox.received.filter((r) => r.methodName === 'cancel.check');
+    expect(cancel).toHaveLength(1);
+    expect(cancel[0].envelope.payload).toMatchObject({ checkId: sent.checkId, cancellation: 'true', reason: 'Тестирование' });
+    expect(await screen.findByText('Ошибка')).toBeTruthy();
+    expect(await db.rawQuery('SELECT checkId, statusCheck FROM Checks')).toEqual([{ checkId: sent.checkId, statusCheck: sent.statusCheck }]);
+  });
+
+  it('the month query starts every new page; "Execute" without an open test database shows the error', async () => {
+    void nav.toNamed('/tests');
+    await onRoute('/tests');
+    await press('DB test');
+    expect(screen.getByLabelText('Query').props.value).toMatch(/^SELECT strftime\('%m'/);
+
+    await press('Execute');
+
+    await waitFor(() => expect(screen.getByLabelText('Result').props.value).toMatch(/^ERROR: .*not open/));
+    await press(A11Y_BACK);
+    await press('DB test');
+    expect(screen.getByLabelText('Result').props.value).toBe('');
+  });
+
+  it('a test database password that does not open the file shows the opening error in the "Error DB" dialog', async () => {
+    await openRequests();
+    await createTestDatabase();
+    await DiagnosticsServices.to.database.closeAppDatabase();
+    DiagnosticsServices.to.settings.databasePassword = 'otherpass';
+
+    await pressButton('Test create DB');
+
+    expect(await screen.findByText('Error DB')).toBeTruthy();
+    await answerDialog(/-4102/, 'OK');
+  });
+});
+
+describe('missing test settings', () => {
+  beforeEach(() => start({ ...SETTINGS, smsCode: undefined }));
+
+  it('a button whose setting is not configured sends nothing and names the setting', async () => {
+    await openRequests();
+    const before = app.sandbox.count('mobile.checkSMScode');
+
+    await pressButton('/mobile/checkSMScode');
+
+    await answerDialog('Test setting EXPO_PUBLIC_TEST_SMS_CODE is not set', 'OK');
+    expect(app.sandbox.count('mobile.checkSMScode')).toBe(before);
+  });
+});
