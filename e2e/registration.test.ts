@@ -125,7 +125,10 @@ for (const pointer of ['mouse', 'touch'] as const satisfies readonly Pointer[]) 
       }
       await app.press('Далее');
 
-      await app.see('/dashboard');
+      // The new payer owes the sandbox's sample amounts: the main screen opens with their notice.
+      await app.see(/^У Вас образовалась задолженность по уплате налога/);
+      await app.press('Закрыть');
+      await app.see('Выручка:');
       await app.shot('main-screen');
       const login = registrationBook(run.app.sandbox.state).loginFor(registrationBook(run.app.sandbox.state).person(VAT_ONLY_PERSON));
       for (const method of ['mobile.register', 'mobile.checkSMScode', 'user.register', 'tarvin.register']) {
@@ -140,7 +143,9 @@ for (const pointer of ['mouse', 'touch'] as const satisfies readonly Pointer[]) 
       await app.see('Авторизация');
       await app.press('Вход по коду');
       for (const digit of PIN) await app.press(digit);
-      await app.see('/dashboard');
+      await app.see(/^У Вас образовалась задолженность по уплате налога/);
+      await app.press('Закрыть');
+      await app.see('Выручка:');
       await app.shot('pin-main-screen');
     });
   });
