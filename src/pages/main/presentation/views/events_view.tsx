@@ -44,15 +44,15 @@ function CardBody({ card, counter }: { card: EventCard; counter: string }) {
       <View style={styles.gap12} />
       <View style={styles.content}>
         {card.date ? <Text style={[theme.text.TextSmall, styles.date]}>{dayText(card.date)}</Text> : null}
-        <Text style={theme.text.TextMedium} numberOfLines={3} ellipsizeMode="tail">
+        <Text style={theme.text.TextMedium} numberOfLines={card.amount !== undefined ? 1 : 3} ellipsizeMode="tail">
           {card.title}
         </Text>
         {card.amount !== undefined ? (
           <View style={styles.amountBox}>
-            <Text style={[theme.text.H2, styles.amount]} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={[theme.text.H3, styles.amount]} numberOfLines={1} ellipsizeMode="tail">
               {card.amount}
             </Text>
-            {card.secondLine !== undefined ? <Text style={[theme.text.TextMedium, styles.amount]}>{card.secondLine}</Text> : null}
+            {card.secondLine !== undefined ? <Text style={[theme.text.TextSmall, styles.amount]}>{card.secondLine}</Text> : null}
           </View>
         ) : null}
       </View>
