@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   // public/sqlite/ holds the web database engine copied from its package before each export.
-  { ignores: ['dist/*', 'test-output/*', 'node_modules/*', 'public/sqlite/*'] },
+  { ignores: ['dist/*', 'dist-dev/*', 'test-output/*', 'node_modules/*', 'public/sqlite/*'] },
   {
     rules: {
       // Imports run one way (src/README.md): a new circle fails the lint.
