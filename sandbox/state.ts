@@ -5,6 +5,8 @@ import { TAX_STATUS_USERS } from './tax_status_users';
 export type Profile = Record<string, unknown>;
 
 export interface SandboxUser {
+  /** Stays the same when the login changes; the subject of the user's tokens. */
+  readonly id: string;
   login: string;
   password: string;
   profile: Profile;
@@ -54,6 +56,7 @@ export class SandboxState {
   clockOffsetMs = 0;
   /** The profile "user.registerGetInfo" answers with; the demo user's until a registration binds another. */
   registrantLogin = DEMO_LOGIN;
+  private nextUserId = 1;
 
   constructor() {
     this.addUser({ login: DEMO_LOGIN, password: DEMO_PASSWORD });
@@ -66,6 +69,7 @@ export class SandboxState {
 
   addUser(user: { login: string; password: string; profile?: Profile }): SandboxUser {
     const entry: SandboxUser = {
+      id: `user-${this.nextUserId++}`,
       login: user.login,
       password: user.password,
       profile: { ...demoProfile(user.login), ...user.profile, login: user.login },
@@ -79,6 +83,22 @@ export class SandboxState {
     const user = this.users.get(login);
     if (!user) throw new Error(`sandbox: no user ${login}`);
     user.password = password;
+  }
+
+  /** The account whose tokens name `id` as their subject. */
+  userById(id: string): SandboxUser | undefined {
+    for (const user of this.users.values()) if (user.id === id) return user;
+    return undefined;
+  }
+
+  /** Gives the account another login; its tokens stay valid, the old login signs in no more. */
+  renameUser(user: SandboxUser, login: string): void {
+    const old = user.login;
+    this.users.delete(old);
+    user.login = login;
+    user.profile = { ...user.profile, login };
+    this.users.set(login, user);
+    if (this.registrantLogin === old) this.registrantLogin = login;
   }
 
   issue(use: TokenUse, sub: string): { token: string; claims: TokenClaims } {

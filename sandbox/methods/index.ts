@@ -3,6 +3,7 @@ import { invoiceMethods } from './invoices';
 import type { MethodHandler } from './method';
 import { notificationMethods } from './notifications';
 import { oauthMethods } from './oauth';
+import { profileMethods } from './profile';
 import { realtyMethods } from './realty';
 import { registrationMethods } from './registration';
 import { sharedRequestMethods } from './shared_requests';
@@ -18,6 +19,7 @@ export const METHOD_HANDLERS: Record<string, MethodHandler> = {
   ...sharedRequestMethods,
   ...taxMethods,
   ...notificationMethods,
+  ...profileMethods,
   ...realtyMethods,
   ...supportMethods,
   ...checkMethods,

@@ -47,7 +47,7 @@ export const sessionEnded = (): MethodReply => ({
 /** The user of the payload's access token, or undefined when the token is not valid now. */
 export function accessUser(ctx: MethodContext): SandboxUser | undefined {
   const claims = ctx.state.check(ctx.payload.accessToken, 'access');
-  return claims ? ctx.state.users.get(claims.sub) : undefined;
+  return claims ? ctx.state.userById(claims.sub) : undefined;
 }
 
 /** Whether the payload carries a valid registration token. */

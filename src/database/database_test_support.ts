@@ -9,6 +9,8 @@ import { NodeFiles } from '@/platform/node/files';
 import { MemoryKeyValueBackend } from '@/platform/node/key_value_store';
 import { MemorySecureStore } from '@/platform/node/secure_store';
 import { DataBaseService } from '@/services/database_service';
+import { CheckEntity, NO_RENT_ADDRESS, type CheckFields } from '@/database/entities/check_entity';
+import { toMicros } from '@/database/entities/row_fields';
 import { KeyValueBox, MAIN_STORAGE_CONTAINER, SecureStorage, StorageService } from '@/services/storage_service';
 import { AppLog, L, LogLevel } from '@/shared/logger';
 
@@ -55,5 +57,41 @@ export async function registerMemoryStorage() {
   const box = await KeyValueBox.open(new MemoryKeyValueBackend(), MAIN_STORAGE_CONTAINER);
   return container.put(StorageService, new StorageService(box, new SecureStorage(new MemorySecureStore())), {
     permanent: true,
+  });
+}
+
+let serial = 0;
+/** A Checks row, on the server unless `fields` say otherwise; each call has its own document id and number. */
+export function checkRow(fields: Partial<CheckFields> = {}): CheckEntity {
+  serial += 1;
+  return new CheckEntity({
+    id: null,
+    savedServerStatus: 1,
+    paymentType: '1',
+    receiptIncomeDate: toMicros(new Date(2023, 5, 1)),
+    documentId: `doc-${serial}`,
+    checkCreationDateTime: toMicros(new Date(2023, 5, 1, 12)),
+    checkNumber: `N${serial}`,
+    originalCheckNumber: null,
+    previousCheckNumber: null,
+    checkId: null,
+    documentName: 'Чек',
+    taxRegime: 'КВД',
+    transactionType: '0',
+    lastSellerName: null,
+    firstSellerName: null,
+    middleSellerName: null,
+    vatSellerRegistrationNumber: '190000001',
+    lineItemName: 'Торт',
+    amountPayment: 10,
+    currencyPayment: 'BYN',
+    vatBuyerRegistrationNumber: null,
+    buyerName: null,
+    statusCheck: '1',
+    cancelDateTime: null,
+    cancelReason: null,
+    tax: 0,
+    ...NO_RENT_ADDRESS,
+    ...fields,
   });
 }

@@ -15,4 +15,11 @@ export interface FilesPort {
   /** Moves the file, replacing one at the destination. */
   rename(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
+  /** Deletes the directory with everything in it; a missing one is fine. */
+  deleteDirectory(path: string): Promise<void>;
+}
+
+/** The files port as the container holds it, so that screens find the documents directory by type. */
+export class DeviceFiles {
+  constructor(readonly port: FilesPort) {}
 }

@@ -1,4 +1,5 @@
 import type { AppLifecyclePort } from './app_lifecycle';
+import type { AssetsPort } from './assets';
 import type { BiometricsPort } from './biometrics';
 import type { ConnectivityPort } from './connectivity';
 import type { DatabaseEnginePort } from './database_engine';
@@ -8,6 +9,7 @@ import type { KeyDerivationPort } from './key_derivation';
 import type { HttpTransport } from './http_transport';
 import type { KeyValueBackend } from './key_value_store';
 import type { SecureStorePort } from './secure_store';
+import type { SharePort } from './share';
 import type { SoftposChannelPort } from './softpos_channel';
 
 /**
@@ -21,6 +23,9 @@ export interface AppPlatform {
   connectivity: ConnectivityPort;
   lifecycle: AppLifecyclePort;
   files: FilesPort;
+  /** The share sheet and the opening of written files. */
+  share: SharePort;
+  assets: AssetsPort;
   biometrics: BiometricsPort;
   softpos: SoftposChannelPort;
   database: DatabaseEnginePort;

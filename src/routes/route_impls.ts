@@ -1,5 +1,6 @@
 import { AnalyticsFilterBinding } from '@/pages/analytics/binding/analytics_filter_binding';
 import { AnalyticsFilterView } from '@/pages/analytics/presentation/views/analytics_filter_view';
+import { checksRoutes } from '@/pages/checks/checks_routes';
 import { FirstLaunchView } from '@/pages/first_launch/presentation/views/first_launch_view';
 import { PasswordLoginBinding } from '@/pages/login/binding/password_login_binding';
 import { PasswordLoginMiddleware } from '@/pages/login/middleware/password_login_middleware';
@@ -15,6 +16,7 @@ import { TaxHistoryFilterView } from '@/pages/taxes/presentation/views/tax_histo
 import { NotificationsBinding } from '@/pages/settings/binding/notifications_binding';
 import { NotificationsView } from '@/pages/settings/presentation/views/notifications_view';
 import { paymentSettingsRoutes } from '@/pages/settings/payment_settings_routes';
+import { profileRoutes } from '@/pages/settings/profile_routes';
 import type { RouteImpls } from './app_pages';
 
 // A constant condition in a release bundle: Metro drops the require and, with it, the developer screens.
@@ -26,7 +28,9 @@ const developerRoutes: RouteImpls = __DEV__
 /** The built screens of the route table, by route name. */
 export const routeImpls: RouteImpls = {
   ...registrationRoutes,
+  ...profileRoutes,
   ...realtyRoutes,
+  ...checksRoutes,
   ...paymentSettingsRoutes,
   ...developerRoutes,
   '/first_launch': { screen: FirstLaunchView },

@@ -1,8 +1,11 @@
 import { ApiHooks } from '@/api/api_hooks';
 import { container } from '@/framework/container';
+import { AssetsPort } from '@/platform/assets';
 import { BiometricsPort } from '@/platform/biometrics';
+import { DeviceFiles } from '@/platform/files';
 import { KeyDerivationPort } from '@/platform/key_derivation';
 import type { AppPlatform } from '@/platform/platform';
+import { SharePort } from '@/platform/share';
 import { AppLifecycleEvents } from '@/shared/lifecycle/app_lifecycle_events';
 import { offerOnlineSignIn } from '@/shared/lifecycle/online_sign_in';
 import type { AppSettings } from '@/settings';
@@ -55,6 +58,9 @@ export const ServicesBinding = {
     container.lazyPut(InvoiceOrderFollowUps, () => new InvoiceWorkerFollowUps(), permanent);
     // Device capabilities found by type (biometric prompt, key derivation, lifecycle events).
     container.lazyPut(BiometricsPort, () => platform.biometrics, permanent);
+    container.lazyPut(SharePort, () => platform.share, permanent);
+    container.lazyPut(AssetsPort, () => platform.assets, permanent);
+    container.lazyPut(DeviceFiles, () => new DeviceFiles(platform.files), permanent);
     container.lazyPut(KeyDerivationPort, () => platform.keyDerivation, permanent);
     container.lazyPut(AppLifecycleEvents, () => new AppLifecycleEvents(platform.lifecycle, platform.device.os), permanent);
   },

@@ -64,6 +64,37 @@ export interface SecureKey<T> {
 
 const secureText = (name: string): SecureKey<string | undefined> => ({ name, parse: (raw) => raw ?? undefined });
 
+/** A login and its password. */
+export interface Credentials {
+  login: string;
+  password: string;
+}
+
+/** A change of the sign-in credentials from `previous` to `next`. */
+export interface CredentialChangeRecord {
+  previous: Credentials;
+  next: Credentials;
+}
+
+function readCredentials(value: unknown): Credentials | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
+  const { login, password } = value as Record<string, unknown>;
+  return typeof login === 'string' && typeof password === 'string' ? { login, password } : undefined;
+}
+
+function credentialChange(raw: string | null): CredentialChangeRecord | undefined {
+  if (raw === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (value === null || typeof value !== 'object') return undefined;
+    const previous = readCredentials((value as Record<string, unknown>).previous);
+    const next = readCredentials((value as Record<string, unknown>).next);
+    return previous && next ? { previous, next } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export const SecureKeys = {
   authLogin: { name: 'corvella_auth_login', parse: (raw: string | null) => raw ?? '' } as SecureKey<string>,
   authPassword: secureText('corvella_auth_password'),
@@ -73,6 +104,12 @@ export const SecureKeys = {
   /** A copy of the password that the operating system releases only after its biometric check. */
   authBioPassword: secureText('corvella_auth_bio_password'),
   dbEncryptedPassword: secureText('db_encrypted_password'),
+  /**
+   * A login or password change, written before it is sent and deleted once the database password is protected
+   * under the new credentials: while it is kept, its new login is the stored user's and its earlier
+   * credentials may still open the database.
+   */
+  authCredentialChange: { name: 'corvella_auth_credential_change', parse: credentialChange } as SecureKey<CredentialChangeRecord | undefined>,
   /** A new database password's protected text, kept beside the old one until the file has taken the new password. */
   dbEncryptedPasswordPending: secureText('db_encrypted_password_pending'),
 } as const;

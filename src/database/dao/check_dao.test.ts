@@ -1,47 +1,11 @@
 /** @jest-environment node */
 import { DataBaseService } from '@/services/database_service';
 import { AppDatabaseException } from '@/database/app_database_exception';
-import { captureLog, closeRegisteredDatabase, openRegisteredDatabase } from '@/database/database_test_support';
-import { CheckEntity, NO_RENT_ADDRESS, type CheckFields } from '@/database/entities/check_entity';
+import { captureLog, checkRow as check, closeRegisteredDatabase, openRegisteredDatabase } from '@/database/database_test_support';
 import { toMicros } from '@/database/entities/row_fields';
 import { containsPattern, LIKE_ESCAPE } from '@/database/sql_like';
 import { CheckDAO } from './check_dao';
 import { inTransaction } from './dao_support';
-
-let serial = 0;
-function check(fields: Partial<CheckFields> = {}): CheckEntity {
-  serial += 1;
-  return new CheckEntity({
-    id: null,
-    savedServerStatus: 1,
-    paymentType: '1',
-    receiptIncomeDate: toMicros(new Date(2023, 5, 1)),
-    documentId: `doc-${serial}`,
-    checkCreationDateTime: toMicros(new Date(2023, 5, 1, 12)),
-    checkNumber: `N${serial}`,
-    originalCheckNumber: null,
-    previousCheckNumber: null,
-    checkId: null,
-    documentName: 'Чек',
-    taxRegime: 'КВД',
-    transactionType: '0',
-    lastSellerName: null,
-    firstSellerName: null,
-    middleSellerName: null,
-    vatSellerRegistrationNumber: '190000001',
-    lineItemName: 'Торт',
-    amountPayment: 10,
-    currencyPayment: 'BYN',
-    vatBuyerRegistrationNumber: null,
-    buyerName: null,
-    statusCheck: '1',
-    cancelDateTime: null,
-    cancelReason: null,
-    tax: 0,
-    ...NO_RENT_ADDRESS,
-    ...fields,
-  });
-}
 
 const count = async () => (await CheckDAO.customQuery('SELECT count(*) AS n FROM Checks'))[0].n;
 
@@ -50,8 +14,9 @@ afterEach(closeRegisteredDatabase);
 
 describe('writes', () => {
   it('adds a check with a new id and overwrites it by that id', async () => {
-    const id = await CheckDAO.addNewCheck(check({ documentId: 'd-1' }));
-    const [stored] = await CheckDAO.getCheckByNumber(`N${serial}`);
+    const added = check({ documentId: 'd-1' });
+    const id = await CheckDAO.addNewCheck(added);
+    const [stored] = await CheckDAO.getCheckByNumber(added.checkNumber);
     expect(stored.id).toBe(id);
 
     stored.savedServerStatus = 0;

@@ -7,7 +7,7 @@ import { InvoiceDAO } from '@/database/dao/invoice_dao';
 import { InvoiceEntity } from '@/database/entities/invoice_entity';
 import { nav } from '@/framework/navigator';
 import { ConnectivityService } from '@/services/connectivity_service';
-import { answerDialog, fieldValue, onRoute, press, startSignedIn, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { answerDialog, fieldValue, onRoute, press, startSignedIn, startSignInApp, type, typeKeys, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { RealtyWorker } from './worker/realty_worker';
 
 jest.setTimeout(30_000);
@@ -32,19 +32,6 @@ async function openList(args?: Record<string, unknown>): Promise<{ closed: Promi
   await onRoute('/realtyObjects');
   await screen.findByText(LENINA);
   return { closed };
-}
-
-/** Focuses the field and types the text one key at a time, leaving the focus in it. */
-async function typeKeys(label: string, text: string): Promise<void> {
-  const field = screen.getByLabelText(label);
-  await act(async () => {
-    fireEvent(field, 'focus');
-  });
-  for (let i = 1; i <= text.length; i++) {
-    await act(async () => {
-      fireEvent.changeText(field, text.slice(0, i));
-    });
-  }
 }
 
 const noLoading = () => waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());

@@ -43,4 +43,8 @@ export const expoFiles: FilesPort = {
     const file = new File(path);
     if (file.exists) file.delete();
   },
+  async deleteDirectory(path) {
+    const directory = new Directory(path);
+    if (directory.exists) directory.delete();
+  },
 };

@@ -1,5 +1,6 @@
 import type { AppPlatform } from '@/platform/platform';
 import { appStateLifecycle } from './app_lifecycle';
+import { expoAssets } from './assets';
 import { expoBiometrics } from './biometrics';
 import { netInfoConnectivity } from './connectivity';
 import { opSqliteDatabaseEngine } from './database_engine';
@@ -8,6 +9,7 @@ import { expoFiles } from './files';
 import { quickCryptoKeyDerivation } from './key_derivation';
 import { asyncStorageBackend } from './key_value_store';
 import { expoSecureStore } from './secure_store';
+import { expoShare } from './share';
 import { nativeSoftposChannel } from './softpos_channel';
 import { xhrTransport } from './http_transport';
 
@@ -19,6 +21,8 @@ export function createExpoPlatform(): AppPlatform {
     connectivity: netInfoConnectivity,
     lifecycle: appStateLifecycle,
     files: expoFiles,
+    share: expoShare,
+    assets: expoAssets,
     biometrics: expoBiometrics,
     softpos: nativeSoftposChannel,
     database: opSqliteDatabaseEngine,

@@ -52,4 +52,8 @@ export class NodeFiles implements FilesPort {
   async delete(p: string): Promise<void> {
     await fs.rm(p, { force: true });
   }
+
+  async deleteDirectory(p: string): Promise<void> {
+    await fs.rm(p, { recursive: true, force: true });
+  }
 }

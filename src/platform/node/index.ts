@@ -5,6 +5,7 @@ import { mkdtempSync } from 'fs';
 import type { HttpTransport } from '@/platform/http_transport';
 import type { AppPlatform } from '@/platform/platform';
 import { ScriptedLifecycle } from './app_lifecycle';
+import { ProjectAssets } from './assets';
 import { ScriptedBiometrics } from './biometrics';
 import { ScriptedConnectivity } from './connectivity';
 import { NodeDatabaseEngine } from './database_engine';
@@ -13,6 +14,7 @@ import { NodeFiles } from './files';
 import { NodeKeyDerivation } from './key_derivation';
 import { MemoryKeyValueBackend } from './key_value_store';
 import { MemorySecureStore } from './secure_store';
+import { RecordingShare } from './share';
 import { ScriptedSoftposChannel } from './softpos_channel';
 import { nodeHttpAdapter } from './http_transport';
 
@@ -24,6 +26,7 @@ export interface NodePlatform extends AppPlatform {
   connectivity: ScriptedConnectivity;
   lifecycle: ScriptedLifecycle;
   files: NodeFiles;
+  share: RecordingShare;
   biometrics: ScriptedBiometrics;
   softpos: ScriptedSoftposChannel;
   database: NodeDatabaseEngine;
@@ -42,6 +45,8 @@ export function createNodePlatform(root = mkdtempSync(path.join(os.tmpdir(), 'kv
     connectivity: new ScriptedConnectivity(),
     lifecycle: new ScriptedLifecycle(),
     files: new NodeFiles(path.join(root, 'documents')),
+    share: new RecordingShare(),
+    assets: new ProjectAssets(),
     biometrics: new ScriptedBiometrics(),
     softpos: new ScriptedSoftposChannel(),
     database: new NodeDatabaseEngine(path.join(root, 'databases')),

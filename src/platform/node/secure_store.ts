@@ -6,6 +6,8 @@ export class MemorySecureStore implements SecureStorePort {
   /** Answers the operating system's biometric check for guarded items. */
   authenticate: () => Promise<boolean> = async () => true;
   failReads = false;
+  /** Writes of a key that fail, and how many more times. */
+  readonly failingWrites = new Map<string, number>();
 
   async getItem(key: string): Promise<string | null> {
     if (this.failReads) throw new Error('MemorySecureStore: read failed');
@@ -16,6 +18,11 @@ export class MemorySecureStore implements SecureStorePort {
   }
 
   async setItem(key: string, value: string, options?: SecureSetOptions): Promise<void> {
+    const failures = this.failingWrites.get(key) ?? 0;
+    if (failures > 0) {
+      this.failingWrites.set(key, failures - 1);
+      throw new Error(`MemorySecureStore: write of ${key} failed`);
+    }
     this.items.set(key, { value, guarded: options?.requireAuthentication ?? false });
   }
 

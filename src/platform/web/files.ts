@@ -50,4 +50,9 @@ export const webFiles: FilesPort = {
   async delete(path) {
     files.delete(path);
   },
+  async deleteDirectory(path) {
+    const inside = `${path.replace(/\/+$/, '')}/`;
+    for (const name of [...files.keys()]) if (name.startsWith(inside)) files.delete(name);
+    for (const name of [...dirs]) if (name.startsWith(inside) || `${name}/` === inside) dirs.delete(name);
+  },
 };

@@ -3,11 +3,13 @@ import { appStateLifecycle } from '@/platform/expo/app_lifecycle';
 import { netInfoConnectivity } from '@/platform/expo/connectivity';
 import { expoDeviceInfo } from '@/platform/expo/device_info';
 import { asyncStorageBackend } from '@/platform/expo/key_value_store';
+import { webAssets } from './assets';
 import { webBiometrics } from './biometrics';
 import { webDatabaseEngine } from './database_engine';
 import { webFiles } from './files';
 import { WebKeyDerivation } from './key_derivation';
 import { webSecureStore } from './secure_store';
+import { webShare } from './share';
 import { createWebSoftposChannel } from './softpos_channel';
 import { xhrTransport } from '@/platform/expo/http_transport';
 
@@ -19,6 +21,8 @@ export function createWebPlatform(): AppPlatform {
     connectivity: netInfoConnectivity,
     lifecycle: appStateLifecycle,
     files: webFiles,
+    share: webShare,
+    assets: webAssets,
     biometrics: webBiometrics,
     softpos: createWebSoftposChannel(),
     database: webDatabaseEngine,

@@ -66,6 +66,11 @@ export class AuthHelper {
     return this.faceFound || this.fingerprintFound || this.otherFound;
   }
 
+  /** The biometric kinds found so far by `isBioAvailable`. */
+  get foundKinds(): { face: boolean; fingerprint: boolean; other: boolean } {
+    return { face: this.faceFound, fingerprint: this.fingerprintFound, other: this.otherFound };
+  }
+
   /** Biometric sign-in can be offered: biometrics present, switched on, and a password stored (and readable). */
   async isBioEnabled(): Promise<boolean> {
     if (!(await this.isBioAvailable())) return false;

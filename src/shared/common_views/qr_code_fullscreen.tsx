@@ -4,7 +4,10 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { dialogs } from '@/framework/dialogs';
 
-function QrCard({ data, embeddedImage, close }: { data: string; embeddedImage?: ImageSourcePropType; close: () => void }) {
+/** Error-correction level of a QR code: L 7 %, M 15 %, Q 25 %, H 30 % of the code may be lost. */
+export type QrErrorCorrection = 'L' | 'M' | 'Q' | 'H';
+
+function QrCard({ data, embeddedImage, ecl, close }: { data: string; embeddedImage?: ImageSourcePropType; ecl: QrErrorCorrection; close: () => void }) {
   const { width } = useWindowDimensions();
   const side = width * 0.8;
   const inner = side - 32;
@@ -12,15 +15,16 @@ function QrCard({ data, embeddedImage, close }: { data: string; embeddedImage?: 
     <View style={styles.root}>
       <Pressable style={styles.barrier} onPress={close} testID="qr_barrier" accessible={false} />
       <View style={[styles.card, { width: side, height: side }]} accessibilityLabel="QR-код">
-        <QRCode value={data} size={inner} ecl="M" logo={embeddedImage} logoSize={embeddedImage ? inner * 0.2 : undefined} />
+        <QRCode value={data} size={inner} ecl={ecl} logo={embeddedImage} logoSize={embeddedImage ? inner * 0.2 : undefined} />
       </View>
     </View>
   );
 }
 
-/** The QR code of `data` on a white card over a black barrier; a tap outside closes it. Does not wait. */
-export function qrCodeFullscreen(data: string, options: { embeddedImage?: ImageSourcePropType } = {}): void {
-  void dialogs.open('dialog', (close) => <QrCard data={data} embeddedImage={options.embeddedImage} close={() => close()} />, {
+/** The QR code of `data` (error correction M unless told) on a white card over a black barrier; a tap outside closes it. Does not wait. */
+export function qrCodeFullscreen(data: string, options: { embeddedImage?: ImageSourcePropType; ecl?: QrErrorCorrection } = {}): void {
+  const ecl = options.ecl ?? 'M';
+  void dialogs.open('dialog', (close) => <QrCard data={data} embeddedImage={options.embeddedImage} ecl={ecl} close={() => close()} />, {
     dismissible: true,
   });
 }

@@ -103,6 +103,19 @@ export async function type(label: string, text: string): Promise<void> {
   });
 }
 
+/** Focuses the field and types the text one key at a time, leaving the focus in it. */
+export async function typeKeys(label: string, text: string): Promise<void> {
+  const field = screen.getByLabelText(label);
+  await act(async () => {
+    fireEvent(field, 'focus');
+  });
+  for (let i = 1; i <= text.length; i++) {
+    await act(async () => {
+      fireEvent.changeText(field, text.slice(0, i));
+    });
+  }
+}
+
 export async function press(label: string): Promise<void> {
   const target = await topmost(label);
   await act(async () => {
@@ -138,4 +151,24 @@ export async function startSignedIn(app: SignInApp, login = DEMO_LOGIN, password
   await type('Пароль', password);
   await press('Войти');
   await onRoute('/dashboard');
+}
+
+/** One app per test of the file, made before each and closed after each; `then` runs on the new one. */
+export function appPerTest(then: (app: SignInApp) => Promise<void> = async () => {}): () => SignInApp {
+  let app: SignInApp;
+  beforeEach(async () => {
+    app = await startSignInApp();
+    await then(app);
+  });
+  afterEach(() => app.close());
+  return () => app;
+}
+
+/** One signed-in app per test of the file. */
+export const signedInAppPerTest = (login = DEMO_LOGIN, password = DEMO_PASSWORD) => appPerTest((app) => startSignedIn(app, login, password));
+
+/** Answers the password sheet with the password. */
+export async function confirmPassword(password: string): Promise<void> {
+  await type('Текущий пароль', password);
+  await press('OK');
 }

@@ -27,8 +27,14 @@ export const PensionRecipientView = observer(function PensionRecipientView() {
   L.d('PensionRecipientView build()');
   return (
     <PlainScreen
-      title={tr('clarification')}
-      footer={<AppButton text={tr('further')} style={AppButtonStyle.primary} onConfirm={() => controller.save()} />}
+      title={controller.editMode ? tr('pension_recipient') : tr('clarification')}
+      footer={
+        <AppButton
+          text={controller.editMode ? tr('save') : tr('further')}
+          style={controller.canSave ? AppButtonStyle.primary : AppButtonStyle.disabled}
+          onConfirm={controller.canSave ? () => controller.save() : undefined}
+        />
+      }
     >
       <Question
         text={tr('pension_recipient_by_question')}

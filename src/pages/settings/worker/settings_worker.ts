@@ -82,7 +82,8 @@ function graceEnd(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth() + 1, 8);
 }
 
-const usableName = (part: string) => part.trim() !== '' && part.trim() !== '-';
+/** A name part from the profile that names something: neither blank nor "-". */
+export const usableName = (part: string) => part.trim() !== '' && part.trim() !== '-';
 
 /**
  * The application-wide holder of the signed-in user: profile and tax status, the flags derived
@@ -197,6 +198,16 @@ export class SettingsWorker {
     if (stored === undefined || stored.trim() === '') return;
     state.fio = stored.split(FIO_SEPARATOR);
     SettingsWorker._updateFioShort();
+  }
+
+  /**
+   * The seller-name guard of the check and invoice forms: with no name parts, the seller-name screen opens and
+   * is waited for. Whether the name parts are there afterwards.
+   */
+  static async fioIsFilled(): Promise<boolean> {
+    if (state.fio.length > 0) return true;
+    await nav.toNamed('/fioInput');
+    return state.fio.length > 0;
   }
 
   static _updateFioShort(): void {
@@ -322,6 +333,23 @@ export class SettingsWorker {
       state.unseenNotifications = true;
       notification(n.title, n.text, { color: n.type.endsWith('cancel') ? NotificationColor.red : NotificationColor.green });
     }
+  }
+
+  /**
+   * A change of the held user that the server has accepted: applied, published anew (the screens
+   * follow) and the flags recomputed. `storeUserInfo` then rewrites the Profile row where it should.
+   */
+  static changeUserInfo(change: (user: UserInfoViewModel) => void): UserInfoViewModel {
+    const changed = Object.assign(new UserInfoViewModel(), state.userInfo);
+    change(changed);
+    state.userInfo = changed;
+    SettingsWorker._checkExcluded();
+    return changed;
+  }
+
+  /** Rewrites the Profile row from the held user. */
+  static async storeUserInfo(): Promise<void> {
+    await UserInfoDAO.udpateUserInfo(UserInfoEntity.fromViewModel(state.userInfo));
   }
 
   /** Forgets the user: a new empty profile, flags down, no name, no notifications. */

@@ -8,7 +8,7 @@ import { nav, type RouteArgs } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { ConnectivityService } from '@/services/connectivity_service';
 import { DataBaseService } from '@/services/database_service';
-import { BoxKeys, SecureKeys } from '@/services/storage_keys';
+import { BoxKeys, SecureKeys, type CredentialChangeRecord } from '@/services/storage_keys';
 import { SecureStoreReadError, StorageService } from '@/services/storage_service';
 import { TokenService } from '@/api/token_service';
 import { AuthHelper } from '@/shared/auth/auth_helper';
@@ -18,6 +18,7 @@ import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
 import { UnsentChecks } from '@/shared/lifecycle/unsent_checks';
 import { L } from '@/shared/logger';
 import { DbOpenResult } from '@/shared/security/db_open_result';
+import { CredentialChange } from '@/shared/security/credential_change';
 import { DbSecureHelper } from '@/shared/security/db_secure_helper';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
@@ -89,6 +90,8 @@ export class PasswordLoginController extends Controller {
   private passwordFromBioCopy = false;
   /** The stored login could not be read when the screen opened: who the stored user is, is not known. */
   private storedLoginUnknown = false;
+  /** A login or password change not completed on this device: its new login is the stored user's too. */
+  private pendingChange: CredentialChangeRecord | undefined;
   /** Takes the input focus from the fields (the screen sets it). */
   unfocusHandler: () => void = () => {};
   /** Resolves when the stored values have been read. */
@@ -260,6 +263,7 @@ export class PasswordLoginController extends Controller {
       if (this.dataCleared) await this.storeCredentials(model);
       await DataBaseService.to.initAppDatabase();
       await this.openDatabaseOnline(model);
+      await this.settleCredentials(model);
       await SettingsWorker.updateUserInfoFromServer();
       await TaxesWorker.getTaxPayment();
       await this.keepBioCredentials(model);
@@ -277,12 +281,24 @@ export class PasswordLoginController extends Controller {
    * not "no login", which would take the user for a stranger and wipe their data. The read is tried once more.
    */
   private async knowStoredLogin(): Promise<boolean> {
-    if (!this.storedLoginUnknown) return true;
-    const login = await this.readStored(() => this.authHelper.getCurrentLogin());
-    if (login === null) return false;
-    this.storedLogin = login;
-    this.storedLoginUnknown = false;
+    if (this.storedLoginUnknown) {
+      const login = await this.readStored(() => this.authHelper.getCurrentLogin());
+      if (login === null) return false;
+      this.storedLogin = login;
+      this.storedLoginUnknown = false;
+    }
+    const pending = await this.readStored(() => CredentialChange.pending());
+    if (pending === null) return false;
+    this.pendingChange = pending;
     return true;
+  }
+
+  /**
+   * The stored user, or the login a change not completed on this device gave them. The login the change left is
+   * not: the server may have given it to another person since.
+   */
+  private isStoredUser(login: string): boolean {
+    return (this.storedLogin !== '' && login === this.storedLogin) || login === this.pendingChange?.next.login;
   }
 
   /** A stored value, or null after the dialog that says the store could not be read. */
@@ -299,7 +315,7 @@ export class PasswordLoginController extends Controller {
 
   /** Another user's sign-in would wipe checks issued offline that the server has not yet received. */
   async _checkPresentOfflineChecks(): Promise<boolean> {
-    const otherUser = this.storedLogin !== '' && this.storedLogin !== this.enteredLogin;
+    const otherUser = this.storedLogin !== '' && !this.isStoredUser(this.enteredLogin);
     if (!otherUser || !(await UnsentChecks.mayBePresent())) return false;
     L.w('PasswordLoginController: another user refused, unsent checks are present');
     await acknowledgeDialog(tr('error'), tr('offline_checks_user_not_change'));
@@ -312,7 +328,7 @@ export class PasswordLoginController extends Controller {
 
   /** Wipes the previous user's data unless this is the stored user; never while unsent checks are present. */
   async _clearAppDataIfNeeded(): Promise<boolean> {
-    if (this.storedLogin !== '' && this.storedLogin === this.enteredLogin) return false;
+    if (this.isStoredUser(this.enteredLogin)) return false;
     await this.wipe();
     return true;
   }
@@ -371,16 +387,7 @@ export class PasswordLoginController extends Controller {
    * new ones. Only when they do not is the data wiped (never with unsent checks) and made anew.
    */
   private async reopenDatabase(model: LoginViewModel): Promise<void> {
-    const storedPassword = await this.authHelper.getCurrentPassword();
-    const sameUser = !this.dataCleared && this.storedLogin === model.login;
-    if (sameUser && storedPassword !== undefined && storedPassword !== model.password) {
-      if ((await openDatabase(this.storedLogin, storedPassword)) === DbOpenResult.ok) {
-        L.i('PasswordLoginController: the database opened with the stored credentials and is protected under the new ones');
-        await DbSecureHelper.changePasswordOrLogin(model.login, model.password);
-        await secure().set(SecureKeys.authPassword, model.password);
-        return;
-      }
-    }
+    if (!this.dataCleared && this.isStoredUser(model.login) && (await this.openWithEarlierCredentials(model))) return;
     await this.wipe();
     // Signed in as after a first sign-in: the credentials are stored again and quick access is offered.
     this.dataCleared = true;
@@ -389,6 +396,38 @@ export class PasswordLoginController extends Controller {
     if ((await openDatabase(model.login, model.password)) !== DbOpenResult.ok) {
       throw new AppDatabaseException({ message: tr('database_access_error') });
     }
+  }
+
+  /**
+   * The database does not open with the credentials just proven, but the same user's earlier ones (stored, or
+   * those of a change not completed here) may open it: then it is protected under the new ones.
+   */
+  private async openWithEarlierCredentials(model: LoginViewModel): Promise<boolean> {
+    const storedPassword = await this.authHelper.getCurrentPassword();
+    const earlier = [
+      storedPassword === undefined ? undefined : { login: this.storedLogin, password: storedPassword },
+      this.pendingChange?.previous,
+      this.pendingChange?.next,
+    ];
+    for (const c of earlier) {
+      if (!c || c.login === '' || (c.login === model.login && c.password === model.password)) continue;
+      if ((await openDatabase(c.login, c.password)) !== DbOpenResult.ok) continue;
+      L.i('PasswordLoginController: the database opened with earlier credentials and is protected under the new ones');
+      await DbSecureHelper.changePasswordOrLogin(model.login, model.password);
+      return true;
+    }
+    return false;
+  }
+
+  /** The database is open under the credentials just proven: the device stores them, and a pending change is settled. */
+  private async settleCredentials(model: LoginViewModel): Promise<void> {
+    if (this.dataCleared) return;
+    const storedPassword = await this.authHelper.getCurrentPassword();
+    if (this.pendingChange === undefined && this.storedLogin === model.login && storedPassword === model.password) return;
+    L.i('PasswordLoginController: the stored credentials follow those that opened the database');
+    await CredentialChange.settle(model, storedPassword);
+    this.storedLogin = model.login;
+    this.pendingChange = undefined;
   }
 
   /**
@@ -407,16 +446,17 @@ export class PasswordLoginController extends Controller {
   /** Offline only the stored user can enter; opening the database is the whole check of the password. */
   async _offlineLogin(model: LoginViewModel): Promise<void> {
     if (!(await this.knowStoredLogin())) return;
-    if (this.storedLogin === '' || this.storedLogin !== this.enteredLogin) {
+    if (this.storedLogin === '' || !this.isStoredUser(this.enteredLogin)) {
       await acknowledgeDialog(tr('error'), tr('offline_new_user_not_possible'));
       return;
     }
     dialogs.showLoading();
     try {
       await DataBaseService.to.initAppDatabase();
-      if ((await openDatabase(model.login, model.password)) !== DbOpenResult.ok) {
+      if ((await openDatabase(model.login, model.password)) !== DbOpenResult.ok && !(await this.openOfflineAfterChange(model))) {
         throw new AppDatabaseException({ message: tr('wrong_loin_password') });
       }
+      await this.settleCredentials(model);
       await SettingsWorker.updateUserInfoFromServer();
       TaxesWorker.loadTaxPaymentViewModel();
       TaxesWorker.loadChargeTaxList();
@@ -428,6 +468,16 @@ export class PasswordLoginController extends Controller {
     } finally {
       dialogs.dismissLoading();
     }
+  }
+
+  /**
+   * Offline there is no server to prove new credentials: only those of the change recorded on this device count,
+   * typed exactly, and then the earlier ones open the database.
+   */
+  private async openOfflineAfterChange(model: LoginViewModel): Promise<boolean> {
+    const change = this.pendingChange?.next;
+    if (change?.login !== model.login || change.password !== model.password) return false;
+    return this.openWithEarlierCredentials(model);
   }
 
   /** No half-signed-in state stays behind: tokens forgotten, database closed, the workers emptied. */

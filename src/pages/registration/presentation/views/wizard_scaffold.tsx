@@ -131,13 +131,16 @@ export function WizardScreen({ subtitle, subtitleLines = 5, progress, onBack, ch
   );
 }
 
-/** A screen of its own layout (no wizard head): an app bar when it has a title or guards going back, scrolling content and footer. */
-export function PlainScreen({ children, footer, onBack, title }: { children: ReactNode; footer?: ReactNode; onBack?: () => void; title?: string }) {
+/**
+ * A screen of its own layout (no wizard head): an app bar when it has a title or guards going back, scrolling
+ * content and footer. `hideBack` draws the app bar without its back arrow.
+ */
+export function PlainScreen({ children, footer, onBack, title, hideBack = false }: { children: ReactNode; footer?: ReactNode; onBack?: () => void; title?: string; hideBack?: boolean }) {
   const theme = useAppTheme();
   useBackGuard(onBack);
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.surface }]} edges={['top', 'bottom']}>
-      {title !== undefined || onBack ? <FlatAppBar onBack={onBack ?? (() => nav.back())} title={title} /> : null}
+      {title !== undefined || onBack ? <FlatAppBar onBack={hideBack ? undefined : (onBack ?? (() => nav.back()))} title={title} /> : null}
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

@@ -4,6 +4,14 @@ import { L } from '@/shared/logger';
 import { sendRequest, type SendOptions } from '@/api/send_request';
 import { SendMessagePayloadRQ } from '@/pages/settings/data/model/send_message_rq';
 import { UserInfoPayloadRQ, UserInfoPayloadRS } from '@/pages/settings/data/model/user_info_rq';
+import {
+  ConfirmEmailPayloadRQ,
+  ConfirmEmailPayloadRS,
+  UserEditInfoPayloadRQ,
+  UserEditInfoPayloadRS,
+} from '@/pages/settings/data/model/profile_messages';
+import type { ConfirmEmailViewModel } from '@/pages/registration/data/model/registration_view_models';
+import type { UserEditInfoViewModel } from '@/pages/settings/presentation/view_model/user_edit_info_view_model';
 import { GetNotificationsPayloadRQ, GetNotificationsPayloadRS } from '@/pages/settings/data/model/notification_messages';
 import {
   AppNotificationModel,
@@ -53,6 +61,19 @@ export const SettingsInteractor = {
     const reply = await sendRequest('getNotifications', new GetNotificationsPayloadRQ(notifyTag).toJson(), GetNotificationsPayloadRS.read);
     const received = (reply.notifications ?? []).map(AppNotificationModel.fromWire);
     return new NotificationsViewModel(reply.notifyTag, newestFirst(received));
+  },
+
+  /** "user.editInfo": one change of the account; true once the server has accepted it. */
+  async editUserInfo(model: UserEditInfoViewModel): Promise<boolean> {
+    await sendRequest('user.editInfo', UserEditInfoPayloadRQ.fromViewModel(model).toJson(), UserEditInfoPayloadRS.read);
+    return true;
+  },
+
+  /** "confirm.email": the confirmation letter of the current address again; the model gets "sendEmailStatus". */
+  async confirmEmail(model: ConfirmEmailViewModel): Promise<ConfirmEmailViewModel> {
+    const reply = await sendRequest('confirm.email', new ConfirmEmailPayloadRQ().toJson(), ConfirmEmailPayloadRS.read);
+    model.sendEmailStatus = reply.sendEmailStatus;
+    return model;
   },
 
   /** Asks the server to update the payer's data; the Profile row with the dates as sent. */

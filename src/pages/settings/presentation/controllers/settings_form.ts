@@ -6,12 +6,23 @@ import { FieldState } from '@/shared/forms/field_state';
 import { showFailure } from '@/pages/registration/presentation/registration_dialogs';
 import type { Validator } from '@/pages/registration/presentation/registration_inputs';
 
+export interface SaveOptions {
+  /** The success tile's text; "changes_saved" unless given. */
+  tile?: string;
+  /** Runs when the tile has closed, before the screen closes. */
+  beforeClose?: () => void;
+}
+
 /**
  * One save of a settings form: the loading overlay while the request runs; when `saved` says
  * so, the success tile, whose closing closes the screen; a failure closes the overlay and shows
  * the error dialog, the screen staying open. Gives the request's result, undefined after a failure.
  */
-export async function saveSettingsForm<T>(request: () => Promise<T>, saved: (result: T) => boolean): Promise<T | undefined> {
+export async function saveSettingsForm<T>(
+  request: () => Promise<T>,
+  saved: (result: T) => boolean,
+  options: SaveOptions = {},
+): Promise<T | undefined> {
   dialogs.showLoading();
   let result: T;
   try {
@@ -21,7 +32,14 @@ export async function saveSettingsForm<T>(request: () => Promise<T>, saved: (res
     return undefined;
   }
   dialogs.dismissLoading();
-  if (saved(result)) void confirmTile(tr('changes_saved'), { onExit: () => nav.back() });
+  if (saved(result)) {
+    void confirmTile(options.tile ?? tr('changes_saved'), {
+      onExit: () => {
+        options.beforeClose?.();
+        nav.back();
+      },
+    });
+  }
   return result;
 }
 

@@ -5,20 +5,18 @@ import { addNotification, type NewNotification } from '../../../../../sandbox/me
 import { DEMO_LOGIN } from '../../../../../sandbox/state';
 import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
-import { onRoute, press, startSignedIn, startSignInApp, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { onRoute, press, signedInAppPerTest, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { NotificationsController } from '@/pages/settings/presentation/controllers/notifications_controller';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 
 jest.setTimeout(30_000);
 
+const signedIn = signedInAppPerTest();
 let app: SignInApp;
 
-beforeEach(async () => {
-  app = await startSignInApp();
-  await startSignedIn(app);
+beforeEach(() => {
+  app = signedIn();
 });
-
-afterEach(() => app.close());
 
 const add = (...list: NewNotification[]) => list.map((n) => addNotification(app.sandbox.state, DEMO_LOGIN, n));
 const spinner = () => screen.queryByTestId('notifications_loading');

@@ -1,0 +1,132 @@
+/** @jest-environment node */
+import { existsSync, readdirSync } from 'fs';
+import * as path from 'path';
+
+import { container } from '@/framework/container';
+import { AssetsPort } from '@/platform/assets';
+import { DeviceFiles } from '@/platform/files';
+import { createNodePlatform, type NodePlatform } from '@/platform/node';
+import { labelValueShares } from '@/shared/pdf/pdf_layout';
+import { decodeQrOfFirstPage, pdfPages } from '@/shared/pdf/testing/pdf_reading';
+import type { CheckModel } from '@/pages/checks/data/model/check_model';
+import { fullCheck } from '@/pages/checks/testing/sample_checks';
+import { checkVerificationUrl } from '@/pages/checks/presentation/view_model/check_verification';
+import { CHECK_PDF_FOLDER, CheckPdf, CheckPdfFormat } from './check_pdf';
+
+jest.setTimeout(30_000);
+
+let platform: NodePlatform;
+
+beforeEach(() => {
+  platform = createNodePlatform();
+  container.put(AssetsPort, platform.assets);
+  container.put(DeviceFiles, new DeviceFiles(platform.files));
+});
+
+afterEach(() => container.reset());
+
+const folder = () => path.join(platform.files.documentsDirectory(), CHECK_PDF_FOLDER);
+
+async function written(check: CheckModel, format: CheckPdfFormat) {
+  const link = checkVerificationUrl(check, '790123456');
+  const pdf = new CheckPdf(check, link);
+  await pdf.createPdf(format);
+  return { file: pdf.file!, link, pages: pdfPages(pdf.file!) };
+}
+
+/** The lines of the page with runs of blanks made one. */
+const lines = (text: string) => text.split('\n').map((l) => l.replace(/\s+/g, ' ').trim());
+
+describe.each([
+  [CheckPdfFormat.a4, 595.28, 841.89],
+  [CheckPdfFormat.narrow80, 226.77, undefined],
+])('the check PDF in the format %s', (format, width, height) => {
+  it('holds the labels and values in Cyrillic on one page of its size, and its QR code is the verification link', async () => {
+    const { file, link, pages } = await written(fullCheck(), format);
+
+    expect(pages).toHaveLength(1);
+    expect(pages[0].width).toBeCloseTo(width, 1);
+    if (height !== undefined) expect(pages[0].height).toBeCloseTo(height, 1);
+    const text = lines(pages[0].text).join(' ');
+    for (const piece of [
+      'Чек №33209050712',
+      'Иванов Иван Иванович',
+      'УНП 790123456',
+      'Чек 33209050712',
+      'АННУЛИРОВАН 02.02.2023 10:00',
+      'Дата 01.02.2023 09:05',
+      'Плательщик корвеллы',
+      '01.02.2023',
+      'Услуга Ремонт обуви',
+      'Безналичный расчёт',
+      'ИТОГ 150.50 руб.',
+      'ПОКУПАТЕЛЬ',
+      'УНП 190000005',
+      'Наименование ООО «Ромашка»',
+      'Корректировка чека №33208000000',
+      'Причина:',
+    ]) {
+      expect(text).toContain(piece);
+    }
+    expect(text).toContain('Получение');
+    expect(text).not.toContain('790123456.33209050712');
+    expect(decodeQrOfFirstPage(file)).toBe(link);
+    expect(link).toBe('https://check.example.invalid/kvdcheck/?doc=5f0c6a2ea1b211ed80000242ac120002&cn=33209050712&sid=790123456');
+  });
+});
+
+describe('the check PDF file', () => {
+  it('is the only file of "checkPdf", named by the trimmed number and the creation day', async () => {
+    await written(fullCheck({ checkNumber: '790123456.31000000000', checkCreationDateTime: new Date(2023, 0, 31) }), CheckPdfFormat.a4);
+    const { file } = await written(fullCheck(), CheckPdfFormat.narrow80);
+
+    expect(file).toBe(path.join(folder(), 'Чек №33209050712 от 01.02.2023.pdf'));
+    expect(readdirSync(folder())).toEqual(['Чек №33209050712 от 01.02.2023.pdf']);
+  });
+
+  it.each([
+    ['a number holding "../"', '790123456.../../escape', 'Чек №escape от 01.02.2023.pdf'],
+    ['a number of slashes and dots only', '790123456./../..', 'Чек № от 01.02.2023.pdf'],
+    ['a number with a NUL and a backslash', '790123456.12\u0000\\34', 'Чек №1234 от 01.02.2023.pdf'],
+  ])('for %s is written inside "checkPdf" only', async (_name, checkNumber, name) => {
+    const { file } = await written(fullCheck({ checkNumber }), CheckPdfFormat.a4);
+
+    expect(file).toBe(path.join(folder(), name));
+    expect(readdirSync(folder())).toEqual([name]);
+    expect(readdirSync(platform.files.documentsDirectory())).toEqual([CHECK_PDF_FOLDER]);
+    expect(existsSync(path.join(platform.root, 'escape'))).toBe(false);
+  });
+});
+
+describe('the check PDF content', () => {
+  it('has no buyer block without a buyer number, even with a stored name, and no correction box without a previous number or reason', async () => {
+    const check = fullCheck({ vatBuyerRegistrationNumber: '', buyerName: 'ООО «Ромашка»', previousCheckNumber: '', cancelReason: null, statusCheck: '1' });
+    const text = lines((await written(check, CheckPdfFormat.a4)).pages[0].text).join(' ');
+
+    expect(text).not.toMatch(/ПОКУПАТЕЛЬ|Ромашка|Корректировка|Причина|АННУЛИРОВАН/);
+  });
+
+  it('has an empty item label for an unknown operation code', async () => {
+    const text = lines((await written(fullCheck({ transactionType: '7' }), CheckPdfFormat.a4)).pages[0].text);
+
+    expect(text).toContain('Ремонт обуви');
+    expect(text.join(' ')).not.toMatch(/Продажа|Услуга|Аренда/);
+  });
+
+  it('on 80 mm grows with a long item name instead of adding a page', async () => {
+    const short = (await written(fullCheck(), CheckPdfFormat.narrow80)).pages;
+    const long = (await written(fullCheck({ lineItemName: 'Очень длинное наименование услуги '.repeat(30) }), CheckPdfFormat.narrow80)).pages;
+
+    expect(long).toHaveLength(1);
+    expect(long[0].height).toBeGreaterThan(short[0].height + 200);
+  });
+
+  it.each([
+    ['"Дата" and a value of 16 characters', 'Дата', '01.02.2023 09:05', [1, 1]],
+    ['"Плательщик корвеллы" without a value', 'Плательщик корвеллы', '', [2, 1]],
+    ['a long item name', 'Услуга', 'Ремонт обуви и изготовление ключей', [1, 2]],
+    ['a label of 18 characters', 'Наименование 12345', 'x', [1, 2]],
+  ])('shares a row for %s', (_name, label, value, shares) => {
+    expect(labelValueShares(label, value)).toEqual(shares);
+  });
+});

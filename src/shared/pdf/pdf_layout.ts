@@ -1,0 +1,268 @@
+import {
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+  setLineWidth,
+  setStrokingColor,
+  setTextRenderingMode,
+  TextRenderingMode,
+  type Color,
+  type PDFFont,
+  type PDFPage,
+} from 'pdf-lib';
+import QRCode from 'qrcode';
+
+import type { QrErrorCorrection } from '@/shared/common_views/qr_code_fullscreen';
+
+/**
+ * A small top-down layout for one-page documents: every block says how tall it is at a given width
+ * and draws itself from a top edge, so a page can be sized to its content before anything is drawn.
+ * Distances are PDF points, measured from the top of the page.
+ */
+export interface PdfBlock {
+  measure(width: number): number;
+  draw(page: PdfCanvas, x: number, top: number, width: number): void;
+  /** The width it takes when it is narrower than its column (a QR code); full width otherwise. */
+  readonly fixedWidth?: number;
+}
+
+/** A page with top-down coordinates. */
+export class PdfCanvas {
+  constructor(readonly page: PDFPage) {}
+
+  get height(): number {
+    return this.page.getHeight();
+  }
+
+  y(top: number): number {
+    return this.height - top;
+  }
+}
+
+/** A colour from its hexadecimal RGB text, "#C61010". */
+export function hexColor(hex: string): Color {
+  const n = Number.parseInt(hex.replace('#', ''), 16);
+  return rgb(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255);
+}
+
+export const BLACK = hexColor('#000000');
+
+export type TextAlign = 'left' | 'center' | 'right';
+
+export interface TextStyle {
+  font: PDFFont;
+  size: number;
+  color?: Color;
+  /** Drawn with the one font, filled and stroked so that it reads as bold. */
+  bold?: boolean;
+}
+
+/** Stroke width of the drawn bold face, as a share of the font size. */
+const BOLD_STROKE = 0.035;
+
+/** The text broken into lines that fit the width: at blanks and line breaks, inside a word only when the word is wider. */
+export function wrapText(text: string, style: TextStyle, width: number): string[] {
+  const widthOf = (s: string) => style.font.widthOfTextAtSize(s, style.size);
+  const lines: string[] = [];
+  for (const paragraph of text.split('\n')) {
+    let line = '';
+    for (const word of paragraph.split(' ')) {
+      const candidate = line === '' ? word : `${line} ${word}`;
+      if (widthOf(candidate) <= width) {
+        line = candidate;
+        continue;
+      }
+      if (line !== '') lines.push(line);
+      line = '';
+      let rest = word;
+      while (widthOf(rest) > width && rest.length > 1) {
+        let cut = rest.length - 1;
+        while (cut > 1 && widthOf(rest.slice(0, cut)) > width) cut--;
+        lines.push(rest.slice(0, cut));
+        rest = rest.slice(cut);
+      }
+      line = rest;
+    }
+    lines.push(line);
+  }
+  return lines;
+}
+
+const lineHeightOf = (style: TextStyle) => style.font.heightAtSize(style.size);
+
+/** A text wrapped to the width. */
+export function text(content: string, style: TextStyle, align: TextAlign = 'left'): PdfBlock {
+  return {
+    measure: (width) => wrapText(content, style, width).length * lineHeightOf(style),
+    draw(canvas, x, top, width) {
+      const lineHeight = lineHeightOf(style);
+      const ascent = style.font.heightAtSize(style.size, { descender: false });
+      const color = style.color ?? BLACK;
+      wrapText(content, style, width).forEach((line, i) => {
+        const lineWidth = style.font.widthOfTextAtSize(line, style.size);
+        const offset = align === 'center' ? (width - lineWidth) / 2 : align === 'right' ? width - lineWidth : 0;
+        const options = { x: x + offset, y: canvas.y(top + i * lineHeight + ascent), font: style.font, size: style.size, color };
+        if (!style.bold) {
+          canvas.page.drawText(line, options);
+          return;
+        }
+        canvas.page.pushOperators(
+          pushGraphicsState(),
+          setTextRenderingMode(TextRenderingMode.FillAndOutline),
+          setLineWidth(style.size * BOLD_STROKE),
+          setStrokingColor(color),
+        );
+        canvas.page.drawText(line, options);
+        canvas.page.pushOperators(setTextRenderingMode(TextRenderingMode.Fill), popGraphicsState());
+      });
+    },
+  };
+}
+
+export const gap = (height: number): PdfBlock => ({ measure: () => height, draw: () => {} });
+
+/** A horizontal line of the given thickness in the middle of a band of the given height. */
+export function divider(thickness: number, band: number, color: Color = BLACK): PdfBlock {
+  return {
+    measure: () => band,
+    draw(canvas, x, top, width) {
+      const y = canvas.y(top + band / 2);
+      canvas.page.drawLine({ start: { x, y }, end: { x: x + width, y }, thickness, color });
+    },
+  };
+}
+
+/** Blocks one under the other; a block of fixed width is placed by `align`. */
+export function column(children: readonly PdfBlock[], align: TextAlign = 'left'): PdfBlock {
+  return {
+    measure: (width) => children.reduce((sum, child) => sum + child.measure(Math.min(width, child.fixedWidth ?? width)), 0),
+    draw(canvas, x, top, width) {
+      let y = top;
+      for (const child of children) {
+        const w = Math.min(width, child.fixedWidth ?? width);
+        const offset = align === 'center' ? (width - w) / 2 : align === 'right' ? width - w : 0;
+        child.draw(canvas, x + offset, y, w);
+        y += child.measure(w);
+      }
+    },
+  };
+}
+
+/** One part of a row: a block with a share of the free width, or a block of fixed width. */
+export interface RowPart {
+  block: PdfBlock;
+  flex?: number;
+  width?: number;
+}
+
+/** Parts side by side, aligned to the top; the free width is shared by the flex parts in proportion. */
+export function row(parts: readonly RowPart[]): PdfBlock {
+  const widths = (width: number) => {
+    const fixed = parts.reduce((sum, p) => sum + (p.flex === undefined ? (p.width ?? p.block.fixedWidth ?? 0) : 0), 0);
+    const shares = parts.reduce((sum, p) => sum + (p.flex ?? 0), 0);
+    const free = Math.max(0, width - fixed);
+    return parts.map((p) => (p.flex === undefined ? (p.width ?? p.block.fixedWidth ?? 0) : shares === 0 ? 0 : (free * p.flex) / shares));
+  };
+  return {
+    measure: (width) => {
+      const w = widths(width);
+      return Math.max(0, ...parts.map((p, i) => p.block.measure(w[i])));
+    },
+    draw(canvas, x, top, width) {
+      const w = widths(width);
+      let left = x;
+      parts.forEach((p, i) => {
+        p.block.draw(canvas, left, top, w[i]);
+        left += w[i];
+      });
+    },
+  };
+}
+
+export interface BoxStyle {
+  padding: { left: number; right: number; top: number; bottom: number };
+  background?: Color;
+  border?: { width: number; color: Color };
+  radius?: number;
+}
+
+/** The SVG path of a rectangle with rounded corners, drawn from its top-left corner downwards. */
+function roundedRectPath(w: number, h: number, r: number): string {
+  return `M ${r} 0 H ${w - r} Q ${w} 0 ${w} ${r} V ${h - r} Q ${w} ${h} ${w - r} ${h} H ${r} Q 0 ${h} 0 ${h - r} V ${r} Q 0 0 ${r} 0 Z`;
+}
+
+/** The child inside a padded box of the full width, with a background, a border or both. */
+export function box(child: PdfBlock, style: BoxStyle): PdfBlock {
+  const { left, right, top: padTop, bottom } = style.padding;
+  const inner = (width: number) => Math.max(0, width - left - right);
+  const measure = (width: number) => padTop + child.measure(inner(width)) + bottom;
+  return {
+    measure,
+    draw(canvas, x, top, width) {
+      const height = measure(width);
+      const radius = style.radius ?? 0;
+      const paint = {
+        color: style.background,
+        borderColor: style.border?.color,
+        borderWidth: style.border?.width ?? 0,
+      };
+      if (radius > 0) canvas.page.drawSvgPath(roundedRectPath(width, height, radius), { x, y: canvas.y(top), ...paint });
+      else canvas.page.drawRectangle({ x, y: canvas.y(top + height), width, height, ...paint });
+      child.draw(canvas, x + left, top + padTop, inner(width));
+    },
+  };
+}
+
+/** The QR code of the content as black squares in a square of the given side; its version follows from the content. */
+export function qrCode(content: string, side: number, level: QrErrorCorrection = 'L', color: Color = BLACK): PdfBlock {
+  const modules = QRCode.create(content, { errorCorrectionLevel: level }).modules;
+  return {
+    fixedWidth: side,
+    measure: () => side,
+    draw(canvas, x, top) {
+      const cell = side / modules.size;
+      for (let r = 0; r < modules.size; r++) {
+        // Runs of dark modules in a row are drawn as one rectangle: fewer operators, no seams between cells.
+        let c = 0;
+        while (c < modules.size) {
+          if (!modules.get(r, c)) {
+            c++;
+            continue;
+          }
+          const start = c;
+          while (c < modules.size && modules.get(r, c)) c++;
+          canvas.page.drawRectangle({ x: x + start * cell, y: canvas.y(top + (r + 1) * cell), width: (c - start) * cell, height: cell, color });
+        }
+      }
+    },
+  };
+}
+
+/** Page margins, the same on every side. */
+export interface PageFormat {
+  width: number;
+  /** None: the page is as tall as its content. */
+  height?: number;
+  margin: number;
+}
+
+/** Millimetres in PDF points. */
+export const mm = (millimetres: number) => (millimetres * 72) / 25.4;
+
+/** Adds one page holding the content; an unbounded page takes the content's height. */
+export function addPage(doc: { addPage(size: [number, number]): PDFPage }, format: PageFormat, content: PdfBlock): PDFPage {
+  const inner = format.width - 2 * format.margin;
+  const height = format.height ?? content.measure(inner) + 2 * format.margin;
+  const page = doc.addPage([format.width, height]);
+  content.draw(new PdfCanvas(page), format.margin, format.margin, inner);
+  return page;
+}
+
+/** Texts of fewer characters than this count as short in a label and value row. */
+const SHORT_TEXT = 18;
+
+/** Shares of a label and value row: 2 : 1 without a value, 1 : 1 when both are short, else 1 : 2. */
+export function labelValueShares(label: string, value: string): [number, number] {
+  if (value === '') return [2, 1];
+  return label.length < SHORT_TEXT && value.length < SHORT_TEXT ? [1, 1] : [1, 2];
+}
