@@ -35,11 +35,9 @@ afterEach(async () => {
 const tabSelected = (label: string) => screen.getByLabelText(label).props.accessibilityState.selected as boolean;
 const secure = (key: string) => app.platform.secureStore.getItem(key);
 
-/** Signs in and answers the quick-access offer and the tax-due notice with their second buttons. */
-async function signedInPastDialogs(login = DEMO_LOGIN, password = DEMO_PASSWORD): Promise<void> {
-  await startSignedIn(app, login, password);
-  await answerDialog('Ускоренная авторизация', 'Не сейчас');
-}
+/** Signs in past the quick-access offer and the tax-due notice. */
+const signedInPastDialogs = (login = DEMO_LOGIN, password = DEMO_PASSWORD) => startSignedIn(app, login, password);
+const keepOffers = { keepOffers: true };
 
 async function startUpDone(): Promise<void> {
   await waitFor(() => expect(container.find(MainController).startUp).toBeDefined());
@@ -48,7 +46,7 @@ async function startUpDone(): Promise<void> {
 
 describe('the first sign-in', () => {
   it('offers quick access; biometrics are stored after the prompt passed, then the debt notice leads to the taxes tab', async () => {
-    await startSignedIn(app);
+    await startSignedIn(app, DEMO_LOGIN, DEMO_PASSWORD, keepOffers);
     expect(nav.arguments).toEqual({ setupQuickAccess: true });
     expect(screen.queryByText('setupQuickAccess')).toBeNull();
 
@@ -67,7 +65,7 @@ describe('the first sign-in', () => {
 
   it('without biometrics offers the code and "later"; the PIN entered twice is stored', async () => {
     app.platform.biometrics.supported = false;
-    await startSignedIn(app);
+    await startSignedIn(app, DEMO_LOGIN, DEMO_PASSWORD, keepOffers);
     await screen.findByText('Ускоренная авторизация');
     expect(screen.queryByLabelText('Разрешить биометрию')).toBeNull();
 
@@ -98,7 +96,6 @@ describe('the first sign-in', () => {
 describe('the main tab by tax status', () => {
   it('registered: revenue and provisional tax, both buttons, the event cards', async () => {
     await signedInPastDialogs();
-    await press('Закрыть');
     await startUpDone();
     expect(screen.getByText('Выручка:')).toBeTruthy();
     expect(screen.getByText('Предварительный налог:')).toBeTruthy();
@@ -111,7 +108,6 @@ describe('the main tab by tax status', () => {
 
   it('excluded by the tax authority: the reason with its date, no register button, only "new check" while allowed', async () => {
     await signedInPastDialogs('excluded', TAX_STATUS_PASSWORD);
-    await press('Закрыть');
     await startUpDone();
     expect(screen.getByText('Деятельность прекращена')).toBeTruthy();
     expect(screen.getByText('Деятельность прекращена по инициативе налогового органа.')).toBeTruthy();
@@ -124,7 +120,7 @@ describe('the main tab by tax status', () => {
   });
 
   it('excluded by death: the reason and the logout button only, and the tab bar stays on the main tab', async () => {
-    await startSignedIn(app, 'excluded_death', TAX_STATUS_PASSWORD);
+    await startSignedIn(app, 'excluded_death', TAX_STATUS_PASSWORD, keepOffers);
     await startUpDone();
     // No quick access, no tax notice, no notifications for this user.
     expect(dialogs.entries.filter((e) => e.kind === 'dialog')).toHaveLength(0);
@@ -164,7 +160,6 @@ describe('the start-up synchronisation', () => {
   /** A first session that leaves `count` checks stored and not sent, then signs out. */
   async function leaveUnsentChecks(count: number): Promise<string[]> {
     await signedInPastDialogs();
-    await press('Закрыть');
     await container.find(MainController).whenSettled();
     app.sandbox.inject({ body: {} }, { method: 'send.check', times: count });
     const ids: string[] = [];

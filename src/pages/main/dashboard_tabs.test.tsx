@@ -30,7 +30,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayDigits = (d: Date) => `${pad(d.getDate())}${pad(d.getMonth() + 1)}${d.getFullYear()}100000000`;
 
 async function signedIn(login?: string, password?: string): Promise<void> {
-  await startSignedIn(app, login, password);
+  await startSignedIn(app, login, password, { keepOffers: true });
   await answerDialog('Ускоренная авторизация', 'Не сейчас');
   await waitFor(() => expect(container.find(MainController).startUp).toBeDefined());
   await container.find(MainController).startUp;

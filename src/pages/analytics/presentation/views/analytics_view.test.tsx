@@ -9,7 +9,7 @@ import { checkToXml } from '@/database/entities/check_xml';
 import { container } from '@/framework/container';
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
-import { answerDialog, onRoute, press, startSignedIn, startSignInApp, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { onRoute, press, startSignedIn, startSignInApp, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { MainController } from '@/pages/main/presentation/controllers/main_controller';
 import { CheckWorker } from '@/pages/checks/worker/check_worker';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
@@ -37,8 +37,6 @@ beforeEach(async () => {
     registerCheckDocument(app.sandbox.state, DEMO_LOGIN, checkToXml(CheckEntity.fromModel(newCheckModel({ amountPayment }, at))));
   }
   await startSignedIn(app);
-  await answerDialog(tr('quick_auth'), tr('not_now'));
-  await answerDialog(/^У Вас образовалась задолженность/, tr('close'));
   await waitFor(() => expect(container.find(MainController).startUp).toBeDefined());
   await container.find(MainController).whenSettled();
   await CheckWorker.whenIdle();

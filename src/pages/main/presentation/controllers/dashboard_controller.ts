@@ -56,17 +56,35 @@ export class DashboardController extends Controller {
     container.put(LifeCycleController, new LifeCycleController());
   }
 
+  /** What `onReady` began: the offers, then the start of the notifications. */
+  startUp: Promise<void> | undefined;
+  private notificationsStart: Promise<void> | undefined;
+
+  override onReady(): void {
+    this.startUp = this.offers();
+  }
+
   /** The quick-access offer after a first sign-in, the tax-due notice, then the notifications. */
-  override async onReady(): Promise<void> {
+  private async offers(): Promise<void> {
     if (heldOnMainTab()) return;
     if (this.args.setupQuickAccess === true) await this._setupQuickAccess();
+    // A shell closed while its offer showed shows nothing more.
+    if (this.isClosed) return;
     if (TaxesWorker.taxPaymentViewModel.totalPaymentAmount > 0) await this._needPayMessage();
+    if (this.isClosed) return;
     try {
-      // It catches and logs its own failures.
-      void SettingsWorker.initNotifications();
+      // Not waited for; it catches and logs its own failures.
+      this.notificationsStart = SettingsWorker.initNotifications().catch((e: unknown) => L.e(`initNotifications failed: ${String(e)}`));
     } catch (e) {
       L.e(`DashboardController: initNotifications failed to start: ${String(e)}`);
     }
+  }
+
+  /** Resolves when the offers are answered and the notifications they started have been fetched. */
+  async whenSettled(): Promise<void> {
+    await this.startUp;
+    await this.notificationsStart;
+    await SettingsWorker.whenNotificationsIdle();
   }
 
   override onClose(): void {
