@@ -55,11 +55,14 @@ function barePost(host: string, port: number, body: string): Promise<unknown> {
   });
 }
 
-async function rate(count: number, send: () => Promise<unknown>): Promise<number> {
+/** Requests per second, and this process's CPU time per request in microseconds. */
+async function rate(count: number, send: () => Promise<unknown>): Promise<{ perSecond: number; cpuUs: number }> {
+  const cpu = process.cpuUsage();
   const started = process.hrtime.bigint();
   for (let i = 0; i < count; i++) await send();
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  return count / seconds;
+  const used = process.cpuUsage(cpu);
+  return { perSecond: count / seconds, cpuUs: (used.user + used.system) / count };
 }
 
 /** Starts `npm run sandbox` on a free port; resolves with its base address. */
@@ -99,15 +102,22 @@ async function main(): Promise<void> {
       bare: () => barePost(hostname, Number(port), json),
     };
     const best = { client: 0, bare: 0 };
+    const cpu = { client: Infinity, bare: Infinity };
     for (const send of Object.values(senders)) await rate(WARMUP, send);
     // Alternate rounds so that drift of the machine hits all alike; keep each one's best.
     for (let round = 0; round < ROUNDS; round++) {
-      for (const name of ['client', 'bare'] as const) best[name] = Math.max(best[name], await rate(REQUESTS, senders[name]));
+      for (const name of ['client', 'bare'] as const) {
+        const r = await rate(REQUESTS, senders[name]);
+        best[name] = Math.max(best[name], r.perSecond);
+        cpu[name] = Math.min(cpu[name], r.cpuUs);
+      }
     }
     console.log(`requests per round: ${REQUESTS}, rounds: ${ROUNDS} (best of each), sequential, loopback`);
     console.log(`NetworkService.post:      ${best.client.toFixed(0)} requests/s`);
     console.log(`bare HTTP POST:           ${best.bare.toFixed(0)} requests/s`);
     console.log(`ratio (bare / client):    ${(best.bare / best.client).toFixed(3)}x  (goal: within 1.25x)`);
+    // CPU time of this process alone: what the client adds, less blurred by the machine's load.
+    console.log(`client CPU per request:   ${cpu.client.toFixed(1)} us (bare ${cpu.bare.toFixed(1)} us, +${(cpu.client - cpu.bare).toFixed(1)} us)`);
   } finally {
     child.kill();
   }

@@ -238,6 +238,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       .finally(() => underWay.delete(answered));
     underWay.add(answered);
   });
+  // Idle connections stay open until close(). In tests the client shares this process: while a
+  // cold module load blocks the event loop for seconds, an idle timer would expire and close the
+  // connection the client had just reused for its next request, before reading that request.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());

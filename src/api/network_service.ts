@@ -103,10 +103,16 @@ export class NetworkService extends Controller {
       // The body is JSON text already: axios would otherwise parse it again to check it.
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => decodeBody(data)],
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
       ...(this.options.adapter ? { adapter: this.options.adapter } : {}),
     });
+    // axios merges its defaults into every request's config. Our transports read none of its
+    // per-method header table, form-data, XSRF or size settings, which are most of that work.
+    const defaults = this.client.defaults as unknown as Record<string, unknown>;
+    defaults.headers = { common: {}, post: {}, 'Content-Type': 'application/json; charset=utf-8' };
+    if (this.options.adapter) {
+      for (const unused of ['env', 'xsrfCookieName', 'xsrfHeaderName', 'maxContentLength', 'maxBodyLength', 'transitional']) delete defaults[unused];
+    }
     this.addLoggingInterceptor();
   }
 

@@ -1,8 +1,10 @@
 import '@/framework/mobx_setup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { when } from 'mobx';
 import React from 'react';
 
+import { dialogs } from '@/framework/dialogs';
 import { OverlayHost } from '@/framework/overlay_host';
 
 /** The client against a sandbox, as the Node tests use it. */
@@ -15,9 +17,14 @@ export function renderOverlay(): void {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 }
 
-/** Waits until a dialog shows `text`. */
+/**
+ * Waits until a dialog is open, lets React draw it, and finds `text` in it. It waits for the
+ * dialog itself, not for a span of wall time: a slow reply on a loaded machine only takes longer.
+ */
 export async function waitForDialog(text: string): Promise<void> {
-  await screen.findByText(text);
+  await when(() => dialogs.entries.some((e) => e.kind === 'dialog'));
+  await act(async () => {});
+  screen.getByText(text);
 }
 
 /** Presses the dialog button labelled `label`. */

@@ -1,13 +1,16 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { when } from 'mobx';
 
 import { realtyOf } from '../../../sandbox/methods/realty';
 import { DEMO_LOGIN } from '../../../sandbox/state';
 import { InvoiceDAO } from '@/database/dao/invoice_dao';
 import { InvoiceEntity } from '@/database/entities/invoice_entity';
+import { container } from '@/framework/container';
 import { nav } from '@/framework/navigator';
 import { ConnectivityService } from '@/services/connectivity_service';
 import { answerDialog, fieldValue, onRoute, press, startSignedIn, startSignInApp, type, typeKeys, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { RealtyObjectsController } from './presentation/controllers/realty_objects_controller';
 import { RealtyWorker } from './worker/realty_worker';
 
 jest.setTimeout(30_000);
@@ -82,7 +85,10 @@ describe('the realty objects screen with the editor, against the sandbox', () =>
 
     await pressNode(row('Удалить', 2));
     await answerDialog(/Вы уверены, что хотите удалить объект недвижимости по адресу\s+"ул. Лесная, д. 14, ж\/д"\?/, 'Да');
-    await waitFor(() => expect(screen.queryByText('ул. Лесная, д. 14, ж/д')).toBeNull());
+    // Waits for the deletion to end (its exchange takes long on a loaded machine), then for React to draw the list.
+    await when(() => !container.find(RealtyObjectsController).realtyObjects.some((o) => o.id === added.id));
+    await act(async () => {});
+    expect(screen.queryByText('ул. Лесная, д. 14, ж/д')).toBeNull();
     expect(server().has(added.id as string)).toBe(false);
 
     await pressNode(row('Удалить', 1));

@@ -29,7 +29,7 @@ export function nodeHttpAdapter(options: { connectTimeoutMs?: number } = {}): Ht
   function once(config: InternalAxiosRequestConfig, url: URL, method: string, body: string | undefined): Promise<Reply> {
     return new Promise((resolve, reject) => {
       const secure = url.protocol === 'https:';
-      const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>;
+      const headers = (config.headers instanceof AxiosHeaders ? config.headers : AxiosHeaders.from(config.headers)).toJSON() as Record<string, string>;
       if (body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(body));
       const timers: ReturnType<typeof setTimeout>[] = [];
       const fail = (error: AxiosError) => {
@@ -89,7 +89,8 @@ export function nodeHttpAdapter(options: { connectTimeoutMs?: number } = {}): Ht
       data: reply.body,
       status: reply.status,
       statusText: reply.statusText,
-      headers: AxiosHeaders.from(reply.headers as Record<string, string>),
+      // axios turns these into AxiosHeaders itself.
+      headers: reply.headers as AxiosResponse['headers'],
       config,
       request: reply.request,
     };
