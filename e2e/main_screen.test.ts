@@ -1,5 +1,5 @@
-// The main screen in the browser: the demo user signs in, looks at each tab, and the checks tab lists a check
-// issued on the server meanwhile; screenshots of each tab.
+// The main screen in the browser: the demo user signs in, issues a check from the main tab, finds it on the checks
+// tab beside one another device left on the server, and looks at each tab; screenshots of each tab.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
@@ -62,8 +62,20 @@ describe('the main screen in the browser', { skip: skipWithoutBrowser }, () => {
     await app.see('87.50 руб.');
     await app.shot('main-tab');
 
+    await app.press('Новый чек');
+    await app.type('Наименование товара', 'Торт');
+    await app.type('Сумма расчёта, руб.', '12.5');
+    await app.press('Наличный расчёт');
+    await app.see('Подтверждаете оплату наличными?');
+    await app.press('Подтверждаю');
+    await app.see('Иванов Иван Иванович');
+    await app.shot('check-issued');
+    await app.press('Закрыть');
+    await app.see('100.00 руб.');
+
     await app.press('Чеки');
     await app.see('Ремонт часов');
+    await app.see('Торт');
     await app.see('Всего чеков');
     await app.shot('checks-tab');
 

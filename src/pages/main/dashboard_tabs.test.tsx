@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_LOGIN } from '../../../sandbox/state';
 import { TAX_STATUS_PASSWORD } from '../../../sandbox/tax_status_users';
 import { taxChargesOf, taxHistoryOf } from '../../../sandbox/methods/taxes';
 import { container } from '@/framework/container';
 import { nav } from '@/framework/navigator';
-import { answerDialog, onRoute, press, startSignedIn, startSignInApp, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { answerDialog, onRoute, press, startSignedIn, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { newCheckModel } from '@/pages/checks/testing/checks_fixture';
 import { CheckWorker } from '@/pages/checks/worker/check_worker';
 import { MainController } from '@/pages/main/presentation/controllers/main_controller';
@@ -119,6 +119,32 @@ describe('the settings tab', () => {
 });
 
 describe('the checks tab', () => {
+  it('a check issued from the main tab is listed on the checks tab and opens its details there', async () => {
+    await signedIn();
+    await answerDialog(/^У Вас образовалась задолженность/, 'Закрыть');
+    await press('Новый чек');
+    await onRoute('/createCheck');
+    await type('Наименование товара', 'Торт «Прага»');
+    await type('Сумма расчёта, руб.', '42');
+    await press('Наличный расчёт');
+    await answerDialog('Подтверждаете оплату наличными?', 'Подтверждаю');
+    await onRoute('/check');
+    await press('Закрыть');
+    await onRoute('/dashboard');
+
+    await press('Чеки');
+    const list = within(await screen.findByTestId('checks_list'));
+    expect(list.getByText('Торт «Прага»')).toBeTruthy();
+    expect(list.queryAllByLabelText('Не отправлен')).toHaveLength(0);
+    const [row] = list.getAllByLabelText(/^№ /);
+    await act(async () => {
+      fireEvent.press(row);
+    });
+    await onRoute('/check');
+    expect(await screen.findByText('Торт «Прага»')).toBeTruthy();
+    expect(nav.arguments).toMatchObject({ justCreated: false });
+  });
+
   it('lists the checks with their totals; an unsent one is marked; closing the buyer chip clears the buyer search', async () => {
     await signedIn();
     await answerDialog(/^У Вас образовалась задолженность/, 'Закрыть');

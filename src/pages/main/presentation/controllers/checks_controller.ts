@@ -11,6 +11,7 @@ import type { UserInputField } from '@/shared/filter/user_input_field';
 import { L } from '@/shared/logger';
 import { CheckFilterModel } from '@/pages/checks/data/model/check_filter_model';
 import type { CheckModel } from '@/pages/checks/data/model/check_model';
+import { checkToArgument } from '@/pages/checks/presentation/view_model/check_argument';
 import { CheckWorker } from '@/pages/checks/worker/check_worker';
 import { InvoicesFilterModel } from '@/pages/invoice/data/model/invoices_filter_model';
 import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
@@ -109,7 +110,7 @@ export class ChecksController extends Controller {
   }
 
   openCheck(check: CheckModel): void {
-    void nav.toNamed('/check', { check, justCreated: false });
+    void nav.toNamed('/check', { check: checkToArgument(check), justCreated: false });
   }
 
   /** The retry of the incremental download shown under an empty list. */
