@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import { promises as fs } from 'fs';
+import { addDays, format, startOfDay } from 'date-fns';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { invoicesOf, seedInvoice } from '../../sandbox/methods/invoices';
 import { SANDBOX_SMS_CODE } from '../../sandbox/methods/registration_book';
-import { DEMO_LOGIN } from '../../sandbox/state';
+import { DEMO_LOGIN, demoProfile } from '../../sandbox/state';
 import { TokenService } from '@/api/token_service';
 import { container } from '@/framework/container';
 import { dialogs } from '@/framework/dialogs';
@@ -14,6 +16,7 @@ import { A11Y_BACK } from '@/shared/common_views/building_blocks';
 import { CheckEntity } from '@/database/entities/check_entity';
 import { newCheckModel } from '@/pages/checks/testing/checks_fixture';
 import { DIAGNOSTICS_DATABASE_NAME, DiagnosticsServices } from './diagnostics_services';
+import { TestController } from './test_controller';
 import type { TestSettings } from './test_settings';
 
 jest.setTimeout(60_000);
@@ -36,7 +39,8 @@ const SETTINGS: TestSettings = {
   secondPersonalNumber: '6010190D004PB4',
   mobileNumber: '375291112233',
   email: 'tester@example.invalid',
-  sellerUnp: 'AB1234567',
+  // The seller is the test account itself: the server takes invoices only of its own payer number.
+  sellerUnp: String(demoProfile(TESTER.login).vatRegistrationNumber),
   sellerName: 'Иван Иванов Иванович',
   vatNumberToLookUp: '190000005',
 };
@@ -124,6 +128,32 @@ describe('the requests test screen against the sandbox', () => {
     expect(app.sandbox.count(method)).toBe(before + 1);
     expect(await screen.findByText(title)).toBeTruthy();
     await answerDialog(text, 'OK');
+  });
+
+  it('"/user/editInfo" asks for the new e-mail and the pension flags in one message, which the server refuses', async () => {
+    await openRequests();
+    const before = { ...app.sandbox.state.users.get(TESTER.login)!.profile };
+
+    await pressButton('/user/editInfo');
+
+    const sent = app.sandbox.received.filter((r) => r.methodName === 'user.editInfo').map((r) => r.envelope.payload as Record<string, unknown>);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ newEmail: SETTINGS.email, pensionRecipientNative: true, pensionRecipientForeign: false });
+    for (const key of ['oldLogin', 'newLogin', 'oldPassword', 'newPassword']) expect(sent[0]).not.toHaveProperty(key);
+    expect(screen.getByText('Ошибка')).toBeTruthy();
+    await answerDialog(/Неверные параметры запроса/, 'OK');
+    expect(app.sandbox.state.users.get(TESTER.login)!.profile).toEqual(before);
+    expect(out).toEqual(['true']);
+  });
+
+  it('"/user/editInfo" writes "true" when the server accepts the change', async () => {
+    await openRequests();
+    app.sandbox.inject({ payloadStatus: '0', statusDescription: 'OK' }, { method: 'user.editInfo' });
+
+    await pressButton('/user/editInfo');
+
+    expect(dialogs.entries).toHaveLength(0);
+    expect(out).toEqual(['true', 'true']);
   });
 
   it('"/app/tax/payment" sends with the test account\'s token held from an earlier sign-in', async () => {
@@ -322,6 +352,111 @@ describe('the developer screens\' own database', () => {
 
     expect(await screen.findByText('Error DB')).toBeTruthy();
     await answerDialog(/-4102/, 'OK');
+  });
+});
+
+describe('the invoice buttons', () => {
+  beforeEach(() => start());
+
+  const SELLER_UNP = String(demoProfile(TESTER.login).vatRegistrationNumber);
+  const seed = (invoice: Record<string, unknown>, createdAt?: Date) =>
+    seedInvoice(app.sandbox.state, TESTER.login, { number: 1, sellerInfo: { unp: SELLER_UNP, fullName: null }, trnType: 'sell', ...invoice }, createdAt);
+  const payloadsOf = (method: string) => app.sandbox.received.filter((r) => r.methodName === method).map((r) => r.envelope.payload);
+
+  it('"addInvoice" creates the configured seller\'s invoice with an aggregator order under the test account', async () => {
+    await openRequests();
+    const demoInvoices = invoicesOf(app.sandbox.state, DEMO_LOGIN).size;
+
+    await pressButton('addInvoice');
+
+    expect(dialogs.entries).toHaveLength(0);
+    expect(payloadsOf('addInvoice')).toEqual([
+      expect.objectContaining({
+        unp: SELLER_UNP,
+        invoice: {
+          sellerInfo: { unp: SELLER_UNP, fullName: { name: 'Иван', surname: 'Иванов', patronymic: 'Иванович' } },
+          trnType: 'sell',
+          trnDesc: 'ножи и вилки',
+          currencyAmount: { amount: '5.55', currency: '933' },
+        },
+        orderRequest: { type: 'kelvane', create: true },
+      }),
+    ]);
+    expect(out).toEqual(['true', expect.stringMatching(/^InvoiceEntity .*"trnDesc":"ножи и вилки".*"orderType":"kelvane"/)]);
+    expect(invoicesOf(app.sandbox.state, TESTER.login).size).toBe(1);
+    expect(invoicesOf(app.sandbox.state, DEMO_LOGIN).size).toBe(demoInvoices);
+  });
+
+  it('"getInvoices" asks from two days ago to two days ahead for the payer of its own database\'s profile, buyers masked', async () => {
+    const today = startOfDay(new Date());
+    seed({ number: 7, buyerInfo: { unp: '191111111', name: 'ООО Покупатель' } }, addDays(today, -1));
+    seed({ number: 8 }, addDays(today, -5));
+    await openRequests();
+    await createTestDatabase();
+    await pressButton('/oauth/token (authenticate)');
+    await pressButton('/user/getInfo (password)');
+    await DiagnosticsServices.to.database.database!.insert('Profile', { ...TestController.to.lastUserInfo!.toMap(), id: 0 }, { conflict: 'replace' });
+    out = [];
+
+    await pressButton('getInvoices');
+
+    expect(dialogs.entries).toHaveLength(0);
+    const [payload] = payloadsOf('getInvoices') as { unp: string; invoicesPeriod: { from: string; to: string } }[];
+    expect(payload.unp).toBe(SELLER_UNP);
+    expect(payload.invoicesPeriod.from.startsWith(format(addDays(today, -2), "yyyy-MM-dd'T'00:00:00.000"))).toBe(true);
+    expect(payload.invoicesPeriod.to.startsWith(format(addDays(today, 2), "yyyy-MM-dd'T'00:00:00.000"))).toBe(true);
+    expect(out).toEqual(['true', expect.stringMatching(/^\[\{.*"number":7,/)]);
+    expect(out[1]).not.toContain('"number":8');
+    expect(out[1]).not.toContain('Покупатель');
+  });
+
+  it('"getInvoices" without its own database open reads no profile, sends nothing and shows the database error', async () => {
+    await openRequests();
+
+    await pressButton('getInvoices');
+
+    await answerDialog(/test database is not open.*-4203/, 'OK');
+    expect(app.sandbox.count('getInvoices')).toBe(0);
+  });
+
+  it('"getInvoiceUrl" writes the ERIP link of invoice 46; "createInvoiceOrder" and "getInvoiceOrderUrl" the order of invoice 84', async () => {
+    seed({ id: '46' });
+    seed({ id: '84' });
+    await openRequests();
+
+    await pressButton('getInvoiceUrl');
+    await pressButton('createInvoiceOrder');
+    await pressButton('getInvoiceOrderUrl');
+
+    expect(dialogs.entries).toHaveLength(0);
+    expect(payloadsOf('getInvoiceUrl')).toEqual([expect.objectContaining({ invoiceId: '46', urlType: 'ERIP' })]);
+    expect(payloadsOf('createInvoiceOrder')).toEqual([expect.objectContaining({ invoiceId: '84', orderType: 'kelvane' })]);
+    expect(payloadsOf('getInvoiceOrderUrl')).toEqual([expect.objectContaining({ invoiceId: '84' })]);
+    expect(out.filter((line) => line !== 'true')).toEqual([
+      expect.stringMatching(/^http.*\/erip\/invoice\/46$/),
+      expect.stringMatching(/^CreateInvoiceOrderPayloadRS .*"orderUrlList":\[\{.*"orderInfo":\{.*"type":"kelvane"/),
+      expect.stringMatching(/^\[\{.*"urlType":"kelvane".*\/kelvane\/84".*"urlType":"epos"/),
+    ]);
+  });
+
+  // The server refuses the fixed test data: the request arrives and its refusal shows in the button's dialog.
+  it.each<[string, string, string, RegExp, () => void]>([
+    ['getInvoiceUrl', 'getInvoiceUrl', 'Ошибка', /Счёт не найден/, () => undefined],
+    ['createInvoiceOrder', 'createInvoiceOrder', 'Error', /Заказ по счёту уже создан/, () => seed({ id: '84', orderInfo: { type: 'kelvane' } })],
+    ['getInvoiceOrderUrl', 'getInvoiceOrderUrl', 'Error', /По счёту нет заказа/, () => seed({ id: '84' })],
+    ['addInvoice', 'addInvoice', 'Ошибка', /Некорректный запрос/, () => (DiagnosticsServices.to.settings.sellerUnp = '190000005')],
+  ])('%s sends "%s" and shows the refusal in its dialog', async (label, method, title, text, arrange) => {
+    arrange();
+    await openRequests();
+    const invoices = invoicesOf(app.sandbox.state, TESTER.login).size;
+
+    await pressButton(label);
+
+    expect(app.sandbox.count(method)).toBe(1);
+    expect(await screen.findByText(title)).toBeTruthy();
+    await answerDialog(text, 'OK');
+    expect(out).toEqual(['true']);
+    expect(invoicesOf(app.sandbox.state, TESTER.login).size).toBe(invoices);
   });
 });
 

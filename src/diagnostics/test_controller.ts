@@ -1,16 +1,23 @@
-import { format, startOfDay } from 'date-fns';
+import { addDays, format, startOfDay } from 'date-fns';
 import { v1 as uuidV1 } from 'uuid';
 
 import type { SendOptions } from '@/api/send_request';
+import { AppDatabaseException } from '@/database/app_database_exception';
 import { CheckDAO } from '@/database/dao/check_dao';
+import { PROFILE_READ, READ, type DaoCodes } from '@/database/dao/dao_support';
+import { UserInfoDAO } from '@/database/dao/user_info_dao';
 import { CheckEntity } from '@/database/entities/check_entity';
 import type { UserInfoEntity } from '@/database/entities/user_info_entity';
+import type { SqlDatabase } from '@/database/sql_database';
 import { Controller } from '@/framework/controller';
 import { container } from '@/framework/container';
 import { dialogs } from '@/framework/dialogs';
 import { ChecksInteractor } from '@/pages/checks/data/interactor/checks_interactor';
 import { CheckForPeriodModel, CheckModel } from '@/pages/checks/data/model/check_model';
 import { AnalyticsInteractor } from '@/pages/analytics/data/interactor/analytics_interactor';
+import { InvoicesInteractor } from '@/pages/invoice/data/interactor/invoices_interactor';
+import { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
+import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
 import { RealtyInteractor } from '@/pages/realty/data/interactor/realty_interactor';
 import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
 import {
@@ -22,6 +29,7 @@ import {
   UserRegisterViewModel,
 } from '@/pages/registration/data/model/registration_view_models';
 import { SettingsInteractor } from '@/pages/settings/data/interactor/settings_interactor';
+import { UserEditInfoViewModel } from '@/pages/settings/presentation/view_model/user_edit_info_view_model';
 import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
 import { TaxesInteractor } from '@/pages/taxes/data/interactor/taxes_interactor';
 import { TaxesPeriodViewModel, TaxPaymentHistoryViewModel } from '@/pages/taxes/presentation/view_model/tax_history_view_models';
@@ -169,6 +177,13 @@ export class TestController extends Controller {
 
   tarvinRegister = () => this.action('A', false, () => RegistrationInteractor.tarvinRegister(new TarvinRegisterViewModel(false, false, false), this.send));
 
+  /** The configured e-mail as the new address and the pension flags (native yes, foreign no), in one message. */
+  editInfo = () =>
+    this.action('A', true, () => {
+      const model = Object.assign(UserEditInfoViewModel.email(this.setting('email')), { pensionRecipientNative: true, pensionRecipientForeign: false });
+      return SettingsInteractor.editUserInfo(model, this.send);
+    });
+
   /** The checks of a picked period, written to the application log at DEBUG with their totals. */
   checksForPeriod = async (): Promise<void> => {
     dialogs.showLoading();
@@ -187,6 +202,16 @@ export class TestController extends Controller {
       dialogs.dismissLoading();
     }
   };
+
+  /**
+   * The screens' own database while it is open. Never the app's: a data-access call given no database would read
+   * the user's file, so a closed one fails here as the data-access call itself would fail.
+   */
+  private ownDatabase(codes: DaoCodes): SqlDatabase {
+    const db = this.services.database.database;
+    if (db?.isOpen) return db;
+    throw new AppDatabaseException({ cause: 'the test database is not open (press "Test create DB")', code: codes[1] });
+  }
 
   /** Opens the screens' own database file with the test password, creating it when missing. */
   private async openDatabase(): Promise<void> {
@@ -254,7 +279,7 @@ export class TestController extends Controller {
     }
     await this.authenticate();
     try {
-      const [source] = await CheckDAO.getAllChecks(this.services.database.database);
+      const [source] = await CheckDAO.getAllChecks(this.ownDatabase(READ));
       if (!source) throw new Error('the Checks table is empty');
       if (!source.checkId) throw new Error(`check ${source.checkNumber} has no check id: it is not on the server`);
       const copy = CheckEntity.fromMap(source.toMap());
@@ -281,6 +306,34 @@ export class TestController extends Controller {
     }
   };
 
+  /** A new invoice of the configured seller with an aggregator order; the reply is printed, nothing is stored. */
+  addInvoiceRq = () =>
+    this.action('A', true, () => {
+      const [sellerName = '', sellerSurname = '', sellerPatronymic = ''] = this.setting('sellerName').trim().split(/\s+/);
+      const invoice = new InvoiceViewModel({
+        sellerUnp: this.setting('sellerUnp'),
+        sellerName,
+        sellerSurname,
+        sellerPatronymic,
+        trnType: 'sell',
+        trnDesc: 'ножи и вилки',
+        amount: 5.55,
+        currency: '933',
+        createKelvaneOrder: true,
+      });
+      return InvoicesInteractor.sendInvoice(invoice, this.send);
+    });
+
+  /** The invoices from two days ago to two days ahead, for the payer of the profile in the screens' own database. */
+  getInvoices = () =>
+    this.action('A', true, async () => {
+      const profile = UserInfoViewModel.fromEntity(await UserInfoDAO.getUserInfo(this.ownDatabase(PROFILE_READ)));
+      const today = startOfDay(new Date());
+      return InvoicesInteractor.getInvoices(addDays(today, -2), addDays(today, 2), profile.vatRegistrationNumber, this.send);
+    });
+
+  getInvoiceUrl = () => this.action('A', true, () => InvoiceWorker.getInvoiceUrl('46', 'ERIP', this.send));
+
   taxesForPeriod = () => this.action('B', true, () => TaxesInteractor.getTaxesPeriod(new TaxesPeriodViewModel(...TAX_PERIOD()), this.send));
 
   taxPaymentHistory = () =>
@@ -292,6 +345,10 @@ export class TestController extends Controller {
     this.action('B', false, () =>
       VerifyInteractor.verifySecretAnswer(new VerifySecretAnswerViewModel(this.setting('secretAnswerLogin'), this.setting('secretAnswer')), this.send),
     );
+
+  createInvoiceOrder = () => this.action('B', true, () => InvoiceWorker.createInvoiceOrder('84', this.send));
+
+  getInvoiceOrderUrl = () => this.action('B', true, () => InvoiceWorker.getInvoiceOrderUrl('84', this.send));
 
   reference = () => this.action('B', true, () => AnalyticsInteractor.getReference('1', {}, this.send));
 

@@ -3,6 +3,7 @@ import { makeObservable, observable } from 'mobx';
 
 import { NetworkException } from '@/api/network_exception';
 import { NetworkUtils } from '@/api/network_utils';
+import type { SendOptions } from '@/api/send_request';
 import { CheckDAO } from '@/database/dao/check_dao';
 import { inTransaction } from '@/database/dao/dao_support';
 import { InvoiceDAO } from '@/database/dao/invoice_dao';
@@ -180,16 +181,17 @@ export class InvoiceWorker {
     return row ? InvoiceViewModel.fromEntity(row) : null;
   }
 
-  static getInvoiceUrl(invoiceId: string, urlType: InvoiceUrlType): Promise<string> {
-    return InvoicesInteractor.getInvoiceUrl(invoiceId, urlType);
+  /** `send` picks the token holder, as with the two order calls below. */
+  static getInvoiceUrl(invoiceId: string, urlType: InvoiceUrlType, send: SendOptions = {}): Promise<string> {
+    return InvoicesInteractor.getInvoiceUrl(invoiceId, urlType, send);
   }
 
-  static createInvoiceOrder(invoiceId: string): Promise<CreateInvoiceOrderPayloadRS> {
-    return InvoicesInteractor.createInvoiceOrder(invoiceId);
+  static createInvoiceOrder(invoiceId: string, send: SendOptions = {}): Promise<CreateInvoiceOrderPayloadRS> {
+    return InvoicesInteractor.createInvoiceOrder(invoiceId, send);
   }
 
-  static getInvoiceOrderUrl(invoiceId: string): Promise<OrderUrlItem[]> {
-    return InvoicesInteractor.getInvoiceOrderUrl(invoiceId);
+  static getInvoiceOrderUrl(invoiceId: string, send: SendOptions = {}): Promise<OrderUrlItem[]> {
+    return InvoicesInteractor.getInvoiceOrderUrl(invoiceId, send);
   }
 
   /**

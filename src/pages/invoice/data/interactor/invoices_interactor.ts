@@ -1,6 +1,6 @@
 import { isJsonMap, JsonReader, MessageFormatError } from '@/api/json_reader';
 import { NetworkException } from '@/api/network_exception';
-import { sendRequest } from '@/api/send_request';
+import { sendRequest, type SendOptions } from '@/api/send_request';
 import { InvoiceEntity } from '@/database/entities/invoice_entity';
 import { L } from '@/shared/logger';
 import { Invoice } from '@/pages/invoice/data/model/common/invoice';
@@ -44,11 +44,11 @@ function readableInvoices(r: JsonReader): InvoiceEntity[] {
   return rows;
 }
 
-/** The server calls of the invoices; none of them stores anything. */
+/** The server calls of the invoices; none of them stores anything. `send` picks the token holder. */
 export const InvoicesInteractor = {
   /** "getInvoices": the user's invoices created from `from` on (to `to` when given), as rows in reply order. */
-  getInvoices(from: Date, to: Date | undefined, unp: string): Promise<InvoiceEntity[]> {
-    return sendRequest('getInvoices', new GetInvoicesPayloadRQ(unp, InvoicesPeriod.of(from, to)).toJson(), readableInvoices);
+  getInvoices(from: Date, to: Date | undefined, unp: string, send: SendOptions = {}): Promise<InvoiceEntity[]> {
+    return sendRequest('getInvoices', new GetInvoicesPayloadRQ(unp, InvoicesPeriod.of(from, to)).toJson(), readableInvoices, send);
   },
 
   /** "getInvoicesToCheck": the invoices whose orders wait to become checks; one unreadable invoice fails the call. */
@@ -59,9 +59,12 @@ export const InvoicesInteractor = {
   },
 
   /** "addInvoice": the invoice as the server created it. */
-  sendInvoice(model: InvoiceViewModel): Promise<InvoiceEntity> {
-    return sendRequest('addInvoice', AddInvoicePayloadRQ.fromViewModel(model).toJson(), (r) =>
-      InvoiceEntity.fromModel(AddInvoicePayloadRS.read(r).invoice),
+  sendInvoice(model: InvoiceViewModel, send: SendOptions = {}): Promise<InvoiceEntity> {
+    return sendRequest(
+      'addInvoice',
+      AddInvoicePayloadRQ.fromViewModel(model).toJson(),
+      (r) => InvoiceEntity.fromModel(AddInvoicePayloadRS.read(r).invoice),
+      send,
     );
   },
 
@@ -70,19 +73,19 @@ export const InvoicesInteractor = {
   },
 
   /** "getInvoiceUrl": the ERIP or E-POS payment link of the invoice. */
-  async getInvoiceUrl(invoiceId: string, urlType: InvoiceUrlType): Promise<string> {
-    const reply = await sendRequest('getInvoiceUrl', new GetInvoiceUrlPayloadRQ(invoiceId, urlType).toJson(), GetInvoiceUrlPayloadRS.read);
+  async getInvoiceUrl(invoiceId: string, urlType: InvoiceUrlType, send: SendOptions = {}): Promise<string> {
+    const reply = await sendRequest('getInvoiceUrl', new GetInvoiceUrlPayloadRQ(invoiceId, urlType).toJson(), GetInvoiceUrlPayloadRS.read, send);
     return reply.invoiceUrl;
   },
 
   /** "createInvoiceOrder": opens an aggregator order for an existing invoice. */
-  createInvoiceOrder(invoiceId: string): Promise<CreateInvoiceOrderPayloadRS> {
-    return sendRequest('createInvoiceOrder', new CreateInvoiceOrderPayloadRQ(invoiceId).toJson(), CreateInvoiceOrderPayloadRS.read);
+  createInvoiceOrder(invoiceId: string, send: SendOptions = {}): Promise<CreateInvoiceOrderPayloadRS> {
+    return sendRequest('createInvoiceOrder', new CreateInvoiceOrderPayloadRQ(invoiceId).toJson(), CreateInvoiceOrderPayloadRS.read, send);
   },
 
   /** "getInvoiceOrderUrl": the payment links of the invoice's aggregator order. */
-  async getInvoiceOrderUrl(invoiceId: string): Promise<OrderUrlItem[]> {
-    const reply = await sendRequest('getInvoiceOrderUrl', new InvoiceIdPayloadRQ(invoiceId).toJson(), GetInvoiceOrderUrlPayloadRS.read);
+  async getInvoiceOrderUrl(invoiceId: string, send: SendOptions = {}): Promise<OrderUrlItem[]> {
+    const reply = await sendRequest('getInvoiceOrderUrl', new InvoiceIdPayloadRQ(invoiceId).toJson(), GetInvoiceOrderUrlPayloadRS.read, send);
     return reply.orderUrlList;
   },
 };

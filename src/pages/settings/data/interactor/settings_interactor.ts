@@ -63,9 +63,9 @@ export const SettingsInteractor = {
     return new NotificationsViewModel(reply.notifyTag, newestFirst(received));
   },
 
-  /** "user.editInfo": one change of the account; true once the server has accepted it. */
-  async editUserInfo(model: UserEditInfoViewModel): Promise<boolean> {
-    await sendRequest('user.editInfo', UserEditInfoPayloadRQ.fromViewModel(model).toJson(), UserEditInfoPayloadRS.read);
+  /** "user.editInfo": one change of the account; true once the server has accepted it. `send` picks the token holder. */
+  async editUserInfo(model: UserEditInfoViewModel, send: SendOptions = {}): Promise<boolean> {
+    await sendRequest('user.editInfo', UserEditInfoPayloadRQ.fromViewModel(model).toJson(), UserEditInfoPayloadRS.read, send);
     return true;
   },
 
