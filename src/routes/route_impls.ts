@@ -1,6 +1,7 @@
 import { AnalyticsFilterBinding } from '@/pages/analytics/binding/analytics_filter_binding';
 import { AnalyticsFilterView } from '@/pages/analytics/presentation/views/analytics_filter_view';
 import { checksRoutes } from '@/pages/checks/checks_routes';
+import { invoiceRoutes } from '@/pages/invoice/invoice_routes';
 import { FirstLaunchView } from '@/pages/first_launch/presentation/views/first_launch_view';
 import { PasswordLoginBinding } from '@/pages/login/binding/password_login_binding';
 import { PasswordLoginMiddleware } from '@/pages/login/middleware/password_login_middleware';
@@ -31,6 +32,7 @@ export const routeImpls: RouteImpls = {
   ...profileRoutes,
   ...realtyRoutes,
   ...checksRoutes,
+  ...invoiceRoutes,
   ...paymentSettingsRoutes,
   ...developerRoutes,
   '/first_launch': { screen: FirstLaunchView },

@@ -97,3 +97,25 @@ export function CheckCircleIcon({ size = 18, color = '#CCCCCC' }: IconProps) {
     </Svg>
   );
 }
+
+/** A banknote: the confirmation of a cash payment. */
+export function CashIcon({ size = 40, color = '#327564' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M2.5 6.5 H21.5 V17.5 H2.5 Z" fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
+      <Circle cx={12} cy={12} r={2.8} fill="none" stroke={color} strokeWidth={1.6} />
+      <Path d="M5.5 9.5 V14.5 M18.5 9.5 V14.5" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** A bank card: the confirmation of a cashless payment. */
+export function CreditCardIcon({ size = 40, color = '#327564' }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M2.5 5.5 H21.5 V18.5 H2.5 Z" fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
+      <Path d="M2.5 9.5 H21.5" stroke={color} strokeWidth={2.4} />
+      <Path d="M5.5 15 H10.5" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
+    </Svg>
+  );
+}

@@ -7,7 +7,16 @@ import { dialogs } from '@/framework/dialogs';
 /** Error-correction level of a QR code: L 7 %, M 15 %, Q 25 %, H 30 % of the code may be lost. */
 export type QrErrorCorrection = 'L' | 'M' | 'Q' | 'H';
 
-function QrCard({ data, embeddedImage, ecl, close }: { data: string; embeddedImage?: ImageSourcePropType; ecl: QrErrorCorrection; close: () => void }) {
+interface QrCardProps {
+  data: string;
+  embeddedImage?: ImageSourcePropType;
+  /** A picture for the centre given as SVG text. */
+  embeddedSvg?: string;
+  ecl: QrErrorCorrection;
+  close: () => void;
+}
+
+function QrCard({ data, embeddedImage, embeddedSvg, ecl, close }: QrCardProps) {
   const { width } = useWindowDimensions();
   const side = width * 0.8;
   const inner = side - 32;
@@ -15,16 +24,28 @@ function QrCard({ data, embeddedImage, ecl, close }: { data: string; embeddedIma
     <View style={styles.root}>
       <Pressable style={styles.barrier} onPress={close} testID="qr_barrier" accessible={false} />
       <View style={[styles.card, { width: side, height: side }]} accessibilityLabel="QR-код">
-        <QRCode value={data} size={inner} ecl={ecl} logo={embeddedImage} logoSize={embeddedImage ? inner * 0.2 : undefined} />
+        <QRCode
+          value={data}
+          size={inner}
+          ecl={ecl}
+          logo={embeddedImage}
+          logoSVG={embeddedSvg}
+          logoSize={embeddedImage || embeddedSvg ? inner * 0.2 : undefined}
+          logoBackgroundColor={embeddedSvg ? 'transparent' : undefined}
+        />
       </View>
     </View>
   );
 }
 
 /** The QR code of `data` (error correction M unless told) on a white card over a black barrier; a tap outside closes it. Does not wait. */
-export function qrCodeFullscreen(data: string, options: { embeddedImage?: ImageSourcePropType; ecl?: QrErrorCorrection } = {}): void {
+export function qrCodeFullscreen(
+  data: string,
+  options: { embeddedImage?: ImageSourcePropType; embeddedSvg?: string; ecl?: QrErrorCorrection } = {},
+): void {
   const ecl = options.ecl ?? 'M';
-  void dialogs.open('dialog', (close) => <QrCard data={data} embeddedImage={options.embeddedImage} ecl={ecl} close={() => close()} />, {
+  const { embeddedImage, embeddedSvg } = options;
+  void dialogs.open('dialog', (close) => <QrCard data={data} embeddedImage={embeddedImage} embeddedSvg={embeddedSvg} ecl={ecl} close={() => close()} />, {
     dismissible: true,
   });
 }

@@ -249,6 +249,9 @@ export interface PageFormat {
 /** Millimetres in PDF points. */
 export const mm = (millimetres: number) => (millimetres * 72) / 25.4;
 
+/** A4 in portrait with 20 mm on every side. */
+export const A4_PAGE: PageFormat = { width: mm(210), height: mm(297), margin: mm(20) };
+
 /** Adds one page holding the content; an unbounded page takes the content's height. */
 export function addPage(doc: { addPage(size: [number, number]): PDFPage }, format: PageFormat, content: PdfBlock): PDFPage {
   const inner = format.width - 2 * format.margin;
@@ -265,4 +268,50 @@ const SHORT_TEXT = 18;
 export function labelValueShares(label: string, value: string): [number, number] {
   if (value === '') return [2, 1];
   return label.length < SHORT_TEXT && value.length < SHORT_TEXT ? [1, 1] : [1, 2];
+}
+
+export interface TableStyle {
+  /** Inner space of every cell. */
+  padding: number;
+  border: { width: number; color: Color };
+  /** Background of the first row. */
+  headerBackground?: Color;
+}
+
+/** Rows of cells in columns sharing the width in proportion; every cell of a row is as tall as the row. */
+export function table(rows: readonly (readonly PdfBlock[])[], flexes: readonly number[], style: TableStyle): PdfBlock {
+  const total = flexes.reduce((sum, f) => sum + f, 0);
+  const widths = (width: number) => flexes.map((f) => (width * f) / total);
+  const inner = (w: number) => Math.max(0, w - 2 * style.padding);
+  const rowHeight = (cells: readonly PdfBlock[], w: number[]) =>
+    Math.max(0, ...cells.map((cell, i) => cell.measure(inner(w[i] ?? 0)))) + 2 * style.padding;
+  return {
+    measure: (width) => {
+      const w = widths(width);
+      return rows.reduce((sum, cells) => sum + rowHeight(cells, w), 0);
+    },
+    draw(canvas, x, top, width) {
+      const w = widths(width);
+      let y = top;
+      rows.forEach((cells, r) => {
+        const height = rowHeight(cells, w);
+        let left = x;
+        cells.forEach((cell, i) => {
+          const cellWidth = w[i] ?? 0;
+          canvas.page.drawRectangle({
+            x: left,
+            y: canvas.y(y + height),
+            width: cellWidth,
+            height,
+            color: r === 0 ? style.headerBackground : undefined,
+            borderColor: style.border.color,
+            borderWidth: style.border.width,
+          });
+          cell.draw(canvas, left + style.padding, y + style.padding, inner(cellWidth));
+          left += cellWidth;
+        });
+        y += height;
+      });
+    },
+  };
 }

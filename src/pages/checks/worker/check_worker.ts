@@ -229,11 +229,13 @@ export class CheckWorker {
    * without the row id. A failure before the insert stores nothing and passes as it is; a failed send leaves the
    * check stored and unsent and fails with `CheckNotSentError`.
    */
-  static async createNewCheck(model: CheckModel, invoiceId: string | null = null): Promise<CheckEntity> {
+  static async createNewCheck(model: CheckModel, invoiceId: string | null = null, paidInvoiceId: string | null = null): Promise<CheckEntity> {
     if (!offline()) await ChecksInteractor.checkIATForAuthenticationToken();
     const row = CheckEntity.fromModel(model);
-    // Stored with the row, so a check whose send fails is still known as the check of that invoice.
-    if (invoiceId !== null) row.invoiceId = invoiceId;
+    // Stored with the row, so a check whose send fails is still known as the check of that invoice
+    // (`paidInvoiceId`: an invoice paid by hand, whose check is sent as a plain "send.check").
+    const link = invoiceId ?? paidInvoiceId;
+    if (link !== null) row.invoiceId = link;
     issuing.add(row.documentId);
     try {
       // The key goes first: an app stopped right after the insert still knows an unsent check is stored.
@@ -267,6 +269,25 @@ export class CheckWorker {
    * A server or transport failure ends the run (the next one starts again at the first unsent check); a database
    * failure on one check skips it.
    */
+  /**
+   * Stores a new check as not sent, for the upload, asking the server nothing: the check of a card payment
+   * already taken, when the issue itself failed before the check was stored.
+   */
+  static async storeUnsentCheck(model: CheckModel, paidInvoiceId: string | null = null): Promise<CheckEntity> {
+    const row = CheckEntity.fromModel(model);
+    if (paidInvoiceId !== null) row.invoiceId = paidInvoiceId;
+    await box().set(BoxKeys.offlineChecksPresent, true);
+    row.id = await CheckDAO.addNewCheck(row);
+    startReload();
+    return row;
+  }
+
+  /** Whether a check made from the invoice is stored and not yet accepted by the server. */
+  static async hasUnsentCheckOfInvoice(invoiceId: string): Promise<boolean> {
+    const made = await CheckDAO.getChecksByInvoiceId(invoiceId);
+    return made.some((row) => row.savedServerStatus !== SavedServerStatus.sent);
+  }
+
   static uploadOfflineChecks(): Promise<void> {
     L.i('Start uploadOfflineChecks ...');
     if (offline()) return Promise.resolve();

@@ -4,12 +4,12 @@ import { makeObservable, observable } from 'mobx';
 import { backInterceptor, backInterceptors } from '@/framework/back_interceptor';
 import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
-import { dialogs } from '@/framework/dialogs';
 import { nav, type RouteArgs } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { SharePort } from '@/platform/share';
 import { ConnectivityService } from '@/services/connectivity_service';
 import { messageDialog } from '@/shared/common_views';
+import { DOCUMENT_OVERLAY_DELAY_MS, withDelayedLoading } from '@/shared/common_views/delayed_loading';
 import { showToast } from '@/shared/common_views/notification';
 import { LifeCycleActionType, LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
 import { L } from '@/shared/logger';
@@ -22,28 +22,8 @@ import { CheckPdf, type CheckPdfFormat } from '@/pages/checks/presentation/pdf/c
 import { checkFromArgument, checkToArgument } from '@/pages/checks/presentation/view_model/check_argument';
 import { checkVerificationUrl } from '@/pages/checks/presentation/view_model/check_verification';
 
-/** The loading overlay of a share shows only when it takes longer than this. */
-export const SHARE_OVERLAY_DELAY_MS = 500;
 /** Corrections after a deregistration by the user end with the 6th day of the next month. */
 const LAST_CORRECTION_DAY = 7;
-
-/**
- * Runs the operation with the loading overlay shown only once it has taken longer than half a second;
- * whatever ends first, the overlay does not stay.
- */
-async function withDelayedOverlay<T>(operation: () => Promise<T>): Promise<T> {
-  let done = false;
-  const timer = setTimeout(() => {
-    if (!done) dialogs.showLoading();
-  }, SHARE_OVERLAY_DELAY_MS);
-  try {
-    return await operation();
-  } finally {
-    done = true;
-    clearTimeout(timer);
-    dialogs.dismissLoading();
-  }
-}
 
 /** "/check": one check, its verification link and QR code, its PDF and the start of its correction. */
 export class CheckController extends Controller {
@@ -139,7 +119,7 @@ export class CheckController extends Controller {
 
   async shareUrl(link: string): Promise<void> {
     try {
-      await withDelayedOverlay(() => textShare().share(link, this.shareSubject));
+      await withDelayedLoading(DOCUMENT_OVERLAY_DELAY_MS, () => textShare().share(link, this.shareSubject));
     } catch (e) {
       L.e(`CheckController shareUrl failed: ${String(e)}`);
     }
@@ -149,7 +129,7 @@ export class CheckController extends Controller {
   async shareCheckPdf(pageFormat: CheckPdfFormat): Promise<void> {
     let file: string;
     try {
-      file = await withDelayedOverlay(async () => {
+      file = await withDelayedLoading(DOCUMENT_OVERLAY_DELAY_MS, async () => {
         const pdf = new CheckPdf(this.check, this.url);
         await pdf.createPdf(pageFormat);
         return pdf.file!;

@@ -2,10 +2,7 @@
 import { existsSync, readdirSync } from 'fs';
 import * as path from 'path';
 
-import { container } from '@/framework/container';
-import { AssetsPort } from '@/platform/assets';
-import { DeviceFiles } from '@/platform/files';
-import { createNodePlatform, type NodePlatform } from '@/platform/node';
+import { pdfTestPlatform } from '@/shared/pdf/testing/pdf_test_platform';
 import { labelValueShares } from '@/shared/pdf/pdf_layout';
 import { decodeQrOfFirstPage, pdfPages } from '@/shared/pdf/testing/pdf_reading';
 import type { CheckModel } from '@/pages/checks/data/model/check_model';
@@ -15,17 +12,9 @@ import { CHECK_PDF_FOLDER, CheckPdf, CheckPdfFormat } from './check_pdf';
 
 jest.setTimeout(30_000);
 
-let platform: NodePlatform;
+const platform = pdfTestPlatform();
 
-beforeEach(() => {
-  platform = createNodePlatform();
-  container.put(AssetsPort, platform.assets);
-  container.put(DeviceFiles, new DeviceFiles(platform.files));
-});
-
-afterEach(() => container.reset());
-
-const folder = () => path.join(platform.files.documentsDirectory(), CHECK_PDF_FOLDER);
+const folder = () => path.join(platform().files.documentsDirectory(), CHECK_PDF_FOLDER);
 
 async function written(check: CheckModel, format: CheckPdfFormat) {
   const link = checkVerificationUrl(check, '790123456');
@@ -93,8 +82,8 @@ describe('the check PDF file', () => {
 
     expect(file).toBe(path.join(folder(), name));
     expect(readdirSync(folder())).toEqual([name]);
-    expect(readdirSync(platform.files.documentsDirectory())).toEqual([CHECK_PDF_FOLDER]);
-    expect(existsSync(path.join(platform.root, 'escape'))).toBe(false);
+    expect(readdirSync(platform().files.documentsDirectory())).toEqual([CHECK_PDF_FOLDER]);
+    expect(existsSync(path.join(platform().root, 'escape'))).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@ import type { PDFFont } from 'pdf-lib';
 import { tr } from '@/framework/tr';
 import { fileNamePart, newPdfDocument, writeDocumentFile } from '@/shared/pdf/pdf_document';
 import {
+  A4_PAGE,
   addPage,
   box,
   column,
@@ -43,7 +44,7 @@ interface FormatSpec {
 
 const FORMATS: Readonly<Record<CheckPdfFormat, FormatSpec>> = {
   [CheckPdfFormat.a4]: {
-    page: { width: 595.275590551181, height: 841.8897637795275, margin: 56.69291338582677 },
+    page: A4_PAGE,
     fontSize: 16,
     fontSizeHeader: 20,
     fontSizeTotal: 24,

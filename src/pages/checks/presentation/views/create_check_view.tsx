@@ -15,14 +15,14 @@ import { useAppTheme } from '@/shared/theme/theme_context';
 import { PlainScreen, useController } from '@/pages/registration/presentation/views/wizard_scaffold';
 import { useBlurOnKeyboardHide } from '@/pages/registration/presentation/views/wizard_text_field';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { CreateCheckController, CreateCheckTexts } from '@/pages/checks/presentation/controllers/create_check_controller';
 import {
-  CreateCheckController,
-  CreateCheckTexts,
   NAME_MAX_LENGTH,
+  OperationFormController,
   OperationTabs,
   UNP_LENGTH,
   UnpLookupState,
-} from '@/pages/checks/presentation/controllers/create_check_controller';
+} from '@/pages/checks/presentation/controllers/operation_form_controller';
 import { FocusedField } from './fio_input_view';
 
 const TABS = [OperationTabs.purchase, OperationTabs.service, OperationTabs.rent];
@@ -33,7 +33,7 @@ const NAME_LABEL: Readonly<Record<OperationTabs, string>> = {
 };
 const WARNING_RED = '#C61010';
 
-const IncomeDate = observer(function IncomeDate({ c }: { c: CreateCheckController }) {
+export const IncomeDate = observer(function IncomeDate({ c }: { c: OperationFormController }) {
   const theme = useAppTheme();
   const pick = async () => {
     const { first, last } = c.incomeDateBounds;
@@ -56,7 +56,7 @@ const IncomeDate = observer(function IncomeDate({ c }: { c: CreateCheckControlle
   );
 });
 
-const Operation = observer(function Operation({ c }: { c: CreateCheckController }) {
+export const Operation = observer(function Operation({ c }: { c: OperationFormController }) {
   return (
     <SegmentedControl
       testID="operation_tabs"
@@ -68,7 +68,7 @@ const Operation = observer(function Operation({ c }: { c: CreateCheckController 
   );
 });
 
-const FormBlock = observer(function FormBlock({ c }: { c: CreateCheckController }) {
+export const FormBlock = observer(function FormBlock({ c }: { c: OperationFormController }) {
   const theme = useAppTheme();
   const rent = c.operationTab === OperationTabs.rent;
   const object = c.realtyObject;
@@ -116,7 +116,7 @@ const PaymentRadios = observer(function PaymentRadios({ c }: { c: CreateCheckCon
   );
 });
 
-const BuyerLine = observer(function BuyerLine({ c }: { c: CreateCheckController }) {
+const BuyerLine = observer(function BuyerLine({ c }: { c: OperationFormController }) {
   const theme = useAppTheme();
   if (c.unpLookupState === UnpLookupState.found) return <Text style={[theme.text.TextMedium, styles.buyer]}>{c.buyerInfo.name ?? ''}</Text>;
   if (c.unpLookupState === UnpLookupState.running) {
@@ -125,7 +125,7 @@ const BuyerLine = observer(function BuyerLine({ c }: { c: CreateCheckController 
   return null;
 });
 
-const LegalEntity = observer(function LegalEntity({ c }: { c: CreateCheckController }) {
+export const LegalEntity = observer(function LegalEntity({ c }: { c: OperationFormController }) {
   const theme = useAppTheme();
   return (
     <View>

@@ -35,8 +35,8 @@ describe('an invoice view model from a row', () => {
     ['kelvane', 'created', true, false],
   ])('order %s in state %s: aggregator %s, paid %s', (orderType, orderPaymentState, kelvane, paid) => {
     const expiry = new Date(2024, 2, 4, 9, 30);
-    const model = InvoiceViewModel.fromEntity(row({ orderType, orderPaymentState, orderExpiredAt: toMicros(expiry), amount: 12.5 }));
-    expect([model.isKelvane, model.isPaid, model.orderExpiredAt, model.amount]).toEqual([kelvane, paid, expiry, 12.5]);
+    const model = InvoiceViewModel.fromEntity(row({ id: 46, orderType, orderId: 'K-5001', orderPaymentState, orderExpiredAt: toMicros(expiry), amount: 12.5 }));
+    expect([model.isKelvane, model.isPaid, model.orderExpiredAt, model.amount, model.orderId, model.id]).toEqual([kelvane, paid, expiry, 12.5, 'K-5001', '46']);
   });
 
   it.each(['id', 'number', 'createDt', 'sellerUnp', 'trnType'] as const)('fails for a row without %s', (field) => {

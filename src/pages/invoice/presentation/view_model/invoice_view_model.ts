@@ -21,6 +21,8 @@ export class InvoiceViewModel {
   buyerUnp = '';
   buyerName = '';
   orderType = '';
+  /** The aggregator's number of the invoice's order. */
+  orderId = '';
   orderExpiredAt: Date | null = null;
   orderPaymentState = '';
   /** Set by the create-invoice form: have the server open an aggregator order with the new invoice. */
@@ -53,6 +55,7 @@ export class InvoiceViewModel {
       buyerUnp: text(entity.buyerUnp),
       buyerName: text(entity.buyerName),
       orderType: text(entity.orderType),
+      orderId: text(entity.orderId),
       orderPaymentState: text(entity.orderPaymentState),
       amount: entity.amount ?? 0,
       orderExpiredAt: entity.orderExpiredAt === null || entity.orderExpiredAt === undefined ? null : fromMicros(entity.orderExpiredAt),

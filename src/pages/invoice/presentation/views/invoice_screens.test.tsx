@@ -1,0 +1,223 @@
+/** @jest-environment node */
+import QRCode from 'qrcode';
+import { screen } from '@testing-library/react-native';
+
+import { CheckDAO } from '@/database/dao/check_dao';
+import { dialogs } from '@/framework/dialogs';
+import { SavedServerStatus } from '@/pages/checks/data/model/check_codes';
+import { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
+import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
+import { decodeModules, drawnQrModules } from '@/pages/invoice/testing/drawn_qr';
+import { openRoute, press, pressLabel, startInvoiceScreens, typeInto, until, type InvoiceScreens } from '@/pages/invoice/testing/invoice_screens_fixture';
+import { SoftposReplies } from '@/platform/node/softpos_channel';
+import { BoxKeys } from '@/services/storage_keys';
+
+jest.setTimeout(25_000);
+
+const ROMASHKA = '190000005';
+let s: InvoiceScreens;
+
+beforeEach(async () => {
+  s = await startInvoiceScreens({ eripEnabled: true, eposEnabled: true, allowEposLink: true });
+});
+
+afterEach(async () => {
+  await s.close();
+});
+
+/** An invoice on the server and in the table, as the list holds it. */
+async function storedInvoice(fields: Partial<InvoiceViewModel> = {}): Promise<InvoiceViewModel> {
+  const model = new InvoiceViewModel({
+    amount: 150,
+    trnType: 'service',
+    trnDesc: 'Ремонт обуви',
+    sellerSurname: 'Иванов',
+    sellerName: 'Иван',
+    sellerPatronymic: 'Иванович',
+    sellerUnp: '790123456',
+    currency: '933',
+    ...fields,
+  });
+  return InvoiceViewModel.fromEntity(await InvoiceWorker.createNewInvoice(model));
+}
+
+const checkRows = () => CheckDAO.getAllChecks();
+const createPayments = () => s.platform.softpos.calls.filter((call) => call.method === 'createPayment');
+
+describe('an invoice from the form to its check', () => {
+  it('is created for a buyer found by UNP, shows its ERIP link as a QR code, is paid in cash and becomes a check', async () => {
+    await openRoute('/createInvoice', {}, 'Новый счёт');
+    await typeInto('Наименование товара', 'Торт «Наполеон»');
+    await typeInto('Сумма расчёта, руб.', '150.5');
+    await press('Расчёт с организациями/ИП');
+    await typeInto('УНП', ROMASHKA);
+    await screen.findByText('ООО «Ромашка»');
+    await press('Создать счёт');
+
+    await screen.findByText('Закрыть');
+    expect(screen.getByText('Счёт на оплату')).toBeTruthy();
+    expect(screen.getByText('150.50 руб.')).toBeTruthy();
+    expect(screen.getByText(ROMASHKA)).toBeTruthy();
+    expect(s.serverInvoices()).toHaveLength(1);
+    const [sent] = s.payloadsOf('addInvoice');
+    expect(sent.invoice).toMatchObject({ trnType: 'sell', trnDesc: 'Торт «Наполеон»', buyerInfo: { unp: ROMASHKA, name: 'ООО «Ромашка»' } });
+
+    await press('Ссылка на оплату ЕРИП');
+    await screen.findByText('Оплата через ЕРИП');
+    const link = `https://pay.sandbox.invalid/erip/invoice/${s.serverInvoices()[0]}`;
+    const qr = await screen.findByTestId('payment_qr_erip-qr');
+    const modules = drawnQrModules(qr);
+    expect(decodeModules(modules)).toBe(link);
+    const expected = QRCode.create(link, { errorCorrectionLevel: 'M' }).modules;
+    expect(modules.length).toBe(expected.size);
+    await pressLabel('Поделиться');
+    expect(s.share.texts).toEqual([{ text: link, subject: '' }]);
+    await pressLabel('Закрыть');
+
+    await press('На оплату');
+    await screen.findByText('Оплата счёта');
+    await press('Наличный расчёт');
+    await press('Подтверждаю');
+    await screen.findByText('Чек');
+
+    const [check] = await checkRows();
+    expect([check.amountPayment, check.paymentType, check.buyerName, check.savedServerStatus]).toEqual([150.5, '1', 'ООО «Ромашка»', SavedServerStatus.sent]);
+    expect(s.serverChecks()).toHaveLength(1);
+    expect(s.serverInvoices()).toEqual([]);
+  });
+});
+
+/** Opens the payment form of the invoice as its details screen's "На оплату" does. */
+async function openPayment(invoice: InvoiceViewModel): Promise<void> {
+  await openRoute('/invoice', { viewModel: invoice }, 'На оплату');
+  await press('На оплату');
+  await screen.findByText('Оплата счёта');
+}
+
+describe('a SoftPOS payment of an invoice', () => {
+  it('approved: the card is charged once for the amount of the check, which is sent, and the invoice is deleted', async () => {
+    const invoice = await storedInvoice({ amount: 99.9 });
+    await openPayment(invoice);
+    await press('Оплата SoftPOS');
+    await screen.findByText('Чек');
+
+    expect(createPayments().map((call) => call.args?.amount)).toEqual(['99.90']);
+    const rows = await checkRows();
+    expect(rows.map((r) => [r.amountPayment, r.paymentType, r.savedServerStatus, r.invoiceId])).toEqual([[99.9, '2', SavedServerStatus.sent, invoice.id]]);
+    expect(s.serverInvoices()).toEqual([]);
+  });
+
+  it('declined: a red notice with the reply, no check and the invoice kept', async () => {
+    s.platform.softpos.answer('createPayment', { reply: SoftposReplies.declined });
+    const invoice = await storedInvoice();
+    await openPayment(invoice);
+    await press('Оплата SoftPOS');
+
+    await screen.findByText('Ошибка оплаты SoftPOS');
+    expect(screen.getByText('Insufficient funds')).toBeTruthy();
+    expect(await checkRows()).toEqual([]);
+    expect(s.serverInvoices()).toEqual([invoice.id]);
+  });
+
+  it('on a form that fails validation starts no charge and shows the field error', async () => {
+    await openPayment(await storedInvoice());
+    await typeInto('Наименование услуги, работ', '');
+    await press('Оплата SoftPOS');
+
+    await screen.findByText('Поле не заполнено');
+    expect(createPayments()).toEqual([]);
+    expect(await checkRows()).toEqual([]);
+  });
+
+  it('approved while the check is refused by the server: the check is kept for the upload, shown, and the invoice not offered again', async () => {
+    const invoice = await storedInvoice();
+    s.sandbox.inject({ dropReply: true }, { method: 'send.check' });
+    await openPayment(invoice);
+    await press('Оплата SoftPOS');
+
+    await screen.findByText(/Чек сохранен и будет загружен позже/);
+    await press('OK');
+    await screen.findByText('Чек');
+    const rows = await checkRows();
+    expect(rows.map((r) => [r.amountPayment, r.savedServerStatus, r.invoiceId])).toEqual([[150, SavedServerStatus.notSent, invoice.id]]);
+    expect(createPayments()).toHaveLength(1);
+    expect(s.serverInvoices()).toEqual([invoice.id]);
+
+    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+    await screen.findByText(/будет отправлен на сервер позже/);
+    expect(screen.queryByText('На оплату')).toBeNull();
+  });
+});
+
+describe('a SoftPOS payment approved while the issue fails before the check is stored', () => {
+  it('still stores the check for the upload, tells the seller and shows it', async () => {
+    const invoice = await storedInvoice();
+    await openPayment(invoice);
+    s.clock.offsetMs = 11 * 60_000;
+    s.sandbox.inject({ payloadStatus: '3', statusDescription: 'Токен обновления недействителен' }, { method: 'oauth.refreshtoken' });
+    await press('Оплата SoftPOS');
+
+    await screen.findByText(/Чек сохранен и будет загружен позже/);
+    await press('OK');
+    await screen.findByText('Чек');
+    const rows = await checkRows();
+    expect(rows.map((r) => [r.amountPayment, r.paymentType, r.savedServerStatus, r.invoiceId])).toEqual([[150, '2', SavedServerStatus.notSent, invoice.id]]);
+    expect(createPayments()).toHaveLength(1);
+    expect(s.box.get(BoxKeys.offlineChecksPresent)).toBe(true);
+  });
+});
+
+describe('a cash payment in offline mode', () => {
+  it('stores the check unsent, says the invoice could not be deleted, shows the check and offers the invoice no second payment', async () => {
+    const invoice = await storedInvoice();
+    s.connectivity.offlineMode = true;
+    await openPayment(invoice);
+    await press('Наличный расчёт');
+    await press('Подтверждаю');
+
+    await screen.findByText('Ошибка удаления счёта');
+    await press('OK');
+    await screen.findByText('Чек');
+    const rows = await checkRows();
+    expect(rows.map((r) => [r.paymentType, r.savedServerStatus, r.invoiceId])).toEqual([['1', SavedServerStatus.notSent, invoice.id]]);
+    expect(s.serverChecks()).toHaveLength(0);
+    expect(s.serverInvoices()).toEqual([invoice.id]);
+
+    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+    await until(() => screen.queryByText(/будет отправлен на сервер позже/) !== null);
+    expect(screen.queryByText('На оплату')).toBeNull();
+  });
+});
+
+describe('the invoice details', () => {
+  it('of an aggregator order show its order number, no payment, and its links by the bank chosen', async () => {
+    const invoice = await storedInvoice({ createKelvaneOrder: true });
+    expect(invoice.orderId).toMatch(/^K-\d+$/);
+    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+
+    expect(screen.getByText(`Номер заказа Kelvane ${invoice.orderId}`)).toBeTruthy();
+    expect(screen.queryByText('На оплату')).toBeNull();
+    expect(screen.queryByText('Ссылка на оплату ЕРИП')).toBeNull();
+    await press('Ссылка на оплату Kelvane/E-POS');
+    await screen.findByText('Оплата через Kelvane/E-POS');
+    expect(decodeModules(drawnQrModules(await screen.findByTestId('payment_qr_kelvane-qr')))).toBe(`https://pay.sandbox.invalid/kelvane/${invoice.id}`);
+
+    await press('другой банк или сервис');
+    expect(decodeModules(drawnQrModules(await screen.findByTestId('payment_qr_epos-qr')))).toBe(`https://pay.sandbox.invalid/epos/${invoice.id}`);
+    await pressLabel('Поделиться');
+    expect(s.share.texts.map((t) => t.text)).toEqual([`https://pay.sandbox.invalid/epos/${invoice.id}`]);
+  });
+
+  it('whose deletion fails show the failure with the loading overlay gone, and keep the invoice', async () => {
+    const invoice = await storedInvoice();
+    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+    s.connectivity.offlineMode = true;
+    await press('Удалить счёт');
+    await press('Да');
+
+    await screen.findByText('Ошибка');
+    expect(dialogs.loadingVisible).toBe(false);
+    expect(s.serverInvoices()).toEqual([invoice.id]);
+    expect(await InvoiceWorker.getInvoice(invoice.id)).not.toBeNull();
+  });
+});
