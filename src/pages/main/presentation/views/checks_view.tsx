@@ -25,7 +25,7 @@ import { CheckWorker } from '@/pages/checks/worker/check_worker';
 import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
 import { formatDateTokens } from '@/pages/taxes/presentation/view_model/tax_history_filter_model';
 import { ChecksController, legendChips, type LegendChip } from '@/pages/main/presentation/controllers/checks_controller';
-import { invoicesList } from './invoice_plain_rows';
+import { invoicesList } from '@/pages/invoice/presentation/views/invoice_list_view';
 import { CashBadge, CashlessBadge } from '../../../../../assets/main/checks/badges';
 import { FilterIcon, RefreshIcon } from '../../../../../assets/common/list_icons';
 

@@ -9,7 +9,7 @@ import { useAppTheme } from '@/shared/theme/theme_context';
 import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
 import { ChecksController } from '@/pages/main/presentation/controllers/checks_controller';
 import { DashboardController, DashboardTab } from '@/pages/main/presentation/controllers/dashboard_controller';
-import { invoicesList } from './invoice_plain_rows';
+import { invoicesList } from '@/pages/invoice/presentation/views/invoice_list_view';
 
 /** "Смотреть все": the invoices page of the checks tab. */
 function viewAll(): void {
