@@ -4,6 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DEMO_LOGIN } from '../../../sandbox/state';
 import { TAX_STATUS_PASSWORD } from '../../../sandbox/tax_status_users';
 import { taxChargesOf, taxHistoryOf } from '../../../sandbox/methods/taxes';
+import { seedInvoice } from '../../../sandbox/methods/invoices';
+import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
 import { container } from '@/framework/container';
 import { nav } from '@/framework/navigator';
 import { answerDialog, onRoute, press, startSignedIn, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
@@ -26,6 +28,8 @@ afterEach(async () => {
   await app.close();
 });
 
+/** The titles on screen (a hidden tab's are not). */
+const titles = () => screen.queryAllByRole('header').map((h) => h.props.children as string);
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayDigits = (d: Date) => `${pad(d.getDate())}${pad(d.getMonth() + 1)}${d.getFullYear()}100000000`;
 
@@ -184,6 +188,48 @@ describe('the checks tab', () => {
     expect(buyerInput.enabled).toBe(false);
     expect(buyerInput.controller.text).toBe('');
     expect(CheckWorker.checks).toHaveLength(3);
+  });
+
+  it('the invoices page: reached by "view all" and by a swipe, its rows, and a text chip that filters until it is closed', async () => {
+    for (const [number, trnDesc, amount] of [[501, 'Уборка офиса', '120.00'], [502, 'Доставка торта', '35.50']] as const) {
+      seedInvoice(app.sandbox.state, DEMO_LOGIN, {
+        number, trnDesc, trnType: 'service', sellerInfo: { unp: '790123456', fullName: null }, currencyAmount: { amount, currency: '933' },
+      });
+    }
+    await signedIn();
+    await answerDialog(/^У Вас образовалась задолженность/, 'Закрыть');
+    await waitFor(() => expect(screen.getByText('Уборка офиса')).toBeTruthy());
+
+    await press('Смотреть все');
+    expect(screen.getByLabelText('Чеки').props.accessibilityState.selected).toBe(true);
+    expect(titles()).toContain('Счета');
+    expect(screen.getByText(InvoiceWorker.invoicesFilter.dateRangeString)).toBeTruthy();
+    const list = within(screen.getByTestId('invoices_list'));
+    expect(list.getByText('Доставка торта')).toBeTruthy();
+
+    // Back to the checks by the segment, then to the invoices again by a swipe.
+    await act(async () => {
+      fireEvent(screen.getByTestId('checks_segments'), 'change', { nativeEvent: { selectedSegmentIndex: 0 } });
+    });
+    expect(titles()).toContain('Чеки');
+    const pages = screen.getByTestId('checks_pages');
+    await act(async () => {
+      fireEvent(pages, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+    });
+    await act(async () => {
+      fireEvent(screen.getByTestId('checks_pages'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 400, y: 0 } } });
+    });
+    expect(titles()).toContain('Счета');
+
+    const search = InvoiceWorker.invoicesFilter.operation.inputs[0];
+    await act(async () => {
+      search.edit('уборка');
+      await InvoiceWorker.updateInvoicesList();
+    });
+    expect(within(screen.getByTestId('invoices_list')).queryByText('Доставка торта')).toBeNull();
+    await press('Убрать: уборка');
+    await waitFor(() => expect(within(screen.getByTestId('invoices_list')).getByText('Доставка торта')).toBeTruthy());
+    expect(search.controller.text).toBe('');
   });
 
   it('with no checks and a failed download shows the retry, which downloads again', async () => {

@@ -33,10 +33,11 @@ export function TabPages({ controller, pages, testID }: { controller: TabControl
   };
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View style={styles.fill}>
       <ScrollView
         ref={scroll}
         testID={testID}
+        onLayout={onLayout}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
