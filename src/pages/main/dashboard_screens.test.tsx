@@ -10,7 +10,7 @@ import { toMicros } from '@/database/entities/row_fields';
 import { container } from '@/framework/container';
 import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
-import { answerDialog, onRoute, press, startSignedIn, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { answerDialog, onRoute, passMainScreenOffers, press, startSignedIn, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { DashboardController, DashboardTab } from '@/pages/main/presentation/controllers/dashboard_controller';
 import { MainController } from '@/pages/main/presentation/controllers/main_controller';
 import { newCheckModel } from '@/pages/checks/testing/checks_fixture';
@@ -153,6 +153,32 @@ describe('the main tab by tax status', () => {
     await press('Стать на учёт');
     await onRoute('/registration_accept_consent');
     expect(nav.arguments).toEqual({ isLaunchFromMain: true });
+  });
+});
+
+describe('offline', () => {
+  it('the main tab comes up from what the device holds, with the offline tile; a new invoice is refused; nothing is sent', async () => {
+    await signedInPastDialogs();
+    await act(async () => {
+      await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 77, lineItemName: 'Кекс' }));
+    });
+    await press('Настройки');
+    await press('Выйти из учётной записи');
+    await onRoute('/password_login');
+    app.platform.connectivity.connected = false;
+    const from = app.sandbox.received.length;
+
+    await type('Пароль', DEMO_PASSWORD);
+    await press('Войти');
+    await answerDialog('Открыть приложение в оффлан режиме?\nНекоторые функции будут недоступны.', 'OK');
+    await onRoute('/dashboard');
+    await passMainScreenOffers();
+
+    expect(screen.getByLabelText('Режим оффлайн')).toBeTruthy();
+    expect(screen.getAllByText('77.00 руб.').length).toBeGreaterThan(0);
+    await press('Новый счёт');
+    await answerDialog('В оффлан режиме создание счетов не доступно.', 'OK');
+    expect(app.sandbox.received.length).toBe(from);
   });
 });
 

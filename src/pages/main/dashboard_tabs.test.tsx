@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { DEMO_LOGIN } from '../../../sandbox/state';
 import { TAX_STATUS_PASSWORD } from '../../../sandbox/tax_status_users';
-import { taxChargesOf, taxHistoryOf } from '../../../sandbox/methods/taxes';
+import { taxChargesOf, taxHistoryOf, taxPaymentsOf } from '../../../sandbox/methods/taxes';
 import { seedInvoice } from '../../../sandbox/methods/invoices';
 import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
 import { container } from '@/framework/container';
@@ -83,6 +83,33 @@ describe('the taxes tab', () => {
     expect(screen.getByText('Уплата пени')).toBeTruthy();
     expect(screen.getByText('0.45 руб.')).toBeTruthy();
     expect(screen.queryByText('99.99 руб.')).toBeNull();
+  });
+});
+
+describe('paying through ERIP from the taxes tab', () => {
+  const due = (current: string, total: string, surcharge: string) => ({
+    totalPaymentDate: '01032024120000000',
+    totalPayment: { totalPaymentAmount: total, paymentCurrency: '933' },
+    currentPayment: { currentPaymentAmount: current, paymentCurrency: '933' },
+    debt: { amountDebt: '0.00', paymentCurrency: '933' },
+    surcharge: { surchargePaymentAmount: surcharge, paymentCurrency: '933' },
+    deadLineDate: '22.03.2024',
+  });
+
+  it.each([
+    ['the tax part alone opens the ERIP sheet at once', due('30.00', '30.00', '0.00'), null, '30.00', '0.00'],
+    ['the penalty alone asks to pay the penalty', due('0.00', '12.30', '12.30'), 'Вам необходимо уплатить сумму пени, сумма налога уже уплачена ранее.', '0.00', '12.30'],
+    ['both ask which one; the total less the penalty is the tax part', due('0.00', '150.00', '20.00'), /^Для полного погашения задолженности/, '130.00', '20.00'],
+  ])('%s', async (_name, payment, question, taxAmount, surchargeAmount) => {
+    taxPaymentsOf(app.sandbox.state).set(DEMO_LOGIN, payment);
+    await signedIn();
+    await answerDialog(/^Не позднее 22\.03\.2024 необходимо произвести уплату налога/, 'Уплата налога');
+
+    await press('Уплата через ЕРИП');
+    if (question !== null) await screen.findByText(question);
+    else await screen.findByText('Уплатить по ссылке ЕРИП');
+    const [request] = app.sandbox.received.filter((r) => r.methodName === 'getTaxPayInfo').map((r) => r.envelope.payload as Record<string, unknown>);
+    expect(request).toMatchObject({ taxAmount: { amount: taxAmount }, surchargeAmount: { amount: surchargeAmount } });
   });
 });
 
