@@ -10,7 +10,8 @@ import { container } from '@/framework/container';
 import { nav } from '@/framework/navigator';
 import { answerDialog, onRoute, press, startSignedIn, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { newCheckModel } from '@/pages/checks/testing/checks_fixture';
-import { CheckWorker } from '@/pages/checks/worker/check_worker';
+import { CheckWorker, storeDownloaded } from '@/pages/checks/worker/check_worker';
+import { CheckEntity } from '@/database/entities/check_entity';
 import { MainController } from '@/pages/main/presentation/controllers/main_controller';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 
@@ -257,6 +258,28 @@ describe('the checks tab', () => {
     await press('Убрать: уборка');
     await waitFor(() => expect(within(screen.getByTestId('invoices_list')).getByText('Доставка торта')).toBeTruthy());
     expect(search.controller.text).toBe('');
+  });
+
+  it('with 10 000 checks of the month the list builds only the rows in view, and the totals count them all', async () => {
+    await signedIn();
+    await answerDialog(/^У Вас образовалась задолженность/, 'Закрыть');
+    const now = new Date();
+    const rows = Array.from({ length: 10_000 }, (_, i) =>
+      CheckEntity.fromModel(newCheckModel({ amountPayment: 1, lineItemName: `Чек ${i}`, savedServerStatus: 1 }, new Date(now.getFullYear(), now.getMonth(), 1, 0, 0, i % 60))),
+    );
+    await act(async () => {
+      await storeDownloaded(rows);
+      await CheckWorker.updateChecksList();
+    });
+    await press('Чеки');
+
+    const list = within(screen.getByTestId('checks_list'));
+    expect(list.getByText('10000')).toBeTruthy();
+    // "Сумма чеков" and "Иные".
+    expect(list.getAllByText('10000.00 руб.')).toHaveLength(2);
+    const built = list.getAllByLabelText(/^№ /).length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(100);
   });
 
   it('with no checks and a failed download shows the retry, which downloads again', async () => {
