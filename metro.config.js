@@ -7,7 +7,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const WEB_VIEW = path.resolve(__dirname, 'src/platform/web/web_view.tsx');
-const TSLIB_ES = path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js');
 /** Where `npm run sandbox` listens unless told otherwise. */
 const SANDBOX_URL = process.env.SANDBOX_URL ?? 'http://127.0.0.1:9443';
 
@@ -15,8 +14,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-webview') return { type: 'sourceFile', filePath: WEB_VIEW };
   // The browser build resolves tslib's "import" entry, a wrapper that takes the named helpers off the default
   // export of a UMD file, which Metro's interop leaves undefined (pdf-lib then fails at start-up). The ES file
-  // exports the helpers by name.
-  if (platform === 'web' && moduleName === 'tslib') return { type: 'sourceFile', filePath: TSLIB_ES };
+  // exports the helpers by name. Each package gets the ES file of the tslib it resolves to: the virtualised list
+  // brings a tslib 2 of its own, whose helpers (__spreadArray) the top-level tslib 1 lacks.
+  if (platform === 'web' && moduleName === 'tslib') return context.resolveRequest(context, 'tslib/tslib.es6.js', platform);
   return context.resolveRequest(context, moduleName, platform);
 };
 

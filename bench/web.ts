@@ -1,13 +1,15 @@
 /**
  * The build's weight and start: the size of the exported web bundle next to the Android and iOS Hermes bundles
  * (exported here, so that growth shows issue by issue), and the time from navigation to the first screen drawn
- * in headless chromium, served the way the run command serves it.
+ * in headless chromium, served the way the run command serves it, and the time from pressing "Войти" to the main
+ * screen of the signed-in demo user.
  * Run with `npx tsx bench/web.ts` after `npx tsx scripts/copy_web_assets.ts && npx expo export -p web`.
  */
 import { readdirSync, readFileSync, rmSync, statSync } from 'fs';
 import * as path from 'path';
 import { gzipSync } from 'zlib';
 
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
 import { findChromium, launchBrowser } from '../e2e/browser';
 import { exportPhoneBundles } from '../native/native_projects';
 import { startWebApp } from '../scripts/start_web';
@@ -104,10 +106,50 @@ async function printFirstScreen(): Promise<void> {
   }
 }
 
+/** The main tab's first line: drawn from what the device holds, before the start-up synchronisation ends. */
+const MAIN_SCREEN_TEXT = 'Выручка:';
+const SIGN_IN_RUNS = 5;
+
+/** From the press of "Войти" to the main tab, a fresh profile each run (a first sign-in: the local data is new). */
+async function printMainScreen(): Promise<void> {
+  const executable = findChromium();
+  if (!executable) {
+    console.log('sign-in to main screen: skipped, no chromium found (set CHROMIUM_PATH)');
+    return;
+  }
+  const app = await startWebApp({ dist: DIST });
+  const browser = await launchBrowser(executable);
+  try {
+    const times: number[] = [];
+    for (let run = 0; run < SIGN_IN_RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
+      const page = await context.newPage();
+      await page.goto(app.url);
+      await page.getByRole('button', { name: 'Приступить к работе' }).click();
+      await page.getByRole('button', { name: 'Войти в учётную запись' }).click();
+      for (const [field, text] of [['Логин', DEMO_LOGIN], ['Пароль', DEMO_PASSWORD]]) {
+        await page.getByLabel(field, { exact: true }).click();
+        await page.keyboard.type(text);
+      }
+      const pressed = await page.evaluate(() => performance.now());
+      await page.getByRole('button', { name: 'Войти' }).click();
+      await page.getByText(MAIN_SCREEN_TEXT, { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
+      times.push((await page.evaluate(() => performance.now())) - pressed);
+      await context.close();
+    }
+    console.log(`"Войти" to the main screen ("${MAIN_SCREEN_TEXT}"), first sign-in of the demo user, headless chromium, ${SIGN_IN_RUNS} runs`);
+    console.log(`  ${stats(times)}`);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
 async function main(): Promise<void> {
   printSizes();
   printPhoneSizes();
   await printFirstScreen();
+  await printMainScreen();
 }
 
 void main();

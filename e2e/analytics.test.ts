@@ -1,5 +1,5 @@
-// The analytics charts in the browser, on a development export (its main-screen placeholder leads to the tab until
-// the tabs are built): the demo user's checks on the server, lines and bars, a chosen point, a longer period.
+// The analytics charts in the browser, on a development export: the demo user's checks on the server, lines and
+// bars, a chosen point, a longer period.
 // Export first: npx expo export -p web --dev --output-dir dist-dev (WEB_DEV_DIST names another folder).
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -58,7 +58,9 @@ describe('the analytics tab in the browser', { skip }, () => {
     await app.type('Логин', DEMO_LOGIN);
     await app.type('Пароль', DEMO_PASSWORD);
     await app.press('Войти');
-    await app.see('/dashboard');
+    await app.press('Не сейчас');
+    await app.see(/^У Вас образовалась задолженность по уплате налога/);
+    await app.press('Закрыть');
     await app.press('Аналитика');
 
     await app.see('Выручка за период');

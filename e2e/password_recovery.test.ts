@@ -63,7 +63,7 @@ for (const pointer of ['mouse', 'touch'] as const satisfies readonly Pointer[]) 
 
       await app.type('Пароль', mailed);
       await app.press('Войти');
-      await app.see('/dashboard');
+      await app.see('Ускоренная авторизация');
       assert.deepEqual(app.uncaughtErrors(), []);
     });
   });

@@ -125,7 +125,9 @@ for (const pointer of ['mouse', 'touch'] as const satisfies readonly Pointer[]) 
       }
       await app.press('Далее');
 
-      await app.see('/dashboard');
+      // The new payer's main tab, with the card of the registration.
+      await app.see('Выручка:');
+      await app.see('Постановка на учёт плательщиков корвеллы');
       await app.shot('main-screen');
       const login = registrationBook(run.app.sandbox.state).loginFor(registrationBook(run.app.sandbox.state).person(VAT_ONLY_PERSON));
       for (const method of ['mobile.register', 'mobile.checkSMScode', 'user.register', 'tarvin.register']) {
@@ -140,7 +142,10 @@ for (const pointer of ['mouse', 'touch'] as const satisfies readonly Pointer[]) 
       await app.see('Авторизация');
       await app.press('Вход по коду');
       for (const digit of PIN) await app.press(digit);
-      await app.see('/dashboard');
+      // Signed in, the amounts due are fetched: the sandbox's sample debt.
+      await app.see(/^У Вас образовалась задолженность по уплате налога/);
+      await app.press('Закрыть');
+      await app.see('Выручка:');
       await app.shot('pin-main-screen');
     });
   });

@@ -25,8 +25,16 @@ for (const pointer of ['mouse', 'touch'] as const satisfies readonly Pointer[]) 
   };
 
   const signOut = async (): Promise<void> => {
+    await app.press('Настройки');
     await app.press('Выйти из учётной записи');
     await app.see('Авторизация');
+  };
+
+  /** The main screen after a sign-in: the demo user's debt notice closed, the main tab in view. */
+  const onMainScreen = async (): Promise<void> => {
+    await app.see(/^У Вас образовалась задолженность по уплате налога/);
+    await app.press('Закрыть');
+    await app.see('Выручка:');
   };
 
   describe(`the demo user in the browser, with ${pointer}`, { skip: skipWithoutBrowser }, () => {
@@ -84,9 +92,19 @@ for (const pointer of ['mouse', 'touch'] as const satisfies readonly Pointer[]) 
       await app.shot('sign-in-form');
       await signInByPassword(DEMO_PASSWORD);
 
-      await app.see('/dashboard');
-      await app.see('Иванов И.И.');
+      // The first sign-in offers quick access; the PIN entered twice is what the next test signs in with.
+      await app.see('Ускоренная авторизация');
+      await app.shot('quick-access');
+      await app.press('Установить код');
+      await app.see('Создайте ПИН-код из 6 цифр для входа в приложение');
+      for (const digit of PIN) await app.press(digit);
+      await app.see('Повторите введённый код');
+      for (const digit of PIN) await app.press(digit);
+      await onMainScreen();
       await app.shot('main-screen');
+      await app.press('Настройки');
+      await app.see('Иванов И.И.');
+      await app.press('Главная');
       const heads = await app.opfsHeads('databases');
       assert.ok(Object.keys(heads).length > 0, 'no database file in the origin-private file system');
       for (const [name, head] of Object.entries(heads)) assert.notEqual(head, SQLITE_PLAIN_HEADER, `${name} is a plain SQLite file`);
@@ -97,10 +115,8 @@ for (const pointer of ['mouse', 'touch'] as const satisfies readonly Pointer[]) 
       await app.page.reload();
       await app.see('Авторизация');
       assert.equal(await app.named('Логин').inputValue(), DEMO_LOGIN);
-      assert.equal(await app.named('Вход по коду').count(), 0);
-      // The main screen's quick-access offer is not built yet: the PIN goes where the app's PIN screen result is kept.
-      await app.setSecureItem(STORED_PIN, PIN);
-      await app.page.reload();
+      // The PIN set in the quick-access offer is what the device keeps.
+      assert.equal(await app.page.evaluate((key) => localStorage.getItem(`dev_secure_store:${key}`), STORED_PIN), PIN);
       await app.press('Вход по коду');
       await app.see('Введите код для входа в приложение');
       for (const digit of '111111') await app.press(digit);
@@ -109,7 +125,7 @@ for (const pointer of ['mouse', 'touch'] as const satisfies readonly Pointer[]) 
       await app.page.getByTestId('pin_dots').waitFor();
       for (const digit of PIN) await app.press(digit);
 
-      await app.see('/dashboard');
+      await onMainScreen();
       await app.shot('pin-main-screen');
     });
 
@@ -123,7 +139,7 @@ for (const pointer of ['mouse', 'touch'] as const satisfies readonly Pointer[]) 
       await app.shot('offline-offer');
       await app.press('OK');
 
-      await app.see('/dashboard');
+      await onMainScreen();
       await app.shot('offline-main-screen');
       assert.equal(run.app.sandbox.received.length, requestsBefore, 'an offline sign-in reached the server');
       const opened = (await app.databaseOps()).filter((o) => o.op === 'open');
@@ -151,7 +167,7 @@ for (const pointer of ['mouse', 'touch'] as const satisfies readonly Pointer[]) 
       // The right password still opens it, although the stored copy now says otherwise.
       await signInByPassword(DEMO_PASSWORD);
       await app.press('OK');
-      await app.see('/dashboard');
+      await onMainScreen();
       assert.equal((await app.databaseOps()).filter((o) => o.op === 'open').at(-1)?.ok, true);
       await app.shot('offline-right-password-again');
       await app.context.setOffline(false);

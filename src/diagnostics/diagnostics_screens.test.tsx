@@ -397,11 +397,13 @@ describe('the invoice buttons', () => {
     await pressButton('/user/getInfo (password)');
     await DiagnosticsServices.to.database.database!.insert('Profile', { ...TestController.to.lastUserInfo!.toMap(), id: 0 }, { conflict: 'replace' });
     out = [];
+    // The main screen asked for its own invoices at start-up; the button's request comes after.
+    const asked = payloadsOf('getInvoices').length;
 
     await pressButton('getInvoices');
 
     expect(dialogs.entries).toHaveLength(0);
-    const [payload] = payloadsOf('getInvoices') as { unp: string; invoicesPeriod: { from: string; to: string } }[];
+    const [payload] = payloadsOf('getInvoices').slice(asked) as { unp: string; invoicesPeriod: { from: string; to: string } }[];
     expect(payload.unp).toBe(SELLER_UNP);
     expect(payload.invoicesPeriod.from.startsWith(format(addDays(today, -2), "yyyy-MM-dd'T'00:00:00.000"))).toBe(true);
     expect(payload.invoicesPeriod.to.startsWith(format(addDays(today, 2), "yyyy-MM-dd'T'00:00:00.000"))).toBe(true);
@@ -412,11 +414,12 @@ describe('the invoice buttons', () => {
 
   it('"getInvoices" without its own database open reads no profile, sends nothing and shows the database error', async () => {
     await openRequests();
+    const asked = app.sandbox.count('getInvoices');
 
     await pressButton('getInvoices');
 
     await answerDialog(/test database is not open.*-4203/, 'OK');
-    expect(app.sandbox.count('getInvoices')).toBe(0);
+    expect(app.sandbox.count('getInvoices')).toBe(asked);
   });
 
   it('"getInvoiceUrl" writes the ERIP link of invoice 46; "createInvoiceOrder" and "getInvoiceOrderUrl" the order of invoice 84', async () => {

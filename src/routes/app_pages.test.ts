@@ -6,10 +6,10 @@ const STANDARD = ['/test', '/first_launch', '/registration_welcome', '/password_
 describe('route table', () => {
   const all = buildRoutes({}, { development: true });
 
-  it('holds 52 unique routes, the five standard ones and 47 sliding in', () => {
-    expect(new Set(all.map((r) => r.name)).size).toBe(52);
+  it('holds 51 unique routes, the five standard ones and 46 sliding in', () => {
+    expect(new Set(all.map((r) => r.name)).size).toBe(51);
     expect(all.filter((r) => r.transition === 'standard').map((r) => r.name)).toEqual(STANDARD);
-    expect(all.filter((r) => r.transition === 'slide')).toHaveLength(47);
+    expect(all.filter((r) => r.transition === 'slide')).toHaveLength(46);
   });
 
   it('guards only the sign-in route', () => {
@@ -36,7 +36,6 @@ describe('route table', () => {
     expect(release).toHaveLength(49);
     expect(release).not.toContain('/test');
     expect(release).not.toContain('/tests');
-    expect(release).not.toContain('/analytics');
   });
 
   it('uses a built screen where one is given and a placeholder elsewhere', () => {

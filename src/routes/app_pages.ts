@@ -74,8 +74,6 @@ export const ROUTE_TABLE: readonly Row[] = [
   { name: '/restoreAccessPassword', screen: 'RestoreAccessPasswordView', binding: 'RestoreAccessPasswordBinding', controllers: ['RestoreAccessPasswordController'], transition: 'slide' },
   { name: '/restoreAccessSucceed', screen: 'RestoreSucceedView', transition: 'slide' },
   { name: '/filterTaxHistory', screen: 'TaxHistoryFilterView', binding: 'TaxHistoryFilterBinding', controllers: ['TaxHistoryFilterController'], transition: 'slide' },
-  // The analytics tab on its own until the main screen places it.
-  { name: '/analytics', screen: 'AnalyticsPreviewView', binding: 'AnalyticsBinding', controllers: ['AnalyticsController'], transition: 'slide', development: true },
 ];
 
 /** What the built parts of the app provide for a route: its real screen, binding and guard. */

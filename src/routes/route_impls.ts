@@ -1,7 +1,5 @@
-import { AnalyticsBinding } from '@/pages/analytics/binding/analytics_binding';
 import { AnalyticsFilterBinding } from '@/pages/analytics/binding/analytics_filter_binding';
 import { AnalyticsFilterView } from '@/pages/analytics/presentation/views/analytics_filter_view';
-import { AnalyticsPreviewView } from '@/pages/analytics/presentation/views/analytics_preview_view';
 import { checksRoutes } from '@/pages/checks/checks_routes';
 import { invoiceRoutes } from '@/pages/invoice/invoice_routes';
 import { FirstLaunchView } from '@/pages/first_launch/presentation/views/first_launch_view';
@@ -44,5 +42,4 @@ export const routeImpls: RouteImpls = {
   '/filterTaxHistory': { screen: TaxHistoryFilterView, binding: TaxHistoryFilterBinding },
   '/notifications': { screen: NotificationsView, binding: NotificationsBinding },
   '/filterAnalytics': { screen: AnalyticsFilterView, binding: AnalyticsFilterBinding },
-  '/analytics': { screen: AnalyticsPreviewView, binding: AnalyticsBinding },
 };

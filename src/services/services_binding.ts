@@ -49,6 +49,8 @@ export const ServicesBinding = {
         new ConnectivityService(platform.connectivity, {
           isSignedInShell: () => container.isRegistered(LifeCycleController),
           offerOnlineSignIn,
+          // Read at each use, so that a test's fake clock is the clock the service sees.
+          now: () => Date.now(),
         }),
       permanent,
     );

@@ -7,6 +7,8 @@ import { recoveryOf } from '../../../sandbox/methods/verify';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
 import { container } from '@/framework/container';
 import { nav } from '@/framework/navigator';
+import { CheckDAO } from '@/database/dao/check_dao';
+import { checkRow } from '@/database/database_test_support';
 import { NotificationDAO } from '@/database/dao/notification_dao';
 import { DataBaseService } from '@/services/database_service';
 import { BoxKeys, SecureKeys } from '@/services/storage_keys';
@@ -16,7 +18,7 @@ import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
 import { LoginTexts } from './login_texts';
-import { answerDialog, fieldValue, onRoute, press, startSignInApp, type, type SignInApp } from './testing/sign_in_app';
+import { answerDialog, fieldValue, onRoute, passMainScreenOffers, press, startSignInApp, type, type SignInApp } from './testing/sign_in_app';
 
 jest.setTimeout(30_000);
 
@@ -36,6 +38,7 @@ async function firstSignIn(password = DEMO_PASSWORD): Promise<void> {
   await app.start();
   await signIn(DEMO_LOGIN, password);
   await onRoute('/dashboard');
+  await passMainScreenOffers();
 }
 
 async function signIn(login: string, password: string): Promise<void> {
@@ -78,6 +81,9 @@ describe('first launch and the first sign-in', () => {
     expect(container.isRegistered(LifeCycleController)).toBe(true);
     expect(SettingsWorker.userInfo.login).toBe(DEMO_LOGIN);
     expect(TaxesWorker.taxPaymentViewModel.totalPaymentAmount).toBe(125.4);
+    await answerDialog('Ускоренная авторизация', 'Не сейчас');
+    await answerDialog(/^У Вас образовалась задолженность по уплате налога/, 'Закрыть');
+    await press('Настройки');
     expect(await screen.findByText('Иванов И.И.')).toBeTruthy();
     const log = await app.logText();
     expect(log).not.toContain(DEMO_PASSWORD);
@@ -256,16 +262,21 @@ describe('unsent checks', () => {
 describe('password changed on the server', () => {
   it('the new password opens the local data protected anew, keeping it and the unsent checks', async () => {
     await firstSignIn();
-    await NotificationDAO.insert([{ title: 'Оплата', text: 'Счёт оплачен', type: 'order.paid', recvDt: new Date(2024, 2, 1) }]);
+    await NotificationDAO.insert([{ title: 'Оплата', text: 'Счёт оплачен', type: 'order.paid', recvDt: new Date() }]);
+    await CheckDAO.addNewCheck(checkRow({ savedServerStatus: 0, documentId: 'unsent-1' }));
     await app.storage().box.set(BoxKeys.offlineChecksPresent, true);
     await logout();
     app.sandbox.setPassword(DEMO_LOGIN, 'Changed5678');
+    // The server refuses the check, so the start-up upload leaves it unsent.
+    app.sandbox.inject({ payloadStatus: '1022', statusDescription: 'Некорректный документ' }, { method: 'send.check', times: Infinity });
 
     await signIn(DEMO_LOGIN, 'Changed5678');
 
     await onRoute('/dashboard');
+    await passMainScreenOffers();
     expect(nav.arguments).toEqual({});
     expect((await NotificationDAO.getAll()).map((n) => n.title)).toEqual(['Оплата']);
+    expect((await CheckDAO.getOfflineChecks()).map((c) => c.documentId)).toEqual(['unsent-1']);
     expect(app.storage().box.get(BoxKeys.offlineChecksPresent)).toBe(true);
     expect(secure(SecureKeys.authPassword)).toBe('Changed5678');
     // The database now opens offline with the new password alone.

@@ -120,6 +120,12 @@ export class AuthHelper {
     return this.secure.set(SecureKeys.authPinCode, pin);
   }
 
+  /** The user enters a new PIN twice on "/code": the PIN, or undefined when the screen was left without one. */
+  static async createPinCode(): Promise<string | undefined> {
+    const pin = await nav.toNamed<unknown>(PIN_ROUTE, { operationType: CodeOperationType.create });
+    return typeof pin === 'string' && pin !== '' ? pin : undefined;
+  }
+
   /** Proves the signed-in user by biometrics, the PIN screen or the password, as far as each is allowed. */
   async inAppUserIdentify({
     bio = false,

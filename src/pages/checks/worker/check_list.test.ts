@@ -85,6 +85,10 @@ describe('statistics', () => {
     SettingsWorker.userInfo.registerDate = day(2025, 1, 2);
     await CheckWorker.calcStatistics(now);
     expect(amountOf(CheckWorker.revenue, december)).toBeUndefined();
+    // Nor on the last day of the registration month.
+    SettingsWorker.userInfo.registerDate = day(2025, 1, 31, 9);
+    await CheckWorker.calcStatistics(day(2025, 1, 31, 12));
+    expect(amountOf(CheckWorker.revenue, december)).toBeUndefined();
 
     SettingsWorker.userInfo.registerDate = day(2023, 3, 15);
     await s.box.set(BoxKeys.offlineChargeTaxList, JSON.stringify([new ChargeTaxModel(day(2024, 12, 1), day(2025, 1, 22), 123.45, '933').toJson()]));

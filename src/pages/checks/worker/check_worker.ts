@@ -573,8 +573,9 @@ export class CheckWorker {
       ranges.push([new Date(now.getFullYear(), now.getMonth(), 1), endOfToday]);
     }
     const registered = user.registerDate;
-    const endOfRegistrationMonth = registered ? new Date(registered.getFullYear(), registered.getMonth() + 1, 1).getTime() - 1 : undefined;
-    if (endOfRegistrationMonth !== undefined && endOfToday / 1000 > endOfRegistrationMonth) {
+    // Registered before the current month (compared by month: on its last day, today's end is not past the month).
+    const registeredEarlier = registered !== null && new Date(registered.getFullYear(), registered.getMonth(), 1).getTime() < new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+    if (registeredEarlier) {
       const previousEnd = new Date(now.getFullYear(), now.getMonth(), 1);
       if (!TaxesWorker.chargeTaxListContainsPeriod(new Date(previousEnd.getTime() - 1))) {
         ranges.push([new Date(now.getFullYear(), now.getMonth() - 1, 1), toMicros(previousEnd) - 1]);

@@ -16,6 +16,12 @@ import { StorageService } from '@/services/storage_service';
 import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
 import { L } from '@/shared/logger';
 import { NetworkUtils } from '@/api/network_utils';
+import { DashboardController } from '@/pages/main/presentation/controllers/dashboard_controller';
+import { MainController } from '@/pages/main/presentation/controllers/main_controller';
+import { CheckWorker } from '@/pages/checks/worker/check_worker';
+import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
+import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
 
 /** Key-derivation iterations of the tests: the real algorithm, quicker than a device's setting. */
 export const TEST_KEY_ITERATIONS = 1000;
@@ -60,6 +66,10 @@ export async function startSignInApp(options: { development?: boolean } = {}): P
       await nav.settled();
     },
     async stop() {
+      // The main screen's start-up requests end before the process does.
+      if (container.isRegistered(MainController)) await container.find(MainController).whenSettled().catch(() => undefined);
+      // The shell goes first, so that the offers it is showing end with it.
+      container.delete(DashboardController);
       dialogs.closeAll();
       dialogs.dismissLoading();
       if (container.isRegistered(DataBaseService)) await DataBaseService.to.closeAppDatabase();
@@ -142,8 +152,43 @@ export function fieldValue(label: string): string {
   return screen.getByLabelText(label).props.value as string;
 }
 
-/** Starts the app as an installation past its intro and signs in on the sign-in screen; ends on the main screen. */
-export async function startSignedIn(app: SignInApp, login = DEMO_LOGIN, password = DEMO_PASSWORD): Promise<void> {
+/** The main screen's notice of the tax due or of a debt. */
+export const TAX_DUE_NOTICE = /^(У Вас образовалась задолженность по уплате налога|Не позднее .* необходимо произвести уплату налога)/;
+
+/**
+ * Answers what the main screen offers when it opens (quick access with "Не сейчас", the tax-due notice with
+ * "Закрыть"), then waits until its start-up has settled: notifications fetched, lists loaded, updates and upload done.
+ */
+export async function passMainScreenOffers(): Promise<void> {
+  if (!(SettingsWorker.isStatusExcluded && SettingsWorker.excludedByDeath)) {
+    if (nav.arguments.setupQuickAccess === true) await answerDialog('Ускоренная авторизация', 'Не сейчас');
+    if (TaxesWorker.taxPaymentViewModel.totalPaymentAmount > 0) await answerDialog(TAX_DUE_NOTICE, 'Закрыть');
+  }
+  await mainScreenSettled();
+}
+
+/** Waits until the main screen's start-up (offers, notifications, synchronisation) has ended. */
+export async function mainScreenSettled(): Promise<void> {
+  await waitFor(() => expect(container.find(DashboardController).startUp).toBeDefined());
+  await waitFor(() => expect(container.find(MainController).startUp).toBeDefined());
+  await act(async () => {
+    await container.find(DashboardController).whenSettled();
+    await container.find(MainController).whenSettled();
+    await CheckWorker.whenIdle();
+    await InvoiceWorker.whenIdle();
+  });
+}
+
+/**
+ * Starts the app as an installation past its intro and signs in on the sign-in screen; ends on the main screen,
+ * past its offers unless `keepOffers`.
+ */
+export async function startSignedIn(
+  app: SignInApp,
+  login = DEMO_LOGIN,
+  password = DEMO_PASSWORD,
+  { keepOffers = false }: { keepOffers?: boolean } = {},
+): Promise<void> {
   await app.platform.keyValue.setItem('main_kvd_storage', 'app_was_launched', 'true');
   await app.start();
   await onRoute('/password_login');
@@ -151,6 +196,7 @@ export async function startSignedIn(app: SignInApp, login = DEMO_LOGIN, password
   await type('Пароль', password);
   await press('Войти');
   await onRoute('/dashboard');
+  if (!keepOffers) await passMainScreenOffers();
 }
 
 /** One app per test of the file, made before each and closed after each; `then` runs on the new one. */

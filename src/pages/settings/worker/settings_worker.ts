@@ -286,6 +286,11 @@ export class SettingsWorker {
     return sync.promise;
   }
 
+  /** Resolves when the sync under way, if any, has ended (its failure is its caller's). */
+  static async whenNotificationsIdle(): Promise<void> {
+    await runningSync?.promise.catch(() => undefined);
+  }
+
   private static async syncNotifications(sync: NotificationsSync): Promise<void> {
     L.t('updateNotifications() start');
     const started = generation;

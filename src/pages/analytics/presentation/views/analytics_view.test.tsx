@@ -2,13 +2,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addDays, format, startOfDay } from 'date-fns';
 
+import { registerCheckDocument } from '../../../../../sandbox/methods/checks';
+import { DEMO_LOGIN } from '../../../../../sandbox/state';
 import { CheckEntity } from '@/database/entities/check_entity';
+import { checkToXml } from '@/database/entities/check_xml';
 import { container } from '@/framework/container';
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { onRoute, press, startSignedIn, startSignInApp, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { MainController } from '@/pages/main/presentation/controllers/main_controller';
+import { CheckWorker } from '@/pages/checks/worker/check_worker';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
-import { ChecksInteractor } from '@/pages/checks/data/interactor/checks_interactor';
 import { newCheckModel } from '@/pages/checks/testing/checks_fixture';
 import { AnalyticsController, DOWNLOAD_FAILED_TEXT, PARTIAL_CHARTS_TEXT } from '@/pages/analytics/presentation/controllers/analytics_controller';
 import { lastDays } from '@/shared/filter/filter_period';
@@ -23,14 +27,20 @@ const old = new Date(addDays(today, -120).getTime() + 10 * 3_600_000);
 
 let app: SignInApp;
 
-/** Signed in, with checks on the server only (as another device of the user left them), on the analytics tab. */
+/**
+ * Signed in, with checks on the server only (as another device of the user left them), on the analytics tab once
+ * the main screen's start-up has downloaded the recent ones.
+ */
 beforeEach(async () => {
   app = await startSignInApp({ development: true });
+  for (const [amountPayment, at] of [[12.5, recent], [40, old]] as const) {
+    registerCheckDocument(app.sandbox.state, DEMO_LOGIN, checkToXml(CheckEntity.fromModel(newCheckModel({ amountPayment }, at))));
+  }
   await startSignedIn(app);
-  await ChecksInteractor.sendCheck(CheckEntity.fromModel(newCheckModel({ amountPayment: 12.5 }, recent)));
-  await ChecksInteractor.sendCheck(CheckEntity.fromModel(newCheckModel({ amountPayment: 40 }, old)));
+  await waitFor(() => expect(container.find(MainController).startUp).toBeDefined());
+  await container.find(MainController).whenSettled();
+  await CheckWorker.whenIdle();
   await press(tr('dashboard_analytics'));
-  await onRoute('/analytics');
   await screen.findByText(tr('revenue_dynamics'), {}, { timeout: 10_000 });
 });
 
@@ -109,6 +119,6 @@ describe('the analytics tab', () => {
 
     await act(async () => fireEvent.press(screen.getByText(tr('period'))));
     await nav.settled();
-    expect(nav.currentRoute).toBe('/analytics');
+    expect(nav.currentRoute).toBe('/dashboard');
   });
 });

@@ -1,44 +1,107 @@
-import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useState, type ReactElement } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from 'mobx-react-lite';
 
-import { NetworkService } from '@/api/network_service';
 import { container } from '@/framework/container';
-import { useRouteArgs } from '@/framework/navigation_host';
-import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
-import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
-import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
+import { L } from '@/shared/logger';
 import { useAppTheme } from '@/shared/theme/theme_context';
-import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { PRIMARY_COLOR } from '@/shared/theme/app_themes';
+import { useBackGuard } from '@/pages/registration/presentation/views/wizard_scaffold';
 import { DashboardController } from '@/pages/main/presentation/controllers/dashboard_controller';
+import { AnalyticsTabIcon, CheckTabIcon, MainTabIcon, SettingsTabIcon, TaxesTabIcon, type TabIconProps } from '../../../../../assets/main/dashboard/tab_icons';
+import { AnalyticsView } from '@/pages/analytics/presentation/views/analytics_view';
+import { ChecksView } from './checks_view';
+import { confirmExit } from './notice_dialogs';
+import { MainView } from './main_view';
+import { SettingsView } from './settings_view';
+import { TaxesView } from './taxes_view';
 
-/** The signed-in shell "/dashboard" until its tabs are built: who is signed in, and the way out. */
+const GREY = '#8C8C8C';
+
+interface TabDef {
+  labelKey: string;
+  Icon: (props: TabIconProps) => ReactElement;
+  View: React.ComponentType;
+}
+
+/** The tabs in index order. */
+const TABS: readonly TabDef[] = [
+  { labelKey: 'dashboard_checks', Icon: CheckTabIcon, View: ChecksView },
+  { labelKey: 'dashboard_taxes', Icon: TaxesTabIcon, View: TaxesView },
+  { labelKey: 'dashboard_main', Icon: MainTabIcon, View: MainView },
+  { labelKey: 'dashboard_analytics', Icon: AnalyticsTabIcon, View: AnalyticsView },
+  { labelKey: 'dashboard_settings', Icon: SettingsTabIcon, View: SettingsView },
+];
+
+const BarItem = observer(function BarItem({ index, controller }: { index: number; controller: DashboardController }) {
+  const { labelKey, Icon } = TABS[index];
+  const selected = controller.currentTab === index;
+  const label = tr(labelKey);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={() => controller.tabController.animateTo(index)}
+      style={[styles.barItem, selected ? styles.selectedItem : null]}
+    >
+      <Icon color={selected ? PRIMARY_COLOR : GREY} />
+      <Text style={[styles.barLabel, { color: selected ? PRIMARY_COLOR : GREY }]}>{label}</Text>
+    </Pressable>
+  );
+});
+
+/** The tab bodies: a tab is built when first shown and then kept, so each keeps its state. */
+const TabBodies = observer(function TabBodies({ controller }: { controller: DashboardController }) {
+  const index = controller.tabController.index;
+  const [built] = useState(() => new Set<number>());
+  built.add(index);
+  return (
+    <View style={styles.fill}>
+      {TABS.map(({ View: Tab, labelKey }, i) =>
+        built.has(i) ? (
+          <View key={labelKey} style={[styles.fill, i === index ? null : styles.hidden]} accessibilityElementsHidden={i !== index} importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}>
+            <Tab />
+          </View>
+        ) : null,
+      )}
+    </View>
+  );
+});
+
+/** The signed-in shell "/dashboard": five tabs over a bottom bar, starting on the main tab. */
 export const DashboardView = observer(function DashboardView() {
   const theme = useAppTheme();
-  useState(() => container.find(DashboardController));
-  const args = useRouteArgs<{ setupQuickAccess?: boolean }>();
+  const [controller] = useState(() => container.find(DashboardController));
+  L.d('DashboardView build');
+  useBackGuard(() => {
+    L.i('_onWillPop exit app');
+    void confirmExit().then((leave) => {
+      if (leave) BackHandler.exitApp();
+    });
+  });
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]} accessibilityLabel="placeholder /dashboard">
-      <View style={styles.center}>
-        <Text style={theme.text.H3}>/dashboard</Text>
-        <Text style={theme.text.TextMedium}>{SettingsWorker.fioShort || SettingsWorker.userInfo.login}</Text>
-        {args.setupQuickAccess === true ? <Text style={theme.text.TextSmall}>setupQuickAccess</Text> : null}
-      </View>
-      <View style={styles.button}>
-        {/* Development builds reach the analytics tab here until the tabs are built. */}
-        {NetworkService.to.settings.development ? (
-          <AppButton text={tr('dashboard_analytics')} style={AppButtonStyle.secondary} onConfirm={() => void nav.toNamed('/analytics')} />
-        ) : null}
-        <AppButton text={tr('logout')} style={AppButtonStyle.secondary} onConfirm={() => void LifeCycleController.logout({ userInitiated: true })} />
+    <SafeAreaView edges={['bottom']} style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
+      <TabBodies controller={controller} />
+      <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
+      <View style={styles.bar} accessibilityRole="tablist">
+        {TABS.map((tab, i) => (
+          <BarItem key={tab.labelKey} index={i} controller={controller} />
+        ))}
       </View>
     </SafeAreaView>
   );
 });
 
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', rowGap: 8 },
-  button: { padding: 16, rowGap: 8 },
+  hidden: { display: 'none' },
+  divider: { height: 1 },
+  bar: { flexDirection: 'row', height: 60 },
+  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', borderTopWidth: 2, borderTopColor: 'transparent', rowGap: 2 },
+  selectedItem: { borderTopColor: PRIMARY_COLOR },
+  barLabel: { fontSize: 12 },
 });

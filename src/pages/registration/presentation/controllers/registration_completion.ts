@@ -6,7 +6,7 @@ import { DataBaseService } from '@/services/database_service';
 import { SecureKeys } from '@/services/storage_keys';
 import { StorageService } from '@/services/storage_service';
 import { TokenService } from '@/api/token_service';
-import { CodeOperationType, PIN_ROUTE } from '@/shared/auth/code_operation_type';
+import { AuthHelper } from '@/shared/auth/auth_helper';
 import { messageDialog } from '@/shared/common_views/message_dialog';
 import { L } from '@/shared/logger';
 import { DbOpenResult } from '@/shared/security/db_open_result';
@@ -54,8 +54,8 @@ export async function setUpQuickSignIn(): Promise<void> {
       onCancel: () => secure().set(SecureKeys.authBioEnabled, 'false'),
     });
   }
-  const pin = await nav.toNamed<unknown>(PIN_ROUTE, { operationType: CodeOperationType.create });
-  if (typeof pin === 'string' && pin !== '') await secure().set(SecureKeys.authPinCode, pin);
+  const pin = await AuthHelper.createPinCode();
+  if (pin !== undefined) await secure().set(SecureKeys.authPinCode, pin);
   else await secure().delete(SecureKeys.authPinCode.name);
 }
 

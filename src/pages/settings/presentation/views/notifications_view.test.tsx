@@ -61,9 +61,11 @@ describe('the notifications screen', () => {
   });
 
   it('with nothing held or received says so, and the indicator goes when the fetch ends', async () => {
+    // The main screen fetched once when it opened; the screen fetches once more.
+    const before = app.sandbox.count('getNotifications');
     await openScreen();
     expect(screen.getByText('Уведомления отсутствуют')).toBeTruthy();
-    expect(app.sandbox.count('getNotifications')).toBe(1);
+    expect(app.sandbox.count('getNotifications')).toBe(before + 1);
   });
 
   it('a failed fetch keeps the list, stops the indicator, tells why, and leaving still clears the dot', async () => {

@@ -13,9 +13,11 @@ const TOKENS: Record<string, (d: Date) => string> = {
   dd: (d) => pad(d.getDate()),
   mm: (d) => pad(d.getMonth() + 1),
   yyyy: (d) => pad(d.getFullYear(), 4),
+  HH: (d) => pad(d.getHours()),
+  nn: (d) => pad(d.getMinutes()),
 };
 
-/** A date by a list of tokens ("dd", "mm", "yyyy"); any other item is copied. */
+/** A date by a list of tokens ("dd", "mm", "yyyy", "HH", "nn"); any other item is copied. */
 export const formatDateTokens = (date: Date, pattern: readonly string[]) => pattern.map((part) => TOKENS[part]?.(date) ?? part).join('');
 
 /** The period of the tax payment history: one radio section, no query; its holder reads `dateRange`. */
