@@ -144,6 +144,20 @@ describe('the check PDF content', () => {
     expect(images.map((image) => inkInMargins(image, A4_PAGE.margin))).toEqual(pages.map(() => 0));
   });
 
+  it('on 80 mm holds an item name and a buyer name of 1 024 characters and every row on its one page, within the margins', async () => {
+    const check = fullCheck({ lineItemName: LONG_WORD, buyerName: LONG_WORDS });
+    const { file, link, pages } = await written(check, CheckPdfFormat.narrow80);
+
+    expect(pages).toHaveLength(1);
+    const text = lines(pages[0].text).join(' ');
+    for (const piece of ['Безналичный расчёт', 'ИТОГ 150.50 руб.', 'ПОКУПАТЕЛЬ', 'Корректировка чека №33208000000']) expect(text).toContain(piece);
+    const unspaced = text.replace(/\s/g, '');
+    for (const held of [check.lineItemName, check.buyerName]) expect(unspaced).toContain(held.replace(/\s/g, ''));
+    const image = renderPage(file);
+    expect(decodeQr(image)).toBe(link);
+    expect(inkInMargins(image, 14.17)).toBe(0);
+  });
+
   it.each([
     [CheckPdfFormat.a4, A4_PAGE.margin],
     [CheckPdfFormat.narrow80, 14.17],
