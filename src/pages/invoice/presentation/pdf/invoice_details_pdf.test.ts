@@ -13,7 +13,7 @@ jest.setTimeout(30_000);
 
 const platform = pdfTestPlatform();
 
-const account = () => Object.assign(new ConfigurationModel(), { bic: 'AKBBBY2X', iban: 'BY20AKBB30120000000040000000' });
+const account = () => Object.assign(new ConfigurationModel(), { bic: 'KLVNBY2X', iban: 'BY20KLVN30120000000040000000' });
 
 const invoice = (fields: Partial<InvoiceViewModel> = {}) =>
   new InvoiceViewModel({
@@ -55,8 +55,8 @@ describe('the invoice PDF', () => {
       'Счёт на оплату №12 от 05 января 2023 г.',
       'Исполнитель:',
       'Иванов Иван Иванович, УНП 790123456',
-      'BIC: AKBBBY2X',
-      'IBAN: BY20AKBB30120000000040000000',
+      'BIC: KLVNBY2X',
+      'IBAN: BY20KLVN30120000000040000000',
       'Заказчик:',
       'ООО «Ромашка», УНП 190000005',
       '№ Услуги Сумма, руб.',
