@@ -309,6 +309,40 @@ describe('saving', () => {
     expect(stored.toFields()).toEqual(before);
   });
 
+  it('an edited object keeps its stored numbers and long note as they are when only the note is changed', async () => {
+    const longNote = 'у'.repeat(600);
+    const address = {
+      soato: '5000000000', localityType: 'г.', localityName: 'Минск', streetType: 'ул.', streetName: 'Немига',
+      typePom: 'кв.', typePomCode: '02',
+    };
+    server().set('R-7', { id: 'R-7', address: { ...address, houseNumber: '12/1', buildingNumber: '2 А', roomNumber: '12-Б', note: 'старая' } });
+    server().set('R-8', { id: 'R-8', address: { ...address, houseNumber: '5a', roomNumber: '3', note: longNote } });
+    await RealtyWorker.updateRealtiesFromServer();
+    const stored = await RealtyWorker.getUserRealty();
+
+    await openEditor(stored.find((m) => m.id === 'R-7'));
+    expect([c.houseNumber.text, c.buildingNumber.text, c.roomNumber.text]).toEqual(['12/1', '2 А', '12-Б']);
+    c.fieldFocusChanged(c.note, true);
+    c.note.change('новая');
+    c.fieldFocusChanged(c.note, false);
+    await save();
+    c.onClose();
+
+    await openEditor(stored.find((m) => m.id === 'R-8'));
+    await save();
+
+    const sent = s.payloadsOf('setUserRealty').map((p) => (p.realty as { address: Record<string, unknown> }).address);
+    expect(sent.map((a) => [a.houseNumber, a.buildingNumber, a.roomNumber, a.note])).toEqual([
+      ['12/1', '2 А', '12-Б', 'новая'],
+      ['5a', undefined, '3', longNote],
+    ]);
+    const rows = await RealtyDAO.getAll();
+    expect(rows.filter((r) => r.serverId === 'R-7' || r.serverId === 'R-8').map((r) => [r.houseNumber, r.buildingNumber, r.roomNumber, r.note])).toEqual([
+      ['12/1', '2 А', '12-Б', 'новая'],
+      ['5a', null, '3', longNote],
+    ]);
+  });
+
   it('an edited object moved to a locality without streets loses its old street', async () => {
     await RealtyWorker.updateRealtiesFromServer();
     const [stored] = await RealtyWorker.getUserRealty();
