@@ -3,9 +3,10 @@ import { reaction } from 'mobx';
 
 import { toMicros } from '@/database/entities/row_fields';
 import { CheckDAO } from '@/database/dao/check_dao';
-import { checkRow, closeRegisteredDatabase, openRegisteredDatabase } from '@/database/database_test_support';
+import { checkRow } from '@/database/database_test_support';
 import { dialogs } from '@/framework/dialogs';
-import { startSandboxSession, type SandboxSession } from '@/shared/testing/sandbox_session';
+import { closeControllerSession, startControllerSession } from '@/shared/testing/controller_session';
+import type { SandboxSession } from '@/shared/testing/sandbox_session';
 import { CheckWorker } from '@/pages/checks/worker/check_worker';
 import { AnalyticsController, CHECKS_SETTLE_MS } from './analytics_controller';
 
@@ -13,19 +14,12 @@ let s: SandboxSession;
 let c: AnalyticsController;
 
 beforeEach(async () => {
-  s = await startSandboxSession();
-  await s.signIn();
-  await openRegisteredDatabase();
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+  s = await startControllerSession();
 });
 
 afterEach(async () => {
-  c?.markClosed();
-  c?.onClose();
-  jest.useRealTimers();
   await CheckWorker.whenIdle();
-  await closeRegisteredDatabase();
-  await s.close();
+  await closeControllerSession(s, c);
 });
 
 /** Lets the database and loopback work run; fake time stands still. */

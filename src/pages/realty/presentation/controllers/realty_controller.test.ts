@@ -2,10 +2,10 @@
 import { realtyOf } from '../../../../../sandbox/methods/realty';
 import { DEMO_LOGIN } from '../../../../../sandbox/state';
 import { RealtyDAO } from '@/database/dao/realty_dao';
-import { closeRegisteredDatabase, openRegisteredDatabase } from '@/database/database_test_support';
 import { dialogs } from '@/framework/dialogs';
 import { ConnectivityService } from '@/services/connectivity_service';
-import { startSandboxSession, type SandboxSession } from '@/shared/testing/sandbox_session';
+import { closeControllerSession, startControllerSession } from '@/shared/testing/controller_session';
+import type { SandboxSession } from '@/shared/testing/sandbox_session';
 import { RealtyViewModel } from '@/pages/realty/presentation/view_model/realty_view_model';
 import { RealtyWorker } from '@/pages/realty/worker/realty_worker';
 import { RealtyController } from './realty_controller';
@@ -15,19 +15,10 @@ let c: RealtyController;
 let results: unknown[];
 
 beforeEach(async () => {
-  s = await startSandboxSession();
-  await s.signIn();
-  await openRegisteredDatabase();
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+  s = await startControllerSession();
 });
 
-afterEach(async () => {
-  c?.markClosed();
-  c?.onClose();
-  jest.useRealTimers();
-  await closeRegisteredDatabase();
-  await s.close();
-});
+afterEach(() => closeControllerSession(s, c));
 
 /** Lets the loopback exchanges run until `done` holds; fake time stands still. */
 async function until(done: () => boolean): Promise<void> {
