@@ -118,7 +118,7 @@ function MonthCalendar({ first, last, shownMonth, onMonth, isSelected, isBetween
               onPress={() => onDay(day(d))}
               accessibilityRole="button"
               accessibilityLabel={own ? format(d, DATE_FORMAT) : undefined}
-              accessibilityState={{ disabled: !enabled, selected }}
+              aria-disabled={!enabled} aria-selected={selected}
             >
               {own ? (
                 <View style={[styles.dayCircle, selected && styles.selectedCircle]}>

@@ -52,7 +52,7 @@ function Summary({ c }: { c: CheckController }) {
       <InfoItem title={tr('unp')} value={check.vatSellerRegistrationNumber} />
       <InfoItem title={tr('check_number')} value={check.checkNumberTrimmed} />
       {check.statusCheck === StatusCheck.annulled ? (
-        <View style={styles.annulled} accessibilityLabel="annulled">
+        <View style={styles.annulled}>
           <Text style={[theme.text.Label, { color: RED }]}>{tr('annulled1').toUpperCase()}</Text>
           {check.cancelDateTime ? <Text style={[theme.text.TextMedium, { color: RED }]}>{formatted(check.cancelDateTime, c.dateTimeFormat)}</Text> : null}
         </View>

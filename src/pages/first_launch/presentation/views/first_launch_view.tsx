@@ -143,7 +143,7 @@ export function FirstLaunchView() {
           ))}
         </ScrollView>
       </View>
-      <View style={styles.dots} accessibilityLabel={`intro_page_${currentPage + 1}_of_${pages.length}`}>
+      <View style={styles.dots} accessibilityLabel={`Страница ${currentPage + 1} из ${pages.length}`}>
         {pages.map((_, i) => (
           <View key={i} style={[styles.dot, { backgroundColor: i === currentPage ? theme.colors.primary : '#D9D9D9' }]} />
         ))}
