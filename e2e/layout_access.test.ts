@@ -238,9 +238,10 @@ describe('layout and access in the browser', { skip: skipWithoutBrowser }, () =>
     });
   }
 
-  test('a screen reader hears Russian names, the chosen radio button, and the correction reason is asked before Продолжить', async () => {
+  test('a screen reader hears Russian names, not keys, on the intro pages and the realty editor', async () => {
     const app = await open('access', { pointer: 'touch' });
     try {
+      await app.named('Приступить к работе').waitFor();
       assert.deepEqual(await rawNames(app), [], 'the intro page');
       await app.signInAsDemo();
       await app.press('Закрыть');
@@ -252,9 +253,17 @@ describe('layout and access in the browser', { skip: skipWithoutBrowser }, () =>
       await app.named('Найти населённый пункт').waitFor();
       await app.named('Найти улицу').waitFor();
       await app.shot('realty-editor');
-      await app.press('Назад');
-      await app.press('Назад');
+      assert.deepEqual(app.uncaughtErrors(), []);
+    } finally {
+      await app.close();
+    }
+  });
 
+  test('the correction reason sheet: Продолжить is inactive until a reason is chosen, each radio button says whether it is chosen', async () => {
+    const app = await open('correction-reason', { pointer: 'touch' });
+    try {
+      await app.signInAsDemo();
+      await app.press('Закрыть');
       await app.press('Чеки');
       await app.hit(app.text('Ремонт часов'));
       await app.press('Корректировать чек');
