@@ -167,8 +167,17 @@ describe('layout and access in the browser', { skip: skipWithoutBrowser }, () =>
         const kelvane = await switchLook(app, 'Подключение E-POS/Kelvane');
         assert.deepEqual(kelvane, analytics, 'the payment settings draw a switch that is off otherwise');
         await app.shot('e-pos-switches');
+        // Tab goes from switch to switch, not to the rows that hold them.
+        await app.page.getByRole('switch', { name: 'Разрешить ссылки E-POS', exact: true }).filter({ visible: true }).focus();
+        await app.page.keyboard.press('Tab');
+        assert.equal(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Подключение E-POS/Kelvane');
         await app.press('Подключение E-POS/Kelvane');
-        await app.page.getByRole('switch', { name: 'Подключение E-POS/Kelvane', checked: true }).filter({ visible: true }).waitFor();
+        // The track changes colour over a short transition: wait for the primary colour it ends in.
+        const turnedOn = app.page.getByRole('switch', { name: 'Подключение E-POS/Kelvane', checked: true }).filter({ visible: true });
+        await app.page.waitForFunction(
+          (input) => getComputedStyle((input as HTMLElement).parentElement!.children[0]).backgroundColor === 'rgb(50, 117, 100)',
+          await turnedOn.elementHandle(),
+        );
         const on = await switchLook(app, 'Подключение E-POS/Kelvane');
         assert.notEqual(on.track, kelvane.track);
         assert.ok(contrast(on.track, await backgroundBehind(app, 'Подключение E-POS/Kelvane'), colorScheme) >= 3, `the track of a switch that is on: ${on.track}`);

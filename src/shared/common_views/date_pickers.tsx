@@ -144,7 +144,7 @@ function PickerFrame({ title, header, children, onCancel, onOk, okText, okEnable
 }) {
   return (
     <View style={styles.root}>
-      <Pressable style={styles.barrier} onPress={onCancel} accessible={false} />
+      <Pressable style={styles.barrier} onPress={onCancel} accessible={false} tabIndex={-1} />
       <View style={styles.card} accessibilityViewIsModal>
         <View style={styles.header}>
           <Text style={styles.headerTitle}>{title}</Text>

@@ -54,6 +54,7 @@ export function OptionsButton({
             accessible control. */}
         <Pressable
           accessible={switchValue < 0}
+          tabIndex={switchValue < 0 ? undefined : -1}
           accessibilityRole="button"
           accessibilityLabel={title}
           aria-disabled={!enabled}

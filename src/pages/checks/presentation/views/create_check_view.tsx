@@ -133,7 +133,7 @@ export const LegalEntity = observer(function LegalEntity({ c }: { c: OperationFo
       {/* The switch sits beside the pressable title, not inside it: in the browser a click on a nested switch also
           reaches the row and would turn it over twice. The switch is the one accessible control. */}
       <View style={styles.switchRow}>
-        <Pressable accessible={false} onPress={() => c.toggleLegalEntity()} style={styles.fill}>
+        <Pressable accessible={false} tabIndex={-1} onPress={() => c.toggleLegalEntity()} style={styles.fill}>
           <Text style={theme.text.TextLarge}>{tr('pay_legal_entity')}</Text>
         </Pressable>
         <AppSwitch accessibilityLabel={tr('pay_legal_entity')} value={c.isLegalEntity} onToggle={() => c.toggleLegalEntity()} />

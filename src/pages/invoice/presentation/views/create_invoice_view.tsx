@@ -20,7 +20,7 @@ function SwitchRow({ title, value, onToggle }: { title: string; value: boolean; 
   const theme = useAppTheme();
   return (
     <View style={styles.switchRow}>
-      <Pressable accessible={false} onPress={onToggle} style={styles.fill}>
+      <Pressable accessible={false} tabIndex={-1} onPress={onToggle} style={styles.fill}>
         <Text style={theme.text.TextLarge}>{title}</Text>
       </Pressable>
       <AppSwitch accessibilityLabel={title} value={value} onToggle={onToggle} />

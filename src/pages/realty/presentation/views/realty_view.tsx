@@ -99,7 +99,7 @@ function PomTypeMenu({ anchor, items, close }: MenuProps) {
   }, [anchor]);
   return (
     <View style={styles.fill}>
-      <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => close()} />
+      <Pressable style={StyleSheet.absoluteFill} accessible={false} tabIndex={-1} onPress={() => close()} />
       <ScrollView
         style={[styles.menu, { left: at.x, top: at.y, maxWidth: width - 32, backgroundColor: theme.colors.background }]}
         accessibilityRole="menu"
