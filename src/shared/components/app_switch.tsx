@@ -1,5 +1,5 @@
 import React from 'react';
-import { Switch, type SwitchProps } from 'react-native';
+import { Platform, Switch, type SwitchProps } from 'react-native';
 
 import { useAppTheme } from '@/shared/theme/theme_context';
 import { PRIMARY_COLOR, type AppTheme } from '@/shared/theme/app_themes';
@@ -22,8 +22,8 @@ export interface AppSwitchProps {
 export function AppSwitch({ value, onToggle, accessibilityLabel }: AppSwitchProps) {
   const theme = useAppTheme();
   const colors = appSwitchColors(theme, onToggle !== undefined);
-  // The browser's switch takes the knob's colour when on from a prop of its own.
-  const webOnly = { activeThumbColor: colors.thumb } as Partial<SwitchProps>;
+  // The browser's switch takes the knob's colour when on from a prop of its own, which the phone's does not know.
+  const webOnly = (Platform.OS === 'web' ? { activeThumbColor: colors.thumb } : {}) as Partial<SwitchProps>;
   return (
     <Switch
       value={value}
