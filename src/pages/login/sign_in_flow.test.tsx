@@ -7,6 +7,7 @@ import { recoveryOf } from '../../../sandbox/methods/verify';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
 import { container } from '@/framework/container';
 import { nav } from '@/framework/navigator';
+import { AppDatabaseException } from '@/database/app_database_exception';
 import { CheckDAO } from '@/database/dao/check_dao';
 import { checkRow } from '@/database/database_test_support';
 import { NotificationDAO } from '@/database/dao/notification_dao';
@@ -15,6 +16,7 @@ import { BoxKeys, SecureKeys } from '@/services/storage_keys';
 import { TokenService } from '@/api/token_service';
 import { dialogButtons } from '@/shared/common_views/overlay_test_host';
 import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
+import { DbSecureHelper } from '@/shared/security/db_secure_helper';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
 import { LoginTexts } from './login_texts';
@@ -118,6 +120,21 @@ describe('first launch and the first sign-in', () => {
     expect(screen.queryByLabelText('quick_divider')).toBeNull();
     await type('Логин', DEMO_LOGIN);
     expect(await screen.findByLabelText('Вход по коду')).toBeTruthy();
+  });
+});
+
+describe('logout', () => {
+  it('forgets the database password with the rest of the session', async () => {
+    await firstSignIn();
+    await expect(DbSecureHelper.changePasswordOrLogin(DEMO_LOGIN, DEMO_PASSWORD)).resolves.toBeUndefined();
+
+    const wrapped = secure(SecureKeys.dbEncryptedPassword);
+
+    await logout();
+
+    // Nothing of the session can protect the database password anew: it is no longer held.
+    await expect(DbSecureHelper.changePasswordOrLogin(DEMO_LOGIN, 'Other1234')).rejects.toThrow(AppDatabaseException);
+    expect(secure(SecureKeys.dbEncryptedPassword)).toBe(wrapped);
   });
 });
 

@@ -485,6 +485,7 @@ export class PasswordLoginController extends Controller {
     if (!(e instanceof SignInRefused)) L.e(`login failed: ${stackOf(e)}`);
     TokenService.to.logout();
     await DataBaseService.to.closeAppDatabase();
+    DbSecureHelper.forget();
     CleanAppData.resetWorkers();
     dialogs.dismissLoading();
     // A forced logout ("U66") opened the sign-in anew meanwhile: it keeps what was typed here.
