@@ -47,6 +47,25 @@ describe('start-up', () => {
     expect(seen).toBe(true);
   });
 
+  it.each([
+    ['refuses plain http to a server in a release build', 'http://api.example.invalid:9443', false, true],
+    ['refuses an address that is no address', 'api.example.invalid', false, true],
+    ['takes https', 'https://api.example.invalid:9443', false, false],
+    ['takes plain http to the stand-in on this device', 'http://127.0.0.1:9443', false, false],
+    ['takes plain http in a development build', 'http://10.0.2.2:9443', true, false],
+  ])('the API host at start-up, %s', async (_name, apiBaseUrl, development, refused) => {
+    const platform = createNodePlatform();
+    let ran = false;
+    const failure = await main(platform, { ...defaultSettings(), apiBaseUrl, development }, () => (ran = true), { errorZone: false }).catch((e: unknown) => e);
+
+    expect(ran).toBe(!refused);
+    if (refused) {
+      expect(failure).toBeInstanceOf(StartupError);
+      expect(failure).toMatchObject({ piece: 'проверить адрес сервера', message: expect.stringMatching(/^проверить адрес сервера: адрес сервера .*(не защищён: рабочая сборка соединяется с сервером только по https|не читается)$/) });
+      expect(container.isRegistered(NetworkService)).toBe(false);
+    }
+  });
+
   it('rejects with the piece that failed', async () => {
     const platform = createNodePlatform();
     const failure = await main(platform, defaultSettings(), () => {

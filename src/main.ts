@@ -9,7 +9,7 @@ import { buildRoutes, type AppRoute } from './routes/app_pages';
 import { routeImpls } from './routes/route_impls';
 import { ServicesBinding } from './services/services_binding';
 import { KeyValueBox, MAIN_STORAGE_CONTAINER } from './services/storage_service';
-import type { AppSettings } from './settings';
+import { apiHostProblem, type AppSettings } from './settings';
 import { AppLog, L, Logger } from './shared/logger';
 import { PushNotification } from './shared/push_notification';
 
@@ -67,6 +67,10 @@ export async function main(
     L.attach(new AppLog(platform.files));
     L.setLevel(AppProperty.logLevel);
     L.i(START_LINE);
+  });
+  await piece('проверить адрес сервера', () => {
+    const problem = apiHostProblem(settings);
+    if (problem !== undefined) throw new Error(problem);
   });
   const box = await piece(`key-value store "${MAIN_STORAGE_CONTAINER}"`, () => KeyValueBox.open(platform.keyValue, MAIN_STORAGE_CONTAINER));
 
