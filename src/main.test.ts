@@ -6,6 +6,7 @@ import { container } from './framework/container';
 import { nav } from './framework/navigator';
 import { main, StartupError } from './main';
 import { createNodePlatform } from './platform/node';
+import type { SecureStorePort } from './platform/secure_store';
 import { ConnectivityService } from './services/connectivity_service';
 import { DataBaseService } from './services/database_service';
 import { NetworkService } from './api/network_service';
@@ -64,6 +65,22 @@ describe('start-up', () => {
       expect(failure).toMatchObject({ piece: 'проверить адрес сервера', message: expect.stringMatching(/^проверить адрес сервера: адрес сервера .*(не защищён: рабочая сборка соединяется с сервером только по https|не читается)$/) });
       expect(container.isRegistered(NetworkService)).toBe(false);
     }
+  });
+
+  it('moves the secure-store items to the device-only class before the application runs, all but the biometric copy', async () => {
+    const platform = createNodePlatform();
+    const order: string[] = [];
+    let moved: readonly string[] = [];
+    (platform.secureStore as SecureStorePort).moveToDeviceOnly = async (keys) => {
+      moved = keys;
+      order.push('moved');
+    };
+
+    await main(platform, defaultSettings(), () => order.push('ran'), { errorZone: false });
+
+    expect(order).toEqual(['moved', 'ran']);
+    expect(moved).toEqual(expect.arrayContaining(['corvella_auth_login', 'corvella_auth_password', 'corvella_auth_pin_code', 'db_encrypted_password']));
+    expect(moved).not.toContain('corvella_auth_bio_password');
   });
 
   it('rejects with the piece that failed', async () => {
