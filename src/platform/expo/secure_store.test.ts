@@ -1,4 +1,4 @@
-// The mockKeychain adapter over a stand-in of the library that keeps items as the iOS keychain does: per service and
+// The keychain adapter over a stand-in of the library that keeps items as the iOS keychain does: per service and
 // key, each with the class it was added with; an update changes only the value.
 import { Platform } from 'react-native';
 
