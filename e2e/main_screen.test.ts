@@ -64,6 +64,10 @@ describe('the main screen in the browser', { skip: skipWithoutBrowser }, () => {
 
     await app.press('Новый чек');
     await app.type('Наименование товара', 'Торт');
+    // A key past the longest amount is refused where it is seen: the field keeps what it had and says why.
+    await app.type('Сумма расчёта, руб.', '9999999999', '9999999.99');
+    await app.see('Не более 2 знаков после разделителя');
+    await app.shot('amount-key-refused');
     await app.type('Сумма расчёта, руб.', '12.5');
     await app.press('Наличный расчёт');
     await app.see('Подтверждаете оплату наличными?');

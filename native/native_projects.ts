@@ -24,10 +24,10 @@ function runExpo(cwd: string, args: string[]): void {
   execFileSync(EXPO, args, { cwd, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, stdio: 'pipe', maxBuffer: 64 << 20 });
 }
 
-/** A copy of what prebuild reads (app.json, package.json, assets) in a new temporary folder, sharing node_modules. */
+/** A copy of what prebuild reads (app.json, package.json, assets, the app's plugins and native modules) in a new temporary folder, sharing node_modules. */
 export function projectCopy(change?: (dir: string) => void): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'kvd-prebuild-'));
-  for (const name of ['app.json', 'package.json', 'assets']) cpSync(path.join(ROOT, name), path.join(dir, name), { recursive: true });
+  for (const name of ['app.json', 'package.json', 'assets', 'plugins', 'modules']) cpSync(path.join(ROOT, name), path.join(dir, name), { recursive: true });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   change?.(dir);
   return dir;
@@ -58,6 +58,61 @@ export function requestedPermissions(manifest: string): string[] {
     .filter((tag) => !/tools:node="remove"/.test(tag))
     .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? tag)
     .sort();
+}
+
+/** Every domain that Android's backup and device-to-device transfer copy. */
+export const ANDROID_BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+
+/** The domains a rules section leaves out whole (an exclude of the domain's top), and whether it includes anything. */
+function excludedDomains(section: string): { excluded: string[]; includes: boolean } {
+  const excluded = [...section.matchAll(/<exclude\b[^>]*>/g)]
+    .filter(([tag]) => !/\bpath="/.test(tag) || /\bpath="\.?\/?"/.test(tag))
+    .map(([tag]) => /\bdomain="([^"]+)"/.exec(tag)?.[1] ?? '');
+  return { excluded, includes: /<include\b/.test(section) };
+}
+
+/** What of the domains one section of a rules file lets through, one line each. */
+function backupSectionProblems(file: string, xml: string, section: string): string[] {
+  const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(xml)?.[1];
+  if (body === undefined) return [`${file}: no ${section} section`];
+  const { excluded, includes } = excludedDomains(body);
+  const open = ANDROID_BACKUP_DOMAINS.filter((d) => !excluded.includes(d));
+  return [
+    ...(open.length > 0 ? [`${file}: ${section} does not exclude ${open.join(', ')}`] : []),
+    ...(includes ? [`${file}: ${section} includes files`] : []),
+  ];
+}
+
+/** The backup and transfer rules the manifest names, read from the generated resources. */
+function androidBackupProblems(dir: string, manifest: string): string[] {
+  const problems: string[] = [];
+  const rules: [attribute: string, sections: string[]][] = [
+    ['android:dataExtractionRules', ['cloud-backup', 'device-transfer']],
+    ['android:fullBackupContent', ['full-backup-content']],
+  ];
+  for (const [attribute, sections] of rules) {
+    const resource = new RegExp(`${attribute}="@xml/([^"]+)"`).exec(manifest)?.[1];
+    if (!resource) {
+      problems.push(`the Android manifest names no ${attribute}`);
+      continue;
+    }
+    const file = path.join(dir, 'android', 'app', 'src', 'main', 'res', 'xml', `${resource}.xml`);
+    if (!existsSync(file)) {
+      problems.push(`${attribute} names @xml/${resource}, which was not generated`);
+      continue;
+    }
+    const xml = readFileSync(file, 'utf8');
+    for (const section of sections) problems.push(...backupSectionProblems(`${resource}.xml`, xml, section));
+  }
+  return problems;
+}
+
+/** The iOS native modules that autolinking finds in the folder (pod names). */
+function linkedIosPods(dir: string): string[] {
+  const autolinking = path.join(ROOT, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
+  const out = execFileSync(process.execPath, [autolinking, 'resolve', '-p', 'apple', '--json'], { cwd: dir, maxBuffer: 16 << 20 }).toString();
+  const { modules } = JSON.parse(out) as { modules: { pods: { podName: string }[] }[] };
+  return modules.flatMap((m) => m.pods.map((p) => p.podName));
 }
 
 function plistString(plist: string, key: string): string | undefined {
@@ -92,6 +147,7 @@ export function nativeProjectProblems(dir: string): string[] {
     expect(extra.length === 0, `Android permissions not listed for the app: ${extra.join(', ')}`);
     expect(missing.length === 0, `Android permissions missing: ${missing.join(', ')}`);
     expect(/android:allowBackup="false"/.test(manifest), 'Android backup of the app data is not switched off');
+    problems.push(...androidBackupProblems(dir, manifest));
   }
   const gradle = readFileSync(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
   expect(new RegExp(`versionCode ${AppProperty.buildNumber}\\b`).test(gradle), `Android versionCode is not ${AppProperty.buildNumber}`);
@@ -105,5 +161,17 @@ export function nativeProjectProblems(dir: string): string[] {
   expect(plistString(plist, 'CFBundleVersion') === AppProperty.buildNumber, `iOS build is not ${AppProperty.buildNumber}`);
   const faceId = plistString(plist, 'NSFaceIDUsageDescription') ?? '';
   expect(/[а-яё]/i.test(faceId) && !/[a-z]{3,}/.test(faceId.replace(/Face ID|КВД/g, '')), `the Face ID purpose text is not Russian: "${faceId}"`);
+  // The release build's transport security: no exception for the local network, no arbitrary loads.
+  expect(!/<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/.test(plist), 'the iOS Info.plist allows local networking');
+  expect(!/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/.test(plist), 'the iOS Info.plist allows arbitrary loads');
+
+  const pbxproj = readFileSync(path.join(dir, 'ios', `${path.basename(iosAppFolder(dir))}.xcodeproj`, 'project.pbxproj'), 'utf8');
+  const entitlementsFile = /CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/.exec(pbxproj)?.[1];
+  const entitlements = entitlementsFile && existsSync(path.join(dir, 'ios', entitlementsFile)) ? readFileSync(path.join(dir, 'ios', entitlementsFile), 'utf8') : '';
+  expect(
+    plistString(entitlements, 'com.apple\\.developer\\.default-data-protection') === 'NSFileProtectionComplete',
+    'the iOS files are not protected completely by default (com.apple.developer.default-data-protection)',
+  );
+  expect(linkedIosPods(dir).includes('BackupExclusion'), 'the iOS module that keeps the app\'s files out of backups is not linked');
   return problems;
 }

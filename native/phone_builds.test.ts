@@ -33,8 +33,40 @@ describe('phone builds', () => {
     }
   });
 
-  it('generates native projects with the app\'s name, version, permissions, backup and database settings', () => {
+  it('generates native projects with the app\'s name, version, permissions, backup, data protection, transport and database settings', () => {
     assert.deepEqual(nativeProjectProblems(generated()), []);
+  });
+
+  it('notices a config without the app\'s data plugin and the data-protection entitlement', () => {
+    const dir = generated((copy) =>
+      editJson(path.join(copy, 'app.json'), (json) => {
+        const expo = json.expo as { plugins: unknown[]; ios: Record<string, unknown> };
+        expo.plugins = expo.plugins.filter((p) => p !== './plugins/with_device_only_data.js');
+        delete expo.ios.entitlements;
+      }),
+    );
+    assert.deepEqual(nativeProjectProblems(dir), [
+      'the Android manifest names no android:dataExtractionRules',
+      'the Android manifest names no android:fullBackupContent',
+      'the iOS Info.plist allows local networking',
+      'the iOS files are not protected completely by default (com.apple.developer.default-data-protection)',
+    ]);
+  });
+
+  it('notices backup rules that let a domain through or include files', () => {
+    const dir = generated();
+    const rules = path.join(dir, 'android', 'app', 'src', 'main', 'res', 'xml', 'data_extraction_rules.xml');
+    const xml = readFileSync(rules, 'utf8');
+    const transfer = xml.indexOf('<device-transfer>');
+    writeFileSync(
+      rules,
+      xml.slice(0, transfer).replace('<cloud-backup>', '<cloud-backup><include domain="file" path="logs" />') +
+        xml.slice(transfer).replace('<exclude domain="database" path="." />', ''),
+    );
+    assert.deepEqual(nativeProjectProblems(dir), [
+      'data_extraction_rules.xml: cloud-backup includes files',
+      'data_extraction_rules.xml: device-transfer does not exclude database',
+    ]);
   });
 
   it('notices a database engine built without SQLCipher', () => {

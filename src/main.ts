@@ -8,12 +8,17 @@ import type { AppPlatform } from './platform/platform';
 import { buildRoutes, type AppRoute } from './routes/app_pages';
 import { routeImpls } from './routes/route_impls';
 import { ServicesBinding } from './services/services_binding';
+import { ALL_SECURE_KEY_NAMES, SecureKeys } from './services/storage_keys';
 import { KeyValueBox, MAIN_STORAGE_CONTAINER } from './services/storage_service';
-import type { AppSettings } from './settings';
+import { apiHostProblem, type AppSettings } from './settings';
 import { AppLog, L, Logger } from './shared/logger';
 import { PushNotification } from './shared/push_notification';
 
 export const INITIAL_ROUTE = '/password_login';
+
+/** The secure-store items rewritten into the device-only keychain class at start-up; the biometric copy is rewritten
+ *  when it is next written (reading it would ask for biometrics at start). */
+const DEVICE_ONLY_KEYS = ALL_SECURE_KEY_NAMES.filter((k) => k !== SecureKeys.authBioPassword.name);
 
 export interface StartedApp {
   routes: AppRoute[];
@@ -68,7 +73,14 @@ export async function main(
     L.setLevel(AppProperty.logLevel);
     L.i(START_LINE);
   });
+  await piece('проверить адрес сервера', () => {
+    const problem = apiHostProblem(settings);
+    if (problem !== undefined) throw new Error(problem);
+  });
   const box = await piece(`открыть хранилище настроек «${MAIN_STORAGE_CONTAINER}»`, () => KeyValueBox.open(platform.keyValue, MAIN_STORAGE_CONTAINER));
+
+  // Before anything reads or writes the secure store, so that no write races the move of its item.
+  await piece('перенести записи защищённого хранилища', () => platform.secureStore.moveToDeviceOnly?.(DEVICE_ONLY_KEYS, (m) => L.i(m)));
 
   const routes = await piece('подготовить службы и экраны', () => {
     container.log = (m) => Logger.write(m);

@@ -17,3 +17,24 @@ export function defaultSettings(): AppSettings {
     development: process.env.NODE_ENV !== 'production',
   };
 }
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** A host name of this device's loopback, where plain http never leaves the device. */
+export const isLoopbackHost = (hostname: string): boolean => LOOPBACK_HOSTS.has(hostname);
+
+/**
+ * Why the build's API host cannot be used, or undefined: a release build talks to its server over https only; plain
+ * http is left to development builds and to the local stand-in server on this device's loopback.
+ */
+export function apiHostProblem(settings: AppSettings): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(settings.apiBaseUrl);
+  } catch {
+    return `адрес сервера "${settings.apiBaseUrl}" не читается`;
+  }
+  if (url.protocol === 'https:' || settings.development) return undefined;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return undefined;
+  return `адрес сервера "${url.origin}" не защищён: рабочая сборка соединяется с сервером только по https`;
+}

@@ -11,4 +11,9 @@ export interface SecureStorePort {
   deleteItem(key: string): Promise<void>;
   /** Whether items can be guarded by the operating system's biometric check. */
   canUseAuthentication(): boolean;
+  /**
+   * Rewrites the items of the keys that an earlier version stored with a weaker keychain class, where the platform
+   * has such classes; a failure leaves the item readable as it was. Items guarded by biometrics are not among them.
+   */
+  moveToDeviceOnly?(keys: readonly string[], log: (message: string) => void): Promise<void>;
 }

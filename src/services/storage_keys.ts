@@ -101,6 +101,11 @@ function credentialChange(raw: string | null): CredentialChangeRecord | undefine
   }
 }
 
+/** Wrong PINs in a row after which the PIN sign-in closes until a sign-in by password. */
+export const PIN_ATTEMPTS_LIMIT = 5;
+
+const pinFailures = (raw: string | null): number => (raw === null ? 0 : /^\d{1,3}$/.test(raw) ? Number(raw) : PIN_ATTEMPTS_LIMIT);
+
 export const SecureKeys = {
   authLogin: { name: 'corvella_auth_login', parse: (raw: string | null) => raw ?? '' } as SecureKey<string>,
   authPassword: secureText('corvella_auth_password'),
@@ -116,6 +121,11 @@ export const SecureKeys = {
    * credentials may still open the database.
    */
   authCredentialChange: { name: 'corvella_auth_credential_change', parse: credentialChange } as SecureKey<CredentialChangeRecord | undefined>,
+  /**
+   * Wrong PINs entered in a row at the sign-in; a text that is not a count reads as the limit, so that a damaged
+   * value closes the PIN sign-in rather than opening it.
+   */
+  authPinFailures: { name: 'corvella_auth_pin_failures', parse: pinFailures } as SecureKey<number>,
   /** A new database password's protected text, kept beside the old one until the file has taken the new password. */
   dbEncryptedPasswordPending: secureText('db_encrypted_password_pending'),
 } as const;

@@ -20,7 +20,8 @@ export class FileStorage {
 
   private async ensure(): Promise<void> {
     if (this.ensured && (await this.files.exists(this.path))) return;
-    if (!(await this.files.exists(this.path))) await this.files.makeDirectory(this.directory);
+    // Once a run even when the file exists: making the folder is also what keeps it out of device backups.
+    await this.files.makeDirectory(this.directory);
     this.ensured = true;
   }
 

@@ -276,4 +276,19 @@ describe('from the screen model', () => {
   it('refuses a model without its dates', () => {
     expect(() => CheckEntity.fromModel({ ...model, receiptIncomeDate: null })).toThrow('receiptIncomeDate');
   });
+
+  it.each([
+    ['infinite', Infinity, 'readable'],
+    ['not a number', NaN, 'readable'],
+    ['negative', -0.01, 'negative'],
+  ])('an amount that is %s is refused by the model, the row and the document alike', (_name, amount, message) => {
+    expect(() => CheckEntity.fromModel({ ...model, amountPayment: amount })).toThrow(message);
+    const entity = check({ amountPayment: amount });
+    expect(() => entity.toMap()).toThrow(message);
+    expect(() => entity.toXml()).toThrow(message);
+  });
+
+  it('a full refund of 0 is a storable amount', () => {
+    expect(CheckEntity.fromModel({ ...model, amountPayment: 0 }).toXml()).toContain('<amountPayment>0.00</amountPayment>');
+  });
 });

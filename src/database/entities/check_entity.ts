@@ -70,6 +70,13 @@ const moment = (date: Date | null | undefined, name: string) => {
   return toMicros(date);
 };
 
+/** A check's amount goes to the table and to the server only as a finite number of zero or more. */
+function storableAmount(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error('the check has no readable amount');
+  if (value < 0) throw new Error('the check amount is negative');
+  return value;
+}
+
 /** One row of the Checks table. Moments are microseconds since the epoch. */
 export class CheckEntity {
   id!: number | null;
@@ -117,9 +124,7 @@ export class CheckEntity {
   }
 
   static fromModel(model: CheckModelFields): CheckEntity {
-    if (typeof model.amountPayment !== 'number' || !Number.isFinite(model.amountPayment)) {
-      throw new Error('the check has no readable amount');
-    }
+    const amountPayment = storableAmount(model.amountPayment);
     const text = (v: string | null | undefined) => v ?? null;
     return new CheckEntity({
       id: null,
@@ -140,7 +145,7 @@ export class CheckEntity {
       middleSellerName: text(model.middleSellerName),
       vatSellerRegistrationNumber: model.vatSellerRegistrationNumber,
       lineItemName: text(model.lineItemName),
-      amountPayment: model.amountPayment,
+      amountPayment,
       currencyPayment: model.currencyPayment,
       vatBuyerRegistrationNumber: text(model.vatBuyerRegistrationNumber),
       buyerName: text(model.buyerName),
@@ -224,7 +229,7 @@ export class CheckEntity {
       vatSellerRegistrationNumber: this.vatSellerRegistrationNumber,
       lineItemName: this.lineItemName,
       lineItemNameLowerCase: lowerCase(this.lineItemName),
-      amountPayment: this.amountPayment,
+      amountPayment: storableAmount(this.amountPayment),
       currencyPayment: this.currencyPayment,
       vatBuyerRegistrationNumber: this.vatBuyerRegistrationNumber,
       buyerName: this.buyerName,
@@ -241,6 +246,7 @@ export class CheckEntity {
 
   /** The check XML document, compact; the indented copy goes to the debug log. */
   toXml(): string {
+    storableAmount(this.amountPayment);
     return checkToXml(this);
   }
 }

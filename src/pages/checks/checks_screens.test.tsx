@@ -5,15 +5,16 @@ import * as path from 'path';
 import { DEMO_LOGIN } from '../../../sandbox/state';
 import { checksOf } from '../../../sandbox/methods/checks';
 import { CheckDAO } from '@/database/dao/check_dao';
+import { container } from '@/framework/container';
 import { nav } from '@/framework/navigator';
 import { ConnectivityService } from '@/services/connectivity_service';
 import { filterToArgument } from '@/shared/filter/filter_screen_controller';
 import { pause, UNFOCUS_PAUSE_MS } from '@/shared/forms/field_state';
-import { answerDialog, fieldValue, onRoute, press, startSignedIn, startSignInApp, type, typeKeys, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { answerDialog, BACKSPACE, fieldValue, onRoute, press, startSignedIn, startSignInApp, type, typeAtEnd, typeKeys, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { RealtyWorker } from '@/pages/realty/worker/realty_worker';
 import { CheckFilterModel } from './data/model/check_filter_model';
 import { CheckModel } from './data/model/check_model';
-import { CreateCheckTexts } from './presentation/controllers/create_check_controller';
+import { CreateCheckController, CreateCheckTexts } from './presentation/controllers/create_check_controller';
 import { checkToArgument } from './presentation/view_model/check_argument';
 
 jest.setTimeout(40_000);
@@ -59,6 +60,40 @@ async function issueSale(): Promise<CheckModel> {
   await onRoute('/check');
   return (await rows()).map(CheckModel.fromEntity)[0];
 }
+
+describe('the amount field', () => {
+  const AMOUNT = 'Сумма расчёта, руб.';
+
+  it('refuses a key past the amount visibly: the field keeps what it had and says why', async () => {
+    await openForm();
+
+    await typeAtEnd(AMOUNT, '9999999999');
+
+    expect(fieldValue(AMOUNT)).toBe('9999999.99');
+    expect(shown('Не более 2 знаков после разделителя')).toBe(true);
+    await typeAtEnd(AMOUNT, BACKSPACE);
+    expect(fieldValue(AMOUNT)).toBe('9999999.9');
+    expect(shown('Не более 2 знаков после разделителя')).toBe(false);
+  });
+
+  it.each([
+    ['Infinity', 'Сумма указана неверно'],
+    ['1e308', 'Сумма указана неверно'],
+    ['0x10', 'Сумма указана неверно'],
+    ['1,5', undefined],
+  ])('a fill past the input filter ("%s") is judged by its text', async (text, error) => {
+    await openForm();
+    const form = container.find(CreateCheckController);
+
+    await act(async () => {
+      form.amount.text = text;
+      form.amount.validate();
+    });
+
+    expect(form.amount.error).toBe(error);
+    if (error === undefined) expect(fieldValue(AMOUNT)).toBe('1.50');
+  });
+});
 
 describe('issuing a check through the form', () => {
   it('a sale in cash to a person: stored, on the server, its details with the QR code, its PDF and shared link', async () => {

@@ -8,4 +8,10 @@ export const LoginTexts = {
   replaceUnreadableDatabase:
     'Не удаётся открыть данные приложения на этом устройстве. Не загруженных на сервер чеков в них нет.\n' +
     'Заменить их новыми? Ваши чеки, счета и профиль будут снова загружены с сервера.',
+  /** Five wrong PINs in a row closed the sign-in by PIN until a sign-in by password. */
+  pinSignInLocked: 'Код введён неверно 5 раз подряд. Вход по коду заблокирован.\nВойдите в приложение по паролю.',
+  /** No password copy that the operating system guards: biometrics alone do not release the stored password. */
+  bioSignInNeedsPassword:
+    'Вход по биометрии сейчас недоступен: биометрические данные устройства могли измениться.\n' +
+    'Войдите в приложение по паролю, после этого вход по биометрии снова будет работать.',
 } as const;

@@ -7,6 +7,7 @@ import { recoveryOf } from '../../../sandbox/methods/verify';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
 import { container } from '@/framework/container';
 import { nav } from '@/framework/navigator';
+import { AppDatabaseException } from '@/database/app_database_exception';
 import { CheckDAO } from '@/database/dao/check_dao';
 import { checkRow } from '@/database/database_test_support';
 import { NotificationDAO } from '@/database/dao/notification_dao';
@@ -15,6 +16,7 @@ import { BoxKeys, SecureKeys } from '@/services/storage_keys';
 import { TokenService } from '@/api/token_service';
 import { dialogButtons } from '@/shared/common_views/overlay_test_host';
 import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
+import { DbSecureHelper } from '@/shared/security/db_secure_helper';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
 import { LoginTexts } from './login_texts';
@@ -121,6 +123,21 @@ describe('first launch and the first sign-in', () => {
   });
 });
 
+describe('logout', () => {
+  it('forgets the database password with the rest of the session', async () => {
+    await firstSignIn();
+    await expect(DbSecureHelper.changePasswordOrLogin(DEMO_LOGIN, DEMO_PASSWORD)).resolves.toBeUndefined();
+
+    const wrapped = secure(SecureKeys.dbEncryptedPassword);
+
+    await logout();
+
+    // Nothing of the session can protect the database password anew: it is no longer held.
+    await expect(DbSecureHelper.changePasswordOrLogin(DEMO_LOGIN, 'Other1234')).rejects.toThrow(AppDatabaseException);
+    expect(secure(SecureKeys.dbEncryptedPassword)).toBe(wrapped);
+  });
+});
+
 describe('the start guard', () => {
   it.each([
     ['absent, on iOS', undefined, 'ios', 0],
@@ -192,14 +209,106 @@ describe('biometric sign-in', () => {
     expect(TokenService.to).toBeDefined();
   });
 
-  it('without a guarded copy it asks the platform prompt first, then reads the stored password', async () => {
+  it('without the guarded copy (new biometrics invalidate it) the prompt alone releases nothing: the password is asked for', async () => {
     await withBiometrics();
     await app.storage().secureStorage.delete(SecureKeys.authBioPassword.name);
     await restart();
 
-    await onRoute('/dashboard');
+    await answerDialog(LoginTexts.bioSignInNeedsPassword, 'OK');
+    expect(app.platform.biometrics.prompts).toHaveLength(0);
+    expect(nav.currentRoute).toBe('/password_login');
 
+    // The sign-in by password makes the copy again, and biometrics sign in once more.
+    await signIn(DEMO_LOGIN, DEMO_PASSWORD);
+    await onRoute('/dashboard');
+    await logout();
+    await press('Вход по биометрии');
+    await onRoute('/dashboard');
+  });
+
+  it('where the platform guards no item, its prompt stands in, and is closed as the PIN is after five wrong PINs', async () => {
+    app.platform.secureStore.canUseAuthentication = () => false;
+    await withBiometrics();
+    await logout(false);
+    await onRoute('/dashboard');
     expect(app.platform.biometrics.prompts).toHaveLength(1);
+
+    await app.storage().secureStorage.set(SecureKeys.authPinFailures, '5');
+    await logout(false);
+
+    await answerDialog(LoginTexts.pinSignInLocked, 'OK');
+    expect(app.platform.biometrics.prompts).toHaveLength(1);
+    expect(nav.currentRoute).toBe('/password_login');
+  });
+});
+
+describe('sign-in by PIN', () => {
+  const PIN = '246810';
+
+  async function withPin(): Promise<void> {
+    await firstSignIn();
+    await app.storage().secureStorage.set(SecureKeys.authPinCode, PIN);
+    await logout();
+  }
+
+  /** Opens the PIN screen and enters the PINs; after each wrong one waits until the pad is empty again. */
+  async function enterPins(pins: string[], { last = 'rejected' }: { last?: 'rejected' | 'closes' } = {}): Promise<void> {
+    await press('Вход по коду');
+    await onRoute('/code');
+    for (const [i, pin] of pins.entries()) {
+      for (const digit of pin) await press(digit);
+      if (i < pins.length - 1 || last === 'rejected') await screen.findByLabelText('Введено цифр: 0 из 6', {}, { timeout: 3000 });
+    }
+  }
+
+  const stored = () => Object.fromEntries([...app.platform.secureStore.items].map(([k, v]) => [k, v.value]));
+
+  it('five wrong PINs in a row, across a restart, close it until a sign-in by password; nothing is wiped', async () => {
+    await withPin();
+    await enterPins(['111111', '222222', '333333']);
+    await press('Отмена');
+    await onRoute('/password_login');
+    await restart();
+
+    await enterPins(['444444', '555555'], { last: 'closes' });
+
+    await answerDialog(LoginTexts.pinSignInLocked, 'OK');
+    await onRoute('/password_login');
+    const kept = stored();
+    expect([kept[SecureKeys.authPinCode.name], kept[SecureKeys.authPassword.name], kept[SecureKeys.authLogin.name]]).toEqual([PIN, DEMO_PASSWORD, DEMO_LOGIN]);
+    // Even the right PIN is no way in now: the PIN screen does not open.
+    await restart();
+    await press('Вход по коду');
+    await answerDialog(LoginTexts.pinSignInLocked, 'OK');
+    expect(nav.currentRoute).toBe('/password_login');
+
+    await signIn(DEMO_LOGIN, DEMO_PASSWORD);
+    await onRoute('/dashboard');
+    await logout();
+    await enterPins([PIN], { last: 'closes' });
+    await onRoute('/dashboard');
+  });
+
+  it('a wrong PIN whose count cannot be stored closes it: a restart would forget the count', async () => {
+    await withPin();
+    app.platform.secureStore.failingWrites.set(SecureKeys.authPinFailures.name, 1);
+
+    await enterPins(['111111'], { last: 'closes' });
+
+    await answerDialog(LoginTexts.pinSignInLocked, 'OK');
+    expect(nav.currentRoute).toBe('/password_login');
+  });
+
+  it('a right PIN ends the row of wrong ones', async () => {
+    await withPin();
+    await enterPins(['111111', '222222', '333333', '444444', PIN], { last: 'closes' });
+    await onRoute('/dashboard');
+    await logout();
+
+    await enterPins(['111111', '222222', '333333', '444444', PIN], { last: 'closes' });
+
+    await onRoute('/dashboard');
+    expect(app.platform.secureStore.items.has(SecureKeys.authPinFailures.name)).toBe(false);
   });
 });
 

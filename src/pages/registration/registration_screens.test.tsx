@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { SANDBOX_SMS_CODE } from '../../../sandbox/methods/registration_book';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
@@ -12,7 +14,7 @@ import { MobileCheckCodeViewModel, MobileRegisterViewModel } from './data/model/
 import { AdditionalSurveyController } from './presentation/controllers/additional_survey_controller';
 import { biometricQuestion } from './presentation/controllers/registration_completion';
 import { AGREEMENT_CHANNEL, CONDITIONS_CHANNEL } from './presentation/views/registration_document_views';
-import { chooseSecretQuestion, postFromDocument, pressNth, sentPayloads } from './testing/registration_steps';
+import { chooseSecretQuestion, postFromDocument, pressNth, sentPayloads, topWebView } from './testing/registration_steps';
 
 jest.setTimeout(30_000);
 
@@ -38,6 +40,31 @@ async function identified(personalNumber = '7654321B456EK8'): Promise<void> {
 }
 
 const inspectorateRow = () => screen.queryByText('Выбрана инспекция:');
+
+describe('the consent documents', () => {
+  it('load only the packaged document itself; a web link opens in the system browser, anything else nowhere', async () => {
+    await open(['/registration_accept_consent']);
+    const view = topWebView();
+    const documentUrl = (view.props.source as { uri: string }).uri;
+    const sibling = documentUrl.replace(/[^/]*$/, 'other.html');
+    // The system opens web and mail addresses; script and data addresses it cannot open.
+    jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => /^(https?|mailto):/.test(url));
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    // What the web view decides for a navigation: its allowed origins first, then the screen's handler.
+    const loads = (url: string) => {
+      let started: boolean | undefined;
+      const decide = createOnShouldStartLoadWithRequest((start) => (started = start), view.props.originWhitelist, view.props.onShouldStartLoadWithRequest);
+      decide({ nativeEvent: { url, lockIdentifier: 0, navigationType: 'click', isTopFrame: true } } as never);
+      return started;
+    };
+
+    const decisions = [documentUrl, `${documentUrl}#revocation`, sibling, 'file:///etc/hosts', 'https://portal.example.invalid/', 'javascript:alert(1)', 'data:text/html,<p>x</p>'].map(loads);
+    await waitFor(() => expect(opened).toHaveBeenCalled());
+
+    expect(decisions).toEqual([true, true, false, false, false, false, false]);
+    expect(opened.mock.calls).toEqual([['https://portal.example.invalid/']]);
+  });
+});
 
 describe('the tax registration screen', () => {
   beforeEach(async () => {

@@ -174,9 +174,10 @@ describe('the consent document', () => {
     await openConsent();
 
     const follow = topWebView().props.onShouldStartLoadWithRequest;
+    const documentUrl = (topWebView().props.source as { uri: string }).uri;
 
     expect(follow({ url: 'https://portal.example.invalid/privacy' })).toBe(false);
-    expect(follow({ url: 'file:///bundle/public_agreement.html#part-2' })).toBe(true);
+    expect(follow({ url: `${documentUrl}#part-2` })).toBe(true);
     await until(() => launcher.opened.length === 1);
     expect(launcher.opened).toEqual(['https://portal.example.invalid/privacy']);
     expect(topWebView().props.webviewDebuggingEnabled).toBe(true);

@@ -20,6 +20,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from '@/platform/database_engine';
+import { excludeFromBackup } from './backup_exclusion';
 
 /** SQLite's primary result codes by number (https://sqlite.org/rescode.html). */
 const CODE_NAMES: Record<number, string> = {
@@ -105,6 +106,8 @@ export const opSqliteDatabaseEngine: DatabaseEnginePort = {
       db.close();
       throw e;
     }
+    // The file (new, or made again after a wipe) and its journal files stay out of device backups.
+    for (const suffix of ['', '-journal', '-wal', '-shm']) await excludeFromBackup(fileUri(path + suffix));
     return connection;
   },
 

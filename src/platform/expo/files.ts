@@ -2,6 +2,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FilesPort } from '@/platform/files';
+import { excludeFromBackup } from './backup_exclusion';
 
 const root = () => Paths.document.uri.replace(/\/+$/, '');
 
@@ -10,8 +11,11 @@ export const expoFiles: FilesPort = {
   async exists(path) {
     return new File(path).exists || new Directory(path).exists;
   },
+  // Every folder the app makes (the log folder, the document folders) holds what must not leave the device.
   async makeDirectory(path) {
-    new Directory(path).create({ intermediates: true, idempotent: true });
+    const directory = new Directory(path);
+    directory.create({ intermediates: true, idempotent: true });
+    await excludeFromBackup(directory.uri);
   },
   async appendText(path, text) {
     const file = new File(path);

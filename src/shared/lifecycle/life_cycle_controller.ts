@@ -9,6 +9,7 @@ import { BoxKeys } from '@/services/storage_keys';
 import { StorageService } from '@/services/storage_service';
 import { TokenService } from '@/api/token_service';
 import { L } from '@/shared/logger';
+import { DbSecureHelper } from '@/shared/security/db_secure_helper';
 import { AppLifecycleEvents } from './app_lifecycle_events';
 import { CleanAppData } from './clean_app_data';
 import { errorText } from './ordered_steps';
@@ -127,6 +128,7 @@ async function step(name: string, operation: () => unknown): Promise<void> {
 async function runLogout(userInitiated: boolean): Promise<void> {
   L.t(`Logout start. userInitiated: ${userInitiated}`);
   await step('close database', () => DataBaseService.to.closeAppDatabase());
+  await step('forget database password', () => DbSecureHelper.forget());
   await step('reset workers', () => CleanAppData.resetWorkers());
   await step('forget tokens', () => TokenService.to.logout());
   await step('is_first_login', () => container.find(StorageService).box.set(BoxKeys.isFirstLogin, false));

@@ -4,6 +4,7 @@ import { NetworkException } from '@/api/network_exception';
 import { SecureKeys, type CredentialChangeRecord, type Credentials } from '@/services/storage_keys';
 import { StorageService } from '@/services/storage_service';
 import { L } from '@/shared/logger';
+import { BioCredentials } from '@/pages/login/data/bio_credentials';
 import { DbSecureHelper } from './db_secure_helper';
 
 const secure = () => container.find(StorageService).secureStorage;
@@ -65,8 +66,10 @@ export const CredentialChange = {
     const store = secure();
     await store.set(SecureKeys.authLogin, current.login);
     await store.set(SecureKeys.authPassword, current.password);
-    // The guarded copy holds the password of before; the next password sign-in makes a new one.
-    if (storedPassword !== current.password) await store.delete(SecureKeys.authBioPassword.name);
+    // The guarded copy holds the password of before: it goes, and one of the new password takes its place.
+    if (storedPassword === current.password) return;
+    await store.delete(SecureKeys.authBioPassword.name);
+    await BioCredentials.keepStoredPassword();
   },
 
   async forget(): Promise<void> {

@@ -76,7 +76,7 @@ async function unlock(text: string | null, login: string, password: string): Pro
  * opens the file.
  */
 export class DbSecureHelper {
-  /** Held from the first successful open of the run to its end. */
+  /** Held from a successful open to the end of that session. */
   private static _dbPassword: string | undefined;
 
   /**
@@ -113,6 +113,11 @@ export class DbSecureHelper {
     }
     if (refusal !== undefined) throw refusal;
     return DbSecureHelper.openWithFreshPassword(stored, login, password);
+  }
+
+  /** Drops the password of the run with the rest of the session (logout, a failed sign-in). */
+  static forget(): void {
+    DbSecureHelper._dbPassword = undefined;
   }
 
   /**

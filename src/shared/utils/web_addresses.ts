@@ -1,4 +1,5 @@
 import { container } from '@/framework/container';
+import { isLoopbackHost } from '@/settings';
 import { L } from '@/shared/logger';
 import { LinkingUrlLauncher, UrlLauncher } from '@/shared/url_launcher';
 
@@ -7,8 +8,6 @@ export function addressWithoutQuery(url: string): string {
   const cut = url.search(/[?#]/);
   return cut < 0 ? url : url.slice(0, cut);
 }
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * The host of an identification page address the app may open, or undefined: https only, except
@@ -23,7 +22,7 @@ export function identificationPageHost(url: string, development: boolean): strin
   }
   if (parsed.hostname === '') return undefined;
   if (parsed.protocol === 'https:') return parsed.hostname;
-  if (parsed.protocol === 'http:' && development && LOOPBACK_HOSTS.has(parsed.hostname)) return parsed.hostname;
+  if (parsed.protocol === 'http:' && development && isLoopbackHost(parsed.hostname)) return parsed.hostname;
   return undefined;
 }
 

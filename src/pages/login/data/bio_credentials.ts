@@ -21,6 +21,21 @@ export const BioCredentials = {
     await secure().set(SecureKeys.authBioPassword, password, { requireAuthentication: true, authenticationPrompt: tr('system_auth_message') });
   },
 
+  /**
+   * While biometric sign-in is on, the guarded copy follows the stored password (switched on, the password changed):
+   * the sign-in never falls back to the prompt alone where such a copy can be kept. A failure is logged; the next
+   * sign-in by password makes the copy then.
+   */
+  async keepStoredPassword(): Promise<void> {
+    try {
+      if (!(await secure().get(SecureKeys.authBioEnabled))) return;
+      const password = await secure().get(SecureKeys.authPassword);
+      if (password !== undefined) await BioCredentials.save(password);
+    } catch (e) {
+      L.e(`BioCredentials: the guarded copy of the password not made: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  },
+
   async forget(): Promise<void> {
     await secure().delete(SecureKeys.authBioPassword.name);
   },

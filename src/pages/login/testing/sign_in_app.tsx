@@ -126,6 +126,26 @@ export async function typeKeys(label: string, text: string): Promise<void> {
   }
 }
 
+/** The key that deletes the character before the cursor, for `typeAtEnd`. */
+export const BACKSPACE = '⌫';
+
+/**
+ * Focuses the field and presses the keys one by one at the end of what the field shows after each (a filter
+ * may have changed it), as a keyboard does; `BACKSPACE` deletes the last character.
+ */
+export async function typeAtEnd(label: string, keys: string): Promise<void> {
+  const field = screen.getByLabelText(label);
+  await act(async () => {
+    fireEvent(field, 'focus');
+  });
+  for (const key of keys) {
+    const shown = fieldValue(label);
+    await act(async () => {
+      fireEvent.changeText(field, key === BACKSPACE ? shown.slice(0, -1) : shown + key);
+    });
+  }
+}
+
 export async function press(label: string): Promise<void> {
   const target = await topmost(label);
   await act(async () => {

@@ -11,6 +11,7 @@ import { StorageService } from '@/services/storage_service';
 import { confirmView, messageDialog, showAppBottomSheet } from '@/shared/common_views';
 import { showToast } from '@/shared/common_views/notification';
 import { L } from '@/shared/logger';
+import { amountOfText } from '@/shared/utils/amount_text';
 import { failureText } from '@/pages/registration/presentation/registration_dialogs';
 import { RealtyViewModel } from '@/pages/realty/presentation/view_model/realty_view_model';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
@@ -18,7 +19,7 @@ import { RentType, TransactionType } from '@/pages/checks/data/model/check_codes
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
 import { checkFromArgument, checkToArgument } from '@/pages/checks/presentation/view_model/check_argument';
 import { CheckNotSentError, CheckWorker } from '@/pages/checks/worker/check_worker';
-import { amountOf, OperationFormController, OperationFormTexts, OperationTabs } from './operation_form_controller';
+import { OperationFormController, OperationFormTexts, OperationTabs } from './operation_form_controller';
 
 export { NAME_MAX_LENGTH, OperationTabs, operationTabsText, UNP_LENGTH, UnpLookupState } from './operation_form_controller';
 
@@ -118,7 +119,7 @@ export class CreateCheckController extends OperationFormController {
     if (!c) return false;
     if (c.transactionType !== this._getTransactionType()) return true;
     if (c.lineItemName !== this.name.text) return true;
-    if (c.amountPayment !== amountOf(this.amount.text)) return true;
+    if (c.amountPayment !== amountOfText(this.amount.text)) return true;
     if (c.paymentType !== String(this.paymentType)) return true;
     if (!this.isLegalEntity) return c.vatBuyerRegistrationNumber !== '';
     return c.vatBuyerRegistrationNumber !== this.unp.text;
@@ -191,7 +192,7 @@ export class CreateCheckController extends OperationFormController {
         showToast(tr('edit_check_no_changes_detected'));
         return;
       }
-      if (SettingsWorker.userInfo.checkCorrectionPermition && amountOf(this.amount.text) < corrected.amountPayment) {
+      if (SettingsWorker.userInfo.checkCorrectionPermition && amountOfText(this.amount.text) < corrected.amountPayment) {
         await messageDialog(tr('error'), { middleText: tr('check_correction_limited', corrected.amountPayment.toFixed(2)) });
         return;
       }

@@ -15,6 +15,7 @@ import { showToast } from '@/shared/common_views/notification';
 import { FieldState, pause, UNFOCUS_PAUSE_MS } from '@/shared/forms/field_state';
 import { FormFocus } from '@/shared/forms/form_focus';
 import { L } from '@/shared/logger';
+import { AmountTexts, amountOfText, amountTextProblem } from '@/shared/utils/amount_text';
 import { CurrencyTextInputFormatter } from '@/shared/utils/currency_text_input_formatter';
 import { isUnpCheckSumValid } from '@/shared/utils/document_helper';
 import { collapsedValue } from '@/shared/utils/text_editing_value';
@@ -70,9 +71,23 @@ class UnpField extends FieldState {
   }
 }
 
+/**
+ * The amount field: its input filter keeps the text an amount, and a key or a paste the filter refuses says why
+ * under the field (also while it has the focus) instead of vanishing; the next accepted edit clears that line.
+ */
+class AmountField extends FieldState {
+  private readonly formatter = new CurrencyTextInputFormatter();
+
+  override change(raw: string): void {
+    const kept = this.formatter.formatEditUpdate(collapsedValue(this.text), collapsedValue(raw)).text;
+    const refused = kept === this.text && raw !== this.text && raw !== '';
+    this.text = kept;
+    if (refused) this.error = AmountTexts[amountTextProblem(raw.replace(/,/g, '.')) ?? 'characters'];
+    else if (this.focused) this.error = undefined;
+  }
+}
+
 const digitsOnly = (raw: string) => raw.replace(/\D/g, '').slice(0, UNP_LENGTH);
-/** The amount text as a number; group separators are dropped. */
-export const amountOf = (text: string) => Number(text.replace(/,/g, ''));
 export const isOffline = () => container.isRegistered(ConnectivityService) && ConnectivityService.to.offlineMode;
 
 /**
@@ -84,7 +99,7 @@ export abstract class OperationFormController extends Controller {
   incomeDate = new Date();
   operationTab = OperationTabs.purchase;
   readonly name: FieldState;
-  readonly amount: FieldState;
+  readonly amount: AmountField;
   readonly unp: UnpField;
   readonly focus: FormFocus<OperationFormField>;
   isLegalEntity = false;
@@ -99,15 +114,10 @@ export abstract class OperationFormController extends Controller {
   private lookedUpNumber = '';
   /** One issue at a time: a second tap does nothing. */
   private submitting = false;
-  private readonly formatter = new CurrencyTextInputFormatter();
-
   constructor() {
     super();
     this.name = new FieldState((t) => this.validateService(t), (raw) => raw.slice(0, NAME_MAX_LENGTH));
-    this.amount = new FieldState(
-      (t) => this.validateAmount(t),
-      (raw) => this.formatter.formatEditUpdate(collapsedValue(this.amount.text), collapsedValue(raw)).text,
-    );
+    this.amount = new AmountField((t) => this.validateAmount(t));
     this.unp = new UnpField((t) => this.validateUnp(t), digitsOnly);
     this.focus = new FormFocus({ name: this.name, amount: this.amount, unp: this.unp });
     makeObservable(this, {
@@ -200,7 +210,8 @@ export abstract class OperationFormController extends Controller {
     L.t(`validateAmount ${text}`);
     if (this.amount.focused) return undefined;
     if (text === '') return tr('not_empty_field_message');
-    const value = amountOf(text);
+    // The text itself, as a paste or a fill may bring it past the input filter.
+    const value = amountOfText(text);
     if (Number.isNaN(value)) return tr('invalid_amount');
     if (!this.isCorrection && value <= 0) return tr('invalid_amount');
     this.amount.text = value.toFixed(2);
@@ -317,7 +328,7 @@ export abstract class OperationFormController extends Controller {
       checkCreationDateTime: at,
       transactionType: this._getTransactionType(),
       lineItemName: this.name.text,
-      amountPayment: amountOf(this.amount.text),
+      amountPayment: amountOfText(this.amount.text),
       paymentType,
       receiptIncomeDate: this.incomeDate,
       documentId: uuidV1(),

@@ -11,13 +11,14 @@ import { notification, NotificationColor } from '@/shared/common_views/notificat
 import { ConfigurationWorker } from '@/shared/configuration/worker/configuration_worker';
 import { LifeCycleActionType, LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
 import { L } from '@/shared/logger';
+import { amountOfText } from '@/shared/utils/amount_text';
 import { failureText } from '@/pages/registration/presentation/registration_dialogs';
 import { RealtyWorker } from '@/pages/realty/worker/realty_worker';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { CURRENCY_BYN, PaymentType } from '@/pages/checks/data/model/check_codes';
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
 import { CreateCheckTexts } from '@/pages/checks/presentation/controllers/create_check_controller';
-import { amountOf, OperationFormController, OperationTabs } from '@/pages/checks/presentation/controllers/operation_form_controller';
+import { OperationFormController, OperationTabs } from '@/pages/checks/presentation/controllers/operation_form_controller';
 import { checkToArgument } from '@/pages/checks/presentation/view_model/check_argument';
 import { CheckNotSentError, CheckWorker } from '@/pages/checks/worker/check_worker';
 import { invoiceFromArgument, invoiceToArgument } from '@/pages/invoice/presentation/view_model/invoice_argument';
@@ -144,7 +145,7 @@ export class CreateInvoiceController extends OperationFormController {
   buildInvoice(): InvoiceViewModel {
     const [surname = '', name = '', patronymic = ''] = SettingsWorker.fio;
     const model = new InvoiceViewModel({
-      amount: amountOf(this.amount.text),
+      amount: amountOfText(this.amount.text),
       trnType: TRN_TYPE[this.operationTab],
       trnDesc: this.name.text,
       sellerSurname: surname,

@@ -8,11 +8,12 @@ import { nav, type RouteArgs } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { ConnectivityService } from '@/services/connectivity_service';
 import { DataBaseService } from '@/services/database_service';
-import { BoxKeys, SecureKeys, type CredentialChangeRecord } from '@/services/storage_keys';
+import { BoxKeys, SecureKeys, type AuthType, type CredentialChangeRecord } from '@/services/storage_keys';
 import { SecureStoreReadError, StorageService } from '@/services/storage_service';
 import { TokenService } from '@/api/token_service';
 import { AuthHelper } from '@/shared/auth/auth_helper';
 import { CodeOperationType, PIN_ROUTE } from '@/shared/auth/code_operation_type';
+import { PinAttempts } from '@/shared/auth/pin_attempts';
 import { acknowledgeDialog, messageDialog, safeQuestionDialog } from '@/shared/common_views/message_dialog';
 import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
 import { UnsentChecks } from '@/shared/lifecycle/unsent_checks';
@@ -211,11 +212,25 @@ export class PasswordLoginController extends Controller {
       if (password === null) return;
       const pin = await this.authHelper.getPinCode();
       if (password === undefined || pin === '') return;
-      const result = await nav.toNamed(PIN_ROUTE, { code: pin, operationType: CodeOperationType.verify, title: tr('auth_code') });
-      if (result !== true) return;
+      const attempts = await this.readStored(() => PinAttempts.load());
+      if (attempts === null || (await this.refusedByPinLock(attempts))) return;
+      const result = await nav.toNamed(PIN_ROUTE, { code: pin, operationType: CodeOperationType.verify, title: tr('auth_code'), attempts });
+      await attempts.settled();
+      if (result !== true) {
+        await this.refusedByPinLock(attempts);
+        return;
+      }
       await box().set(BoxKeys.lastAuthType, 'pin');
-      await this.login(new LoginViewModel(this.enteredLogin, password));
+      await this.login(new LoginViewModel(this.enteredLogin, password), 'pin');
     });
+
+  /** Past the limit of wrong PINs only the password signs in: the dialog says so. */
+  private async refusedByPinLock(attempts: PinAttempts): Promise<boolean> {
+    if (!attempts.locked) return false;
+    L.w('PasswordLoginController: the sign-in by PIN is closed after too many wrong PINs');
+    await acknowledgeDialog(tr('error'), LoginTexts.pinSignInLocked);
+    return true;
+  }
 
   /** The stored password is read only after the biometric check: the operating system's where it guards the copy. */
   authBio = (): Promise<void> =>
@@ -228,21 +243,37 @@ export class PasswordLoginController extends Controller {
       if (guarded.kind === 'ok') {
         password = guarded.password;
         this.passwordFromBioCopy = true;
-      } else if (guarded.kind === 'none' && (await this.authHelper.biometricAuth())) {
-        const stored = await this.readStored(() => this.authHelper.getCurrentPassword());
-        if (stored === null) return;
-        password = stored;
+      } else if (guarded.kind === 'none' && BioCredentials.isSupported()) {
+        // The copy the operating system guards is gone (a new fingerprint or face invalidates it): the prompt
+        // alone, which the new biometrics pass, must not release the password.
+        L.w('PasswordLoginController: no guarded password copy, the biometric sign-in asks for the password');
+        await acknowledgeDialog(tr('error'), LoginTexts.bioSignInNeedsPassword);
+      } else if (guarded.kind === 'none') {
+        const released = await this.passwordAfterPrompt();
+        if (released === null) return;
+        password = released;
       }
       if (password === undefined) {
         this.bioEnabled = await this.authHelper.isBioEnabled();
         return;
       }
       await box().set(BoxKeys.lastAuthType, 'bio');
-      await this.login(new LoginViewModel(this.enteredLogin, password));
+      await this.login(new LoginViewModel(this.enteredLogin, password), 'bio');
     });
 
-  /** The common sequence of every way in. */
-  async login(model: LoginViewModel): Promise<void> {
+  /**
+   * Where the platform guards no item by biometrics, its prompt stands in for the key-bound read: closed, as the PIN
+   * is, past the limit of wrong PINs. Undefined when not passed, null after the dialog of an unreadable store.
+   */
+  private async passwordAfterPrompt(): Promise<string | undefined | null> {
+    const attempts = await this.readStored(() => PinAttempts.load());
+    if (attempts === null || (await this.refusedByPinLock(attempts))) return null;
+    if (!(await this.authHelper.biometricAuth())) return undefined;
+    return this.readStored(() => this.authHelper.getCurrentPassword());
+  }
+
+  /** The common sequence of every way in; `way` is how the password was given. */
+  async login(model: LoginViewModel, way: AuthType = 'password'): Promise<void> {
     if (!(await this.knowStoredLogin())) return;
     if (await this._checkPresentOfflineChecks()) return;
     await this._checkMode();
@@ -253,7 +284,7 @@ export class PasswordLoginController extends Controller {
         onConfirm: (close) => close(true),
         textCancel: tr('cancel'),
       });
-      if (open === true) await this._offlineLogin(model);
+      if (open === true) await this._offlineLogin(model, way);
       return;
     }
     dialogs.showLoading();
@@ -267,6 +298,7 @@ export class PasswordLoginController extends Controller {
       await SettingsWorker.updateUserInfoFromServer();
       await TaxesWorker.getTaxPayment();
       await this.keepBioCredentials(model);
+      if (way === 'password') await PinAttempts.reset();
       dialogs.dismissLoading();
       void nav.offAllNamed(DASHBOARD_ROUTE, this.dataCleared ? { setupQuickAccess: true } : {});
     } catch (e) {
@@ -444,7 +476,7 @@ export class PasswordLoginController extends Controller {
   }
 
   /** Offline only the stored user can enter; opening the database is the whole check of the password. */
-  async _offlineLogin(model: LoginViewModel): Promise<void> {
+  async _offlineLogin(model: LoginViewModel, way: AuthType = 'password'): Promise<void> {
     if (!(await this.knowStoredLogin())) return;
     if (this.storedLogin === '' || !this.isStoredUser(this.enteredLogin)) {
       await acknowledgeDialog(tr('error'), tr('offline_new_user_not_possible'));
@@ -461,6 +493,8 @@ export class PasswordLoginController extends Controller {
       TaxesWorker.loadTaxPaymentViewModel();
       TaxesWorker.loadChargeTaxList();
       await TaxesWorker.getTaxPayment();
+      // Opening the database proved the typed password.
+      if (way === 'password') await PinAttempts.reset();
       dialogs.dismissLoading();
       void nav.offAllNamed(DASHBOARD_ROUTE);
     } catch (e) {
@@ -485,6 +519,7 @@ export class PasswordLoginController extends Controller {
     if (!(e instanceof SignInRefused)) L.e(`login failed: ${stackOf(e)}`);
     TokenService.to.logout();
     await DataBaseService.to.closeAppDatabase();
+    DbSecureHelper.forget();
     CleanAppData.resetWorkers();
     dialogs.dismissLoading();
     // A forced logout ("U66") opened the sign-in anew meanwhile: it keeps what was typed here.

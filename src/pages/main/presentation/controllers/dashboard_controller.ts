@@ -6,6 +6,7 @@ import { nav, type RouteArgs } from '@/framework/navigator';
 import { TabController } from '@/framework/tab_controller';
 import { tr } from '@/framework/tr';
 import { AuthHelper } from '@/shared/auth/auth_helper';
+import { BioCredentials } from '@/pages/login/data/bio_credentials';
 import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
 import { L } from '@/shared/logger';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
@@ -106,7 +107,10 @@ export class DashboardController extends Controller {
     const auth = new AuthHelper();
     const choice = await showQuickAccessDialog(await auth.isBioAvailable());
     if (choice === 'bio') {
-      if (await auth.biometricAuth()) await auth.setBioEnabled(true);
+      if (await auth.biometricAuth()) {
+        await auth.setBioEnabled(true);
+        await BioCredentials.keepStoredPassword();
+      }
     } else if (choice === 'code') {
       const pin = await AuthHelper.createPinCode();
       if (pin !== undefined) await auth.setPinCode(pin);

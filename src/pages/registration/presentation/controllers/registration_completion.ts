@@ -12,6 +12,7 @@ import { L } from '@/shared/logger';
 import { DbOpenResult } from '@/shared/security/db_open_result';
 import { DbSecureHelper } from '@/shared/security/db_secure_helper';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { BioCredentials } from '@/pages/login/data/bio_credentials';
 
 const secure = () => container.find(StorageService).secureStorage;
 
@@ -48,6 +49,7 @@ export async function setUpQuickSignIn(): Promise<void> {
       textConfirm: tr('yes'),
       onConfirm: async (close) => {
         await secure().set(SecureKeys.authBioEnabled, 'true');
+        await BioCredentials.keepStoredPassword();
         close();
       },
       textCancel: tr('no'),

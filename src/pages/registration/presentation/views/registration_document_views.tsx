@@ -42,14 +42,23 @@ function packagedDocument(asset: number): WebViewSource {
 
 const withoutFragment = (url: string) => url.split('#')[0];
 
+/** The origin as the web view compares it with its allowed origins ("file://" for a packaged file). */
+const originOf = (url: string) => /^[a-z][a-z0-9+.-]*:(\/\/)?[^/]*/i.exec(url)?.[0] ?? '';
+
 /**
- * Web addresses open outside the app; the document itself (and its anchors) stays in the view,
- * also when a development build loads it from the bundler over http.
+ * The only origin a document's web view may load from: that of the packaged document itself (the bundler's, when
+ * a development build serves it). Addresses of any other origin never load in the view: the web view hands them
+ * to the system (an https page opens in the browser).
+ */
+export const documentOrigins = (documentUrl: string | undefined): string[] => (documentUrl === undefined ? [] : [originOf(documentUrl)]);
+
+/**
+ * Only the document itself (and its anchors) loads in the view. A web address opens outside the app, in the
+ * system browser; anything else (another file, a script address, another scheme) opens nowhere.
  */
 export function followDocumentNavigation(request: ShouldStartLoadRequest, documentUrl: string | undefined): boolean {
-  if (!request.url.startsWith('http')) return true;
   if (documentUrl !== undefined && withoutFragment(request.url) === withoutFragment(documentUrl)) return true;
-  void openOutside(request.url);
+  if (/^https?:\/\//i.test(request.url)) void openOutside(request.url);
   return false;
 }
 
@@ -85,7 +94,7 @@ const DocumentScreen = observer(function DocumentScreen({ subtitle, progress, do
       <View style={styles.document}>
         <WebView
           source={source}
-          originWhitelist={['*']}
+          originWhitelist={documentOrigins(documentUrl)}
           javaScriptEnabled
           injectedJavaScriptBeforeContentLoaded={channelScript(channel)}
           onMessage={(event: WebViewMessageEvent) => {

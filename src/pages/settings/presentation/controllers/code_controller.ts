@@ -4,7 +4,8 @@ import { Controller } from '@/framework/controller';
 import { nav, type RouteArgs } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { CodeOperationType } from '@/shared/auth/code_operation_type';
-import { VerifyResult } from '@/shared/components/pass_code_model';
+import { PinAttempts } from '@/shared/auth/pin_attempts';
+import { ERROR_DELAY_MS, SHAKE_MS, VerifyResult } from '@/shared/components/pass_code_model';
 import { L } from '@/shared/logger';
 
 const modeText = (mode: CodeOperationType) => `CodeOperationType.${mode}`;
@@ -24,6 +25,9 @@ export class CodeController extends Controller {
   allowDoNotRemember: boolean;
   /** The first entry of a new PIN, until it is repeated. */
   private newCode = '';
+  /** The sign-in's count of wrong PINs ("attempts"), when the entries are counted. */
+  private readonly attempts: PinAttempts | undefined;
+  private lockedClose: ReturnType<typeof setTimeout> | undefined;
 
   constructor(args: RouteArgs, private readonly close: (result: unknown) => void = (r) => nav.back(r)) {
     super();
@@ -32,6 +36,7 @@ export class CodeController extends Controller {
     const title = typeof args.title === 'string' ? args.title : '';
     this.title = title !== '' ? title : CodeController.defaultTitle(this.mode);
     this.allowDoNotRemember = args.allowDoNotRemember === true;
+    this.attempts = args.attempts instanceof PinAttempts ? args.attempts : undefined;
     makeObservable<CodeController>(this, { mode: observable, allowDoNotRemember: observable });
   }
 
@@ -70,9 +75,28 @@ export class CodeController extends Controller {
         this.allowDoNotRemember = false;
         return VerifyResult.fail;
       case CodeOperationType.verify:
-        return digits === this.code ? VerifyResult.success : VerifyResult.fail;
+        return this.verifyCounted(digits);
     }
   };
+
+  /** At the limit of wrong PINs (or when a wrong one cannot be counted) the screen closes as cancelled. */
+  private verifyCounted(digits: string): VerifyResult {
+    const attempts = this.attempts;
+    if (!attempts) return digits === this.code ? VerifyResult.success : VerifyResult.fail;
+    if (!attempts.locked && digits === this.code) {
+      attempts.succeeded();
+      return VerifyResult.success;
+    }
+    if (!attempts.locked) attempts.failed();
+    void attempts.settled().then(() => {
+      if (attempts.locked && !this.isClosed) this.lockedClose ??= setTimeout(() => this.close(false), ERROR_DELAY_MS + SHAKE_MS);
+    });
+    return VerifyResult.fail;
+  }
+
+  override onClose(): void {
+    if (this.lockedClose !== undefined) clearTimeout(this.lockedClose);
+  }
 
   onSuccess = (): void => {
     L.d(`code controller onSuccess: ${modeText(this.mode)}`);

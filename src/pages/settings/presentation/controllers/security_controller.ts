@@ -74,8 +74,9 @@ export class SecurityController extends Controller {
     const enabled = !this.bioEnabled;
     await this.stored(async () => {
       await this.authHelper.setBioEnabled(enabled);
-      // The guarded copy of the password is of no use once biometric sign-in is off.
-      if (!enabled) await BioCredentials.forget();
+      // The guarded copy of the password is what biometric sign-in releases; of no use once it is off.
+      if (enabled) await BioCredentials.keepStoredPassword();
+      else await BioCredentials.forget();
       runInAction(() => (this.bioEnabled = enabled));
     });
   };

@@ -129,14 +129,14 @@ describe('sign-in by PIN', () => {
 });
 
 describe('sign-in by biometrics', () => {
-  it('is switched on and off after the biometric check; off forgets the guarded copy of the password', async () => {
-    await app.platform.secureStore.setItem(SecureKeys.authBioPassword.name, DEMO_PASSWORD, { requireAuthentication: true });
+  it('is switched on and off after the biometric check; on makes the guarded copy of the password, off forgets it', async () => {
     await openSecurity();
     expect(screen.getByText('Отпечаток пальца')).toBeTruthy();
 
     await press('Вход по биометрии');
     await waitFor(() => expect(stored(SecureKeys.authBioEnabled)).toBe('true'));
     expect(switchOf('Вход по биометрии').props.value).toBe(true);
+    expect(app.platform.secureStore.items.get(SecureKeys.authBioPassword.name)).toEqual({ value: DEMO_PASSWORD, guarded: true });
 
     await press('Вход по биометрии');
     await waitFor(() => expect(stored(SecureKeys.authBioEnabled)).toBe('false'));
