@@ -11,7 +11,8 @@ import { L } from '@/shared/logger';
 export class PinAttempts {
   private writes: Promise<void> = Promise.resolve();
 
-  private constructor(
+  /** Made by `load`; public only so that the container can hold the count of a running sign-in. */
+  constructor(
     private failures: number,
     private readonly secure: SecureStorage,
   ) {}

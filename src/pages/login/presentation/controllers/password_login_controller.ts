@@ -214,7 +214,14 @@ export class PasswordLoginController extends Controller {
       if (password === undefined || pin === '') return;
       const attempts = await this.readStored(() => PinAttempts.load());
       if (attempts === null || (await this.refusedByPinLock(attempts))) return;
-      const result = await nav.toNamed(PIN_ROUTE, { code: pin, operationType: CodeOperationType.verify, title: tr('auth_code'), attempts });
+      // The count reaches the PIN screen through the container: route arguments stay plain data.
+      container.put(PinAttempts, attempts);
+      let result: unknown;
+      try {
+        result = await nav.toNamed(PIN_ROUTE, { code: pin, operationType: CodeOperationType.verify, title: tr('auth_code'), countAttempts: true });
+      } finally {
+        container.delete(PinAttempts);
+      }
       await attempts.settled();
       if (result !== true) {
         await this.refusedByPinLock(attempts);

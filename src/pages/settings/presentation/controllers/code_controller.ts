@@ -1,3 +1,4 @@
+import { container } from '@/framework/container';
 import { makeObservable, observable } from 'mobx';
 
 import { Controller } from '@/framework/controller';
@@ -25,7 +26,7 @@ export class CodeController extends Controller {
   allowDoNotRemember: boolean;
   /** The first entry of a new PIN, until it is repeated. */
   private newCode = '';
-  /** The sign-in's count of wrong PINs ("attempts"), when the entries are counted. */
+  /** The sign-in's count of wrong PINs, when the entries are counted ("countAttempts"). */
   private readonly attempts: PinAttempts | undefined;
   private lockedClose: ReturnType<typeof setTimeout> | undefined;
 
@@ -36,7 +37,7 @@ export class CodeController extends Controller {
     const title = typeof args.title === 'string' ? args.title : '';
     this.title = title !== '' ? title : CodeController.defaultTitle(this.mode);
     this.allowDoNotRemember = args.allowDoNotRemember === true;
-    this.attempts = args.attempts instanceof PinAttempts ? args.attempts : undefined;
+    this.attempts = args.countAttempts === true && container.isRegistered(PinAttempts) ? container.find(PinAttempts) : undefined;
     makeObservable<CodeController>(this, { mode: observable, allowDoNotRemember: observable });
   }
 
