@@ -288,20 +288,21 @@ describe('paid aggregator orders become checks', () => {
     expect(await localIds()).toEqual([]);
   });
 
-  it('a failed send that the upload then delivers is not sent again by the next "order.paid", which only deletes', async () => {
+  it('a failed send that the upload then delivers: the upload deletes the invoice, and the next "order.paid" sends nothing', async () => {
     const id = await invoiceWithOrder();
     payOrder(s.sandbox.state, DEMO_LOGIN, id);
     s.sandbox.inject(SEND_REFUSED, { method: 'sendCheckFromInvoice' });
     await InvoiceWorker.processKelvaneInvoice();
 
     await CheckWorker.uploadOfflineChecks();
+    expect(serverInvoices().has(id)).toBe(false);
     await InvoiceWorker.processKelvaneInvoice();
 
     expect(s.sandbox.count('send.check')).toBe(1);
     expect(s.sandbox.count('sendCheckFromInvoice')).toBe(1);
     expect(checksOf(s.sandbox.state, DEMO_LOGIN)).toHaveLength(1);
-    expect(serverInvoices().has(id)).toBe(false);
-    expect(notices().map((n) => n[0])).toEqual([NotificationColor.yellow, NotificationColor.green]);
+    expect(await InvoiceWorker.getInvoice(id)).toBeNull();
+    expect(notices().map((n) => n[0])).toEqual([NotificationColor.yellow]);
   });
 
   it('an upload and the next "order.paid" at the same time still give one check', async () => {
