@@ -19,7 +19,7 @@ import { L } from '@/shared/logger';
 import { sumOfAmounts, tenthOfKopecks, toKopecks } from '@/shared/utils/decimal_text';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
-import { ChecksInteractor } from '@/pages/checks/data/interactor/checks_interactor';
+import { ChecksInteractor, type CancelCheckResult } from '@/pages/checks/data/interactor/checks_interactor';
 import { CheckFilterModel, endOfDayMicros } from '@/pages/checks/data/model/check_filter_model';
 import { CheckForPeriodModel, CheckModel } from '@/pages/checks/data/model/check_model';
 import { CheckServerStatus, INTERMEDIATE_CHECK_ID, SavedServerStatus, StatusCheck } from '@/pages/checks/data/model/check_codes';
@@ -125,7 +125,7 @@ export async function storeDownloaded(rows: readonly CheckEntity[]): Promise<voi
     for (const row of rows) {
       const id = await CheckDAO.findCheckByDocumentIdAndRetKey(row, tx);
       if (id === null) {
-        await CheckDAO.addNewCheck(row, tx);
+        row.id = await CheckDAO.addNewCheck(row, tx);
       } else {
         row.id = id;
         await CheckDAO.updateCheckByKey(row, tx);
@@ -443,15 +443,29 @@ export class CheckWorker {
     const correctedRow = CheckEntity.fromModel(corrected);
     correctedRow.id = await CheckDAO.getCheckKeyByDocumentId(correctedRow);
     const cancellation = newRow.amountPayment > 0 ? 'false' : 'true';
-    const reply = await ChecksInteractor.cancelOrEditCheck({
-      newCheck: newRow,
-      intermediateCheck: intermediateRow,
-      checkId: correctedRow.checkId ?? '',
-      checkNumber: correctedRow.checkNumber,
-      originalCheckNumber: newRow.originalCheckNumber,
-      cancellation,
-      reason,
-    });
+    let reply: CancelCheckResult;
+    try {
+      reply = await ChecksInteractor.cancelOrEditCheck({
+        newCheck: newRow,
+        intermediateCheck: intermediateRow,
+        checkId: correctedRow.checkId ?? '',
+        checkNumber: correctedRow.checkNumber,
+        originalCheckNumber: newRow.originalCheckNumber,
+        cancellation,
+        reason,
+      });
+    } catch (e) {
+      // A lost reply may hide a registered correction, and "1031" names one: what the server holds is stored.
+      const mayBeCorrected = isStatus(e, CheckServerStatus.alreadyCorrected) || (e instanceof NetworkException && !e.isRefusal);
+      if (!mayBeCorrected) throw e;
+      const held = await CheckWorker.correctionHeldByServer(correctedRow, newRow).catch((readFailure: unknown) => {
+        L.e(`CheckWorker: the state of the check ${correctedRow.documentId} could not be read back: ${errorText(readFailure)}`);
+        return null;
+      });
+      if (held === null) throw e;
+      startReload();
+      return held;
+    }
     const cancelDate = reply.cancelDateTime === null ? null : new NetworkUtils().getDateTime(reply.cancelDateTime);
     const cancelMicros = cancelDate ? toMicros(cancelDate) : null;
 
@@ -477,6 +491,30 @@ export class CheckWorker {
     }
     startReload();
     return newRow;
+  }
+
+  /**
+   * After a correction whose answer is unknown: reads the server's checks of the days of the corrected and the new
+   * check; when a check there replaces the corrected one, stores them and answers it (the new check when the server
+   * has it, else the end of the chain). None, and nothing stored, when the server holds no correction of it.
+   */
+  private static async correctionHeldByServer(corrected: CheckEntity, newRow: CheckEntity): Promise<CheckEntity | null> {
+    const days = new Set([corrected.checkCreationDateTime, newRow.checkCreationDateTime].map((micros) => wireDay(fromMicros(micros))));
+    const rows: CheckEntity[] = [];
+    for (const day of days) {
+      rows.push(...(await ChecksInteractor.getChecksForPeriod(new CheckForPeriodModel({ dateFrom: day, dateBy: day, checks: [corrected] }))));
+    }
+    let last: CheckEntity | null = null;
+    for (let number = corrected.checkNumber, i = 0; i < rows.length; i++) {
+      const next = rows.find((r) => r.previousCheckNumber === number);
+      if (!next) break;
+      last = next;
+      number = next.checkNumber;
+    }
+    L.i(`CheckWorker: the server holds ${last ? `the correction ${last.documentId}` : 'no correction'} of ${corrected.documentId}`);
+    if (last === null) return null;
+    await storeDownloaded(rows);
+    return rows.find((r) => r.documentId === newRow.documentId) ?? last;
   }
 
   // ---- the list
