@@ -140,7 +140,8 @@ export class InvoiceWorker {
 
   /**
    * Downloads the invoices created since the newest one received and stores them in one transaction; the key
-   * moves to the newest creation time only after they are stored. Failures reach the caller with the key as it was.
+   * moves to the newest creation time only after they are stored, and never past an invoice left out as
+   * unreadable, so the next run asks for it again. Failures reach the caller with the key as it was.
    */
   static async updateInvoicesFromServer(): Promise<void> {
     if (offline()) {
@@ -148,13 +149,16 @@ export class InvoiceWorker {
       return;
     }
     const from = fromMicros(box().get(BoxKeys.invoiceUpdateDate));
-    const rows = await InvoicesInteractor.getInvoices(from, undefined, SettingsWorker.userInfo.vatRegistrationNumber);
+    const { invoices: rows, skippedCreateDts } = await InvoicesInteractor.getInvoices(from, undefined, SettingsWorker.userInfo.vatRegistrationNumber);
     if (rows.length > 0) {
       rows.sort((a, b) => a.createDt - b.createDt);
       await inTransaction(async (tx) => {
         for (const row of rows) await InvoiceDAO.addNewInvoice(row, tx);
       });
-      await box().set(BoxKeys.invoiceUpdateDate, rows[rows.length - 1].createDt);
+      // The server asks from the key on, that moment included; an unreadable time keeps the key where it was.
+      const newest = rows[rows.length - 1].createDt;
+      const next = skippedCreateDts.some((t) => t === null) ? null : Math.min(newest, ...(skippedCreateDts as number[]));
+      if (next !== null && next > box().get(BoxKeys.invoiceUpdateDate)) await box().set(BoxKeys.invoiceUpdateDate, next);
     }
     startReload();
   }
