@@ -17,7 +17,6 @@ import {
   GetInvoiceUrlPayloadRQ,
   GetInvoiceUrlPayloadRS,
   InvoiceIdPayloadRQ,
-  InvoicesPayloadRS,
   type InvoiceUrlType,
 } from '@/pages/invoice/data/model/invoice_messages';
 import type { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
