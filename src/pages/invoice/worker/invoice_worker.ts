@@ -277,7 +277,8 @@ export class InvoiceWorker {
       }
     } catch (e) {
       L.e(`InvoiceWorker: the check of the paid invoice ${invoiceId} is not on the server: ${errorText(e)}`);
-      if (e instanceof CheckNotSentError || e instanceof InvoiceCheckError) await InvoiceWorker.deleteAfterUpload(invoiceId);
+      // A check that waits on the device for the server: the invoice goes once the upload has sent it.
+      if (amount > 0 && (e instanceof CheckNotSentError || e instanceof InvoiceCheckError)) await InvoiceWorker.deleteAfterUpload(invoiceId);
       notification('Ошибка создания счёта', `Не удалось создать счёт ${name} на сумму ${shortestDecimalText(amount)} руб.\n${errorText(e)}`, {
         color: NotificationColor.yellow,
       });
