@@ -20,6 +20,7 @@ import { chartPeriod, groupByDays, groupByMonths, type ChartRow } from '@/pages/
 import type { ChartCheck } from '@/pages/analytics/presentation/view_model/chart_check';
 import { CustomCircleSymbolRenderer } from '@/pages/analytics/presentation/views/charts/custom_circle_symbol_renderer';
 import { showStatementDebtSheet, showStatementTaxesSheet } from '@/pages/analytics/presentation/views/statement_views';
+import { filterToArgument } from '@/shared/filter/filter_screen_controller';
 
 /**
  * The checks of the charts: sent, not annulled, and not replaced by a correction (the correction carries the
@@ -161,7 +162,7 @@ export class AnalyticsController extends Controller {
    */
   async choosePeriod(): Promise<void> {
     if (SettingsWorker.isStatusNotRegistered) return;
-    const result = await nav.toNamed('/filterAnalytics', { filter: this.analyticsFilter });
+    const result = await nav.toNamed('/filterAnalytics', { filter: filterToArgument(this.analyticsFilter) });
     if (!(result instanceof AnalyticsFilterModel)) return;
     let missing = false;
     try {

@@ -13,6 +13,7 @@ import { decodeModules, drawnQrModules } from '@/pages/invoice/testing/drawn_qr'
 import { openRoute, press, pressLabel, startInvoiceScreens, typeInto, until, type InvoiceScreens } from '@/pages/invoice/testing/invoice_screens_fixture';
 import { SoftposReplies } from '@/platform/node/softpos_channel';
 import { BoxKeys } from '@/services/storage_keys';
+import { invoiceToArgument } from '@/pages/invoice/presentation/view_model/invoice_argument';
 
 jest.setTimeout(25_000);
 
@@ -91,7 +92,7 @@ describe('an invoice from the form to its check', () => {
 
 /** Opens the payment form of the invoice as its details screen's "На оплату" does. */
 async function openPayment(invoice: InvoiceViewModel): Promise<void> {
-  await openRoute('/invoice', { viewModel: invoice }, 'На оплату');
+  await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'На оплату');
   await press('На оплату');
   await screen.findByText('Оплата счёта');
 }
@@ -145,7 +146,7 @@ describe('a SoftPOS payment of an invoice', () => {
     expect(createPayments()).toHaveLength(1);
     expect(s.serverInvoices()).toEqual([invoice.id]);
 
-    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+    await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
     await screen.findByText(/будет отправлен на сервер позже/);
     expect(screen.queryByText('На оплату')).toBeNull();
   });
@@ -185,7 +186,7 @@ describe('a cash payment in offline mode', () => {
     expect(s.serverChecks()).toHaveLength(0);
     expect(s.serverInvoices()).toEqual([invoice.id]);
 
-    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+    await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
     await until(() => screen.queryByText(/будет отправлен на сервер позже/) !== null);
     expect(screen.queryByText('На оплату')).toBeNull();
   });
@@ -277,7 +278,7 @@ describe('the invoice details', () => {
   it('of an aggregator order show its order number, no payment, and its links by the bank chosen', async () => {
     const invoice = await storedInvoice({ createKelvaneOrder: true });
     expect(invoice.orderId).toMatch(/^K-\d+$/);
-    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+    await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
 
     expect(screen.getByText(`Номер заказа Kelvane ${invoice.orderId}`)).toBeTruthy();
     expect(screen.queryByText('На оплату')).toBeNull();
@@ -294,7 +295,7 @@ describe('the invoice details', () => {
 
   it('whose deletion fails show the failure with the loading overlay gone, and keep the invoice', async () => {
     const invoice = await storedInvoice();
-    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+    await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
     s.connectivity.offlineMode = true;
     await press('Удалить счёт');
     await press('Да');
