@@ -225,11 +225,11 @@ describe('an invoice paid in cash offline whose check the upload sends later (In
     s.connectivity.offlineMode = false;
     await CheckWorker.uploadOfflineChecks();
 
-    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+    await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
     await screen.findByText(/уже выдан чек/);
     expect(screen.queryByText('На оплату')).toBeNull();
     // A payment form left open from before the upload.
-    await openRoute('/createInvoice', { viewModel: invoice }, 'Оплата счёта');
+    await openRoute('/createInvoice', { viewModel: invoiceToArgument(invoice) }, 'Оплата счёта');
     await payInCash();
     await screen.findByText(CreateInvoiceTexts.alreadyChecked);
 
