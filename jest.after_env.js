@@ -1,4 +1,4 @@
-/* global jest */
+/* global jest, afterEach */
 // CI runs every suite in parallel on a loaded machine: give async waits room so a slow turn is not a failure.
 jest.setTimeout(30000);
 if (typeof window !== 'undefined') {

@@ -77,7 +77,7 @@ describe('the invoice PDF', () => {
     expect(pages.length).toBeGreaterThan(1);
     for (const page of pages) expect([page.width, page.height].map((n) => Math.round(n * 100) / 100)).toEqual([595.28, 841.89]);
     const text = oneLine(pages.map((page) => page.text).join(' '));
-    for (const piece of ['Исполнитель:', 'IBAN: BY20AKBB30120000000040000000', 'УНП 190000005', '№ Услуги Сумма, руб.', '1500.00', 'Итого: 1500.00 руб.']) {
+    for (const piece of ['Исполнитель:', 'IBAN: BY20KLVN30120000000040000000', 'УНП 190000005', '№ Услуги Сумма, руб.', '1500.00', 'Итого: 1500.00 руб.']) {
       expect(text).toContain(piece);
     }
     // The amount's cell is read between the parts of the description that the page end cuts.

@@ -110,6 +110,22 @@ describe('a SoftPOS payment of an invoice', () => {
     expect(s.serverInvoices()).toEqual([]);
   });
 
+  // The platform layer drops null members; what is missing reads as "" and an approval in p1 is the card charged.
+  it.each<[string, Record<string, unknown>]>([
+    ['a null message and p2', { status: '0', message: null, p1: 'TRANSACTION_APPROVED', p2: null }],
+    ['no message and no p2', { status: '0', p1: 'TRANSACTION_APPROVED' }],
+  ])('approved with %s: the check is stored and sent', async (_name, reply) => {
+    s.platform.softpos.answer('createPayment', { reply });
+    const invoice = await storedInvoice({ amount: 20 });
+    await openPayment(invoice);
+    await press('Оплата SoftPOS');
+    await screen.findByText('Чек');
+
+    expect(screen.queryByText('Системная ошибка')).toBeNull();
+    const rows = await checkRows();
+    expect(rows.map((r) => [r.amountPayment, r.paymentType, r.savedServerStatus])).toEqual([[20, '2', SavedServerStatus.sent]]);
+  });
+
   it('declined: a red notice with the reply, no check and the invoice kept', async () => {
     s.platform.softpos.answer('createPayment', { reply: SoftposReplies.declined });
     const invoice = await storedInvoice();

@@ -112,6 +112,8 @@ describe('"app.tax.payment"', () => {
       amountDebt: 0, amountDebtCurrency: '', surchargePaymentAmount: 0, surchargePaymentAmountCurrency: '',
     }],
     ['no deadline', due({ deadLineDate: undefined }), { payOffDate: defaultPayOffDate() }],
+    ['an empty deadline', due({ deadLineDate: '' }), { payOffDate: defaultPayOffDate(), totalPaymentAmount: 130 }],
+    ['an empty date of the figures', due({ totalPaymentDate: '' }), { totalPaymentDate: null, totalPaymentAmount: 130 }],
     ['no "payment" at all', null, {
       totalPaymentDate: null, payOffDate: defaultPayOffDate(), totalPaymentAmount: 0, totalPaymentAmountCurrency: '', currentPaymentAmount: 0,
     }],
