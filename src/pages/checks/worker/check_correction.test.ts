@@ -21,14 +21,13 @@ afterEach(async () => {
 const decoded = (base64: unknown) => Buffer.from(String(base64), 'base64').toString('utf8');
 
 /** A sent check of 100 roubles, as the list shows it. */
-async function sentCheck(fields: Partial<CheckModel> = {}): Promise<CheckModel> {
-  const row = await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 100, ...fields }, new Date(Date.now() - 60_000)));
+async function sentCheck(fields: Partial<CheckModel> = {}, at = new Date(Date.now() - 60_000)): Promise<CheckModel> {
+  const row = await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 100, ...fields }, at));
   return CheckModel.fromEntity(row);
 }
 
 /** The new (and, when the buyer changes kind, the intermediate) check as the correction screen fills them. */
-function correction(corrected: CheckModel, fields: Partial<CheckModel>, withIntermediate: boolean) {
-  const t = new Date();
+function correction(corrected: CheckModel, fields: Partial<CheckModel>, withIntermediate: boolean, t = new Date()) {
   const chainStart = corrected.originalCheckNumber || corrected.checkNumber;
   const intermediate = withIntermediate
     ? new CheckModel({
@@ -209,9 +208,10 @@ describe('correcting a check', () => {
     ]);
   });
 
-  it('a retry refused with "1031" (the lost attempt was registered): the server\'s correction is stored and answered, none is added', async () => {
-    const corrected = await sentCheck();
-    const first = correction(corrected, { amountPayment: 80 }, false).newCheck;
+  it('a retry refused with "1031" (the lost attempt, days ago, was registered): the server\'s correction is stored and answered, none is added', async () => {
+    const day = 24 * 3600_000;
+    const corrected = await sentCheck({}, new Date(Date.now() - 3 * day));
+    const first = correction(corrected, { amountPayment: 80 }, false, new Date(Date.now() - 2 * day)).newCheck;
     // The first attempt reached the server; its answer never reached the app.
     s.sandbox.inject({ dropReply: true }, { method: 'cancel.check' });
     s.sandbox.inject({ httpStatus: 503 }, { method: 'document.checkForPeriod' });

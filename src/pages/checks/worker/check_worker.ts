@@ -494,16 +494,14 @@ export class CheckWorker {
   }
 
   /**
-   * After a correction whose answer is unknown: reads the server's checks of the days of the corrected and the new
-   * check; when a check there replaces the corrected one, stores them and answers it (the new check when the server
-   * has it, else the end of the chain). None, and nothing stored, when the server holds no correction of it.
+   * After a correction whose answer is unknown: reads the server's checks from the corrected check's day to the new
+   * check's (an earlier correction lies between); when one replaces the corrected check, stores them and answers it
+   * (the new check when the server has it, else the end of the chain). None, and nothing stored, when the server
+   * holds no correction of it.
    */
   private static async correctionHeldByServer(corrected: CheckEntity, newRow: CheckEntity): Promise<CheckEntity | null> {
-    const days = new Set([corrected.checkCreationDateTime, newRow.checkCreationDateTime].map((micros) => wireDay(fromMicros(micros))));
-    const rows: CheckEntity[] = [];
-    for (const day of days) {
-      rows.push(...(await ChecksInteractor.getChecksForPeriod(new CheckForPeriodModel({ dateFrom: day, dateBy: day, checks: [corrected] }))));
-    }
+    const [dateFrom, dateBy] = [corrected.checkCreationDateTime, newRow.checkCreationDateTime].map((micros) => wireDay(fromMicros(micros)));
+    const rows = await ChecksInteractor.getChecksForPeriod(new CheckForPeriodModel({ dateFrom, dateBy, checks: [corrected] }));
     let last: CheckEntity | null = null;
     for (let number = corrected.checkNumber, i = 0; i < rows.length; i++) {
       const next = rows.find((r) => r.previousCheckNumber === number);
