@@ -115,7 +115,7 @@ describe('first launch and the first sign-in', () => {
     expect(await screen.findByLabelText('Вход по коду')).toBeTruthy();
     await type('Логин', 'other');
     expect(screen.queryByLabelText('Вход по коду')).toBeNull();
-    expect(screen.queryByLabelText('quick_divider')).toBeNull();
+    expect(screen.queryByTestId('quick_divider')).toBeNull();
     await type('Логин', DEMO_LOGIN);
     expect(await screen.findByLabelText('Вход по коду')).toBeTruthy();
   });
