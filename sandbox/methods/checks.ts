@@ -182,9 +182,9 @@ function cancelCheck(ctx: MethodContext): MethodReply {
   const mine = book.of(user.login);
   const corrected = mine.find((c) => c.get('checkId') === p.checkId && c.checkNumber === p.checkNumber);
   if (!corrected) return refuse(ctx, '1023', 'Чек не найден');
-  if (corrected.get('statusCheck') === '2' || mine.some((c) => c.get('previousCheckNumber') === corrected.checkNumber)) {
-    return refuse(ctx, '1024', 'Чек уже аннулирован или скорректирован');
-  }
+  // A cancellation is a correction too: its new check of 0 names the cancelled one.
+  if (mine.some((c) => c.get('previousCheckNumber') === corrected.checkNumber)) return refuse(ctx, '1031', 'Чек уже скорректирован');
+  if (corrected.get('statusCheck') === '2') return refuse(ctx, '1024', 'Чек уже аннулирован');
   if (typeof p.amountPayment !== 'string' || !shortestDecimal(p.amountPayment)) return bad(ctx, '"amountPayment" is not the shortest decimal text');
   const expected = Number(p.amountPayment) > 0 ? 'false' : 'true';
   if (p.cancellation !== expected) return bad(ctx, `"cancellation" must be ${expected}`);

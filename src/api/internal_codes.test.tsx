@@ -146,6 +146,29 @@ describe('every internal code a reply or the transport can cause, over HTTP, thr
   });
 });
 
+/** The failures in which the server read the request and refused it with its own code and text. */
+const REFUSALS = new Set([
+  'status 400 with an error object',
+  'an error object',
+  'an error object next to a payload',
+  'a payload status other than "0"',
+  'a refused password grant',
+  'newer family: an error object',
+  'checks document: a JSON payload, even with status "0"',
+  'checks document: an error object',
+]);
+
+describe('which failures are the server\'s own refusal, not a transport or reply fault (NetworkException.isRefusal)', () => {
+  it.each(cases)('$name', async ({ name, fault, method, arrange, act }) => {
+    await arrange?.();
+    if (fault) h.sandbox.inject(fault, { method: method ?? 'user.getInfo' });
+
+    const failure = (await act().catch((e: unknown) => e)) as NetworkException;
+
+    expect(failure.isRefusal).toBe(REFUSALS.has(name));
+  });
+});
+
 describe('transport failures without a reply', () => {
   it('a refused connection reads as a connection error with "check the internet"', async () => {
     const port = await new Promise<number>((resolve) => {

@@ -36,6 +36,11 @@ export interface NetworkExceptionFields {
 
 const MAX_TEXT = 250;
 
+/** The server's code that ends the session (the reply checks log the user out on it). */
+export const FORCED_LOGOUT_CODE = 'U66';
+/** Internal codes of a reply whose "error" object refused the request. */
+const ERROR_OBJECT_CODES: ReadonlySet<string> = new Set(['-1006', '-1014', '-1020']);
+
 /** The one exception of the server API layer; `toString()` is the text screens show. */
 export class NetworkException extends Error {
   /** The payload "status" of a refused older-family reply; callers compare it. */
@@ -61,6 +66,18 @@ export class NetworkException extends Error {
   /** The line of codes: code, status and internal code, "_" for each one absent. */
   get codesLine(): string {
     return [this.code, this.status, this.internalCode].map((v) => (v === undefined || v === '' ? '_' : v)).join(', ');
+  }
+
+  /**
+   * The server read the request and refused it with its own code and text (a payload status, an "error" object,
+   * an HTTP 400 with one): sent again as it is, it gets the same answer. A transport failure, a time-out, a 5xx,
+   * an unreadable reply, the app's own codes and the forced logout are not refusals.
+   */
+  get isRefusal(): boolean {
+    if (this.status !== undefined && this.status !== '') return true;
+    if (this.internalCode !== undefined && ERROR_OBJECT_CODES.has(this.internalCode)) return this.code !== FORCED_LOGOUT_CODE;
+    const reply = this.transportError?.reply;
+    return reply?.status === 400 && isJsonMap(reply.data) && readOrUndefined(ErrorRS.fromJson, reply.data.error) !== undefined;
   }
 
   /** The text for the user without the codes line; may store the reply's code and text (see toString). */

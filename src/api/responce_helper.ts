@@ -5,9 +5,9 @@ import { readOrUndefined, type JsonMap } from './json_reader';
 import { ErrorRS } from './model/error_rs';
 import { StatusErrorRS } from './model/status_error_rs';
 import { UserAlert, VERSION_AVAILABLE, VERSION_REQUIRED } from './model/user_alert';
-import { NetworkException } from './network_exception';
+import { FORCED_LOGOUT_CODE, NetworkException } from './network_exception';
 
-export const FORCED_LOGOUT_CODE = 'U66';
+export { FORCED_LOGOUT_CODE };
 /** How long the update dialog stays after the store page was opened. */
 export const UPDATE_DIALOG_HOLD_MS = 3000;
 

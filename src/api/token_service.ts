@@ -93,6 +93,15 @@ export class TokenService {
     return this.refreshing;
   }
 
+  /**
+   * Fails with "-1112" when the held access token shows the device clock more than 14 hours off; asks no server,
+   * so a caller can run it before storing what the user entered and leave the refresh for later.
+   */
+  checkDeviceClock(): void {
+    const held = this.accessToken;
+    if (held !== undefined && !isTokenExpired(held, this.now())) this.checkIssueTime(held);
+  }
+
   /** The registration token, got by the implicit grant when none is held. */
   async getTokenForRegistration(): Promise<string> {
     const held = this.registrationToken;

@@ -329,7 +329,7 @@ export class TestController extends Controller {
     this.action('A', true, async () => {
       const profile = UserInfoViewModel.fromEntity(await UserInfoDAO.getUserInfo(this.ownDatabase(PROFILE_READ)));
       const today = startOfDay(new Date());
-      return InvoicesInteractor.getInvoices(addDays(today, -2), addDays(today, 2), profile.vatRegistrationNumber, this.send);
+      return (await InvoicesInteractor.getInvoices(addDays(today, -2), addDays(today, 2), profile.vatRegistrationNumber, this.send)).invoices;
     });
 
   getInvoiceUrl = () => this.action('A', true, () => InvoiceWorker.getInvoiceUrl('46', 'ERIP', this.send));

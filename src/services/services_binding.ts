@@ -17,9 +17,9 @@ import { NetworkService } from '@/api/network_service';
 import { SoftPosService } from './softpos_service';
 import { SecureStorage, StorageService, type KeyValueBox } from './storage_service';
 import { TokenService } from '@/api/token_service';
-import { CheckWorkerUploader } from '@/pages/checks/worker/check_worker';
+import { AfterChecksUpload, CheckWorkerUploader } from '@/pages/checks/worker/check_worker';
 import { InvoiceOrderFollowUps } from '@/pages/invoice/worker/invoice_order_follow_ups';
-import { InvoiceWorkerFollowUps } from '@/pages/invoice/worker/invoice_worker';
+import { InvoiceWorkerAfterChecksUpload, InvoiceWorkerFollowUps } from '@/pages/invoice/worker/invoice_worker';
 
 export interface ServicesContext {
   platform: AppPlatform;
@@ -56,6 +56,7 @@ export const ServicesBinding = {
     );
     container.lazyPut(OfflineChecksUploader, () => new CheckWorkerUploader(), permanent);
     container.lazyPut(InvoiceOrderFollowUps, () => new InvoiceWorkerFollowUps(), permanent);
+    container.lazyPut(AfterChecksUpload, () => new InvoiceWorkerAfterChecksUpload(), permanent);
     // Device capabilities found by type (biometric prompt, key derivation, lifecycle events).
     container.lazyPut(BiometricsPort, () => platform.biometrics, permanent);
     container.lazyPut(SharePort, () => platform.share, permanent);

@@ -22,6 +22,7 @@ const bool = (raw: unknown) => (typeof raw === 'boolean' ? raw : undefined);
 const int = (raw: unknown) => (typeof raw === 'number' && Number.isInteger(raw) ? raw : undefined);
 const text = (raw: unknown) => (typeof raw === 'string' ? raw : undefined);
 const nonEmptyText = (raw: unknown) => (typeof raw === 'string' && raw !== '' ? raw : undefined);
+const texts = (raw: unknown) => (Array.isArray(raw) && raw.every((v) => typeof v === 'string') ? (raw as string[]) : undefined);
 const map = (raw: unknown) =>
   raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : undefined;
 
@@ -54,6 +55,8 @@ export const BoxKeys = {
   dbPasswordHash: key<string | undefined>('db_password_hash', text, none),
   installAppId: key<string | undefined>('install_app_id', nonEmptyText, none, 'keep'),
   invoiceUpdateDate: key<number>('invoice_update_date', int, INVOICE_UPDATE_DATE_DEFAULT),
+  /** Paid invoices to delete once their check is on the server (the payment's check could not be sent at once). */
+  invoicesToDeleteAfterUpload: key<string[]>('invoices_to_delete_after_upload', texts, () => []),
   isFirstLogin: key<boolean>('is_first_login', bool, () => true, 'setTrue'),
   lastAuthType: key<AuthType | undefined>('last_auth_type', authType, none),
   notificationTimeStamp: key<string>('notification_time_stamp', nonEmptyText, () => '0'),

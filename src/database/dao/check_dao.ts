@@ -101,6 +101,11 @@ export const CheckDAO = {
     );
   },
 
+  /** Deletes the row with the id only while it is not sent; the number of rows deleted. */
+  deleteUnsentCheck(id: number): Promise<number> {
+    return daoCall(WRITE, (db) => db.delete(TABLE, { where: 'id = ? AND savedServerStatus = ?', whereArgs: [id, 0] }));
+  },
+
   getOfflineChecks(): Promise<CheckEntity[]> {
     return daoCall(READ, async (db) => rows(await db.query(TABLE, { where: 'savedServerStatus = ?', whereArgs: [0] })));
   },

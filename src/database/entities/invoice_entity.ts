@@ -35,7 +35,7 @@ const formatError = (internalCode: string) =>
   new NetworkException({ message: tr('network_data_format_error'), internalCode });
 
 /** An ISO 8601 date-time: with an offset an absolute moment, without one local time; undefined when unreadable. */
-function isoMicros(text: string | null | undefined): number | undefined {
+export function isoMicros(text: unknown): number | undefined {
   if (typeof text !== 'string') return undefined;
   const date = parseISO(text);
   return Number.isNaN(date.getTime()) ? undefined : toMicros(date);

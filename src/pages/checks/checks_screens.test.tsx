@@ -245,6 +245,25 @@ describe('correcting a check', () => {
     expect(stored[1].statusCheck).toBe('3');
   });
 
+  it('whose reply is lost after the server registered it: the correction shows at once, not a connection error (CheckWorker.updateOrEditCheck)', async () => {
+    const first = await issueSale();
+    void nav.offNamed('/createCheck', { editReason: 'Другое', viewModel: checkToArgument(first) });
+    await onRoute('/createCheck');
+    await type('Сумма расчёта, руб.', '100');
+    app.sandbox.inject({ dropReply: true }, { method: 'cancel.check' });
+    await press('Корректировать');
+    await answerDialog('Вы точно желаете внести корректировку операции?', 'Да');
+
+    await onRoute('/check');
+    await screen.findByText(`Корректировка чека №${first.checkNumberTrimmed}`);
+    expect(shown(/Ошибка соединения/)).toBe(false);
+    expect((await rows()).map((r) => [r.amountPayment, r.previousCheckNumber])).toEqual([
+      [150, null],
+      [100, first.checkNumber],
+    ]);
+    expect(serverChecks()).toHaveLength(2);
+  });
+
   it('without a change: the toast, nothing sent', async () => {
     const first = await issueSale();
     void nav.offNamed('/createCheck', { editReason: 'Другое', viewModel: checkToArgument(first) });

@@ -21,14 +21,13 @@ afterEach(async () => {
 const decoded = (base64: unknown) => Buffer.from(String(base64), 'base64').toString('utf8');
 
 /** A sent check of 100 roubles, as the list shows it. */
-async function sentCheck(fields: Partial<CheckModel> = {}): Promise<CheckModel> {
-  const row = await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 100, ...fields }, new Date(Date.now() - 60_000)));
+async function sentCheck(fields: Partial<CheckModel> = {}, at = new Date(Date.now() - 60_000)): Promise<CheckModel> {
+  const row = await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 100, ...fields }, at));
   return CheckModel.fromEntity(row);
 }
 
 /** The new (and, when the buyer changes kind, the intermediate) check as the correction screen fills them. */
-function correction(corrected: CheckModel, fields: Partial<CheckModel>, withIntermediate: boolean) {
-  const t = new Date();
+function correction(corrected: CheckModel, fields: Partial<CheckModel>, withIntermediate: boolean, t = new Date()) {
   const chainStart = corrected.originalCheckNumber || corrected.checkNumber;
   const intermediate = withIntermediate
     ? new CheckModel({
@@ -185,6 +184,59 @@ describe('correcting a check', () => {
       [corrected.documentId, '1'],
       [newCheck.documentId, '3'],
     ]);
+  });
+
+  it.each([
+    ['the connection drops', { dropReply: true }],
+    ['the reply comes garbled', { replyRawBody: '<html>502 Bad Gateway</html>' }],
+  ])('the server registers the correction and %s: its state is read back and stored (CheckWorker.updateOrEditCheck)', async (_case, fault) => {
+    const corrected = await sentCheck();
+    const { newCheck } = correction(corrected, { amountPayment: 80 }, false);
+    s.sandbox.inject(fault, { method: 'cancel.check' });
+
+    const row = await CheckWorker.updateOrEditCheck(corrected, newCheck, 'Ошибка в сумме');
+
+    const server = s.serverChecks().find((c) => c.documentId === newCheck.documentId)!;
+    expect(row).toMatchObject({ documentId: newCheck.documentId, statusCheck: '3', checkId: server.get('checkId'), savedServerStatus: 1 });
+    expect(s.payloadsOf('document.checkForPeriod')[0]).toMatchObject({ dateFrom: expect.stringMatching(/^\d{8}$/) });
+    const [old, fresh] = await s.rows();
+    expect(fresh.documentId).toBe(newCheck.documentId);
+    expect(old).toMatchObject({ documentId: corrected.documentId, cancelReason: 'Ошибка в сумме' });
+    await CheckWorker.whenIdle();
+    expect(CheckWorker.checks.map((c) => [c.documentId, c.previousChecks?.map((p) => p.documentId)])).toEqual([
+      [newCheck.documentId, [corrected.documentId]],
+    ]);
+  });
+
+  it('a retry refused with "1031" (the lost attempt, days ago, was registered): the server\'s correction is stored and answered, none is added', async () => {
+    const day = 24 * 3600_000;
+    const corrected = await sentCheck({}, new Date(Date.now() - 3 * day));
+    const first = correction(corrected, { amountPayment: 80 }, false, new Date(Date.now() - 2 * day)).newCheck;
+    // The first attempt reached the server; its answer never reached the app.
+    s.sandbox.inject({ dropReply: true }, { method: 'cancel.check' });
+    s.sandbox.inject({ httpStatus: 503 }, { method: 'document.checkForPeriod' });
+    await expect(CheckWorker.updateOrEditCheck(corrected, first, 'Ошибка в сумме')).rejects.toBeInstanceOf(NetworkException);
+    expect(await s.rows()).toHaveLength(1);
+    const retry = correction(corrected, { amountPayment: 80 }, false).newCheck;
+
+    const row = await CheckWorker.updateOrEditCheck(corrected, retry, 'Ошибка в сумме');
+
+    expect(s.sandbox.count('cancel.check')).toBe(2);
+    expect(row).toMatchObject({ documentId: first.documentId, statusCheck: '3', savedServerStatus: 1 });
+    expect((await s.rows()).map((r) => r.documentId)).toEqual([corrected.documentId, first.documentId]);
+    expect(s.serverChecks().map((c) => c.documentId)).toEqual([corrected.documentId, first.documentId]);
+  });
+
+  it('the request never reached the server: the read-back finds no correction, and the transport failure reaches the caller', async () => {
+    const corrected = await sentCheck();
+    const before = await s.rows();
+    s.sandbox.inject({ rawBody: '' }, { method: 'cancel.check' });
+
+    const failure = await CheckWorker.updateOrEditCheck(corrected, correction(corrected, { amountPayment: 50 }, false).newCheck, 'x').catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(NetworkException);
+    expect(s.sandbox.count('document.checkForPeriod')).toBe(1);
+    expect(await s.rows()).toEqual(before);
   });
 
   it('offline mode: nothing is sent or stored', async () => {

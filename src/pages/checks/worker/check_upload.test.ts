@@ -32,17 +32,25 @@ async function issueOffline(count: number) {
   return models;
 }
 
-/** The server's "send.check" handler, wrapped to act before it (a refusal, a failure, a look at the device). */
-function aroundSendCheck(before: (call: number) => void) {
-  const original = s.sandbox.methods['send.check'];
+/** A server method's handler, wrapped to act before it (a refusal, a failure, a look at the device). */
+function aroundMethod(method: string, before: (call: number) => void | Promise<void>) {
+  const original = s.sandbox.methods[method];
   let call = 0;
-  s.sandbox.methods['send.check'] = {
-    family: 'older',
-    handle: (ctx) => {
-      before(++call);
+  s.sandbox.methods[method] = {
+    family: original.family,
+    handle: async (ctx) => {
+      await before(++call);
       return original.handle(ctx);
     },
   };
+}
+
+const aroundSendCheck = (before: (call: number) => void | Promise<void>) => aroundMethod('send.check', before);
+/** Signs in again with an access token that has already expired: issuing starts with a refresh. */
+async function expireAccessToken() {
+  s.sandbox.state.lifetimes.accessSec = -60;
+  await s.signIn();
+  s.sandbox.state.lifetimes.accessSec = 600;
 }
 
 describe('issuing a check', () => {
@@ -60,7 +68,9 @@ describe('issuing a check', () => {
 
   it('the key is already set when the request reaches the server: a stop before the reply leaves no unknown unsent row', async () => {
     const seen: boolean[] = [];
-    aroundSendCheck(() => seen.push(flag()));
+    aroundSendCheck(() => {
+      seen.push(flag());
+    });
 
     await CheckWorker.createNewCheck(newCheckModel());
 
@@ -122,6 +132,70 @@ describe('issuing a check', () => {
     expect(s.payloadsOf('send.check')).toEqual([expect.not.objectContaining({ invoiceId: expect.anything() })]);
     expect((await s.rows()).map((r) => r.savedServerStatus)).toEqual([1]);
     expect(flag()).toBe(false);
+  });
+});
+
+describe('the key of unsent checks once a check is sent online (CheckWorker.createNewCheck clears it)', () => {
+  it('is cleared when no other check waits, although it was set before the insert', async () => {
+    await CheckWorker.createNewCheck(newCheckModel());
+
+    expect(flag()).toBe(false);
+  });
+
+  it('stays set while a check issued offline still waits for the upload', async () => {
+    await issueOffline(1);
+
+    await CheckWorker.createNewCheck(newCheckModel());
+
+    expect(flag()).toBe(true);
+  });
+});
+
+describe('the send fails and writing the key again fails as well (CheckWorker.createNewCheck, its failure branch)', () => {
+  it('the caller still learns that the check is stored and not sent', async () => {
+    aroundSendCheck(() => {
+      s.platform.keyValue.failWrites = true;
+      throw new Error('the server broke down');
+    });
+    const model = newCheckModel();
+
+    const failure = await CheckWorker.createNewCheck(model).catch((e: unknown) => e);
+
+    s.platform.keyValue.failWrites = false;
+    expect(failure).toBeInstanceOf(CheckNotSentError);
+    expect((await s.rows()).map((r) => [r.documentId, r.savedServerStatus])).toEqual([[model.documentId, 0]]);
+  });
+});
+
+describe('the token is refreshed after the check is stored (CheckWorker.createNewCheck stores before the token refresh)', () => {
+  it('while the refresh is at the server the check is already in the table, unsent and flagged', async () => {
+    await expireAccessToken();
+    const seen: unknown[] = [];
+    aroundMethod('oauth.refreshtoken', async () => {
+      seen.push([(await s.rows()).map((r) => r.savedServerStatus), flag()]);
+    });
+
+    await CheckWorker.createNewCheck(newCheckModel());
+
+    expect(seen).toEqual([[[0], true]]);
+    expect((await s.rows()).map((r) => r.savedServerStatus)).toEqual([1]);
+  });
+
+  it.each([
+    ['the server cannot be reached', { httpStatus: 503 }],
+    ['the refresh token is refused', { payloadStatus: '3', statusDescription: 'Токен обновления недействителен' }],
+  ])('an expired token and %s: the check stays stored for the upload, not lost', async (_case, fault) => {
+    await expireAccessToken();
+    s.sandbox.inject(fault, { method: 'oauth.refreshtoken' });
+    const model = newCheckModel();
+
+    const failure = await CheckWorker.createNewCheck(model).catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(CheckNotSentError);
+    expect((failure as CheckNotSentError).refusedByServer).toBe(false);
+    expect((await s.rows()).map((r) => [r.documentId, r.savedServerStatus])).toEqual([[model.documentId, 0]]);
+    expect(s.sandbox.count('send.check')).toBe(0);
+    expect(flag()).toBe(true);
   });
 });
 

@@ -19,7 +19,7 @@ import { L } from '@/shared/logger';
 import { sumOfAmounts, tenthOfKopecks, toKopecks } from '@/shared/utils/decimal_text';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
-import { ChecksInteractor } from '@/pages/checks/data/interactor/checks_interactor';
+import { ChecksInteractor, type CancelCheckResult } from '@/pages/checks/data/interactor/checks_interactor';
 import { CheckFilterModel, endOfDayMicros } from '@/pages/checks/data/model/check_filter_model';
 import { CheckForPeriodModel, CheckModel } from '@/pages/checks/data/model/check_model';
 import { CheckServerStatus, INTERMEDIATE_CHECK_ID, SavedServerStatus, StatusCheck } from '@/pages/checks/data/model/check_codes';
@@ -37,17 +37,27 @@ export interface PeriodAmount {
 
 /**
  * A new check that is stored on the device but was not accepted by the server: it waits for the next upload.
- * Failures before the row was stored (the token check, the insert) reach the caller as they are.
+ * Failures before the row was stored (the device clock, the insert) reach the caller as they are.
  */
 export class CheckNotSentError extends Error {
   constructor(
     /** The row as stored: not sent, without the server's id and status. */
     readonly check: CheckEntity,
     readonly reason: unknown,
+    /** The server read this check and refused it with its own code and text (not its token, not the transport). */
+    readonly refusedByServer = false,
   ) {
     super(reason instanceof NetworkException ? reason.userText : reason instanceof Error ? reason.message : String(reason));
     this.name = 'CheckNotSentError';
   }
+}
+
+/**
+ * What waits for checks to reach the server (the invoices paid while their check could not be sent); the invoices
+ * feature registers it. It runs at the end of each upload run that the server answered.
+ */
+export abstract class AfterChecksUpload {
+  abstract checksUploaded(): Promise<void>;
 }
 
 class CheckState {
@@ -115,7 +125,7 @@ export async function storeDownloaded(rows: readonly CheckEntity[]): Promise<voi
     for (const row of rows) {
       const id = await CheckDAO.findCheckByDocumentIdAndRetKey(row, tx);
       if (id === null) {
-        await CheckDAO.addNewCheck(row, tx);
+        row.id = await CheckDAO.addNewCheck(row, tx);
       } else {
         row.id = id;
         await CheckDAO.updateCheckByKey(row, tx);
@@ -226,11 +236,12 @@ export class CheckWorker {
   /**
    * Stores the new check, then sends it ("sendCheckFromInvoice" when an invoice id is given). The answer is the
    * stored row: sent, with the server's id and status and its row id; in offline mode as inserted, unsent and
-   * without the row id. A failure before the insert stores nothing and passes as it is; a failed send leaves the
-   * check stored and unsent and fails with `CheckNotSentError`.
+   * without the row id. Only the device-clock check ("-1112") and a failed insert store nothing and pass as they
+   * are. The token refresh comes after the insert, so an app closed meanwhile or a server out of reach still
+   * leaves the check stored: every failure after the insert is `CheckNotSentError`.
    */
   static async createNewCheck(model: CheckModel, invoiceId: string | null = null, paidInvoiceId: string | null = null): Promise<CheckEntity> {
-    if (!offline()) await ChecksInteractor.checkIATForAuthenticationToken();
+    if (!offline()) ChecksInteractor.checkDeviceClock();
     const row = CheckEntity.fromModel(model);
     // Stored with the row, so a check whose send fails is still known as the check of that invoice
     // (`paidInvoiceId`: an invoice paid by hand, whose check is sent as a plain "send.check").
@@ -247,16 +258,22 @@ export class CheckWorker {
       }
       row.id = id;
       const stored = new CheckEntity({ ...row });
+      let sending = false;
       try {
+        await ChecksInteractor.checkIATForAuthenticationToken();
+        sending = true;
         if (invoiceId === null) await ChecksInteractor.sendCheck(row);
         else await ChecksInteractor.sendCheckFromInvoice(row, invoiceId);
+        sending = false;
         row.savedServerStatus = SavedServerStatus.sent;
         await CheckDAO.updateCheckByKey(row);
       } catch (e) {
         L.e(`CheckWorker: the check ${row.documentId} is stored and waits for the upload: ${errorText(e)}`);
-        await box().set(BoxKeys.offlineChecksPresent, true);
-        throw new CheckNotSentError(stored, e);
+        await CheckWorker.keepOfflineKey();
+        throw new CheckNotSentError(stored, e, sending && e instanceof NetworkException && e.isRefusal && !isStatus(e, CheckServerStatus.alreadyRegistered));
       }
+      issuing.delete(row.documentId);
+      await CheckWorker.clearOfflineKeyAfterSend();
       startReload();
       return row;
     } finally {
@@ -265,10 +282,38 @@ export class CheckWorker {
   }
 
   /**
-   * Sends every unsent check with "send.check", in table order. A call while a run is under way joins that run.
-   * A server or transport failure ends the run (the next one starts again at the first unsent check); a database
-   * failure on one check skips it.
+   * Removes a stored check that the server refused (`CheckNotSentError.refusedByServer`) while it is still unsent,
+   * so that the upload does not offer it again and again; the caller keeps what the user entered. Whether it went.
    */
+  static async discardRefusedCheck(row: CheckEntity): Promise<boolean> {
+    if (row.id === null || issuing.has(row.documentId)) return false;
+    const removed = (await CheckDAO.deleteUnsentCheck(row.id)) > 0;
+    if (removed) {
+      L.i(`CheckWorker: the check ${row.documentId} refused by the server is removed`);
+      await CheckWorker.clearOfflineKeyAfterSend();
+      startReload();
+    }
+    return removed;
+  }
+
+  /** The key of unsent checks is already set before the insert: writing it again may fail without consequence. */
+  private static async keepOfflineKey(): Promise<void> {
+    try {
+      await box().set(BoxKeys.offlineChecksPresent, true);
+    } catch (e) {
+      L.e(`CheckWorker: offline_checks_present could not be written again: ${errorText(e)}`);
+    }
+  }
+
+  /** After a check reached the server: the key goes once no check waits; a failure here only keeps it set. */
+  private static async clearOfflineKeyAfterSend(): Promise<void> {
+    try {
+      await CheckWorker.clearOfflineKeyIfNoneUnsent();
+    } catch (e) {
+      L.e(`CheckWorker: offline_checks_present stays set: ${errorText(e)}`);
+    }
+  }
+
   /**
    * Stores a new check as not sent, for the upload, asking the server nothing: the check of a card payment
    * already taken, when the issue itself failed before the check was stored.
@@ -282,12 +327,20 @@ export class CheckWorker {
     return row;
   }
 
-  /** Whether a check made from the invoice is stored and not yet accepted by the server. */
-  static async hasUnsentCheckOfInvoice(invoiceId: string): Promise<boolean> {
-    const made = await CheckDAO.getChecksByInvoiceId(invoiceId);
-    return made.some((row) => row.savedServerStatus !== SavedServerStatus.sent);
+  /**
+   * Whether a check was made from the invoice: sent (one of them is on the server), not sent (stored, waiting for
+   * the upload), or none.
+   */
+  static async invoiceCheckState(invoiceId: string): Promise<number | null> {
+    const [best] = await CheckDAO.getChecksByInvoiceId(invoiceId);
+    return best ? best.savedServerStatus : null;
   }
 
+  /**
+   * Sends every unsent check with "send.check", in table order. A call while a run is under way joins that run.
+   * A server or transport failure ends the run (the next one starts again at the first unsent check); a database
+   * failure on one check skips it.
+   */
   static uploadOfflineChecks(): Promise<void> {
     L.i('Start uploadOfflineChecks ...');
     if (offline()) return Promise.resolve();
@@ -310,6 +363,8 @@ export class CheckWorker {
     }
     if (rows.length > 0) startReload();
     await CheckWorker.clearOfflineKeyIfNoneUnsent();
+    const after = container.isRegistered(AfterChecksUpload) ? container.find(AfterChecksUpload) : undefined;
+    await after?.checksUploaded().catch((e: unknown) => L.e(`CheckWorker: what waited for the upload failed: ${errorText(e)}`));
   }
 
   /**
@@ -338,7 +393,11 @@ export class CheckWorker {
     issuing.add(row.documentId);
     try {
       const sent = await CheckWorker.sendStored(row, true);
-      if (sent) startReload();
+      issuing.delete(row.documentId);
+      if (sent) {
+        await CheckWorker.clearOfflineKeyAfterSend();
+        startReload();
+      }
       return sent;
     } finally {
       issuing.delete(row.documentId);
@@ -384,15 +443,29 @@ export class CheckWorker {
     const correctedRow = CheckEntity.fromModel(corrected);
     correctedRow.id = await CheckDAO.getCheckKeyByDocumentId(correctedRow);
     const cancellation = newRow.amountPayment > 0 ? 'false' : 'true';
-    const reply = await ChecksInteractor.cancelOrEditCheck({
-      newCheck: newRow,
-      intermediateCheck: intermediateRow,
-      checkId: correctedRow.checkId ?? '',
-      checkNumber: correctedRow.checkNumber,
-      originalCheckNumber: newRow.originalCheckNumber,
-      cancellation,
-      reason,
-    });
+    let reply: CancelCheckResult;
+    try {
+      reply = await ChecksInteractor.cancelOrEditCheck({
+        newCheck: newRow,
+        intermediateCheck: intermediateRow,
+        checkId: correctedRow.checkId ?? '',
+        checkNumber: correctedRow.checkNumber,
+        originalCheckNumber: newRow.originalCheckNumber,
+        cancellation,
+        reason,
+      });
+    } catch (e) {
+      // A lost reply may hide a registered correction, and "1031" names one: what the server holds is stored.
+      const mayBeCorrected = isStatus(e, CheckServerStatus.alreadyCorrected) || (e instanceof NetworkException && !e.isRefusal);
+      if (!mayBeCorrected) throw e;
+      const held = await CheckWorker.correctionHeldByServer(correctedRow, newRow).catch((readFailure: unknown) => {
+        L.e(`CheckWorker: the state of the check ${correctedRow.documentId} could not be read back: ${errorText(readFailure)}`);
+        return null;
+      });
+      if (held === null) throw e;
+      startReload();
+      return held;
+    }
     const cancelDate = reply.cancelDateTime === null ? null : new NetworkUtils().getDateTime(reply.cancelDateTime);
     const cancelMicros = cancelDate ? toMicros(cancelDate) : null;
 
@@ -418,6 +491,28 @@ export class CheckWorker {
     }
     startReload();
     return newRow;
+  }
+
+  /**
+   * After a correction whose answer is unknown: reads the server's checks from the corrected check's day to the new
+   * check's (an earlier correction lies between); when one replaces the corrected check, stores them and answers it
+   * (the new check when the server has it, else the end of the chain). None, and nothing stored, when the server
+   * holds no correction of it.
+   */
+  private static async correctionHeldByServer(corrected: CheckEntity, newRow: CheckEntity): Promise<CheckEntity | null> {
+    const [dateFrom, dateBy] = [corrected.checkCreationDateTime, newRow.checkCreationDateTime].map((micros) => wireDay(fromMicros(micros)));
+    const rows = await ChecksInteractor.getChecksForPeriod(new CheckForPeriodModel({ dateFrom, dateBy, checks: [corrected] }));
+    let last: CheckEntity | null = null;
+    for (let number = corrected.checkNumber, i = 0; i < rows.length; i++) {
+      const next = rows.find((r) => r.previousCheckNumber === number);
+      if (!next) break;
+      last = next;
+      number = next.checkNumber;
+    }
+    L.i(`CheckWorker: the server holds ${last ? `the correction ${last.documentId}` : 'no correction'} of ${corrected.documentId}`);
+    if (last === null) return null;
+    await storeDownloaded(rows);
+    return rows.find((r) => r.documentId === newRow.documentId) ?? last;
   }
 
   // ---- the list

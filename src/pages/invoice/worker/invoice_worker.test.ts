@@ -110,6 +110,32 @@ describe('synchronisation', () => {
     expect(s.box.get(BoxKeys.invoiceUpdateDate)).toBe(at(5).getTime() * 1000);
   });
 
+  it('never moves the key past an unreadable invoice, so the next run asks for it again (InvoiceWorker.updateInvoicesFromServer)', async () => {
+    seedInvoice(s.sandbox.state, DEMO_LOGIN, { number: 1, sellerInfo: SELLER, trnType: 'sell' }, at(5));
+    const broken = seedInvoice(s.sandbox.state, DEMO_LOGIN, { number: '2', sellerInfo: SELLER, trnType: 'sell' }, at(6));
+    seedInvoice(s.sandbox.state, DEMO_LOGIN, { number: 3, sellerInfo: SELLER, trnType: 'sell' }, at(7));
+
+    await InvoiceWorker.updateInvoicesFromServer();
+
+    expect((await InvoiceDAO.getInvoices()).map((i) => i.number)).toEqual([3, 1]);
+    expect(s.box.get(BoxKeys.invoiceUpdateDate)).toBe(at(6).getTime() * 1000);
+    // The server mends the invoice: the next run brings it.
+    serverInvoices().get(broken)!.invoice.number = 2;
+    await InvoiceWorker.updateInvoicesFromServer();
+    expect((await InvoiceDAO.getInvoices()).map((i) => i.number)).toEqual([3, 2, 1]);
+    expect(s.box.get(BoxKeys.invoiceUpdateDate)).toBe(at(7).getTime() * 1000);
+  });
+
+  it('an unreadable invoice whose creation time cannot be read either keeps the key where it was', async () => {
+    seedInvoice(s.sandbox.state, DEMO_LOGIN, { number: 1, sellerInfo: SELLER, trnType: 'sell' }, at(5));
+    seedInvoice(s.sandbox.state, DEMO_LOGIN, { number: 2, sellerInfo: SELLER, trnType: 'sell', createDt: 'вчера' }, at(6));
+
+    await InvoiceWorker.updateInvoicesFromServer();
+
+    expect((await InvoiceDAO.getInvoices()).map((i) => i.number)).toEqual([1]);
+    expect(s.box.get(BoxKeys.invoiceUpdateDate)).toBe(new Date(2022, 4, 1).getTime() * 1000);
+  });
+
   it('a failed request stores nothing, keeps the key and reaches the caller', async () => {
     seedInvoice(s.sandbox.state, DEMO_LOGIN, { number: 1, sellerInfo: SELLER, trnType: 'sell' }, at(5));
     s.sandbox.inject({ error: { code: 'E500', text: 'Ошибка сервера' } }, { method: 'getInvoices' });
@@ -244,6 +270,21 @@ describe('paid aggregator orders become checks', () => {
     expect(refused[2]).toMatch(/^Не удалось создать счёт №\d+ от .+ на сумму 0\.0 руб\.\nСумма оплаты не получена/);
   });
 
+  it('an unreadable invoice among those to check is skipped and logged by id; the other paid ones get their checks', async () => {
+    const good = await invoiceWithOrder();
+    const bad = await invoiceWithOrder();
+    payOrder(s.sandbox.state, DEMO_LOGIN, good);
+    payOrder(s.sandbox.state, DEMO_LOGIN, bad);
+    (serverInvoices().get(bad)!.invoice as Record<string, unknown>).trnType = 7;
+
+    await InvoiceWorker.processKelvaneInvoice();
+
+    expect(s.payloadsOf('sendCheckFromInvoice').map((p) => p.invoiceId)).toEqual([good]);
+    expect([serverInvoices().has(good), serverInvoices().has(bad)]).toEqual([false, true]);
+    expect(notices().map((n) => n[0])).toEqual([NotificationColor.green]);
+    expect(await s.logText()).toContain(`InvoicesInteractor.getInvoicesToCheck: the invoice ${bad} (invoices[1]) is unreadable and skipped`);
+  });
+
   it('leaves alone an order that is not paid', async () => {
     await invoiceWithOrder();
 
@@ -288,20 +329,21 @@ describe('paid aggregator orders become checks', () => {
     expect(await localIds()).toEqual([]);
   });
 
-  it('a failed send that the upload then delivers is not sent again by the next "order.paid", which only deletes', async () => {
+  it('a failed send that the upload then delivers: the upload deletes the invoice, and the next "order.paid" sends nothing', async () => {
     const id = await invoiceWithOrder();
     payOrder(s.sandbox.state, DEMO_LOGIN, id);
     s.sandbox.inject(SEND_REFUSED, { method: 'sendCheckFromInvoice' });
     await InvoiceWorker.processKelvaneInvoice();
 
     await CheckWorker.uploadOfflineChecks();
+    expect(serverInvoices().has(id)).toBe(false);
     await InvoiceWorker.processKelvaneInvoice();
 
     expect(s.sandbox.count('send.check')).toBe(1);
     expect(s.sandbox.count('sendCheckFromInvoice')).toBe(1);
     expect(checksOf(s.sandbox.state, DEMO_LOGIN)).toHaveLength(1);
-    expect(serverInvoices().has(id)).toBe(false);
-    expect(notices().map((n) => n[0])).toEqual([NotificationColor.yellow, NotificationColor.green]);
+    expect(await InvoiceWorker.getInvoice(id)).toBeNull();
+    expect(notices().map((n) => n[0])).toEqual([NotificationColor.yellow]);
   });
 
   it('an upload and the next "order.paid" at the same time still give one check', async () => {

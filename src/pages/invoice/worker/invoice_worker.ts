@@ -27,7 +27,7 @@ import {
   TransactionType,
 } from '@/pages/checks/data/model/check_codes';
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
-import { CheckWorker } from '@/pages/checks/worker/check_worker';
+import { AfterChecksUpload, CheckNotSentError, CheckWorker } from '@/pages/checks/worker/check_worker';
 import { InvoicesInteractor } from '@/pages/invoice/data/interactor/invoices_interactor';
 import { KELVANE, PAYMENT_STATE_PAID } from '@/pages/invoice/data/model/common/order_info';
 import type { OrderUrlItem } from '@/pages/invoice/data/model/common/order_url_item';
@@ -140,7 +140,8 @@ export class InvoiceWorker {
 
   /**
    * Downloads the invoices created since the newest one received and stores them in one transaction; the key
-   * moves to the newest creation time only after they are stored. Failures reach the caller with the key as it was.
+   * moves to the newest creation time only after they are stored, and never past an invoice left out as
+   * unreadable, so the next run asks for it again. Failures reach the caller with the key as it was.
    */
   static async updateInvoicesFromServer(): Promise<void> {
     if (offline()) {
@@ -148,13 +149,16 @@ export class InvoiceWorker {
       return;
     }
     const from = fromMicros(box().get(BoxKeys.invoiceUpdateDate));
-    const rows = await InvoicesInteractor.getInvoices(from, undefined, SettingsWorker.userInfo.vatRegistrationNumber);
+    const { invoices: rows, skippedCreateDts } = await InvoicesInteractor.getInvoices(from, undefined, SettingsWorker.userInfo.vatRegistrationNumber);
     if (rows.length > 0) {
       rows.sort((a, b) => a.createDt - b.createDt);
       await inTransaction(async (tx) => {
         for (const row of rows) await InvoiceDAO.addNewInvoice(row, tx);
       });
-      await box().set(BoxKeys.invoiceUpdateDate, rows[rows.length - 1].createDt);
+      // The server asks from the key on, that moment included; an unreadable time keeps the key where it was.
+      const newest = rows[rows.length - 1].createDt;
+      const next = skippedCreateDts.some((t) => t === null) ? null : Math.min(newest, ...(skippedCreateDts as number[]));
+      if (next !== null && next > box().get(BoxKeys.invoiceUpdateDate)) await box().set(BoxKeys.invoiceUpdateDate, next);
     }
     startReload();
   }
@@ -165,6 +169,39 @@ export class InvoiceWorker {
     await InvoiceDAO.addNewInvoice(entity);
     startReload();
     return entity;
+  }
+
+  /** The paid invoice goes once its check is on the server (after the upload that sends it). */
+  static async deleteAfterUpload(invoiceId: string): Promise<void> {
+    const waiting = box().get(BoxKeys.invoicesToDeleteAfterUpload);
+    if (!waiting.includes(invoiceId)) await box().set(BoxKeys.invoicesToDeleteAfterUpload, [...waiting, invoiceId]);
+  }
+
+  /**
+   * Deletes the paid invoices whose check has reached the server since, as the payment would have done online.
+   * An invoice whose check still waits, or whose deletion fails, waits for the next upload; one that is gone, or
+   * whose check is no longer stored, is forgotten.
+   */
+  static async deletePaidInvoices(): Promise<void> {
+    const done = new Set<string>();
+    for (const invoiceId of box().get(BoxKeys.invoicesToDeleteAfterUpload)) {
+      const made = await CheckWorker.invoiceCheckState(invoiceId);
+      if (made === SavedServerStatus.notSent) continue;
+      if (made === null || (await InvoiceWorker.getInvoice(invoiceId)) === null) {
+        done.add(invoiceId);
+        continue;
+      }
+      try {
+        await InvoiceWorker.deleteInvoice(invoiceId);
+        done.add(invoiceId);
+      } catch (e) {
+        L.e(`InvoiceWorker: the paid invoice ${invoiceId} is still not deleted: ${errorText(e)}`);
+      }
+    }
+    if (done.size === 0) return;
+    // Read again: a payment meanwhile may have added an invoice.
+    const left = box().get(BoxKeys.invoicesToDeleteAfterUpload).filter((id) => !done.has(id));
+    await box().set(BoxKeys.invoicesToDeleteAfterUpload, left);
   }
 
   /** Deletes the invoice on the server, then its row; a server failure leaves the row. */
@@ -240,6 +277,8 @@ export class InvoiceWorker {
       }
     } catch (e) {
       L.e(`InvoiceWorker: the check of the paid invoice ${invoiceId} is not on the server: ${errorText(e)}`);
+      // A check that waits on the device for the server: the invoice goes once the upload has sent it.
+      if (amount > 0 && (e instanceof CheckNotSentError || e instanceof InvoiceCheckError)) await InvoiceWorker.deleteAfterUpload(invoiceId);
       notification('Ошибка создания счёта', `Не удалось создать счёт ${name} на сумму ${shortestDecimalText(amount)} руб.\n${errorText(e)}`, {
         color: NotificationColor.yellow,
       });
@@ -248,8 +287,9 @@ export class InvoiceWorker {
     try {
       await InvoiceWorker.deleteInvoice(invoiceId);
     } catch (e) {
-      // Its check is on the server: the next paid-orders run finds that check and only deletes the invoice.
+      // Its check is on the server: the next upload or paid-orders run only deletes the invoice.
       L.e(`InvoiceWorker: the paid invoice ${invoiceId} has its check but was not deleted: ${errorText(e)}`);
+      await InvoiceWorker.deleteAfterUpload(invoiceId);
     }
     notification(
       'Создан счёт',
@@ -313,6 +353,13 @@ export class InvoiceWorkerFollowUps extends InvoiceOrderFollowUps {
 
   updateInvoicesFromServer(): Promise<void> {
     return InvoiceWorker.updateInvoicesFromServer();
+  }
+}
+
+/** After an upload run: the invoices paid while their check could not be sent. */
+export class InvoiceWorkerAfterChecksUpload extends AfterChecksUpload {
+  checksUploaded(): Promise<void> {
+    return InvoiceWorker.deletePaidInvoices();
   }
 }
 

@@ -75,6 +75,11 @@ export const ChecksInteractor = {
     }
   },
 
+  /** The device-clock check of the held token alone ("-1112"), without a request. */
+  checkDeviceClock(): void {
+    TokenService.to.checkDeviceClock();
+  },
+
   /** Runs the token checks (device clock "-1112", refresh of an expired token, offline mode); the token is not used. */
   async checkIATForAuthenticationToken(): Promise<void> {
     await TokenService.to.getTokenForAuthenticationRequest();

@@ -20,4 +20,6 @@ export const CheckServerStatus = {
   noChecks: '1021',
   /** "send.check": the server already holds this check. */
   alreadyRegistered: '1025',
+  /** "cancel.check": the check has already been corrected. */
+  alreadyCorrected: '1031',
 } as const;

@@ -174,7 +174,11 @@ export class CreateCheckController extends OperationFormController {
       await messageDialog(tr('error'), { middleText: failureText(e), textConfirm: 'OK', onConfirm: (close) => close() });
       return;
     }
-    await container.find(StorageService).box.set(BoxKeys.offlineChecksPresent, true);
+    // Already set by the worker; a failure to write it again must not hide what happened to the check.
+    await container
+      .find(StorageService)
+      .box.set(BoxKeys.offlineChecksPresent, true)
+      .catch((err: unknown) => L.e(`CreateCheckController: offline_checks_present not written again: ${String(err)}`));
     await messageDialog(tr('error'), { middleText: CreateCheckTexts.storedForUpload, textConfirm: 'OK', onConfirm: (close) => close() });
     CheckWorker.updateChecksList().catch((err: unknown) => L.e(`CreateCheckController: the list reload failed: ${String(err)}`));
     if (!this.isClosed) nav.back();

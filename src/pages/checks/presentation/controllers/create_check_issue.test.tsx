@@ -45,21 +45,14 @@ async function issue(): Promise<{ run: Promise<void> }> {
 }
 
 describe('a check that fails to be issued', () => {
-  it.each([
-    [
-      'the expired access token cannot be refreshed',
-      () => {
-        s.clock.offsetMs = 11 * MINUTE;
-        s.sandbox.inject({ payloadStatus: '3', statusDescription: 'Токен обновления недействителен' }, { method: 'oauth.refreshtoken' });
-      },
-      /Токен обновления недействителен/,
-    ],
-  ])('before it is stored (%s): the failure shows, nothing is stored, the form keeps what was typed', async (_name, arrange, text) => {
-    arrange();
+  it('before it is stored (the device clock is 15 hours off, "-1112"): the failure shows, nothing is stored, the form keeps what was typed', async () => {
+    s.sandbox.state.lifetimes.accessSec = 24 * 3600;
+    await s.signIn();
+    s.clock.offsetMs = 15 * 60 * MINUTE;
     const { run } = await issue();
 
     expect(shown(CreateCheckTexts.storedForUpload)).toBe(0);
-    expect(shown(text)).toBe(1);
+    expect(shown(/-1112/)).toBe(1);
     expect(await s.rows()).toEqual([]);
     expect(s.box.get(BoxKeys.offlineChecksPresent)).not.toBe(true);
     expect([c.name.text, c.amount.text, c.isClosed]).toEqual(['Торт', '150', false]);
@@ -67,11 +60,37 @@ describe('a check that fails to be issued', () => {
     await run;
   });
 
-  it('after it is stored: the upload-later message, the check kept unsent and flagged', async () => {
-    s.sandbox.inject({ dropReply: true }, { method: 'send.check' });
+  it.each([
+    ['the reply of "send.check" is lost', () => s.sandbox.inject({ dropReply: true }, { method: 'send.check' })],
+    [
+      // The token refresh now follows the insert (CreateCheckController._createCheck through CheckWorker.createNewCheck).
+      'the expired access token cannot be refreshed',
+      () => {
+        s.clock.offsetMs = 11 * MINUTE;
+        s.sandbox.inject({ payloadStatus: '3', statusDescription: 'Токен обновления недействителен' }, { method: 'oauth.refreshtoken' });
+      },
+    ],
+    [
+      // Writing the key again after the failed send fails too (CheckWorker.createNewCheck and the controller's own write).
+      'the send is refused and the key can no longer be written',
+      () => {
+        const original = s.sandbox.methods['send.check'];
+        s.sandbox.methods['send.check'] = {
+          family: 'older',
+          handle: (ctx) => {
+            s.platform.keyValue.failWrites = true;
+            return original.handle(ctx);
+          },
+        };
+        s.sandbox.inject({ httpStatus: 503 }, { method: 'send.check' });
+      },
+    ],
+  ])('after it is stored (%s): the upload-later message and the check kept unsent', async (_name, arrange) => {
+    arrange();
     const { run } = await issue();
 
     expect(shown(CreateCheckTexts.storedForUpload)).toBe(1);
+    s.platform.keyValue.failWrites = false;
     const rows = await s.rows();
     expect(rows.map((r) => [r.lineItemName, r.amountPayment, r.savedServerStatus])).toEqual([['Торт', 150, 0]]);
     expect(s.box.get(BoxKeys.offlineChecksPresent)).toBe(true);

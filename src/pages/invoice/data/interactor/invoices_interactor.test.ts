@@ -52,7 +52,7 @@ describe('the seven methods on the wire', () => {
       sellerInfo: { unp: UNP, fullName: { surname: 'Иванов' } }, trnType: 'sell', trnDesc: 'Торт', currencyAmount: { amount: '12.35', currency: '933' },
     });
     expect(created).toMatchObject({ sellerUnp: UNP, amount: 12.35, orderType: 'kelvane', orderPaymentState: 'created' });
-    expect(listed.map((i) => i.id)).toEqual([created.id]);
+    expect(listed.invoices.map((i) => i.id)).toEqual([created.id]);
     expect(toCheck.map((i) => i.id)).toEqual([created.id]);
     expect(link).toMatch(/\/epos\/invoice\//);
     expect(links.map((l) => l.urlType)).toEqual(['kelvane', 'epos']);
@@ -79,9 +79,6 @@ describe('failures', () => {
   it.each<[string, Record<string, unknown>, string | undefined]>([
     ['no payload', { dropPayload: true }, '-1013'],
     ['a payload without the list', { payload: {} }, undefined],
-    ['an invoice to check without kind', { payload: { invoices: [{ id: '1', number: 1, createDt: '2025-01-01T00:00:00.000Z', sellerInfo: { unp: UNP, fullName: null } }] } }, undefined],
-    ['an invoice to check without id', { payload: { invoices: [{ number: 1, createDt: '2025-01-01T00:00:00.000Z', sellerInfo: { unp: UNP, fullName: null }, trnType: 'sell' }] } }, '-1016'],
-    ['an id that is no integer', { payload: { invoices: [{ id: 'x1', number: 1, createDt: '2025-01-01T00:00:00.000Z', sellerInfo: { unp: UNP, fullName: null }, trnType: 'sell' }] } }, '-1017'],
   ])('"getInvoicesToCheck" with %s fails as a whole', async (_case, fault, internalCode) => {
     s.sandbox.inject(fault, { method: 'getInvoicesToCheck' });
     const error = await failure(InvoicesInteractor.getInvoicesToCheck());
@@ -90,8 +87,33 @@ describe('failures', () => {
     if (internalCode !== '-1013') expect(error.message).toBe('Ошибка преобразования данных.');
   });
 
+  it('"getInvoicesToCheck" leaves out, and logs by id, each invoice it cannot read, and gives the others (InvoicesInteractor.getInvoicesToCheck)', async () => {
+    const readable = { id: '7', number: 7, createDt: '2025-01-01T00:00:00.000Z', sellerInfo: { unp: UNP, fullName: null }, trnType: 'sell' };
+    s.sandbox.inject(
+      {
+        payload: {
+          invoices: [
+            { ...readable, id: '1', trnType: undefined },
+            { ...readable, id: undefined },
+            { ...readable, id: 'x1' },
+            readable,
+          ],
+        },
+      },
+      { method: 'getInvoicesToCheck' },
+    );
+
+    const invoices = await InvoicesInteractor.getInvoicesToCheck();
+
+    expect(invoices.map((i) => i.id)).toEqual([7]);
+    const log = await s.logText();
+    for (const named of ['the invoice 1 (invoices[0])', 'the invoice ? (invoices[1])', 'the invoice ? (invoices[2])']) {
+      expect(log).toContain(`InvoicesInteractor.getInvoicesToCheck: ${named} is unreadable and skipped`);
+    }
+  });
+
   it('"getInvoices" with an empty list gives none; without the list it fails with the data-format text', async () => {
-    expect(await InvoicesInteractor.getInvoices(new Date(2022, 4, 1), undefined, UNP)).toEqual([]);
+    expect(await InvoicesInteractor.getInvoices(new Date(2022, 4, 1), undefined, UNP)).toEqual({ invoices: [], skippedCreateDts: [] });
     s.sandbox.inject({ payload: { invoices: null } }, { method: 'getInvoices' });
     expect((await failure(InvoicesInteractor.getInvoices(new Date(2022, 4, 1), undefined, UNP))).message).toBe('Ошибка преобразования данных.');
   });

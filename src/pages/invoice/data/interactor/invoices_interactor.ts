@@ -1,7 +1,7 @@
 import { isJsonMap, JsonReader, MessageFormatError } from '@/api/json_reader';
 import { NetworkException } from '@/api/network_exception';
 import { sendRequest, type SendOptions } from '@/api/send_request';
-import { InvoiceEntity } from '@/database/entities/invoice_entity';
+import { InvoiceEntity, isoMicros } from '@/database/entities/invoice_entity';
 import { L } from '@/shared/logger';
 import { Invoice } from '@/pages/invoice/data/model/common/invoice';
 import type { OrderUrlItem } from '@/pages/invoice/data/model/common/order_url_item';
@@ -17,45 +17,51 @@ import {
   GetInvoiceUrlPayloadRQ,
   GetInvoiceUrlPayloadRS,
   InvoiceIdPayloadRQ,
-  InvoicesPayloadRS,
   type InvoiceUrlType,
 } from '@/pages/invoice/data/model/invoice_messages';
 import type { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
 
 const reasonOf = (e: unknown) => (e instanceof NetworkException ? `${e.toString()} (${e.internalCode ?? '-'})` : e instanceof Error ? e.message : String(e));
 
-/**
- * The rows of a synchronisation reply. An invoice that cannot be read or stored is logged and left out, so one
- * broken invoice on the server does not hold back all the others; a payload without its list is unreadable.
- */
-function readableInvoices(r: JsonReader): InvoiceEntity[] {
-  if (!r.has('invoices')) throw new MessageFormatError('invoices is missing');
-  const list = r.map.invoices;
-  if (!Array.isArray(list)) throw new MessageFormatError('invoices is not a list');
-  const rows: InvoiceEntity[] = [];
-  list.forEach((item, i) => {
-    try {
-      rows.push(InvoiceEntity.fromModel(Invoice.read(JsonReader.of(item, `invoices[${i}]`))));
-    } catch (e) {
-      const id = isJsonMap(item) && typeof item.id === 'string' && /^\d{1,20}$/.test(item.id) ? item.id : '?';
-      L.e(`InvoicesInteractor.getInvoices: the invoice ${id} (invoices[${i}]) is unreadable and skipped: ${reasonOf(e)}`);
-    }
-  });
-  return rows;
+/** The invoices of a reply that could be read, and the creation time of each one left out (none where unreadable). */
+export interface InvoiceList {
+  invoices: InvoiceEntity[];
+  skippedCreateDts: (number | null)[];
 }
+
+/**
+ * The invoices of a reply. An invoice that cannot be read is logged by its id and left out, so one broken invoice
+ * on the server does not hold back all the others; a payload without its list is unreadable.
+ */
+const readableInvoices =
+  (method: string) =>
+  (r: JsonReader): InvoiceList => {
+    if (!r.has('invoices')) throw new MessageFormatError('invoices is missing');
+    const list = r.map.invoices;
+    if (!Array.isArray(list)) throw new MessageFormatError('invoices is not a list');
+    const reply: InvoiceList = { invoices: [], skippedCreateDts: [] };
+    list.forEach((item, i) => {
+      try {
+        reply.invoices.push(InvoiceEntity.fromModel(Invoice.read(JsonReader.of(item, `invoices[${i}]`))));
+      } catch (e) {
+        const id = isJsonMap(item) && typeof item.id === 'string' && /^\d{1,20}$/.test(item.id) ? item.id : '?';
+        L.e(`InvoicesInteractor.${method}: the invoice ${id} (invoices[${i}]) is unreadable and skipped: ${reasonOf(e)}`);
+        reply.skippedCreateDts.push((isJsonMap(item) ? isoMicros(item.createDt) : undefined) ?? null);
+      }
+    });
+    return reply;
+  };
 
 /** The server calls of the invoices; none of them stores anything. `send` picks the token holder. */
 export const InvoicesInteractor = {
   /** "getInvoices": the user's invoices created from `from` on (to `to` when given), as rows in reply order. */
-  getInvoices(from: Date, to: Date | undefined, unp: string, send: SendOptions = {}): Promise<InvoiceEntity[]> {
-    return sendRequest('getInvoices', new GetInvoicesPayloadRQ(unp, InvoicesPeriod.of(from, to)).toJson(), readableInvoices, send);
+  getInvoices(from: Date, to: Date | undefined, unp: string, send: SendOptions = {}): Promise<InvoiceList> {
+    return sendRequest('getInvoices', new GetInvoicesPayloadRQ(unp, InvoicesPeriod.of(from, to)).toJson(), readableInvoices('getInvoices'), send);
   },
 
-  /** "getInvoicesToCheck": the invoices whose orders wait to become checks; one unreadable invoice fails the call. */
-  getInvoicesToCheck(): Promise<InvoiceEntity[]> {
-    return sendRequest('getInvoicesToCheck', GetInvoicesToCheckPayloadRQ.toJson(), (r) =>
-      InvoicesPayloadRS.read(r).invoices.map((invoice) => InvoiceEntity.fromModel(invoice)),
-    );
+  /** "getInvoicesToCheck": the invoices whose orders wait to become checks; an unreadable one is logged and left out. */
+  async getInvoicesToCheck(): Promise<InvoiceEntity[]> {
+    return (await sendRequest('getInvoicesToCheck', GetInvoicesToCheckPayloadRQ.toJson(), readableInvoices('getInvoicesToCheck'))).invoices;
   },
 
   /** "addInvoice": the invoice as the server created it. */

@@ -15,7 +15,7 @@ import { amountOfText } from '@/shared/utils/amount_text';
 import { failureText } from '@/pages/registration/presentation/registration_dialogs';
 import { RealtyWorker } from '@/pages/realty/worker/realty_worker';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
-import { CURRENCY_BYN, PaymentType } from '@/pages/checks/data/model/check_codes';
+import { CURRENCY_BYN, PaymentType, SavedServerStatus } from '@/pages/checks/data/model/check_codes';
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
 import { CreateCheckTexts } from '@/pages/checks/presentation/controllers/create_check_controller';
 import { OperationFormController, OperationTabs } from '@/pages/checks/presentation/controllers/operation_form_controller';
@@ -32,7 +32,8 @@ export const CreateInvoiceTexts = {
   systemError: 'Системная ошибка',
   deleteFailed: 'Ошибка удаления счёта',
   storedForUpload: CreateCheckTexts.storedForUpload,
-  alreadyPaid: 'Чек по этому счёту уже сохранён на устройстве и будет отправлен позже. Повторная оплата невозможна, пока сервер его не принял.',
+  alreadyPaid: 'Чек по этому счёту уже сохранён на устройстве и будет отправлен позже. Повторная оплата невозможна.',
+  alreadyChecked: 'По этому счёту уже выдан чек. Повторная оплата невозможна.',
   cardCheckNotStored: 'Оплата картой принята, но чек сохранить не удалось. Создайте чек на эту сумму вручную.',
 } as const;
 
@@ -186,12 +187,14 @@ export class CreateInvoiceController extends OperationFormController {
 
   // ---- paying the invoice
 
-  /** A check of this invoice waits on the device for the server: paying it again would make a second check. */
+  /** The invoice has a check, sent or waiting for the upload: paying it again would make a second check. */
   private async refusedAsPaid(): Promise<boolean> {
     const invoice = this.invoice;
-    if (!invoice || !(await CheckWorker.hasUnsentCheckOfInvoice(invoice.id))) return false;
-    L.i(`CreateInvoiceController: the invoice ${invoice.id} has a stored check that is not sent yet`);
-    await errorDialog(CreateInvoiceTexts.alreadyPaid);
+    if (!invoice) return false;
+    const made = await CheckWorker.invoiceCheckState(invoice.id);
+    if (made === null) return false;
+    L.i(`CreateInvoiceController: the invoice ${invoice.id} already has a check (sent: ${made === SavedServerStatus.sent})`);
+    await errorDialog(made === SavedServerStatus.sent ? CreateInvoiceTexts.alreadyChecked : CreateInvoiceTexts.alreadyPaid);
     return true;
   }
 
@@ -228,8 +231,9 @@ export class CreateInvoiceController extends OperationFormController {
 
   /**
    * Stores and sends the check, deletes the invoice when asked, and shows the check. A check that is stored but
-   * not sent is kept for the upload and shown (the invoice stays); `charged`: a failure before the check was stored
-   * still stores it, since the buyer has paid.
+   * not sent is kept for the upload and shown; the invoice asked to be deleted goes once its check is on the server.
+   * A check the server refused is removed and the form stays, with the server's text, unless the card was charged
+   * (`charged`): then it is kept, and a failure before the check was stored still stores it, since the buyer has paid.
    */
   private async issueCheck(check: CheckModel, charged: boolean): Promise<void> {
     const invoiceId = this.invoice?.id ?? null;
@@ -239,13 +243,20 @@ export class CreateInvoiceController extends OperationFormController {
       stored = await CheckWorker.createNewCheck(check, null, invoiceId);
     } catch (e) {
       L.e(`CreateInvoiceController createCheck failed: ${failureText(e)}`);
+      if (e instanceof CheckNotSentError && e.refusedByServer && !charged && (await this.discardRefused(e.check))) {
+        dialogs.dismissLoading();
+        await errorDialog(failureText(e.reason));
+        return;
+      }
       const kept = e instanceof CheckNotSentError ? e.check : charged ? await this.storeForUpload(check, invoiceId) : null;
       dialogs.dismissLoading();
       if (!kept) {
         await errorDialog(charged ? `${CreateInvoiceTexts.cardCheckNotStored}\n${failureText(e)}` : failureText(e));
         return;
       }
-      await errorDialog(CreateInvoiceTexts.storedForUpload);
+      if (this.deleteAfterPayment && invoiceId !== null) await InvoiceWorker.deleteAfterUpload(invoiceId);
+      const refusal = e instanceof CheckNotSentError && e.refusedByServer ? `${failureText(e.reason)}\n` : '';
+      await errorDialog(`${refusal}${CreateInvoiceTexts.storedForUpload}`);
       this.showCheck(kept);
       return;
     }
@@ -254,12 +265,23 @@ export class CreateInvoiceController extends OperationFormController {
         await InvoiceWorker.deleteInvoice(invoiceId);
       } catch (e) {
         L.e(`CreateInvoiceController: the paid invoice ${invoiceId} was not deleted: ${failureText(e)}`);
+        await InvoiceWorker.deleteAfterUpload(invoiceId);
         dialogs.dismissLoading();
         await errorDialog(failureText(e), CreateInvoiceTexts.deleteFailed);
       }
     }
     dialogs.dismissLoading();
     this.showCheck(stored);
+  }
+
+  /** Whether the refused check is gone; one that stays is kept for the upload like any unsent check. */
+  private async discardRefused(row: CheckEntity): Promise<boolean> {
+    try {
+      return await CheckWorker.discardRefusedCheck(row);
+    } catch (e) {
+      L.e(`CreateInvoiceController: the refused check could not be removed: ${failureText(e)}`);
+      return false;
+    }
   }
 
   private async storeForUpload(check: CheckModel, invoiceId: string | null): Promise<CheckEntity | null> {

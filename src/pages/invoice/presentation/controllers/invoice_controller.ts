@@ -16,6 +16,7 @@ import { PDF_MIME_TYPE } from '@/shared/pdf/pdf_document';
 import { addressWithoutQuery, isHttpsAddress } from '@/shared/utils/web_addresses';
 import { failureText } from '@/pages/registration/presentation/registration_dialogs';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { SavedServerStatus } from '@/pages/checks/data/model/check_codes';
 import { CheckWorker } from '@/pages/checks/worker/check_worker';
 import { KELVANE } from '@/pages/invoice/data/model/common/order_info';
 import type { OrderUrlItem } from '@/pages/invoice/data/model/common/order_url_item';
@@ -29,6 +30,7 @@ import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
 export const InvoiceTexts = {
   notHttps: 'Сервер прислал ссылку на оплату, которая не является защищённым адресом https. Ссылка не показана.',
   paymentPending: 'Чек по этому счёту сохранён на устройстве и будет отправлен на сервер позже.',
+  checkIssued: 'По этому счёту уже выдан чек.',
 } as const;
 
 /** The result with which the screen closes after the invoice was deleted. */
@@ -51,8 +53,8 @@ export class InvoiceController extends Controller {
   kelvaneSelected = true;
   orderUrlList: OrderUrlItem[] = [];
   kelvaneUrl = '';
-  /** A check made from this invoice waits on the device for the server: the invoice is not offered for payment. */
-  paymentPending = false;
+  /** The state of the check made from this invoice (`SavedServerStatus`), none before a payment: a paid invoice is not offered for payment again. */
+  invoiceCheck: number | null = null;
   private stopListening: IReactionDisposer | undefined;
 
   constructor(private readonly args: RouteArgs = {}) {
@@ -62,7 +64,7 @@ export class InvoiceController extends Controller {
       justCreated: observable,
       kelvaneSelected: observable,
       kelvaneUrl: observable,
-      paymentPending: observable,
+      invoiceCheck: observable,
     });
   }
 
@@ -76,7 +78,7 @@ export class InvoiceController extends Controller {
       () => this.kelvaneSelected,
       (wanted) => this._setKelvaneUrl(wanted),
     );
-    void this.updatePaymentPending();
+    void this.updateInvoiceCheck();
     super.onInit();
   }
 
@@ -86,12 +88,12 @@ export class InvoiceController extends Controller {
     super.onClose();
   }
 
-  private async updatePaymentPending(): Promise<void> {
+  private async updateInvoiceCheck(): Promise<void> {
     const id = this.viewModel.id;
     if (id === '') return;
     try {
-      const pending = await CheckWorker.hasUnsentCheckOfInvoice(id);
-      if (!this.isClosed) this.paymentPending = pending;
+      const state = await CheckWorker.invoiceCheckState(id);
+      if (!this.isClosed) this.invoiceCheck = state;
     } catch (e) {
       L.e(`InvoiceController: the checks of the invoice could not be read: ${failureText(e)}`);
     }
@@ -124,7 +126,13 @@ export class InvoiceController extends Controller {
   }
 
   get showToPay(): boolean {
-    return SettingsWorker.newCheckAllowed && !this.viewModel.isKelvane && !this.paymentPending;
+    return SettingsWorker.newCheckAllowed && !this.viewModel.isKelvane && this.invoiceCheck === null;
+  }
+
+  /** What the screen says about the invoice's check, if it has one. */
+  get invoiceCheckText(): string | null {
+    if (this.invoiceCheck === null) return null;
+    return this.invoiceCheck === SavedServerStatus.sent ? InvoiceTexts.checkIssued : InvoiceTexts.paymentPending;
   }
 
   toPay(): void {

@@ -7,6 +7,8 @@ import { dialogs } from '@/framework/dialogs';
 import { SavedServerStatus } from '@/pages/checks/data/model/check_codes';
 import { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
 import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
+import { CheckWorker } from '@/pages/checks/worker/check_worker';
+import { CreateInvoiceTexts } from '@/pages/invoice/presentation/controllers/create_invoice_controller';
 import { decodeModules, drawnQrModules } from '@/pages/invoice/testing/drawn_qr';
 import { openRoute, press, pressLabel, startInvoiceScreens, typeInto, until, type InvoiceScreens } from '@/pages/invoice/testing/invoice_screens_fixture';
 import { SoftposReplies } from '@/platform/node/softpos_channel';
@@ -203,6 +205,88 @@ describe('a cash payment in offline mode', () => {
     await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
     await until(() => screen.queryByText(/будет отправлен на сервер позже/) !== null);
     expect(screen.queryByText('На оплату')).toBeNull();
+  });
+});
+
+/** Pays the open payment form in cash and waits for the check's screen. */
+async function payInCash(): Promise<void> {
+  await press('Наличный расчёт');
+  await press('Подтверждаю');
+}
+
+describe('an invoice paid in cash offline whose check the upload sends later (InvoiceWorker after CheckWorker.uploadOfflineChecks)', () => {
+  it('is deleted once its check is on the server, as the payment online would have done', async () => {
+    const invoice = await storedInvoice();
+    s.connectivity.offlineMode = true;
+    await openPayment(invoice);
+    await payInCash();
+    await press('OK');
+    await screen.findByText('Чек');
+    s.connectivity.offlineMode = false;
+
+    await CheckWorker.uploadOfflineChecks();
+
+    expect(s.serverChecks()).toHaveLength(1);
+    expect(s.serverInvoices()).toEqual([]);
+    expect(await InvoiceWorker.getInvoice(invoice.id)).toBeNull();
+  });
+
+  it('kept by the seller\'s choice, it is not offered for payment again, and a second payment is refused', async () => {
+    const invoice = await storedInvoice();
+    s.connectivity.offlineMode = true;
+    await openPayment(invoice);
+    await press('Удалить счёт после оплаты');
+    await payInCash();
+    await screen.findByText('Чек');
+    s.connectivity.offlineMode = false;
+    await CheckWorker.uploadOfflineChecks();
+
+    await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
+    await screen.findByText(/уже выдан чек/);
+    expect(screen.queryByText('На оплату')).toBeNull();
+    // A payment form left open from before the upload.
+    await openRoute('/createInvoice', { viewModel: invoiceToArgument(invoice) }, 'Оплата счёта');
+    await payInCash();
+    await screen.findByText(CreateInvoiceTexts.alreadyChecked);
+
+    expect(s.serverInvoices()).toEqual([invoice.id]);
+    expect(s.serverChecks()).toHaveLength(1);
+    expect(await checkRows()).toHaveLength(1);
+  });
+});
+
+describe('a cash payment of an invoice whose check the server cannot take (CreateInvoiceController.issueCheck)', () => {
+  it('refused with its own code and text: that text shows, no check is kept, and the form stays to be mended', async () => {
+    const invoice = await storedInvoice();
+    s.sandbox.inject({ payloadStatus: '1022', statusDescription: 'Неверные данные чека: сумма' }, { method: 'send.check' });
+    await openPayment(invoice);
+    await payInCash();
+
+    await screen.findByText(/Неверные данные чека: сумма/);
+    expect(screen.queryByText(/Чек сохранен и будет загружен позже/)).toBeNull();
+    await press('OK');
+    expect(screen.getByText('Оплата счёта')).toBeTruthy();
+    expect(await checkRows()).toEqual([]);
+    expect(s.box.get(BoxKeys.offlineChecksPresent)).toBe(false);
+    expect(s.serverInvoices()).toEqual([invoice.id]);
+  });
+
+  it.each([
+    ['answers with HTTP 503', { httpStatus: 503 }],
+    ['times out', { replyDelayMs: 2000 }],
+  ])('%s: the check is kept for the upload and shown, the invoice kept', async (_case, fault) => {
+    const invoice = await storedInvoice();
+    s.network.setReceiveTimeout(300);
+    s.sandbox.inject(fault, { method: 'send.check' });
+    await openPayment(invoice);
+    await payInCash();
+
+    await screen.findByText(/Чек сохранен и будет загружен позже/);
+    s.network.setReceiveDefaultTimeout();
+    await press('OK');
+    await screen.findByText('Чек');
+    expect((await checkRows()).map((r) => [r.savedServerStatus, r.invoiceId])).toEqual([[SavedServerStatus.notSent, invoice.id]]);
+    expect(s.serverInvoices()).toEqual([invoice.id]);
   });
 });
 

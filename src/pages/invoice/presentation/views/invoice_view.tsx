@@ -15,7 +15,7 @@ import { SectionDivider } from '@/shared/components/section_divider';
 import { L } from '@/shared/logger';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import { PlainScreen, useController } from '@/pages/registration/presentation/views/wizard_scaffold';
-import { InvoiceController, InvoiceTexts } from '@/pages/invoice/presentation/controllers/invoice_controller';
+import { InvoiceController } from '@/pages/invoice/presentation/controllers/invoice_controller';
 import { invoiceTitle } from './invoice_list_view';
 import { _qrCodeDialog } from './invoice_qr_sheet';
 
@@ -101,7 +101,7 @@ const BottomButtons = observer(function BottomButtons({ c }: { c: InvoiceControl
   };
   return (
     <View style={styles.bottom}>
-      {c.paymentPending ? <Text style={[theme.text.TextSmall, styles.pending, { color: theme.colors.onSurfaceVariant }]}>{InvoiceTexts.paymentPending}</Text> : null}
+      {c.invoiceCheckText !== null ? <Text style={[theme.text.TextSmall, styles.pending, { color: theme.colors.onSurfaceVariant }]}>{c.invoiceCheckText}</Text> : null}
       {c.showToPay ? <AppButton text={tr('to_pay')} style={AppButtonStyle.primary} onConfirm={() => c.toPay()} /> : null}
       {c.justCreated ? (
         <AppButton text={tr('close')} style={AppButtonStyle.secondary} onConfirm={() => nav.back()} />
