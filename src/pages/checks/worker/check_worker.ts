@@ -3,7 +3,7 @@ import { makeObservable, observable } from 'mobx';
 
 import { NetworkException } from '@/api/network_exception';
 import { NetworkUtils } from '@/api/network_utils';
-import { CheckDAO } from '@/database/dao/check_dao';
+import { CheckDAO, NOT_REPLACED } from '@/database/dao/check_dao';
 import { inTransaction } from '@/database/dao/dao_support';
 import { CheckEntity, NO_RENT_ADDRESS } from '@/database/entities/check_entity';
 import { dateTimeDigits } from '@/database/entities/check_xml';
@@ -594,11 +594,14 @@ export class CheckWorker {
     state().provisionalTax = provisionalTax;
   }
 
-  /** The period's revenue in kopecks: checks formed in it (both ends included), not annulled, sent or not. */
+  /**
+   * The period's revenue in kopecks: checks formed in it (both ends included), not annulled, sent or not, and not
+   * replaced by a correction (which carries the amount in force).
+   */
   static async _calcRevenue(startMicros: number, endMicros: number): Promise<number> {
     const [row] = await CheckDAO.customQuery(
-      'SELECT COUNT(*) AS count, TOTAL(CAST(ROUND(amountPayment * 100) AS INTEGER)) AS kopecks FROM Checks ' +
-        'WHERE checkCreationDateTime BETWEEN ? AND ? AND statusCheck IS NOT NULL AND statusCheck <> ?',
+      'SELECT COUNT(*) AS count, TOTAL(CAST(ROUND(ch1.amountPayment * 100) AS INTEGER)) AS kopecks FROM Checks ch1 ' +
+        `WHERE ch1.checkCreationDateTime BETWEEN ? AND ? AND ch1.statusCheck IS NOT NULL AND ch1.statusCheck <> ? AND ${NOT_REPLACED}`,
       [startMicros, endMicros, StatusCheck.annulled],
     );
     const kopecks = Number(row?.kopecks ?? 0);

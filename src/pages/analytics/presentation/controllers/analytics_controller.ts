@@ -1,7 +1,7 @@
 import { startOfDay } from 'date-fns';
 import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
-import { CheckDAO } from '@/database/dao/check_dao';
+import { CheckDAO, NOT_REPLACED } from '@/database/dao/check_dao';
 import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
 import { dialogs } from '@/framework/dialogs';
@@ -28,7 +28,7 @@ import { showStatementDebtSheet, showStatementTaxesSheet } from '@/pages/analyti
 export const CHART_QUERY =
   'SELECT ch1.checkCreationDateTime, ch1.amountPayment FROM Checks ch1 ' +
   'WHERE ch1.checkCreationDateTime BETWEEN ? AND ? AND (ch1.statusCheck IS NULL OR ch1.statusCheck <> ?) AND ch1.savedServerStatus <> ? ' +
-  'AND NOT EXISTS (SELECT 1 FROM Checks ch2 WHERE ch2.previousCheckNumber = ch1.checkNumber) ' +
+  `AND ${NOT_REPLACED} ` +
   'ORDER BY ch1.checkCreationDateTime ASC';
 
 export const DOWNLOAD_FAILED_TEXT = 'Не удалось загрузить с сервера чеки за начало выбранного периода.';

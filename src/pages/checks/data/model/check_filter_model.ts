@@ -1,6 +1,7 @@
 import { addDays, differenceInCalendarDays, format, startOfDay } from 'date-fns';
 import { makeObservable, observable } from 'mobx';
 
+import { NOT_REPLACED } from '@/database/dao/check_dao';
 import type { QueryFilter, SqlQuery } from '@/database/dao/dao_support';
 import { toMicros } from '@/database/entities/row_fields';
 import { containsPattern, LIKE_ESCAPE } from '@/database/sql_like';
@@ -255,9 +256,7 @@ export class CheckFilterModel implements QueryFilter {
       }
     }
     // A check that a later one replaces is shown only under its successor; an annulled check always stays.
-    where.push(
-      `(ch1.statusCheck = '${StatusCheck.annulled}' OR NOT EXISTS (SELECT 1 FROM Checks ch2 WHERE ch2.previousCheckNumber = ch1.checkNumber))`,
-    );
+    where.push(`(ch1.statusCheck = '${StatusCheck.annulled}' OR ${NOT_REPLACED})`);
     const sql = `SELECT ch1.* FROM Checks ch1 WHERE ${where.join(' AND ')} ORDER BY ch1.${this.orderBy()}, ch1.savedServerStatus ASC`;
     L.t(sql);
     return { sql, args };
