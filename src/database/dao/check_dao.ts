@@ -37,6 +37,11 @@ export const CheckDAO = {
     return daoCall(WRITE, (db) => db.update(TABLE, entity.toMap(), { where: 'id = ?', whereArgs: [entity.id] }), tx);
   },
 
+  /** The row with the id, or none. */
+  getCheckById(id: number): Promise<CheckEntity | null> {
+    return daoCall(READ, async (db) => rows(await db.query(TABLE, { where: 'id = ?', whereArgs: [id] }))[0] ?? null);
+  },
+
   getCheckByNumber(checkNumber: string): Promise<CheckEntity[]> {
     return daoCall(READ, async (db) => rows(await db.query(TABLE, { where: 'checkNumber = ?', whereArgs: [checkNumber] })));
   },

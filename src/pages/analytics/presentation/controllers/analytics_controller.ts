@@ -152,7 +152,7 @@ export class AnalyticsController extends Controller {
     const { start, end } = filter.dateRange;
     const checks = new CheckFilterModel();
     checks.dateRange = { start: startOfDay(start), end: startOfDay(end) };
-    await CheckWorker.getChecks(checks);
+    await CheckWorker.downloadOlderChecks(checks);
   }
 
   /**
