@@ -53,12 +53,13 @@ export class CheckNotSentError extends Error {
   }
 }
 
-/** The totals of one kind of listed check (annulled or not, with a buyer number or not), as 0 or 1 flags. */
-interface SummaryGroup {
-  annulled: number;
-  legal: number;
+/** The totals of the listed checks, amounts in kopecks. */
+interface ListSummary {
   count: number;
-  kopecks: number;
+  annulledCount: number;
+  annulledKopecks: number;
+  legalKopecks: number;
+  otherKopecks: number;
 }
 
 class CheckState {
@@ -461,7 +462,7 @@ export class CheckWorker {
     const filter = state().checkFilter;
     await CheckWorker.downloadOlderChecks(filter);
     const { sql, args } = filter.summarySql();
-    const summary = (await CheckDAO.customQuery(sql, args)) as unknown as SummaryGroup[];
+    const [summary] = (await CheckDAO.customQuery(sql, args)) as unknown as ListSummary[];
     const first = await CheckWorker.readListPage(filter, null);
     if (generation !== reloadGeneration) return;
     state().checks = first.rows;
@@ -686,35 +687,29 @@ export class CheckWorker {
     }
   }
 
-  /** The totals of the given checks, annulled ones apart (the list takes them from its statement, by kind). */
+  /** The totals of the given checks, annulled ones apart (the list's come from its statement). */
   static _checksSummary(checks: readonly ListedCheck[]): void {
-    CheckWorker.publishSummary(
-      checks.map((c) => ({
-        annulled: c.statusCheck === StatusCheck.annulled ? 1 : 0,
-        legal: c.vatBuyerRegistrationNumber !== '' ? 1 : 0,
-        count: 1,
-        kopecks: toKopecks(c.amountPayment),
-      })),
-    );
+    const summary: ListSummary = { count: checks.length, annulledCount: 0, annulledKopecks: 0, legalKopecks: 0, otherKopecks: 0 };
+    for (const check of checks) {
+      const kopecks = toKopecks(check.amountPayment);
+      if (check.statusCheck === StatusCheck.annulled) {
+        summary.annulledCount += 1;
+        summary.annulledKopecks += kopecks;
+      } else if (check.vatBuyerRegistrationNumber !== '') summary.legalKopecks += kopecks;
+      else summary.otherKopecks += kopecks;
+    }
+    CheckWorker.publishSummary(summary);
   }
 
-  /** The totals from the kinds of checks; sums in whole kopecks, so that 0.1 and 0.2 make 0.3. */
-  private static publishSummary(groups: readonly SummaryGroup[]): void {
-    let count = 0;
-    let annulledCount = 0;
-    const kopecks = { annulled: 0, legal: 0, other: 0 };
-    for (const group of groups) {
-      count += group.count;
-      if (group.annulled) annulledCount += group.count;
-      kopecks[group.annulled ? 'annulled' : group.legal ? 'legal' : 'other'] += group.kopecks;
-    }
+  /** Sums are taken in whole kopecks, so that 0.1 and 0.2 make 0.3. */
+  private static publishSummary(summary: ListSummary): void {
     const s = state();
-    s.checksCount = count;
-    s.annulledCount = annulledCount;
-    s.annulledTotal = kopecks.annulled / 100;
-    s.checksTotal = (kopecks.legal + kopecks.other) / 100;
-    s.legalsTotal = kopecks.legal / 100;
-    s.othersTotal = kopecks.other / 100;
+    s.checksCount = summary.count;
+    s.annulledCount = summary.annulledCount;
+    s.annulledTotal = summary.annulledKopecks / 100;
+    s.checksTotal = (summary.legalKopecks + summary.otherKopecks) / 100;
+    s.legalsTotal = summary.legalKopecks / 100;
+    s.othersTotal = summary.otherKopecks / 100;
   }
 }
 

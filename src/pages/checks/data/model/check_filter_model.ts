@@ -60,11 +60,14 @@ export interface ListPosition {
   readonly id: number;
 }
 
-/** The totals of the listed checks by kind: annulled or not, with a buyer taxpayer number or not. */
+const ANNULLED = `IFNULL(ch1.statusCheck, '') = '${StatusCheck.annulled}'`;
+const LEGAL = "IFNULL(ch1.vatBuyerRegistrationNumber, '') <> ''";
+const KOPECKS = 'CAST(ROUND(ch1.amountPayment * 100) AS INTEGER)';
+/** The totals of the listed checks in one row: annulled ones apart, the others by whether a buyer number is given. */
 const SUMMARY_COLUMNS =
-  `IFNULL(ch1.statusCheck, '') = '${StatusCheck.annulled}' AS annulled, ` +
-  "IFNULL(ch1.vatBuyerRegistrationNumber, '') <> '' AS legal, " +
-  'COUNT(*) AS count, TOTAL(CAST(ROUND(ch1.amountPayment * 100) AS INTEGER)) AS kopecks';
+  `COUNT(*) AS count, TOTAL(${ANNULLED}) AS annulledCount, TOTAL(CASE WHEN ${ANNULLED} THEN ${KOPECKS} END) AS annulledKopecks, ` +
+  `TOTAL(CASE WHEN NOT ${ANNULLED} AND ${LEGAL} THEN ${KOPECKS} END) AS legalKopecks, ` +
+  `TOTAL(CASE WHEN NOT ${ANNULLED} AND NOT ${LEGAL} THEN ${KOPECKS} END) AS otherKopecks`;
 
 const checkBoxes = (title: string, items: readonly (readonly [string, unknown])[]) => {
   const group = new FilterGroup(tr(title));
@@ -276,10 +279,10 @@ export class CheckFilterModel implements QueryFilter {
     return { sortValue: Number(row[column]), savedServerStatus: Number(row.savedServerStatus), id: Number(row.id) };
   }
 
-  /** The totals of the whole list, one row per kind of check (`SUMMARY_COLUMNS`). */
+  /** The totals of the whole list in one row: count, annulledCount, annulledKopecks, legalKopecks, otherKopecks. */
   summarySql(): SqlQuery {
     const { sql: where, args } = this.conditions();
-    return { sql: `SELECT ${SUMMARY_COLUMNS} FROM Checks ch1 WHERE ${where} GROUP BY annulled, legal`, args };
+    return { sql: `SELECT ${SUMMARY_COLUMNS} FROM Checks ch1 WHERE ${where}`, args };
   }
 
   private get sortKey(): readonly [column: string, descending: boolean] {
