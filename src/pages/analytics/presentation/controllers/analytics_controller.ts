@@ -1,4 +1,4 @@
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
 import { CheckDAO, NOT_REPLACED } from '@/database/dao/check_dao';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -15,7 +15,7 @@ import { useAppTheme } from '@/shared/theme/theme_context';
 import { PlainScreen, useController } from '@/pages/registration/presentation/views/wizard_scaffold';
 import { PaymentType, StatusCheck, TransactionType } from '@/pages/checks/data/model/check_codes';
 import { CheckController } from '@/pages/checks/presentation/controllers/check_controller';
-import { CheckPdfFormat } from '@/pages/checks/presentation/pdf/check_pdf';
+import type { CheckPdfFormat } from '@/pages/checks/presentation/pdf/check_pdf';
 import { showCheckEditReason } from './check_edit_reason_view';
 
 const RED = '#C61010';
@@ -29,8 +29,9 @@ function operationKey(code: string): string {
   return 'rent';
 }
 
-/** The page-format dialog of "get_check_pdf"; a tap outside dismisses it. */
+/** The page-format dialog of "get_check_pdf"; a tap outside dismisses it. The PDF code loads on first use. */
 async function choosePdfFormat(): Promise<CheckPdfFormat | undefined> {
+  const { CheckPdfFormat } = await import('@/shared/pdf/pdf_stack');
   return messageDialog<CheckPdfFormat>(tr('page_format'), {
     middleText: tr('check_pdf_page_format_hint'),
     barrierDismissible: true,
