@@ -34,6 +34,7 @@ async function main() {
   const { inTransaction } = await import('@/database/dao/dao_support');
   const { CheckEntity, NO_RENT_ADDRESS, readCheckDocuments } = await import('@/database/entities/check_entity');
   const { toMicros } = await import('@/database/entities/row_fields');
+  await import('@/framework/mobx_setup');
   const Database = (await import('better-sqlite3-multiple-ciphers')).default;
   const { reaction } = await import('mobx');
   const { container } = await import('@/framework/container');
@@ -50,7 +51,8 @@ async function main() {
    * the one before it.
    */
   const check = (i: number, prefix = 'doc') => {
-    const created = toMicros(new Date(now - 3_600_000 - (Math.floor(i / 10) % 80) * 86_400_000 - (i % 3600) * 1000));
+    const second = Math.floor(i / 800) * 10 + (i % 10);
+    const created = toMicros(new Date(now - 3_600_000 - (Math.floor(i / 10) % 80) * 86_400_000 - second * 1000));
     return new CheckEntity({
       id: null, savedServerStatus: i % 25 === 0 ? 0 : 1, paymentType: i % 2 ? '1' : '2', receiptIncomeDate: created,
       documentId: `${prefix}-${i}`, checkCreationDateTime: created, checkNumber: `790123456.${prefix}${i}`,
