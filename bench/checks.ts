@@ -137,8 +137,10 @@ async function main() {
       counts[`filter${rows}`] = (await CheckDAO.getChecks(filter)).length;
       counts[`plain${rows}`] = (await CheckDAO.getChecks(plainFilter)).length;
 
-      // A fresh list (the second time, warm): the moment its first rows are there to show, and the memory it holds.
-      for (let warm = 0; warm < 2; warm++) {
+      // A fresh list (after one warm-up, median of five): the moment its first rows are there to show, and the
+      // memory it holds then.
+      const firstTimes: number[] = [];
+      for (let run = 0; run < 6; run++) {
         CheckWorker.reset();
         await settled();
         gc?.();
@@ -148,26 +150,31 @@ async function main() {
           const stop = reaction(() => CheckWorker.checks, () => (stop(), resolve(Number(process.hrtime.bigint() - start) / 1e6)));
         });
         CheckWorker.checkFilter = listFilter;
-        figures[`first${rows}`] = await shown;
+        if (run > 0) firstTimes.push(await shown);
         await CheckWorker.whenIdle();
         await settled();
         gc?.();
         const after = process.memoryUsage();
         if (gc) memory[`${rows}`] = `heap +${((after.heapUsed - before.heapUsed) / 1e6).toFixed(1)} MB, resident +${((after.rss - before.rss) / 1e6).toFixed(1)} MB`;
       }
+      figures[`first${rows}`] = median(firstTimes);
 
       const floor = await bareReload();
       counts[`statements${rows}`] = recorded.length;
-      await timed(RUNS, async () => floor());
-      figures[`bare${rows}`] = await timed(RUNS, async () => floor());
-      await timed(RUNS, async () => {
+      // Taken in turns, so that the load of the shared machine falls on both alike.
+      const reload = async () => {
         await CheckWorker.updateChecksList();
         await settled();
-      });
-      figures[`reload${rows}`] = await timed(RUNS, async () => {
-        await CheckWorker.updateChecksList();
-        await settled();
-      });
+      };
+      await timed(2, async () => (floor(), await reload()));
+      const bareTimes: number[] = [];
+      const reloadTimes: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        bareTimes.push(await timed(1, async () => floor()));
+        reloadTimes.push(await timed(1, reload));
+      }
+      figures[`bare${rows}`] = median(bareTimes);
+      figures[`reload${rows}`] = median(reloadTimes);
       counts[`reload${rows}`] = CheckWorker.checksCount;
       counts[`shown${rows}`] = CheckWorker.checks.length;
       counts[`previous${rows}`] = CheckWorker.checks.filter((c) => (c.previousChecks?.length ?? 0) > 0).length;
