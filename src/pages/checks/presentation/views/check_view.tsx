@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
-import { infoTile, messageDialog, qrCodeFullscreen, shareButton } from '@/shared/common_views';
+import { DOCUMENT_OVERLAY_DELAY_MS, infoTile, messageDialog, qrCodeFullscreen, shareButton, withDelayedLoading } from '@/shared/common_views';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
 import { InfoItem } from '@/shared/components/info_item';
 import { SectionDivider } from '@/shared/components/section_divider';
@@ -29,9 +29,12 @@ function operationKey(code: string): string {
   return 'rent';
 }
 
-/** The page-format dialog of "get_check_pdf"; a tap outside dismisses it. The PDF code loads on first use. */
+/**
+ * The page-format dialog of "get_check_pdf"; a tap outside dismisses it. The PDF code loads on first use, under the
+ * loading overlay when that takes a while.
+ */
 async function choosePdfFormat(): Promise<CheckPdfFormat | undefined> {
-  const { CheckPdfFormat } = await import('@/shared/pdf/pdf_stack');
+  const { CheckPdfFormat } = await withDelayedLoading(DOCUMENT_OVERLAY_DELAY_MS, () => import('@/shared/pdf/pdf_stack'));
   return messageDialog<CheckPdfFormat>(tr('page_format'), {
     middleText: tr('check_pdf_page_format_hint'),
     barrierDismissible: true,
