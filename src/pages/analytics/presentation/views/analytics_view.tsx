@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { lazy, Suspense, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -16,7 +16,6 @@ import { useAppTheme } from '@/shared/theme/theme_context';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { AnalyticsController, PARTIAL_CHARTS_TEXT } from '@/pages/analytics/presentation/controllers/analytics_controller';
 import { ChartType } from '@/pages/analytics/presentation/view_model/chart_check';
-import { TimeSeriesChart } from './charts/time_series_chart';
 
 const CalendarIcon = (color: string) => (
   <Svg width={24} height={24} viewBox="0 0 24 24">
@@ -26,6 +25,9 @@ const CalendarIcon = (color: string) => (
     />
   </Svg>
 );
+
+/** The charts and their scales load when the tab first draws them, not at start-up. */
+const TimeSeriesChart = lazy(() => import('./charts/time_series_chart').then((m) => ({ default: m.TimeSeriesChart })));
 
 const CHARTS = [
   [ChartType.revenue, 'revenue_dynamics', 'revenueRenderer'],
@@ -43,7 +45,7 @@ const Charts = observer(function Charts({ controller }: { controller: AnalyticsC
   L.t('Updating charts');
   const chartWidth = width - 16;
   return (
-    <View>
+    <Suspense fallback={null}>
       {CHARTS.map(([kind, title, renderer]) => (
         <View key={kind} style={styles.chart}>
           <Text style={[theme.text.TextMedium, styles.chartTitle]}>{tr(title)}</Text>
@@ -61,7 +63,7 @@ const Charts = observer(function Charts({ controller }: { controller: AnalyticsC
           />
         </View>
       ))}
-    </View>
+    </Suspense>
   );
 });
 
