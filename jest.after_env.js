@@ -1,6 +1,20 @@
-/* global jest */
+/* global jest, afterEach */
 // CI runs every suite in parallel on a loaded machine: give async waits room so a slow turn is not a failure.
 jest.setTimeout(30000);
 if (typeof window !== 'undefined') {
   require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
 }
+
+// Route arguments must stay plain data: React Navigation only warns about anything else, so the warning fails the
+// test that caused it.
+const NON_SERIALIZABLE = 'Non-serializable values were found in the navigation state';
+const navigationStateWarnings = [];
+const consoleWarn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(NON_SERIALIZABLE)) navigationStateWarnings.push(args[0]);
+  else consoleWarn(...args);
+};
+afterEach(() => {
+  const found = navigationStateWarnings.splice(0);
+  if (found.length > 0) throw new Error(found.join('\n\n'));
+});

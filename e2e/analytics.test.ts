@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'fs';
 
 import { registerCheckDocument } from '../sandbox/methods/checks';
-import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
+import { DEMO_LOGIN } from '../sandbox/state';
 import { CheckEntity, NO_RENT_ADDRESS } from '@/database/entities/check_entity';
 import { checkToXml } from '@/database/entities/check_xml';
 import { toMicros } from '@/database/entities/row_fields';
@@ -53,13 +53,7 @@ describe('the analytics tab in the browser', { skip }, () => {
   test('charts the last 30 days as lines and bars, labels a chosen point, and charts 180 days by month after downloading them', async () => {
     await app.page.getByTestId('intro_pager').hover();
     for (let page = 2; page <= 5; page++) await app.page.mouse.wheel(app.page.viewportSize()!.width, 0);
-    await app.press('Приступить к работе');
-    await app.press('Войти в учётную запись');
-    await app.type('Логин', DEMO_LOGIN);
-    await app.type('Пароль', DEMO_PASSWORD);
-    await app.press('Войти');
-    await app.press('Не сейчас');
-    await app.see(/^У Вас образовалась задолженность по уплате налога/);
+    await app.signInAsDemo();
     await app.press('Закрыть');
     await app.press('Аналитика');
 

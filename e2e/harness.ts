@@ -5,6 +5,7 @@ import * as path from 'path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { startWebApp, type WebApp } from '../scripts/start_web';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
 import { findChromium, launchBrowser } from './browser';
 
 export const DIST = process.env.WEB_DIST ?? 'dist';
@@ -191,6 +192,17 @@ export class AppPage {
       }
       if (value !== expected) throw new Error(`"${field}" holds "${value}" after typing "${text}" (expected "${expected}")`);
     });
+  }
+
+  /** From the intro pages to the main screen as the demo user, typing as a person does; the tax-due notice stays open. */
+  async signInAsDemo(): Promise<void> {
+    await this.press('Приступить к работе');
+    await this.press('Войти в учётную запись');
+    await this.type('Логин', DEMO_LOGIN);
+    await this.type('Пароль', DEMO_PASSWORD);
+    await this.press('Войти');
+    await this.press('Не сейчас');
+    await this.see(/^У Вас образовалась задолженность по уплате налога/);
   }
 
   /** Waits until the route's screen is drawn; the route name is the screen's own text only on placeholders. */

@@ -53,6 +53,6 @@ describe('start-up', () => {
       throw new Error('no root view');
     }, { errorZone: false }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(StartupError);
-    expect(failure).toMatchObject({ piece: 'application', message: 'application: no root view' });
+    expect(failure).toMatchObject({ piece: 'запустить приложение', message: 'запустить приложение: no root view' });
   });
 });

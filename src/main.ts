@@ -33,7 +33,7 @@ function installErrorZone(): void {
   g.addEventListener?.('error', (ev) => ev.preventDefault());
 }
 
-/** A start-up piece that failed; the error page and the console name it. */
+/** A start-up piece that failed; the error page and the console name it (in Russian: the page shows the name). */
 export class StartupError extends Error {
   constructor(
     readonly piece: string,
@@ -63,14 +63,14 @@ export async function main(
   options: { errorZone?: boolean } = {},
 ): Promise<StartedApp> {
   if (options.errorZone ?? true) installErrorZone();
-  await piece('log file', () => {
+  await piece('открыть журнал приложения', () => {
     L.attach(new AppLog(platform.files));
     L.setLevel(AppProperty.logLevel);
     L.i(START_LINE);
   });
-  const box = await piece(`key-value store "${MAIN_STORAGE_CONTAINER}"`, () => KeyValueBox.open(platform.keyValue, MAIN_STORAGE_CONTAINER));
+  const box = await piece(`открыть хранилище настроек «${MAIN_STORAGE_CONTAINER}»`, () => KeyValueBox.open(platform.keyValue, MAIN_STORAGE_CONTAINER));
 
-  const routes = await piece('services and routes', () => {
+  const routes = await piece('подготовить службы и экраны', () => {
     container.log = (m) => Logger.write(m);
     nav.log = (m) => Logger.write(m);
     ServicesBinding.dependencies({ platform, settings, box });
@@ -85,7 +85,7 @@ export async function main(
   });
 
   const app: StartedApp = { routes, box, onFirstFrame: () => void import('./api/network_utils').then(({ NetworkUtils }) => new NetworkUtils().initClientInfo(platform.device)) };
-  await piece('application', () => run(app));
-  await piece('push notifications', () => PushNotification.get().init());
+  await piece('запустить приложение', () => run(app));
+  await piece('включить push-уведомления', () => PushNotification.get().init());
   return app;
 }

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import type { RouteDef } from './framework/navigator';
 import { NavigationHost } from './framework/navigation_host';
 import { TapOutsideFields } from './shared/components/field_box';
 import { OverlayHost } from './framework/overlay_host';
+import { PHONE_MAX_WIDTH } from './shared/theme/layout';
 import { navigationTheme } from './shared/theme/navigation_theme';
 import { AppThemeProvider, useAppTheme } from './shared/theme/theme_context';
 
@@ -41,12 +42,18 @@ function ThemedApp({ routes }: { routes: readonly RouteDef[] }) {
     <>
       <StatusBar style={theme.appBar.statusBarIcons} />
       {/* A tap that no control or field takes removes the focus and closes the keyboard. */}
-      <TapOutsideFields style={styles.fill} onTapOutside={Keyboard.dismiss}>
-        <NavigationHost routes={routes} theme={navigationTheme(theme)} title={APP_TITLE} />
+      <TapOutsideFields style={[styles.fill, { backgroundColor: theme.colors.background }]} onTapOutside={Keyboard.dismiss}>
+        {/* On a wide window the screens keep a phone's width in the middle. */}
+        <View style={styles.screens}>
+          <NavigationHost routes={routes} theme={navigationTheme(theme)} title={APP_TITLE} />
+        </View>
       </TapOutsideFields>
       <OverlayHost />
     </>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  screens: { flex: 1, width: '100%', maxWidth: PHONE_MAX_WIDTH, alignSelf: 'center' },
+});

@@ -19,13 +19,13 @@ afterEach(() => {
 
 describe('the root component', () => {
   it('shows which piece of the start failed instead of a blank screen, and logs it', async () => {
-    render(<Root started={Promise.reject(new StartupError('services and routes', new Error('route "/code" has no screen')))} />);
+    render(<Root started={Promise.reject(new StartupError('подготовить службы и экраны', new Error('route "/code" has no screen')))} />);
 
     expect(await screen.findByText('Приложение не запустилось')).toBeTruthy();
-    expect(screen.getByText('Не удалось: services and routes')).toBeTruthy();
+    expect(screen.getByText('Не удалось: подготовить службы и экраны')).toBeTruthy();
     expect(screen.getByText('route "/code" has no screen')).toBeTruthy();
     expect(consoleError).toHaveBeenCalledWith(
-      'The app stopped: services and routes failed: route "/code" has no screen',
+      'The app stopped: подготовить службы и экраны failed: route "/code" has no screen',
       expect.any(Error),
     );
   });
@@ -43,7 +43,8 @@ describe('the root component', () => {
     render(<Root started={Promise.resolve(app)} />);
 
     expect(await screen.findByText('Экран не удалось показать')).toBeTruthy();
-    expect(screen.getByText('Не удалось: drawing the screens')).toBeTruthy();
+    // Every text of the page is Russian but the error's own message.
+    expect(screen.getByText('Не удалось: показать экран')).toBeTruthy();
     expect(screen.getByText('theme missing')).toBeTruthy();
   });
 });

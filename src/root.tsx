@@ -5,7 +5,7 @@ import { StartupError, type StartedApp } from './main';
 import { MyApp } from './my_app';
 import { L } from './shared/logger';
 
-const DRAWING = 'drawing the screens';
+const DRAWING = 'показать экран';
 
 /** Which piece of the start failed and why, as the error page and the console show it. */
 export interface StartupFailure {
@@ -13,7 +13,7 @@ export interface StartupFailure {
   message: string;
 }
 
-function describeFailure(error: unknown, piece = 'start-up'): StartupFailure & { reason: unknown } {
+function describeFailure(error: unknown, piece = 'запустить приложение'): StartupFailure & { reason: unknown } {
   const reason = error instanceof StartupError ? error.reason : error;
   return {
     piece: error instanceof StartupError ? error.piece : piece,

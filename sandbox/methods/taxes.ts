@@ -91,7 +91,7 @@ export function demoPayInfo(): Json {
       payTaxBudgetCode: '04103',
       paySurchargeBudgetCode: '04203',
       ivlsUnp: '100000001',
-      bankAccount: { BIC: 'AKBBBY2X', IBAN: 'BY09AKBB36029110100040000000' },
+      bankAccount: { BIC: 'KLVNBY2X', IBAN: 'BY09KLVN36029110100040000000' },
     },
     taxEripInfo: { servicePath: 'Налоги >> Налог на профессиональный доход >> Налог', paymentUrl: 'https://erip.example.by/pay?service=4000101', serviceCode: '4000101' },
     surchargeEripInfo: { servicePath: 'Налоги >> Налог на профессиональный доход >> Пеня', paymentUrl: 'https://erip.example.by/pay?service=4000102', serviceCode: '4000102' },

@@ -83,7 +83,7 @@ const LoadingOverlay = observer(function LoadingOverlay({ dialogs, onBack }: { d
   // A modal of its own, so that it stays above dialogs; its back press goes to the common rule (ignored).
   return (
     <Modal transparent visible animationType="none" onRequestClose={onBack}>
-      <View style={styles.mask} accessibilityLabel="loading" accessibilityViewIsModal>
+      <View style={styles.mask} accessibilityLabel="Загрузка" accessibilityViewIsModal>
         <View style={styles.box}>
           <Ring />
           {dialogs.loadingStatus ? <Text style={styles.status}>{dialogs.loadingStatus}</Text> : null}

@@ -38,36 +38,44 @@ export class SoftPosService {
 
   async initLibrary(): Promise<boolean> {
     L.i('Softpos library init start.');
-    const result = await this.call(() => this.softpos.initLibrary(), INIT_CODES);
+    const { result } = await this.call(() => this.softpos.initLibrary(), INIT_CODES);
     this.logResult(result);
     this.isInitialized = result.status === '0';
     return this.isInitialized;
   }
 
-  /** Takes a card payment of `amount` (decimal text with a point); the map is complete or {"status": "-1000"}. */
+  /**
+   * Takes a card payment of `amount` (decimal text with a point). A reply of the library comes back with all four
+   * members, a missing or null one as "": an approval in "p1" is a charged card, whatever else the reply lacks.
+   * A failure of the channel itself comes back as {"status": "-1000"}.
+   */
   async softPosPay(amount: string): Promise<SoftposResult> {
     L.i('Softpos library pay start.');
     const text = String(amount ?? '').trim();
     let result: SoftposResult;
+    let replied = false;
     if (!AMOUNT.test(text) || Number(text) <= 0) {
       // Garbage never reaches the library; the caller shows the message like any failure.
       result = { status: PAY_CODES.otherFailure, message: 'Некорректная сумма оплаты', p1: '', p2: '' };
       L.e('SoftPosService: payment refused, the amount is not a positive decimal');
     } else {
-      result = await this.call(() => this.softpos.createPayment(text), PAY_CODES);
+      ({ result, replied } = await this.call(() => this.softpos.createPayment(text), PAY_CODES));
     }
     this.logResult(result);
+    if (replied) return Object.fromEntries(REPLY_KEYS.map((k) => [k, result[k] ?? '']));
     return REPLY_KEYS.every((k) => k in result) ? result : { status: SOFTPOS_INCOMPLETE_REPLY };
   }
 
-  private async call(invoke: () => Promise<SoftposReply>, codes: typeof INIT_CODES): Promise<SoftposResult> {
+  /** The library's reply (`replied`), or the map of the channel's failure. */
+  private async call(invoke: () => Promise<SoftposReply>, codes: typeof INIT_CODES): Promise<{ result: SoftposResult; replied: boolean }> {
     try {
-      return (await invoke()) ?? { status: codes.noReply };
+      const reply = await invoke();
+      return reply ? { result: reply, replied: true } : { result: { status: codes.noReply }, replied: false };
     } catch (e) {
-      if (e instanceof SoftposPlatformError) return { status: codes.platformError, message: e.toString() };
+      if (e instanceof SoftposPlatformError) return { result: { status: codes.platformError, message: e.toString() }, replied: false };
       const message = e instanceof Error ? e.toString() : String(e);
       L.e(maskCardNumbers(message));
-      return { status: codes.otherFailure, message };
+      return { result: { status: codes.otherFailure, message }, replied: false };
     }
   }
 

@@ -2,14 +2,20 @@
 
 export type WipeRule = 'erase' | 'keep' | 'setTrue';
 
+/**
+ * What a failed write does besides the log line: nothing more ("log"); it reaches the caller ("report": the value
+ * guards data that a wipe would lose, so memory keeps it); it reaches the caller and memory goes back to the value
+ * held before ("undo": a setting the user saves, which must not seem saved when it is not).
+ */
+export type WriteFailure = 'log' | 'report' | 'undo';
+
 export interface BoxKey<T> {
   readonly name: string;
   /** Gives the value when it has the key's type, else undefined. */
   readonly parse: (raw: unknown) => T | undefined;
   readonly missing: () => T;
   readonly wipe: WipeRule;
-  /** A failed write reaches the caller instead of only the log: the value guards data that a wipe would lose. */
-  readonly reportWriteFailure?: boolean;
+  readonly writeFailure: WriteFailure;
 }
 
 const bool = (raw: unknown) => (typeof raw === 'boolean' ? raw : undefined);
@@ -24,9 +30,9 @@ function key<T>(
   parse: (raw: unknown) => T | undefined,
   missing: () => T,
   wipe: WipeRule = 'erase',
-  reportWriteFailure = false,
+  writeFailure: WriteFailure = 'log',
 ): BoxKey<T> {
-  return { name, parse, missing, wipe, reportWriteFailure };
+  return { name, parse, missing, wipe, writeFailure };
 }
 
 const none = () => undefined;
@@ -39,8 +45,8 @@ const authType = (raw: unknown) =>
 export const INVOICE_UPDATE_DATE_DEFAULT = () => new Date(2022, 4, 1).getTime() * 1000;
 
 export const BoxKeys = {
-  allowEposLink: key<boolean | undefined>('allow_epos_link', bool, none),
-  allowEposQrPay: key<boolean | undefined>('allow_epos_qr_pay', bool, none),
+  allowEposLink: key<boolean | undefined>('allow_epos_link', bool, none, 'erase', 'undo'),
+  allowEposQrPay: key<boolean | undefined>('allow_epos_qr_pay', bool, none, 'erase', 'undo'),
   appWasLaunched: key<boolean>('app_was_launched', bool, () => false, 'keep'),
   checkUpdateDate: key<number | undefined>('check_update_date', int, none),
   checksFromDate: key<number | undefined>('checks_from_date', int, none),
@@ -52,9 +58,9 @@ export const BoxKeys = {
   lastAuthType: key<AuthType | undefined>('last_auth_type', authType, none),
   notificationTimeStamp: key<string>('notification_time_stamp', nonEmptyText, () => '0'),
   offlineChargeTaxList: key<string | undefined>('offline_charge_tax_list', text, none),
-  offlineChecksPresent: key<boolean>('offline_checks_present', bool, () => false, 'erase', true),
+  offlineChecksPresent: key<boolean>('offline_checks_present', bool, () => false, 'erase', 'report'),
   offlineTaxPaymentViewModel: key<string | undefined>('offline_tax_payment_view_model', text, none),
-  payConfiguration: key<Record<string, unknown> | undefined>('pay_configuration', map, none),
+  payConfiguration: key<Record<string, unknown> | undefined>('pay_configuration', map, none, 'erase', 'undo'),
 } as const;
 
 export interface SecureKey<T> {

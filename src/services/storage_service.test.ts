@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { MemoryKeyValueBackend } from '@/platform/node/key_value_store';
 import { MemorySecureStore } from '@/platform/node/secure_store';
-import { BoxKeys, INVOICE_UPDATE_DATE_DEFAULT, SecureKeys } from './storage_keys';
+import { BoxKeys, INVOICE_UPDATE_DATE_DEFAULT, SecureKeys, type BoxKey } from './storage_keys';
 import { KeyValueBox, MAIN_STORAGE_CONTAINER, SecureStorage, SecureStoreReadError, StorageService } from './storage_service';
 
 async function storage(stored: Record<string, unknown> = {}) {
@@ -58,6 +58,20 @@ describe('typed reads of the key-value store', () => {
     backend.failWrites = true;
     await expect(service.box.set(BoxKeys.lastAuthType, 'pin')).resolves.toBeUndefined();
     expect(service.box.get(BoxKeys.lastAuthType)).toBe('pin');
+  });
+
+  it.each([
+    ['allow_epos_link', BoxKeys.allowEposLink, false, true],
+    ['allow_epos_qr_pay', BoxKeys.allowEposQrPay, true, false],
+    ['pay_configuration', BoxKeys.payConfiguration, { ERIPCfg: { enabled: false } }, { ERIPCfg: { enabled: true } }],
+  ] as const)('a failed write of the setting %s reaches the caller and leaves the value as stored', async (name, key, stored, saved) => {
+    const { backend, service } = await storage({ [name]: stored });
+    backend.failWrites = true;
+
+    await expect(service.box.set(key as BoxKey<unknown>, saved)).rejects.toThrow('Не удалось сохранить данные на устройстве.');
+
+    expect(service.box.get(key as BoxKey<unknown>)).toEqual(stored);
+    expect(await backend.loadAll(MAIN_STORAGE_CONTAINER)).toEqual({ [name]: JSON.stringify(stored) });
   });
 
   it.each([true, false])('a failed write of offline_checks_present (%s) reaches the caller', async (value) => {

@@ -2,7 +2,7 @@ import type { KeyValueBackend } from '@/platform/key_value_store';
 import type { SecureSetOptions, SecureStorePort } from '@/platform/secure_store';
 import { L } from '@/shared/logger';
 import { parseExactJson, stringifyExactJson } from '@/shared/utils/exact_json';
-import { ALL_SECURE_KEY_NAMES, BoxKeys, type BoxKey, type SecureKey } from './storage_keys';
+import { ALL_SECURE_KEY_NAMES, BoxKeys, type BoxKey, type SecureKey, type WriteFailure } from './storage_keys';
 
 export const MAIN_STORAGE_CONTAINER = 'main_kvd_storage';
 
@@ -66,16 +66,18 @@ export class KeyValueBox {
     return [...this.values.keys()];
   }
 
-  /** `reportFailure`: a failed write rejects (after the log line) instead of only being logged. */
-  async write(key: string, value: unknown, reportFailure = false): Promise<void> {
-    if (value === undefined || value === null) return this.remove(key, reportFailure);
+  /** `failure`: what a write that cannot be persisted does besides its log line (see `WriteFailure`). */
+  async write(key: string, value: unknown, failure: WriteFailure = 'log'): Promise<void> {
+    if (value === undefined || value === null) return this.remove(key, failure);
+    const before = this.values.get(key);
     this.values.set(key, value);
-    await this.persist(key, () => this.backend.setItem(this.container, key, stringifyExactJson(value)), reportFailure);
+    await this.persist(key, () => this.backend.setItem(this.container, key, stringifyExactJson(value)), failure, before);
   }
 
-  async remove(key: string, reportFailure = false): Promise<void> {
+  async remove(key: string, failure: WriteFailure = 'log'): Promise<void> {
+    const before = this.values.get(key);
     this.values.delete(key);
-    await this.persist(key, () => this.backend.removeItem(this.container, key), reportFailure);
+    await this.persist(key, () => this.backend.removeItem(this.container, key), failure, before);
   }
 
   async erase(): Promise<void> {
@@ -96,16 +98,33 @@ export class KeyValueBox {
   }
 
   set<T>(key: BoxKey<T>, value: T): Promise<void> {
-    return this.write(key.name, value, key.reportWriteFailure === true);
+    return this.write(key.name, value, key.writeFailure);
   }
 
-  private async persist(key: string, op: () => Promise<void>, reportFailure = false): Promise<void> {
+  /** `before`: the value memory held before the change, put back by an "undo" failure. */
+  private async persist(key: string, op: () => Promise<void>, failure: WriteFailure = 'log', before?: unknown): Promise<void> {
     try {
       await op();
     } catch (e) {
       L.e(`KeyValueBox: cannot store ${key}: ${String(e)}`);
-      if (reportFailure) throw e;
+      if (failure === 'report') throw e;
+      if (failure === 'undo') {
+        if (before === undefined) this.values.delete(key);
+        else this.values.set(key, before);
+        throw new KeyValueWriteError(key, e);
+      }
     }
+  }
+}
+
+/** A setting the user saved could not be written: memory holds the value stored before, and the user is told. */
+export class KeyValueWriteError extends Error {
+  constructor(
+    readonly key: string,
+    readonly reason: unknown,
+  ) {
+    super('Не удалось сохранить данные на устройстве.');
+    this.name = 'KeyValueWriteError';
   }
 }
 

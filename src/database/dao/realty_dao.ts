@@ -20,6 +20,11 @@ export const RealtyDAO = {
     return daoCall(WRITE, (db) => db.update(TABLE, entity.toMap(), { where: BY_SERVER_ID, whereArgs: [entity.serverId] }), tx);
   },
 
+  /** The rows of objects the server listed without an id. */
+  getWithoutServerId(tx?: SqlExecutor): Promise<RealtyEntity[]> {
+    return daoCall(READ, async (db) => (await db.query(TABLE, { where: 'serverId IS NULL' })).map(RealtyEntity.fromMap), tx);
+  },
+
   findObjectByServerId(entity: RealtyEntity, tx?: SqlExecutor): Promise<boolean> {
     return daoCall(
       WRITE,

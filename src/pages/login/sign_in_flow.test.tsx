@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
 
 import { recoveryOf } from '../../../sandbox/methods/verify';
@@ -115,7 +115,7 @@ describe('first launch and the first sign-in', () => {
     expect(await screen.findByLabelText('Вход по коду')).toBeTruthy();
     await type('Логин', 'other');
     expect(screen.queryByLabelText('Вход по коду')).toBeNull();
-    expect(screen.queryByLabelText('quick_divider')).toBeNull();
+    expect(screen.queryByTestId('quick_divider')).toBeNull();
     await type('Логин', DEMO_LOGIN);
     expect(await screen.findByLabelText('Вход по коду')).toBeTruthy();
   });
@@ -222,6 +222,22 @@ describe('offline sign-in', () => {
     expect(app.methodsSince(sent)).toEqual([]);
     expect(SettingsWorker.userInfo.lastName).toBe('Иванов');
     expect(TaxesWorker.taxPaymentViewModel.totalPaymentAmount).toBe(125.4);
+  });
+
+  it('a damaged copy of the charges opens the main screen and the taxes tab says the charges could not be read', async () => {
+    const sent = await offlineStart();
+    await app.storage().box.set(BoxKeys.offlineChargeTaxList, '{"not": "a list"}');
+    await signIn(DEMO_LOGIN, DEMO_PASSWORD);
+    await answerDialog('Открыть приложение в оффлан режиме?\nНекоторые функции будут недоступны.', 'OK');
+    await onRoute('/dashboard');
+    await passMainScreenOffers();
+
+    await press('Налоги');
+    const taxesPage = within(await screen.findByTestId('taxes_page_taxes_tab'));
+    expect(taxesPage.getByText('Ошибка получения начислений по периодам')).toBeTruthy();
+    expect(taxesPage.queryByText('Данные отсутствуют')).toBeNull();
+    expect(taxesPage.getByText('125.40 руб.')).toBeTruthy();
+    expect(app.methodsSince(sent)).toEqual([]);
   });
 
   it.each([

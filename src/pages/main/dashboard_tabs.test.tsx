@@ -113,6 +113,34 @@ describe('paying through ERIP from the taxes tab', () => {
     const [request] = app.sandbox.received.filter((r) => r.methodName === 'getTaxPayInfo').map((r) => r.envelope.payload as Record<string, unknown>);
     expect(request).toMatchObject({ taxAmount: { amount: taxAmount }, surchargeAmount: { amount: surchargeAmount } });
   });
+
+  describe('the penalty-only dialog', () => {
+    const PENALTY_ONLY = 'Вам необходимо уплатить сумму пени, сумма налога уже уплачена ранее.';
+
+    beforeEach(async () => {
+      taxPaymentsOf(app.sandbox.state).set(DEMO_LOGIN, due('0.00', '12.30', '12.30'));
+      await signedIn();
+      await answerDialog(/^Не позднее 22\.03\.2024 необходимо произвести уплату налога/, 'Уплата налога');
+      await press('Уплата через ЕРИП');
+      await screen.findByText(PENALTY_ONLY);
+    });
+
+    it('closes when its button opens the ERIP sheet, which then closes alone', async () => {
+      await press('Уплата пени через ЕРИП');
+      await screen.findByText('Уплатить по ссылке ЕРИП');
+      expect(screen.queryByText(PENALTY_ONLY)).toBeNull();
+
+      await act(async () => fireEvent.press(screen.getByTestId('sheet_barrier', { includeHiddenElements: true })));
+      await waitFor(() => expect(screen.queryByText('Уплатить по ссылке ЕРИП')).toBeNull());
+      expect(screen.queryByText(PENALTY_ONLY)).toBeNull();
+    });
+
+    it('is dismissed by a tap outside it', async () => {
+      await act(async () => fireEvent.press(screen.getByTestId('dialog_barrier', { includeHiddenElements: true })));
+      await waitFor(() => expect(screen.queryByText(PENALTY_ONLY)).toBeNull());
+      expect(screen.queryByText('Уплатить по ссылке ЕРИП')).toBeNull();
+    });
+  });
 });
 
 describe('the settings tab', () => {

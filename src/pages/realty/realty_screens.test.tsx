@@ -37,7 +37,7 @@ async function openList(args?: Record<string, unknown>): Promise<{ closed: Promi
   return { closed };
 }
 
-const noLoading = () => waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
+const noLoading = () => waitFor(() => expect(screen.queryByLabelText('Загрузка')).toBeNull());
 const row = (label: string, index: number) => screen.getAllByLabelText(label)[index];
 
 async function pressNode(node: ReturnType<typeof row>): Promise<void> {

@@ -195,7 +195,7 @@ describe('a person who already has an account', () => {
 
     await onRoute('/restoreAccess');
     expect(nav.stack).toHaveLength(1);
-    expect(screen.getByLabelText('login').props.children).toBe(DEMO_LOGIN);
+    expect(screen.getByTestId('login').props.children).toBe(DEMO_LOGIN);
     await press('Восстановить доступ');
     await onRoute('/restoreAccessPassword');
     await type('Пароль', newPassword);

@@ -127,7 +127,7 @@ describe('the account screens', () => {
   beforeEach(async () => {
     await identified('4020285B002PB2');
     await open(['/registration_accept_consent'], ['/registration_choose_method'], ['/registration_create_profile', { personalNumber: '4020285B002PB2' }]);
-    await waitFor(() => expect(screen.getByLabelText('login').props.children).toBe('kvd4020285'));
+    await waitFor(() => expect(screen.getByTestId('login').props.children).toBe('kvd4020285'));
   });
 
   it('"Далее" waits for two valid equal passwords', async () => {

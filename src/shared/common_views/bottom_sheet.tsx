@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Keyboard, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogs } from '@/framework/dialogs';
+import { PHONE_MAX_WIDTH } from '@/shared/theme/layout';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import type { CloseDialog, DialogPart } from './message_dialog';
 
@@ -41,7 +42,7 @@ function BottomSheet({ content, close }: { content: DialogPart; close: CloseDial
 
   return (
     <View style={styles.root}>
-      <Pressable style={styles.barrier} onPress={() => close()} testID="sheet_barrier" accessible={false} />
+      <Pressable style={styles.barrier} onPress={() => close()} testID="sheet_barrier" accessible={false} tabIndex={-1} />
       <Animated.View
         style={[styles.sheet, { backgroundColor: theme.colors.dialogBackground, paddingBottom: keyboard, transform: [{ translateY: dragY }] }]}
         accessibilityViewIsModal
@@ -67,7 +68,8 @@ export function showAppBottomSheet<T = unknown>(content: DialogPart): Promise<T 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '92%' },
+  // Under the screens' column on a wide window.
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '92%', width: '100%', maxWidth: PHONE_MAX_WIDTH, alignSelf: 'center' },
   handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 4 },
   handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },
 });

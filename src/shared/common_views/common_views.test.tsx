@@ -148,7 +148,7 @@ describe('messageDialog', () => {
 
     pressBack();
     expect(dialogs.entries).toHaveLength(1);
-    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.getByLabelText('Загрузка')).toBeTruthy();
     act(() => dialogs.dismissLoading());
     pressBack();
 

@@ -9,7 +9,7 @@ import { CheckMarkIcon } from './icons';
 function ConfirmTile({ text, close }: { text: string; close: () => void }) {
   const theme = useAppTheme();
   return (
-    <Pressable style={styles.root} onPress={close} testID="confirm_tile_barrier" accessible={false}>
+    <Pressable style={styles.root} onPress={close} testID="confirm_tile_barrier" accessible={false} tabIndex={-1}>
       <Pressable style={styles.tile} onPress={close} accessibilityRole="button" accessibilityLabel={text}>
         <CheckMarkIcon size={60} />
         <View style={styles.gap} />

@@ -116,7 +116,7 @@ function MonthCalendar({ first, last, shownMonth, onMonth, isSelected, isBetween
               onPress={() => onDay(day(d))}
               accessibilityRole="button"
               accessibilityLabel={own ? format(d, DATE_FORMAT) : undefined}
-              accessibilityState={{ disabled: !enabled, selected }}
+              aria-disabled={!enabled} aria-selected={selected}
             >
               {own ? (
                 <View style={[styles.dayCircle, selected && styles.selectedCircle]}>
@@ -142,7 +142,7 @@ function PickerFrame({ title, header, children, onCancel, onOk, okText, okEnable
 }) {
   return (
     <View style={styles.root}>
-      <Pressable style={styles.barrier} onPress={onCancel} accessible={false} />
+      <Pressable style={styles.barrier} onPress={onCancel} accessible={false} tabIndex={-1} />
       <View style={styles.card} accessibilityViewIsModal>
         <View style={styles.header}>
           <Text style={styles.headerTitle}>{title}</Text>

@@ -7,6 +7,7 @@ import { tr } from '@/framework/tr';
 import { L } from '@/shared/logger';
 import { maskCardNumbers } from '@/softpos/mask_card_numbers';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { PHONE_MAX_WIDTH } from '@/shared/theme/layout';
 import { useAppTheme } from '@/shared/theme/theme_context';
 
 /** Closes the dialog with a value; a second call does nothing. */
@@ -134,6 +135,7 @@ function MessageDialog({ title, options, close: closeOnce, guard }: DialogProps)
         style={styles.barrier}
         testID="dialog_barrier"
         accessible={false}
+        tabIndex={-1}
         onPress={() => {
           if (barrierDismissible) closeOnce();
         }}
@@ -186,7 +188,8 @@ function MessageDialog({ title, options, close: closeOnce, guard }: DialogProps)
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 40 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  card: { borderRadius: 12, alignSelf: 'stretch', maxWidth: 560 },
+  // As wide as a phone's dialog, in the middle of a wide window too.
+  card: { borderRadius: 12, width: '100%', maxWidth: PHONE_MAX_WIDTH - 80 },
   title: { paddingLeft: 30, paddingTop: 30, paddingRight: 30, paddingBottom: 10 },
   noTitle: { height: 8 },
   center: { textAlign: 'center' },

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { dialogs } from '@/framework/dialogs';
+import { useScreenWidth } from '@/shared/theme/layout';
 
 /** Error-correction level of a QR code: L 7 %, M 15 %, Q 25 %, H 30 % of the code may be lost. */
 export type QrErrorCorrection = 'L' | 'M' | 'Q' | 'H';
@@ -17,12 +18,11 @@ interface QrCardProps {
 }
 
 function QrCard({ data, embeddedImage, embeddedSvg, ecl, close }: QrCardProps) {
-  const { width } = useWindowDimensions();
-  const side = width * 0.8;
+  const side = useScreenWidth() * 0.8;
   const inner = side - 32;
   return (
     <View style={styles.root}>
-      <Pressable style={styles.barrier} onPress={close} testID="qr_barrier" accessible={false} />
+      <Pressable style={styles.barrier} onPress={close} testID="qr_barrier" accessible={false} tabIndex={-1} />
       <View style={[styles.card, { width: side, height: side }]} accessibilityLabel="QR-код">
         <QRCode
           value={data}

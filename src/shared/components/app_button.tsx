@@ -54,7 +54,7 @@ export function AppButton({ text, icon, style, onConfirm, containerStyle }: AppB
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onConfirm}
       style={({ pressed }) => [styles.button, { backgroundColor: colors.background, opacity: pressed ? 0.85 : 1 }, containerStyle]}

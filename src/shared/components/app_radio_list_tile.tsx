@@ -23,7 +23,7 @@ export function AppRadioListTile<T>({ title = '', value, groupValue, onChanged, 
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={title}
-        accessibilityState={{ checked: selected, disabled: !enabled }}
+        aria-checked={selected} aria-disabled={!enabled}
         disabled={!enabled}
         onPress={() => onChanged?.(value)}
         style={styles.row}

@@ -26,8 +26,10 @@ export function FieldBox({ input, focused, error, enabled = true, style, childre
   const inset = border.width - 1;
   return (
     <View>
+      {/* No tab stop of its own: Tab goes from field to field. */}
       <Pressable
         accessible={false}
+        tabIndex={-1}
         onPress={() => {
           if (enabled && !input.current?.isFocused()) input.current?.focus();
         }}
@@ -65,6 +67,7 @@ export function TapOutsideFields({ onTapOutside, style, children }: { onTapOutsi
     <Pressable
       style={style}
       accessible={false}
+      tabIndex={-1}
       onPress={(e) => {
         if (!pressedTextField(e)) onTapOutside();
       }}

@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronIcon } from '@/shared/common_views/icons';
 import { useAppTheme } from '@/shared/theme/theme_context';
-import { PRIMARY_COLOR } from '@/shared/theme/app_themes';
+import { AppSwitch } from './app_switch';
 
 /** Flex shares of title and value: the value takes two thirds when either text is longer than 17 characters. */
 export function titleValueShares(title: string, value: string): [number, number] {
@@ -54,9 +54,10 @@ export function OptionsButton({
             accessible control. */}
         <Pressable
           accessible={switchValue < 0}
+          tabIndex={switchValue < 0 ? undefined : -1}
           accessibilityRole="button"
           accessibilityLabel={title}
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           disabled={!enabled}
           onPress={onPressed}
           style={styles.pressable}
@@ -76,13 +77,7 @@ export function OptionsButton({
           {showArrow && switchValue < 0 ? <View testID="chevron"><ChevronIcon color={theme.colors.disabled} /></View> : null}
         </Pressable>
         {switchValue >= 0 ? (
-          <Switch
-            value={switchValue >= 1}
-            onValueChange={() => onPressed?.()}
-            disabled={!enabled}
-            trackColor={{ true: enabled ? PRIMARY_COLOR : theme.colors.disabled }}
-            accessibilityLabel={title}
-          />
+          <AppSwitch value={switchValue >= 1} onToggle={onPressed} accessibilityLabel={title ?? ''} />
         ) : null}
       </View>
       {!isLast ? <View testID="divider" style={[styles.divider, { backgroundColor: theme.colors.divider }]} /> : null}

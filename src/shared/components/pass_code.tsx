@@ -72,7 +72,7 @@ export const PassCode = observer(function PassCode(props: PassCodeProps) {
         <Animated.View
           style={[styles.dots, { transform: [{ translateX }] }]}
           accessibilityLabel={`Введено цифр: ${model.digits.length} из ${codeLength}`}
-          accessibilityState={{ invalid: model.error } as object}
+          aria-invalid={model.error}
           testID={model.error ? 'pin_dots_error' : 'pin_dots'}
         >
           {Array.from({ length: codeLength }, (_, i) => {

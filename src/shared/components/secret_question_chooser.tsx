@@ -174,7 +174,7 @@ export function SecretQuestionChooser({ onAnswerChanged, loadQuestions = Catalog
         <TextInput
           ref={answerInput}
           accessibilityLabel={tr('registration_restore_password_info_answer_label')}
-          accessibilityState={{ disabled: !isChosen }}
+          aria-disabled={!isChosen}
           editable={isChosen}
           value={answer}
           onChangeText={(t) => {

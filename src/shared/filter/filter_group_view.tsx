@@ -34,7 +34,7 @@ const RadioRow = observer(function RadioRow({ group, item }: { group: FilterGrou
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={item.title}
-      accessibilityState={{ checked, disabled: !item.enabled }}
+      aria-checked={checked} aria-disabled={!item.enabled}
       disabled={!item.enabled}
       onPress={() => void group.pick(item)}
       style={styles.row}
@@ -54,7 +54,7 @@ const CheckBoxRow = observer(function CheckBoxRow({ group, item }: { group: Filt
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={item.title}
-      accessibilityState={{ checked, disabled: !item.enabled }}
+      aria-checked={checked} aria-disabled={!item.enabled}
       disabled={!item.enabled}
       onPress={() => group.toggle(item)}
       style={styles.row}

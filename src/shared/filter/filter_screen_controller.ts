@@ -61,7 +61,7 @@ function restoreFilter(from: FilterArgument, to: FilterModel): boolean {
 
 /**
  * The controller of a filter screen: it edits a working copy of the filter in force (the route's
- * argument "filter", its plain form or the model itself), hands the copy back as the route's result on apply and nothing otherwise,
+ * argument "filter" in its plain form), hands the copy back as the route's result on apply and nothing otherwise,
  * so leaving the screen any other way leaves the caller's filter untouched.
  */
 export abstract class FilterScreenController<M extends FilterModel> extends Controller {
@@ -80,25 +80,18 @@ export abstract class FilterScreenController<M extends FilterModel> extends Cont
   /** The model "Сброс" puts in place: the defaults with the default period. */
   protected abstract createDefault(): M;
 
-  /** Whether the argument is a model of this screen. */
-  protected abstract isModel(value: unknown): value is M;
-
   /** The debug line of the start, which names the screen. */
   protected abstract get name(): string;
 
   override onInit(): void {
     L.d(`${this.name} onInit()`);
     const received = this.args.filter;
-    if (this.isModel(received)) {
-      this._receivedFilter = received;
-      copyFilterState(received.filters, this.filter.filters);
-      // Last, so that the copy's range listener writes the period's text into its section.
-      this.filter.dateRange = received.dateRange;
-    } else if (isFilterArgument(received)) {
+    if (isFilterArgument(received)) {
       const model = this.createModel();
       if (restoreFilter(received, model)) {
         this._receivedFilter = model;
         copyFilterState(model.filters, this.filter.filters);
+        // Last, so that the copy's range listener writes the period's text into its section.
         this.filter.dateRange = model.dateRange;
       }
     }

@@ -16,15 +16,22 @@ export class FieldState {
 
   constructor(
     private readonly validator: Validator,
-    private readonly prepare: (raw: string) => string = (raw) => raw,
+    /** The field's filter of an edit, given the text before it. */
+    private readonly prepare: (raw: string, previous: string) => string = (raw) => raw,
     initial = '',
   ) {
     this.text = initial;
     makeObservable(this, { text: observable, error: observable });
   }
 
+  /** An edit by the user: typed or pasted, through the field's filter. */
   change(raw: string): void {
-    this.text = this.prepare(raw);
+    this.text = this.prepare(raw, this.text);
+  }
+
+  /** A value the form is opened with (a stored one), as it is: the filter is for what the user adds. */
+  fill(text: string): void {
+    this.text = text;
   }
 
   focusChanged(focused: boolean): void {

@@ -8,11 +8,14 @@ import { L } from '@/shared/logger';
 
 export const PDF_MIME_TYPE = 'application/pdf';
 
-/** A new document with the packaged TrueType font embedded (only the glyphs used). */
+/**
+ * A new document with the packaged TrueType font embedded (only the glyphs used). Without ligatures every
+ * character is drawn as its own glyph, so a line's width is the sum of its characters' advances.
+ */
 export async function newPdfDocument(assets: AssetsPort = container.find(AssetsPort)): Promise<{ doc: PDFDocument; font: PDFFont }> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
-  const font = await doc.embedFont(await assets.readBytes(PackagedAsset.pdfFont), { subset: true });
+  const font = await doc.embedFont(await assets.readBytes(PackagedAsset.pdfFont), { subset: true, features: { liga: false, clig: false } });
   return { doc, font };
 }
 

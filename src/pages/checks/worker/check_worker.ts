@@ -67,6 +67,8 @@ class CheckState {
   checks: CheckListRow[] = [];
   /** How many checks the whole list holds. */
   checksCount = 0;
+  /** Counts the reloads of the list (the rows read on as it scrolls do not count): what follows the checks watches it. */
+  listReloads = 0;
   checkFilter: CheckFilterModel;
   revenue: PeriodAmount[] = [];
   provisionalTax: PeriodAmount[] = [];
@@ -82,6 +84,7 @@ class CheckState {
     makeObservable(this, {
       checks: observable.ref,
       checksCount: observable,
+      listReloads: observable,
       checkFilter: observable.ref,
       revenue: observable.ref,
       provisionalTax: observable.ref,
@@ -184,6 +187,10 @@ export class CheckWorker {
 
   static get checksCount(): number {
     return state().checksCount;
+  }
+
+  static get listReloads(): number {
+    return state().listReloads;
   }
 
   static get checkFilter(): CheckFilterModel {
@@ -468,6 +475,7 @@ export class CheckWorker {
     state().checks = first.rows;
     paging = { filter, after: first.after, complete: first.complete };
     CheckWorker.publishSummary(summary);
+    state().listReloads += 1;
     CheckWorker.calcStatistics().catch((e) => L.e(`CheckWorker: statistics failed: ${errorText(e)}`));
   }
 

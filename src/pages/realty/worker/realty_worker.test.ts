@@ -71,6 +71,24 @@ describe('the start-up sync', () => {
     expect((await s.logText()).includes('Failed to get realty from server: ')).toBe(logged);
   });
 
+  it('stores each object the server lists without an "id" once, however often it syncs', async () => {
+    const address = { soato: '6220804002', localityType: 'д.', localityName: 'Минино', typePom: 'ж/д', typePomCode: '03' };
+    // The sandbox keys its objects by id; the listed objects themselves carry none.
+    server().set('no-id-1', { address: { ...address, houseNumber: '7' } });
+    server().set('no-id-2', { address: { ...address, houseNumber: '9' } });
+    server().set('no-id-3', { address: { ...address, houseNumber: '9' } });
+
+    for (let i = 0; i < 3; i++) await RealtyWorker.updateRealtiesFromServer();
+
+    expect(await rows()).toEqual([
+      ['R-1', 'Ленина', '5'],
+      ['R-2', '', ''],
+      [null, null, '7'],
+      [null, null, '9'],
+      [null, null, '9'],
+    ]);
+  });
+
   it('offline it sends nothing and changes nothing', async () => {
     ConnectivityService.to.offlineMode = true;
     await RealtyWorker.updateRealtiesFromServer();

@@ -17,6 +17,9 @@ let changedDuringSync: Set<string> | undefined;
 
 const noteChange = (id: string) => changedDuringSync?.add(id);
 
+/** The fields of a row as one text, to tell a stored object without an id from another. */
+const sameFields = (entity: RealtyEntity) => JSON.stringify(entity.toMap());
+
 /** The one way to the user's realty objects: the local table, its sync with the server, and the catalogs. */
 export const RealtyWorker = {
   /** Every row of the Realty table; no request. */
@@ -44,8 +47,14 @@ export const RealtyWorker = {
     if (fresh.length === 0) return;
     try {
       await inTransaction(async (tx) => {
+        // An object without an id matches no server id: it is known by its fields, one stored row for each listed one.
+        const storedWithoutId = (await RealtyDAO.getWithoutServerId(tx)).map(sameFields);
         for (const entity of fresh) {
-          if (await RealtyDAO.findObjectByServerId(entity, tx)) await RealtyDAO.updateByServerKey(entity, tx);
+          if (entity.serverId === null) {
+            const stored = storedWithoutId.indexOf(sameFields(entity));
+            if (stored >= 0) storedWithoutId.splice(stored, 1);
+            else await RealtyDAO.addNew(entity, tx);
+          } else if (await RealtyDAO.findObjectByServerId(entity, tx)) await RealtyDAO.updateByServerKey(entity, tx);
           else await RealtyDAO.addNew(entity, tx);
         }
       });

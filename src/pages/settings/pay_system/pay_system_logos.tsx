@@ -29,7 +29,7 @@ function TwoCircles({ label, left, right }: { label: string; left: string; right
 
 function PlainCard() {
   return (
-    <Svg width={W} height={H} viewBox={`0 0 ${W} ${H}`} accessibilityLabel="card">
+    <Svg width={W} height={H} viewBox={`0 0 ${W} ${H}`} accessibilityLabel="Карта">
       <Rect x={0.5} y={0.5} width={W - 1} height={H - 1} rx={3} fill="#FFFFFF" stroke="#B8B8B8" />
       <Path d="M1 6 H31 V9 H1 Z" fill="#B8B8B8" />
     </Svg>

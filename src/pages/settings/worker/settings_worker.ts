@@ -33,6 +33,11 @@ class SettingsState {
   /** Newest first. */
   notifications: readonly AppNotificationModel[] = [];
   unseenNotifications = false;
+  /**
+   * Received and shown, but not stored: the tag stayed, so the next sync receives them again, stores them and
+   * shows only what is new.
+   */
+  unstoredNotifications: readonly AppNotificationModel[] = [];
 
   constructor() {
     makeObservable(this, {
@@ -75,6 +80,20 @@ function startFollowUp(name: string, run: (followUps: InvoiceOrderFollowUps) => 
     return;
   }
   (async () => run(followUps))().catch((e: unknown) => L.e(`SettingsWorker: ${name} failed: ${String(e)}`));
+}
+
+const sameNotification = (a: AppNotificationModel, b: AppNotificationModel) =>
+  a.title === b.title && a.text === b.text && a.type === b.type && (a.recvDt?.getTime() ?? null) === (b.recvDt?.getTime() ?? null);
+
+/** `received` less one match for each of `shown` (those come again because they were not stored). */
+function withoutRedelivered(received: readonly AppNotificationModel[], shown: readonly AppNotificationModel[]): AppNotificationModel[] {
+  const left = [...shown];
+  return received.filter((n) => {
+    const match = left.findIndex((m) => sameNotification(m, n));
+    if (match < 0) return true;
+    left.splice(match, 1);
+    return false;
+  });
 }
 
 /** 00:00 local on day 8 of the month after `date`: the end of the grace period after a deregistration. */
@@ -298,13 +317,16 @@ export class SettingsWorker {
     const result = await SettingsInteractor.getNotifications(box.get(BoxKeys.notificationTimeStamp));
     // Logged out meanwhile: nothing is stored, so the next sign-in asks with the same tag.
     if (started !== generation) return;
-    const received = result.notifications;
+    const all = result.notifications;
+    const received = withoutRedelivered(all, state.unstoredNotifications);
     try {
       // The tag moves on only once the rows are stored: what is not stored is fetched again.
-      await NotificationDAO.insert(received);
+      await NotificationDAO.insert(all);
       await box.set(BoxKeys.notificationTimeStamp, result.notifyTag);
+      state.unstoredNotifications = [];
     } catch (e) {
       L.e(`failed to save received notifications to database: ${String(e)}`, { trace: e instanceof Error ? e.stack : undefined });
+      state.unstoredNotifications = all;
     }
     if (received.length === 0) return;
     state.notifications = [...received, ...state.notifications];
@@ -368,6 +390,7 @@ export class SettingsWorker {
     runningSync = undefined;
     state.notifications = [];
     state.unseenNotifications = false;
+    state.unstoredNotifications = [];
   }
 
   private static userInfoLoaded(model: UserInfoViewModel): void {

@@ -370,6 +370,41 @@ describe('a failed sync', () => {
   });
 });
 
+describe('a store that failed', () => {
+  it('is retried by the next sync, which lists, banners and follows up nothing twice but what is new', async () => {
+    add({ title: 'Заказ 1', type: NOTIFICATION_TYPES.orderPaid, recvDt: daysAgo(0) });
+    await DataBaseService.to.closeAppDatabase();
+    await act(() => SettingsWorker.updateNotifications());
+    expect([held(), banners(), followUps.paid, tag()]).toEqual([['Заказ 1'], 1, 1, '0']);
+
+    await DataBaseService.to.openAppDatabase(key);
+    add({ title: 'Заказ 2', type: NOTIFICATION_TYPES.orderPaid, recvDt: daysAgo(0, 13) });
+    let done = false;
+    const retry = SettingsWorker.updateNotifications().finally(() => (done = true));
+    // One new order gets no dialog; a summary of two would mean the first came again as new.
+    await waitFor(() => expect(done || dialogs.entries.some((e) => e.kind === 'dialog')).toBe(true));
+    expect(dialogs.entries.filter((e) => e.kind === 'dialog')).toHaveLength(0);
+    await act(() => retry);
+
+    expect(s.payloadsOf('getNotifications').map((p) => p.notifyTag)).toEqual(['0', '0']);
+    expect(held()).toEqual(['Заказ 2', 'Заказ 1']);
+    expect(banners()).toBe(2);
+    expect(followUps.paid).toBe(2);
+    expect(await stored()).toEqual(['Заказ 2', 'Заказ 1']);
+    expect(tag()).toBe('2');
+  });
+
+  it('failing again keeps what it holds listed once', async () => {
+    add({ title: 'Не сохранено', type: 'info' });
+    await DataBaseService.to.closeAppDatabase();
+    await act(() => SettingsWorker.updateNotifications({ showMessages: false }));
+    await act(() => SettingsWorker.updateNotifications({ showMessages: false }));
+
+    expect(held()).toEqual(['Не сохранено']);
+    expect(tag()).toBe('0');
+  });
+});
+
 describe('the "getNotifications" exchange', () => {
   it('reads the dates as local time whatever the zone, newest first, undated and unreadable ones last', async () => {
     add(

@@ -109,10 +109,23 @@ describe('the stored copies', () => {
     expect(s.box.get(BoxKeys.offlineTaxPaymentViewModel)).toBe(stored);
   });
 
-  it('an unreadable charges copy leaves the list as it is', async () => {
-    await s.box.set(BoxKeys.offlineChargeTaxList, '{"not": "a list"}');
+  it.each([
+    ['no list', '{"not": "a list"}'],
+    ['a charge with a text amount', JSON.stringify([{ taxPeriod: 1, payOffDate: 1, chargeTaxAmount: '12.5', paymentCurrency: '933' }])],
+    ['no JSON', '[{"taxPeriod": 1'],
+  ])('an unreadable charges copy (%s) leaves the list as it is, says it cannot be read and stays stored', async (_name, stored) => {
+    await s.box.set(BoxKeys.offlineChargeTaxList, stored);
     expect(() => TaxesWorker.loadChargeTaxList()).not.toThrow();
-    expect(TaxesWorker.chargeTaxList).toEqual([]);
+    expect([TaxesWorker.chargeTaxList, TaxesWorker.chargeTaxListUnreadable]).toEqual([[], true]);
+    expect(s.box.get(BoxKeys.offlineChargeTaxList)).toBe(stored);
+
+    // Charges fetched later replace what could not be read.
+    SettingsWorker.userInfo = Object.assign(new UserInfoViewModel(), { registerDate: new Date(2015, 0, 1) });
+    TaxesWorker.reset();
+    TaxesWorker.loadChargeTaxList();
+    taxChargesOf(s.sandbox.state).set(DEMO_LOGIN, chargesOfLastMonths(3));
+    await TaxesWorker.getTaxesPeriod();
+    expect([TaxesWorker.chargeTaxList.length > 0, TaxesWorker.chargeTaxListUnreadable]).toEqual([true, false]);
   });
 
   it('the charges list survives its stored form', async () => {

@@ -24,6 +24,8 @@ class TaxesState {
   taxPaymentViewModel = new TaxPaymentViewModel();
   taxPaymentRequestStatus = CommunicationStatus.none;
   chargeTaxList: ChargeTaxModel[] = [];
+  /** The stored copy of the charges could not be read: the empty list is no "no data". */
+  chargeTaxListUnreadable = false;
   dateRangeChargeTax: DateRange;
 
   constructor() {
@@ -33,6 +35,7 @@ class TaxesState {
       taxPaymentViewModel: observable.ref,
       taxPaymentRequestStatus: observable,
       chargeTaxList: observable.shallow,
+      chargeTaxListUnreadable: observable,
       dateRangeChargeTax: observable.ref,
     });
   }
@@ -66,6 +69,10 @@ export class TaxesWorker {
     return state().chargeTaxList;
   }
 
+  static get chargeTaxListUnreadable(): boolean {
+    return state().chargeTaxListUnreadable;
+  }
+
   static get dateRangeChargeTax(): DateRange {
     return state().dateRangeChargeTax;
   }
@@ -85,6 +92,7 @@ export class TaxesWorker {
     const now = new Date();
     s.taxPaymentViewModel = new TaxPaymentViewModel();
     s.chargeTaxList = [];
+    s.chargeTaxListUnreadable = false;
     s.dateRangeChargeTax = { start: TaxesWorker.getDateMinus(now), end: now };
   }
 
@@ -133,6 +141,7 @@ export class TaxesWorker {
           if (s.chargeTaxList.some((c) => sameMonth(c.taxPeriod, charge.taxPeriod))) continue;
           s.chargeTaxList.push(charge);
         }
+        s.chargeTaxListUnreadable = false;
         await TaxesWorker.saveChargeTaxList();
       }
     } catch (e) {
@@ -177,16 +186,22 @@ export class TaxesWorker {
     }
   }
 
-  /** The charges saved by the last fetch that brought any; a copy that cannot be read is logged and leaves the list as it is. */
+  /**
+   * The charges saved by the last fetch that brought any. A copy that cannot be read is logged, leaves the list as
+   * it is and stays stored, and `chargeTaxListUnreadable` tells the screens; the sign-in goes on without it.
+   */
   static loadChargeTaxList(): void {
     const text = box().get(BoxKeys.offlineChargeTaxList);
     if (text === undefined) return;
+    const s = state();
     try {
       const items: unknown = JSON.parse(text);
       if (!Array.isArray(items)) throw new Error('not a list');
-      state().chargeTaxList = items.map((item) => ChargeTaxModel.fromJson(item));
+      s.chargeTaxList = items.map((item) => ChargeTaxModel.fromJson(item));
+      s.chargeTaxListUnreadable = false;
     } catch (e) {
       L.e(`TaxesWorker: offline_charge_tax_list cannot be read: ${String(e)}`);
+      s.chargeTaxListUnreadable = true;
     }
   }
 

@@ -16,11 +16,17 @@ export function pdfPages(file: string): PdfPageText[] {
   return JSON.parse(execFileSync(process.execPath, [script, file], { encoding: 'utf8' })) as PdfPageText[];
 }
 
-/** The first page rendered by poppler's pdftoppm, as RGBA pixels. */
-export function renderFirstPage(file: string, dpi = 150): { data: Uint8ClampedArray; width: number; height: number } {
+export interface PageImage {
+  data: Uint8ClampedArray;
+  width: number;
+  height: number;
+}
+
+/** The page (counted from 1) rendered by poppler's pdftoppm, as RGBA pixels. */
+export function renderPage(file: string, page = 1, dpi = 150): PageImage {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'pdf-render-'));
   try {
-    execFileSync('pdftoppm', ['-r', String(dpi), '-f', '1', '-l', '1', '-singlefile', file, path.join(dir, 'page')]);
+    execFileSync('pdftoppm', ['-r', String(dpi), '-f', String(page), '-l', String(page), '-singlefile', file, path.join(dir, 'page')]);
     return readPpm(readFileSync(path.join(dir, 'page.ppm')));
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -28,7 +34,7 @@ export function renderFirstPage(file: string, dpi = 150): { data: Uint8ClampedAr
 }
 
 /** A binary PPM (P6, 8 bits) as RGBA. */
-function readPpm(bytes: Buffer): { data: Uint8ClampedArray; width: number; height: number } {
+function readPpm(bytes: Buffer): PageImage {
   const fields: string[] = [];
   let at = 0;
   while (fields.length < 4) {
@@ -56,8 +62,26 @@ function readPpm(bytes: Buffer): { data: Uint8ClampedArray; width: number; heigh
   return { data, width, height };
 }
 
-/** The content of the QR code on the first page, or undefined when none is found. */
-export function decodeQrOfFirstPage(file: string): string | undefined {
-  const { data, width, height } = renderFirstPage(file);
+/** The content of the QR code on the rendered page, or undefined when none is found. */
+export function decodeQr({ data, width, height }: PageImage): string | undefined {
   return jsQR(data, width, height)?.data;
+}
+
+/** The content of the QR code on the page, or undefined when none is found. */
+export const decodeQrOfPage = (file: string, page = 1) => decodeQr(renderPage(file, page));
+
+/** How many pixels darker than near-white lie in the band of `margin` points along the four edges of the page rendered at `dpi`. */
+export function inkInMargins({ data, width, height }: PageImage, margin: number, dpi = 150): number {
+  // The tall letters of a page's first line stand up to a tenth of the font size above its box, and
+  // anti-aliasing adds a pixel: 2.5 points of the margin are left out.
+  const band = Math.floor(((margin - 2.5) * dpi) / 72);
+  let ink = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const inside = x >= band && x < width - band && y >= band && y < height - band;
+      const i = (y * width + x) * 4;
+      if (!inside && Math.min(data[i], data[i + 1], data[i + 2]) < 240) ink++;
+    }
+  }
+  return ink;
 }

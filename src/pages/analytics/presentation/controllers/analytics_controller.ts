@@ -20,6 +20,7 @@ import { chartPeriod, groupByDays, groupByMonths, type ChartRow } from '@/pages/
 import type { ChartCheck } from '@/pages/analytics/presentation/view_model/chart_check';
 import { CustomCircleSymbolRenderer } from '@/pages/analytics/presentation/views/charts/custom_circle_symbol_renderer';
 import { showStatementDebtSheet, showStatementTaxesSheet } from '@/pages/analytics/presentation/views/statement_views';
+import { filterToArgument } from '@/shared/filter/filter_screen_controller';
 
 /**
  * The checks of the charts: sent, not annulled, and not replaced by a correction (the correction carries the
@@ -34,10 +35,13 @@ export const CHART_QUERY =
 export const DOWNLOAD_FAILED_TEXT = 'Не удалось загрузить с сервера чеки за начало выбранного периода.';
 export const PARTIAL_CHARTS_TEXT = 'Чеки за начало периода не загружены с сервера: графики построены по чекам, сохранённым на устройстве.';
 
+/** How long the checks must stay unchanged before the charts follow them (a sync changes them many times). */
+export const CHECKS_SETTLE_MS = 300;
+
 /**
  * The analytics tab: the period of the charts, their points from the local checks and the chart settings, and
- * the statements by e-mail. The charts are computed when the tab starts and for every new period; only the
- * newest computation publishes its points, all at once.
+ * the statements by e-mail. The charts are computed when the tab starts, for every new period and, quietly,
+ * once the checks have changed and settled; only the newest computation publishes its points, all at once.
  */
 export class AnalyticsController extends Controller {
   offlineMode = false;
@@ -55,8 +59,11 @@ export class AnalyticsController extends Controller {
 
   private filterBox: { value: AnalyticsFilterModel } | undefined = undefined;
   private disposeFilter: IReactionDisposer | undefined;
+  private disposeChecks: IReactionDisposer | undefined;
+  private checksTimer: ReturnType<typeof setTimeout> | undefined;
   private runs = 0;
-  private running = false;
+  /** Runs under way that show the loading overlay; the last of them to end hides it. */
+  private overlayRuns = 0;
 
   constructor() {
     super();
@@ -75,15 +82,30 @@ export class AnalyticsController extends Controller {
     L.d('AnalyticsController onInit()');
     this.offlineMode = container.isRegistered(ConnectivityService) && ConnectivityService.to.offlineMode;
     void this.compute();
+    // Every change of the checks reloads the list; the charts follow once it has settled.
+    this.disposeChecks = reaction(
+      () => CheckWorker.listReloads,
+      () => this.checksChanged(),
+    );
     super.onInit();
   }
 
   override onClose(): void {
     this.disposeFilter?.();
+    this.disposeChecks?.();
+    clearTimeout(this.checksTimer);
     this.runs += 1;
-    if (this.running) dialogs.dismissLoading();
-    this.running = false;
+    if (this.overlayRuns > 0) dialogs.dismissLoading();
+    this.overlayRuns = 0;
     super.onClose();
+  }
+
+  private checksChanged(): void {
+    clearTimeout(this.checksTimer);
+    this.checksTimer = setTimeout(() => {
+      this.checksTimer = undefined;
+      void this.compute({ quiet: true });
+    }, CHECKS_SETTLE_MS);
   }
 
   /** The period of the charts: the last 30 days at first; every new one recomputes them. */
@@ -110,16 +132,22 @@ export class AnalyticsController extends Controller {
     runInAction(() => (this.isBarChart = !this.isBarChart));
   }
 
-  /** Rebuilds the points of the period in force; a run overtaken by a newer one publishes nothing. */
-  async compute(): Promise<void> {
+  /**
+   * Rebuilds the points of the period in force; a run overtaken by a newer one publishes nothing. `quiet` (the
+   * checks changed, perhaps while another screen is in front): no overlay, and the charts shown stay until the
+   * new points replace them.
+   */
+  async compute({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     if (this.isClosed) return;
     const run = ++this.runs;
-    this.running = true;
-    dialogs.showLoading();
-    runInAction(() => {
-      this.computed = false;
-      this.chartChecks = [];
-    });
+    if (!quiet) {
+      this.overlayRuns += 1;
+      dialogs.showLoading();
+      runInAction(() => {
+        this.computed = false;
+        this.chartChecks = [];
+      });
+    }
     L.t('AnalyticsController compute');
     const period = chartPeriod(this.analyticsFilter.dateRange);
     let points: ChartCheck[] = [];
@@ -137,14 +165,15 @@ export class AnalyticsController extends Controller {
     } catch (e) {
       L.e(`AnalyticsController compute failed: ${String(e)}`);
     }
-    if (run !== this.runs) return;
-    runInAction(() => {
-      this.chartChecks = points;
-      this.monthly = period.monthly;
-      this.computed = true;
-    });
-    this.running = false;
-    dialogs.dismissLoading();
+    if (this.isClosed) return;
+    if (run === this.runs) {
+      runInAction(() => {
+        this.chartChecks = points;
+        this.monthly = period.monthly;
+        this.computed = true;
+      });
+    }
+    if (!quiet && --this.overlayRuns === 0) dialogs.dismissLoading();
   }
 
   /** Makes sure the local Checks table holds the checks of the filter's period (downloads the older ones). */
@@ -161,7 +190,7 @@ export class AnalyticsController extends Controller {
    */
   async choosePeriod(): Promise<void> {
     if (SettingsWorker.isStatusNotRegistered) return;
-    const result = await nav.toNamed('/filterAnalytics', { filter: this.analyticsFilter });
+    const result = await nav.toNamed('/filterAnalytics', { filter: filterToArgument(this.analyticsFilter) });
     if (!(result instanceof AnalyticsFilterModel)) return;
     let missing = false;
     try {

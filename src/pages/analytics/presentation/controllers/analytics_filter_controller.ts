@@ -13,10 +13,6 @@ export class AnalyticsFilterController extends FilterScreenController<AnalyticsF
     return model;
   }
 
-  protected isModel(value: unknown): value is AnalyticsFilterModel {
-    return value instanceof AnalyticsFilterModel;
-  }
-
   protected get name(): string {
     return 'AnalyticsFilterController';
   }

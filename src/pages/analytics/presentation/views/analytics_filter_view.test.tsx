@@ -7,6 +7,7 @@ import { onRoute, press, startSignInApp, type SignInApp } from '@/pages/login/te
 import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { AnalyticsFilterModel } from '@/pages/analytics/presentation/view_model/analytics_filter_model';
+import { filterToArgument } from '@/shared/filter/filter_screen_controller';
 
 jest.setTimeout(30_000);
 
@@ -57,7 +58,7 @@ describe('the analytics filter screen', () => {
     user(registered);
     held = new AnalyticsFilterModel();
     held.periodLast(30);
-    result = nav.toNamed<AnalyticsFilterModel>('/filterAnalytics', { filter: held });
+    result = nav.toNamed<AnalyticsFilterModel>('/filterAnalytics', { filter: filterToArgument(held) });
     await onRoute('/filterAnalytics');
   }
 

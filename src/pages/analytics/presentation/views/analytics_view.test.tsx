@@ -7,6 +7,7 @@ import { DEMO_LOGIN } from '../../../../../sandbox/state';
 import { CheckEntity } from '@/database/entities/check_entity';
 import { checkToXml } from '@/database/entities/check_xml';
 import { container } from '@/framework/container';
+import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { onRoute, press, startSignedIn, startSignInApp, type SignInApp } from '@/pages/login/testing/sign_in_app';
@@ -89,6 +90,27 @@ describe('the analytics tab', () => {
     await choose('За последние 180 дней');
     await waitFor(() => expect(total()).toBe(52.5));
     expect(screen.queryByText(PARTIAL_CHARTS_TEXT)).toBeNull();
+  });
+
+  it('a check issued while the tab is open reaches the charts without choosing the period again, with no loading overlay', async () => {
+    expect(total()).toBe(12.5);
+
+    await act(async () => {
+      await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 7 }, new Date()));
+      await CheckWorker.whenIdle();
+    });
+
+    await waitFor(() => expect(total()).toBe(19.5));
+    expect(tab().computed).toBe(true);
+    expect(dialogs.loadingVisible).toBe(false);
+  });
+
+  it('a new render does not recompute the charts', async () => {
+    const points = tab().chartChecks;
+    await press(tr('bar_chart'));
+    await press(tr('bar_chart'));
+    await act(async () => {});
+    expect(tab().chartChecks).toBe(points);
   });
 
   it('labels the point chosen on a chart and switches between lines and bars', async () => {

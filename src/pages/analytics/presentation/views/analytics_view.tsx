@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { lazy, Suspense, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -13,6 +13,7 @@ import { OptionsButton } from '@/shared/components/options_button';
 import { SectionDivider } from '@/shared/components/section_divider';
 import { L } from '@/shared/logger';
 import { useAppTheme } from '@/shared/theme/theme_context';
+import { useScreenWidth } from '@/shared/theme/layout';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { AnalyticsController, PARTIAL_CHARTS_TEXT } from '@/pages/analytics/presentation/controllers/analytics_controller';
 import { ChartType } from '@/pages/analytics/presentation/view_model/chart_check';
@@ -37,7 +38,7 @@ const CHARTS = [
 
 const Charts = observer(function Charts({ controller }: { controller: AnalyticsController }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   if (!controller.computed) return null;
   if (controller.chartChecks.length === 0) {
     return <Text style={[theme.text.TextMedium, styles.noData]}>{tr('no_data')}</Text>;

@@ -13,10 +13,6 @@ export class ChecksFilterController extends FilterScreenController<CheckFilterMo
     return model;
   }
 
-  protected isModel(value: unknown): value is CheckFilterModel {
-    return value instanceof CheckFilterModel;
-  }
-
   protected get name(): string {
     return 'ChecksFilterController';
   }

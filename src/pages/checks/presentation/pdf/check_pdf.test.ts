@@ -3,8 +3,8 @@ import { existsSync, readdirSync } from 'fs';
 import * as path from 'path';
 
 import { pdfTestPlatform } from '@/shared/pdf/testing/pdf_test_platform';
-import { labelValueShares } from '@/shared/pdf/pdf_layout';
-import { decodeQrOfFirstPage, pdfPages } from '@/shared/pdf/testing/pdf_reading';
+import { A4_PAGE, labelValueShares } from '@/shared/pdf/pdf_layout';
+import { decodeQr, decodeQrOfPage, inkInMargins, pdfPages, renderPage } from '@/shared/pdf/testing/pdf_reading';
 import type { CheckModel } from '@/pages/checks/data/model/check_model';
 import { fullCheck } from '@/pages/checks/testing/sample_checks';
 import { checkVerificationUrl } from '@/pages/checks/presentation/view_model/check_verification';
@@ -22,6 +22,11 @@ async function written(check: CheckModel, format: CheckPdfFormat) {
   await pdf.createPdf(format);
   return { file: pdf.file!, link, pages: pdfPages(pdf.file!) };
 }
+
+/** 1 024 characters, the item name's limit, of Cyrillic and Latin letters and digits without a blank. */
+const LONG_WORD = Array.from({ length: 1024 }, (_, i) => 'АбвГдеЖзиКлмНопQrsTuv0123456789'[(i * 7) % 31]).join('');
+/** 1 024 characters of words. */
+const LONG_WORDS = 'Изготовление ключей и ремонт обуви из натуральной кожи, '.repeat(19).slice(0, 1024);
 
 /** The lines of the page with runs of blanks made one. */
 const lines = (text: string) => text.split('\n').map((l) => l.replace(/\s+/g, ' ').trim());
@@ -59,7 +64,7 @@ describe.each([
     }
     expect(text).toContain('Получение');
     expect(text).not.toContain('790123456.33209050712');
-    expect(decodeQrOfFirstPage(file)).toBe(link);
+    expect(decodeQrOfPage(file)).toBe(link);
     expect(link).toBe('https://check.example.invalid/kvdcheck/?doc=5f0c6a2ea1b211ed80000242ac120002&cn=33209050712&sid=790123456');
   });
 });
@@ -108,6 +113,64 @@ describe('the check PDF content', () => {
 
     expect(long).toHaveLength(1);
     expect(long[0].height).toBeGreaterThan(short[0].height + 200);
+  });
+
+  it.each([
+    ['an item name of 1 024 characters without a blank', { lineItemName: LONG_WORD }],
+    ['an item name of 1 024 characters in words and a buyer name of 1 024', { lineItemName: LONG_WORDS, buyerName: LONG_WORDS }],
+    ['a reason of 2 000 characters', { cancelReason: LONG_WORDS + LONG_WORDS }],
+  ])('on A4 flows %s onto further pages within the margins, every row on a page and the QR code on the first', async (_name, fields) => {
+    const check = fullCheck(fields);
+    const { file, link, pages } = await written(check, CheckPdfFormat.a4);
+
+    expect(pages.length).toBeGreaterThan(1);
+    for (const page of pages) expect([page.width, page.height]).toEqual([pages[0].width, expect.closeTo(841.89, 1)]);
+    const text = pages.map((page) => lines(page.text).join(' ')).join(' ');
+    for (const piece of [
+      'Чек №33209050712',
+      'АННУЛИРОВАН 02.02.2023 10:00',
+      'Безналичный расчёт',
+      'ИТОГ 150.50 руб.',
+      'ПОКУПАТЕЛЬ',
+      'УНП 190000005',
+      'Корректировка чека №33208000000',
+    ]) {
+      expect(text).toContain(piece);
+    }
+    const unspaced = text.replace(/\s/g, '');
+    for (const held of [check.lineItemName, check.buyerName, check.cancelReason!]) expect(unspaced).toContain(held.replace(/\s/g, ''));
+    const images = pages.map((_page, i) => renderPage(file, i + 1));
+    expect(decodeQr(images[0])).toBe(link);
+    expect(images.map((image) => inkInMargins(image, A4_PAGE.margin))).toEqual(pages.map(() => 0));
+  });
+
+  it('on 80 mm holds an item name and a buyer name of 1 024 characters and every row on its one page, within the margins', async () => {
+    const check = fullCheck({ lineItemName: LONG_WORD, buyerName: LONG_WORDS });
+    const { file, link, pages } = await written(check, CheckPdfFormat.narrow80);
+
+    expect(pages).toHaveLength(1);
+    const text = lines(pages[0].text).join(' ');
+    for (const piece of ['Безналичный расчёт', 'ИТОГ 150.50 руб.', 'ПОКУПАТЕЛЬ', 'Корректировка чека №33208000000']) expect(text).toContain(piece);
+    const unspaced = text.replace(/\s/g, '');
+    for (const held of [check.lineItemName, check.buyerName]) expect(unspaced).toContain(held.replace(/\s/g, ''));
+    const image = renderPage(file);
+    expect(decodeQr(image)).toBe(link);
+    expect(inkInMargins(image, 14.17)).toBe(0);
+  });
+
+  it.each([
+    [CheckPdfFormat.a4, A4_PAGE.margin],
+    [CheckPdfFormat.narrow80, 14.17],
+  ])('in the format %s draws an emoji as a stand-in and no NUL, nothing past the margins', async (format, margin) => {
+    const name = `Ремонт \u{1F600} обуви\u0000 ${'\u{1F44D}\u{1F3FD}'.repeat(40)}`;
+    const { file, pages } = await written(fullCheck({ lineItemName: name, buyerName: 'ООО\u0000 «Ромашка» \u{1F468}\u200D\u{1F469}\u200D\u{1F467}' }), format);
+
+    const text = pages.map((page) => lines(page.text).join(' ')).join(' ');
+    expect(text).toContain('Ремонт \uFFFD обуви');
+    expect(text.replace(/\s/g, '')).toContain(`обуви${'\uFFFD'.repeat(40)}`);
+    expect(text).toContain('ООО «Ромашка» \uFFFD');
+    expect(text).not.toMatch(/[\u0000\u{1F300}-\u{1FAFF}]/u);
+    expect(pages.map((_page, i) => inkInMargins(renderPage(file, i + 1), margin))).toEqual(pages.map(() => 0));
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { tr } from '@/framework/tr';
 import { fileNamePart, newPdfDocument, writeDocumentFile } from '@/shared/pdf/pdf_document';
 import {
   A4_PAGE,
-  addPage,
+  addPages,
   box,
   column,
   divider,
@@ -104,7 +104,7 @@ export class CheckPdf {
     this.font = font;
     this.trnType = operationLabel(this.check.transactionType);
     this.spec = FORMATS[pageFormat];
-    addPage(doc, this.spec.page, pageFormat === CheckPdfFormat.a4 ? this.a4Content() : this.narrowContent());
+    addPages(doc, this.spec.page, pageFormat === CheckPdfFormat.a4 ? this.a4Content() : this.narrowContent());
     const bytes = await doc.save();
     this.file = await writeDocumentFile(CHECK_PDF_FOLDER, checkPdfFileName(this.check), bytes);
   }

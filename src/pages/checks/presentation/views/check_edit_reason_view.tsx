@@ -28,6 +28,11 @@ const Reasons = observer(function Reasons({ c }: { c: CheckEditReasonController 
   );
 });
 
+/** Inactive until a reason is chosen, so that a press never goes unanswered. */
+const ContinueButton = observer(function ContinueButton({ c }: { c: CheckEditReasonController }) {
+  return <AppButton text={tr('continue')} style={AppButtonStyle.primary} onConfirm={c.selectedReason === 0 ? undefined : () => void c.done()} />;
+});
+
 /** The sheet's body; its controller lives while the sheet is open. */
 export function CheckEditReasonView({ close }: { close: CloseDialog }) {
   const theme = useAppTheme();
@@ -53,7 +58,7 @@ export function CheckEditReasonView({ close }: { close: CloseDialog }) {
             }}
           />
         </View>
-        <AppButton text={tr('continue')} style={AppButtonStyle.primary} onConfirm={() => void c.done()} />
+        <ContinueButton c={c} />
       </ScrollView>
     </View>
   );

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { nav } from '@/framework/navigator';
@@ -12,6 +12,7 @@ import { InfoItem } from '@/shared/components/info_item';
 import { SectionDivider } from '@/shared/components/section_divider';
 import { L } from '@/shared/logger';
 import { useAppTheme } from '@/shared/theme/theme_context';
+import { useScreenWidth } from '@/shared/theme/layout';
 import { PlainScreen, useController } from '@/pages/registration/presentation/views/wizard_scaffold';
 import { PaymentType, StatusCheck, TransactionType } from '@/pages/checks/data/model/check_codes';
 import { CheckController } from '@/pages/checks/presentation/controllers/check_controller';
@@ -56,7 +57,7 @@ function Summary({ c }: { c: CheckController }) {
       <InfoItem title={tr('unp')} value={check.vatSellerRegistrationNumber} />
       <InfoItem title={tr('check_number')} value={check.checkNumberTrimmed} />
       {check.statusCheck === StatusCheck.annulled ? (
-        <View style={styles.annulled} accessibilityLabel="annulled">
+        <View style={styles.annulled}>
           <Text style={[theme.text.Label, { color: RED }]}>{tr('annulled1').toUpperCase()}</Text>
           {check.cancelDateTime ? <Text style={[theme.text.TextMedium, { color: RED }]}>{formatted(check.cancelDateTime, c.dateTimeFormat)}</Text> : null}
         </View>
@@ -83,7 +84,7 @@ function Summary({ c }: { c: CheckController }) {
 
 function QrBlock({ c }: { c: CheckController }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   if (!c.sentToServer) return null;
   return (
     <View style={styles.qrRow}>

@@ -2,7 +2,7 @@ import SegmentedControl from '@react-native-segmented-control/segmented-control'
 import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
@@ -10,6 +10,7 @@ import { infoTile, showDatePickerCustom } from '@/shared/common_views';
 import { ChevronIcon } from '@/shared/common_views/icons';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
 import { AppRadioListTile } from '@/shared/components/app_radio_list_tile';
+import { AppSwitch } from '@/shared/components/app_switch';
 import { L } from '@/shared/logger';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import { PlainScreen, useController } from '@/pages/registration/presentation/views/wizard_scaffold';
@@ -120,7 +121,7 @@ const BuyerLine = observer(function BuyerLine({ c }: { c: OperationFormControlle
   const theme = useAppTheme();
   if (c.unpLookupState === UnpLookupState.found) return <Text style={[theme.text.TextMedium, styles.buyer]}>{c.buyerInfo.name ?? ''}</Text>;
   if (c.unpLookupState === UnpLookupState.running) {
-    return <ActivityIndicator accessibilityLabel="buyer_lookup" size={22} color={theme.colors.primary} style={styles.buyer} />;
+    return <ActivityIndicator accessibilityLabel="Поиск покупателя" size={22} color={theme.colors.primary} style={styles.buyer} />;
   }
   return null;
 });
@@ -132,10 +133,10 @@ export const LegalEntity = observer(function LegalEntity({ c }: { c: OperationFo
       {/* The switch sits beside the pressable title, not inside it: in the browser a click on a nested switch also
           reaches the row and would turn it over twice. The switch is the one accessible control. */}
       <View style={styles.switchRow}>
-        <Pressable accessible={false} onPress={() => c.toggleLegalEntity()} style={styles.fill}>
+        <Pressable accessible={false} tabIndex={-1} onPress={() => c.toggleLegalEntity()} style={styles.fill}>
           <Text style={theme.text.TextLarge}>{tr('pay_legal_entity')}</Text>
         </Pressable>
-        <Switch accessibilityLabel={tr('pay_legal_entity')} value={c.isLegalEntity} onValueChange={() => c.toggleLegalEntity()} />
+        <AppSwitch accessibilityLabel={tr('pay_legal_entity')} value={c.isLegalEntity} onToggle={() => c.toggleLegalEntity()} />
       </View>
       <Text style={[theme.text.TextSmall, { color: theme.colors.onSurfaceVariant }]}>{tr('pay_legal_entity_hint')}</Text>
       {c.isLegalEntity ? (

@@ -8,10 +8,10 @@ describe('intro pages', () => {
     render(<FirstLaunchView />);
     const pager = screen.getByTestId('intro_pager');
     fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
-    expect(screen.getByLabelText('intro_page_1_of_5')).toBeTruthy();
+    expect(screen.getByLabelText('Страница 1 из 5')).toBeTruthy();
 
     fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: 790, y: 0 } } });
 
-    expect(screen.getByLabelText('intro_page_3_of_5')).toBeTruthy();
+    expect(screen.getByLabelText('Страница 3 из 5')).toBeTruthy();
   });
 });

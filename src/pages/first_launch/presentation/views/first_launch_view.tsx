@@ -1,5 +1,5 @@
 import React, { useMemo, useRef, useState, type ComponentType, type RefObject } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -18,6 +18,7 @@ import { StorageService } from '@/services/storage_service';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
 import { L } from '@/shared/logger';
 import { useAppTheme } from '@/shared/theme/theme_context';
+import { useScreenWidth } from '@/shared/theme/layout';
 import { IntroTopBar } from './intro_top_bar';
 
 export const REGISTRATION_WELCOME_ROUTE = '/registration_welcome';
@@ -106,10 +107,10 @@ function useMouseDrag(pager: RefObject<ScrollView | null>, offset: RefObject<num
 /** The five intro pages shown before the first sign-in, with the way to registration on every page. */
 export function FirstLaunchView() {
   const theme = useAppTheme();
-  const window = useWindowDimensions();
+  const screenWidth = useScreenWidth();
   const pages = useMemo(() => introPages(), []);
   const [currentPage, setCurrentPage] = useState(0);
-  const [width, setWidth] = useState(window.width);
+  const [width, setWidth] = useState(screenWidth);
   const pager = useRef<ScrollView>(null);
 
   const offset = useRef(0);
@@ -143,7 +144,7 @@ export function FirstLaunchView() {
           ))}
         </ScrollView>
       </View>
-      <View style={styles.dots} accessibilityLabel={`intro_page_${currentPage + 1}_of_${pages.length}`}>
+      <View style={styles.dots} accessibilityLabel={`Страница ${currentPage + 1} из ${pages.length}`}>
         {pages.map((_, i) => (
           <View key={i} style={[styles.dot, { backgroundColor: i === currentPage ? theme.colors.primary : '#D9D9D9' }]} />
         ))}

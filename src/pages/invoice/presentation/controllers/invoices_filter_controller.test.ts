@@ -8,6 +8,7 @@ import { InvoicesFilterBinding } from '@/pages/invoice/binding/invoice_bindings'
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
 import { InvoicesFilterController } from './invoices_filter_controller';
+import { filterToArgument } from '@/shared/filter/filter_screen_controller';
 
 const Page = () => null;
 
@@ -48,7 +49,7 @@ const state = (f: InvoicesFilterModel) => ({
 
 /** Opens the screen as the checks tab does; the controller is the one the route's binding made. */
 async function open(filter: InvoicesFilterModel | undefined) {
-  const result = nav.toNamed<InvoicesFilterModel>('/filterInvoices', filter ? { filter } : {});
+  const result = nav.toNamed<InvoicesFilterModel>('/filterInvoices', filter ? { filter: filterToArgument(filter) } : {});
   await nav.settled();
   const c = container.find(InvoicesFilterController);
   c.onInit();

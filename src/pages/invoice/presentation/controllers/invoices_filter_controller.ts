@@ -13,10 +13,6 @@ export class InvoicesFilterController extends FilterScreenController<InvoicesFil
     return model;
   }
 
-  protected isModel(value: unknown): value is InvoicesFilterModel {
-    return value instanceof InvoicesFilterModel;
-  }
-
   protected get name(): string {
     return 'InvoicesFilterController';
   }

@@ -4,7 +4,8 @@ import * as path from 'path';
 
 import { pdfTestPlatform } from '@/shared/pdf/testing/pdf_test_platform';
 import { ConfigurationModel } from '@/shared/configuration/data/model/configuration_model';
-import { pdfPages } from '@/shared/pdf/testing/pdf_reading';
+import { A4_PAGE } from '@/shared/pdf/pdf_layout';
+import { inkInMargins, pdfPages, renderPage } from '@/shared/pdf/testing/pdf_reading';
 import { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
 import { INVOICE_PDF_FOLDER, InvoiceDetailsPdf, longDate } from './invoice_details_pdf';
 
@@ -12,7 +13,7 @@ jest.setTimeout(30_000);
 
 const platform = pdfTestPlatform();
 
-const account = () => Object.assign(new ConfigurationModel(), { bic: 'AKBBBY2X', iban: 'BY20AKBB30120000000040000000' });
+const account = () => Object.assign(new ConfigurationModel(), { bic: 'KLVNBY2X', iban: 'BY20KLVN30120000000040000000' });
 
 const invoice = (fields: Partial<InvoiceViewModel> = {}) =>
   new InvoiceViewModel({
@@ -40,6 +41,9 @@ async function written(model: InvoiceViewModel) {
 
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 
+const LONG_WORD = Array.from({ length: 3000 }, (_, i) => 'АбвГдеЖзиКлмНопQrsTuv0123456789'[(i * 7) % 31]).join('');
+const LONG_WORDS = 'Изготовление ключей и ремонт обуви из натуральной кожи, '.repeat(40);
+
 describe('the invoice PDF', () => {
   it('is one A4 page holding the seller, the bank account, the buyer and the amount in Cyrillic', async () => {
     const { pages } = await written(invoice());
@@ -51,8 +55,8 @@ describe('the invoice PDF', () => {
       'Счёт на оплату №12 от 05 января 2023 г.',
       'Исполнитель:',
       'Иванов Иван Иванович, УНП 790123456',
-      'BIC: AKBBBY2X',
-      'IBAN: BY20AKBB30120000000040000000',
+      'BIC: KLVNBY2X',
+      'IBAN: BY20KLVN30120000000040000000',
       'Заказчик:',
       'ООО «Ромашка», УНП 190000005',
       '№ Услуги Сумма, руб.',
@@ -61,6 +65,25 @@ describe('the invoice PDF', () => {
     ]) {
       expect(text).toContain(piece);
     }
+  });
+
+  it.each([
+    ['a description of 3 000 characters without a blank', { trnDesc: LONG_WORD }],
+    ['a description and a buyer name of 2 000 characters in words', { trnDesc: LONG_WORDS, buyerName: LONG_WORDS }],
+  ])('flows %s onto further A4 pages within the margins, the total on a page', async (_name, fields) => {
+    const model = invoice(fields);
+    const { pdf, pages } = await written(model);
+
+    expect(pages.length).toBeGreaterThan(1);
+    for (const page of pages) expect([page.width, page.height].map((n) => Math.round(n * 100) / 100)).toEqual([595.28, 841.89]);
+    const text = oneLine(pages.map((page) => page.text).join(' '));
+    for (const piece of ['Исполнитель:', 'IBAN: BY20KLVN30120000000040000000', 'УНП 190000005', '№ Услуги Сумма, руб.', '1500.00', 'Итого: 1500.00 руб.']) {
+      expect(text).toContain(piece);
+    }
+    // The amount's cell is read between the parts of the description that the page end cuts.
+    const unspaced = text.replace(/\s|1500\.00/g, '');
+    for (const held of [model.trnDesc, model.buyerName]) expect(unspaced).toContain(held.replace(/\s/g, ''));
+    expect(pages.map((_page, i) => inkInMargins(renderPage(pdf.file, i + 1), A4_PAGE.margin))).toEqual(pages.map(() => 0));
   });
 
   it.each([

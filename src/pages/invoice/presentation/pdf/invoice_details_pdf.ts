@@ -5,7 +5,7 @@ import { tr } from '@/framework/tr';
 import { TranslationService } from '@/lang/translation_service';
 import type { ConfigurationModel } from '@/shared/configuration/data/model/configuration_model';
 import { newPdfDocument, writeDocumentFile } from '@/shared/pdf/pdf_document';
-import { A4_PAGE, addPage, column, divider, gap, hexColor, row, table, text, type PdfBlock, type TextStyle } from '@/shared/pdf/pdf_layout';
+import { A4_PAGE, addPages, column, divider, gap, hexColor, row, table, text, type PdfBlock, type TextStyle } from '@/shared/pdf/pdf_layout';
 import type { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
 
 /** The folder of the documents directory that holds the one invoice PDF written last. */
@@ -51,7 +51,7 @@ export class InvoiceDetailsPdf {
   async createPdf(): Promise<void> {
     const { doc, font } = await newPdfDocument();
     this.font = font;
-    addPage(doc, A4_PAGE, this.content());
+    addPages(doc, A4_PAGE, this.content());
     await this._saveFile(await doc.save());
   }
 

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/framework/tr';
 import { confirmView, showAppBottomSheet } from '@/shared/common_views';
 import { CashIcon, CreditCardIcon } from '@/shared/common_views/icons';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
+import { AppSwitch } from '@/shared/components/app_switch';
 import { L } from '@/shared/logger';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import { PlainScreen, useController } from '@/pages/registration/presentation/views/wizard_scaffold';
@@ -19,10 +20,10 @@ function SwitchRow({ title, value, onToggle }: { title: string; value: boolean; 
   const theme = useAppTheme();
   return (
     <View style={styles.switchRow}>
-      <Pressable accessible={false} onPress={onToggle} style={styles.fill}>
+      <Pressable accessible={false} tabIndex={-1} onPress={onToggle} style={styles.fill}>
         <Text style={theme.text.TextLarge}>{title}</Text>
       </Pressable>
-      <Switch accessibilityLabel={title} value={value} onValueChange={onToggle} />
+      <AppSwitch accessibilityLabel={title} value={value} onToggle={onToggle} />
     </View>
   );
 }

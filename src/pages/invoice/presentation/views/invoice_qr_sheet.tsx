@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { QR_LOGOS, type QrLogoName } from '../../../../../assets/main/invoice/invoice_logos';
@@ -10,6 +10,7 @@ import { AppRadioListTile } from '@/shared/components/app_radio_list_tile';
 import { L } from '@/shared/logger';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import { textShare } from '@/shared/utils/text_share';
+import { useScreenWidth } from '@/shared/theme/layout';
 import { KELVANE } from '@/pages/invoice/data/model/common/order_info';
 import type { InvoiceController } from '@/pages/invoice/presentation/controllers/invoice_controller';
 
@@ -44,7 +45,7 @@ const BankChoice = observer(function BankChoice({ c }: { c: InvoiceController })
 
 const QrSheet = observer(function QrSheet({ c, title, link, close }: { c: InvoiceController; title: string; link: string | undefined; close: () => void }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const bottom = useBottomInset();
   const shown = () => link ?? c.kelvaneUrl;
   const data = shown();

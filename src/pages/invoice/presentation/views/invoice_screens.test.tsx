@@ -11,6 +11,7 @@ import { decodeModules, drawnQrModules } from '@/pages/invoice/testing/drawn_qr'
 import { openRoute, press, pressLabel, startInvoiceScreens, typeInto, until, type InvoiceScreens } from '@/pages/invoice/testing/invoice_screens_fixture';
 import { SoftposReplies } from '@/platform/node/softpos_channel';
 import { BoxKeys } from '@/services/storage_keys';
+import { invoiceToArgument } from '@/pages/invoice/presentation/view_model/invoice_argument';
 
 jest.setTimeout(25_000);
 
@@ -89,7 +90,7 @@ describe('an invoice from the form to its check', () => {
 
 /** Opens the payment form of the invoice as its details screen's "На оплату" does. */
 async function openPayment(invoice: InvoiceViewModel): Promise<void> {
-  await openRoute('/invoice', { viewModel: invoice }, 'На оплату');
+  await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'На оплату');
   await press('На оплату');
   await screen.findByText('Оплата счёта');
 }
@@ -105,6 +106,22 @@ describe('a SoftPOS payment of an invoice', () => {
     const rows = await checkRows();
     expect(rows.map((r) => [r.amountPayment, r.paymentType, r.savedServerStatus, r.invoiceId])).toEqual([[99.9, '2', SavedServerStatus.sent, invoice.id]]);
     expect(s.serverInvoices()).toEqual([]);
+  });
+
+  // The platform layer drops null members; what is missing reads as "" and an approval in p1 is the card charged.
+  it.each<[string, Record<string, unknown>]>([
+    ['a null message and p2', { status: '0', message: null, p1: 'TRANSACTION_APPROVED', p2: null }],
+    ['no message and no p2', { status: '0', p1: 'TRANSACTION_APPROVED' }],
+  ])('approved with %s: the check is stored and sent', async (_name, reply) => {
+    s.platform.softpos.answer('createPayment', { reply });
+    const invoice = await storedInvoice({ amount: 20 });
+    await openPayment(invoice);
+    await press('Оплата SoftPOS');
+    await screen.findByText('Чек');
+
+    expect(screen.queryByText('Системная ошибка')).toBeNull();
+    const rows = await checkRows();
+    expect(rows.map((r) => [r.amountPayment, r.paymentType, r.savedServerStatus])).toEqual([[20, '2', SavedServerStatus.sent]]);
   });
 
   it('declined: a red notice with the reply, no check and the invoice kept', async () => {
@@ -143,7 +160,7 @@ describe('a SoftPOS payment of an invoice', () => {
     expect(createPayments()).toHaveLength(1);
     expect(s.serverInvoices()).toEqual([invoice.id]);
 
-    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+    await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
     await screen.findByText(/будет отправлен на сервер позже/);
     expect(screen.queryByText('На оплату')).toBeNull();
   });
@@ -183,7 +200,7 @@ describe('a cash payment in offline mode', () => {
     expect(s.serverChecks()).toHaveLength(0);
     expect(s.serverInvoices()).toEqual([invoice.id]);
 
-    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+    await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
     await until(() => screen.queryByText(/будет отправлен на сервер позже/) !== null);
     expect(screen.queryByText('На оплату')).toBeNull();
   });
@@ -193,7 +210,7 @@ describe('the invoice details', () => {
   it('of an aggregator order show its order number, no payment, and its links by the bank chosen', async () => {
     const invoice = await storedInvoice({ createKelvaneOrder: true });
     expect(invoice.orderId).toMatch(/^K-\d+$/);
-    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+    await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
 
     expect(screen.getByText(`Номер заказа Kelvane ${invoice.orderId}`)).toBeTruthy();
     expect(screen.queryByText('На оплату')).toBeNull();
@@ -210,7 +227,7 @@ describe('the invoice details', () => {
 
   it('whose deletion fails show the failure with the loading overlay gone, and keep the invoice', async () => {
     const invoice = await storedInvoice();
-    await openRoute('/invoice', { viewModel: invoice }, 'Удалить счёт');
+    await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
     s.connectivity.offlineMode = true;
     await press('Удалить счёт');
     await press('Да');

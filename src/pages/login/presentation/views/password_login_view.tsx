@@ -59,7 +59,7 @@ const SignInForm = observer(function SignInForm({ c }: { c: PasswordLoginControl
       <AppButton text={tr('password_login_eb_title')} style={AppButtonStyle.primary} onConfirm={() => void c.authPassword()} />
       <View style={styles.gap8} />
       <AppButton text={tr('password_login_fp_title')} style={AppButtonStyle.blue} onConfirm={() => void showPasswordRecoveryBottomView()} />
-      {quick ? <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} accessibilityLabel="quick_divider" /> : null}
+      {quick ? <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} testID="quick_divider" /> : null}
       {c.bioEnabled ? (
         <View style={styles.gap8}>
           <AppButton text={tr('password_login_bb_title')} style={AppButtonStyle.secondary} onConfirm={() => void c.authBio()} />

@@ -17,7 +17,7 @@ import { LoginTextField } from './login_text_field';
 
 function ReadMailIcon() {
   return (
-    <Svg width={40} height={40} viewBox="0 0 24 24" accessibilityLabel="mail_read">
+    <Svg width={40} height={40} viewBox="0 0 24 24">
       <Path d="M3 10 L12 4 L21 10 V20 H3 Z" fill="none" stroke="#327564" strokeWidth={1.8} strokeLinejoin="round" />
       <Rect x={6} y={8} width={12} height={7} fill="#FFFFFF" stroke="#327564" strokeWidth={1.2} />
       <Path d="M3 10 L12 16 L21 10" fill="none" stroke="#327564" strokeWidth={1.8} strokeLinejoin="round" />

@@ -18,6 +18,7 @@ import { CheckWorker } from '@/pages/checks/worker/check_worker';
 import { InvoicesFilterModel } from '@/pages/invoice/data/model/invoices_filter_model';
 import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { filterToArgument } from '@/shared/filter/filter_screen_controller';
 
 /** One chip of a filter legend: a ticked check box or a typed search text. */
 export type LegendChip = { kind: 'item'; item: FilterItem } | { kind: 'input'; input: UserInputField };
@@ -83,11 +84,11 @@ export class ChecksController extends Controller {
   async openFilter(): Promise<void> {
     if (!this.periodEnabled) return;
     if (this.tabIndex === 0) {
-      const result = await nav.toNamed('/filterChecks', { filter: CheckWorker.checkFilter });
+      const result = await nav.toNamed('/filterChecks', { filter: filterToArgument(CheckWorker.checkFilter) });
       L.d(`filterChecks complete ${String(result)}`);
       if (result instanceof CheckFilterModel) CheckWorker.checkFilter = result;
     } else {
-      const result = await nav.toNamed('/filterInvoices', { filter: InvoiceWorker.invoicesFilter });
+      const result = await nav.toNamed('/filterInvoices', { filter: filterToArgument(InvoiceWorker.invoicesFilter) });
       L.d(`filterInvoices complete ${String(result)}`);
       if (result instanceof InvoicesFilterModel) InvoiceWorker.invoicesFilter = result;
     }

@@ -20,6 +20,7 @@ import { showTaxPayEripSheet, type EripPaymentType } from '@/pages/taxes/present
 import { showTaxPayInfoSheet } from '@/pages/taxes/presentation/views/tax_pay_info_view';
 import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
 import { showEripBothDialog, showEripSurchargeOnlyDialog } from '@/pages/main/presentation/views/taxes_dialogs';
+import { filterToArgument } from '@/shared/filter/filter_screen_controller';
 
 const HISTORY_DAYS = 180;
 
@@ -131,7 +132,7 @@ export class TaxesController extends Controller {
 
   /** Opens "/filterTaxHistory" with the period in force; a returned period replaces it. */
   async chooseHistoryPeriod(): Promise<void> {
-    const result = await nav.toNamed('/filterTaxHistory', { filter: this.historyFilter });
+    const result = await nav.toNamed('/filterTaxHistory', { filter: filterToArgument(this.historyFilter) });
     if (result instanceof TaxHistoryFilterModel) this.historyFilter = result;
   }
 

@@ -43,7 +43,13 @@ export const FilterLegend = observer(function FilterLegend({
   const chips = legendChips(filters);
   if (chips.length === 0) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.legend} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.legendRow}
+      contentContainerStyle={styles.legend}
+      keyboardShouldPersistTaps="handled"
+    >
       {chips.map((chip, i) => {
         const text = chip.kind === 'item' ? chip.item.title : chip.input.controller.text;
         return (
@@ -146,7 +152,7 @@ function PreviousCheck({ check, controller }: { check: ListedCheck; controller: 
   const title = `${tr('editing_check')} ${tr('number_sign')} ${check.checkNumberTrimmed}`;
   return (
     <View style={[styles.panel, { borderColor: theme.colors.divider }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={title} accessibilityState={{ expanded: open }} onPress={() => setOpen(!open)}>
+      <Pressable accessibilityRole="button" accessibilityLabel={title} aria-expanded={open} onPress={() => setOpen(!open)}>
         <Text style={[theme.text.TextSmall, styles.panelTitle]}>{title}</Text>
       </Pressable>
       {open ? <CheckBody check={check} controller={controller} /> : null}
@@ -295,7 +301,9 @@ const styles = StyleSheet.create({
   segments: { marginHorizontal: 16, marginBottom: 8 },
   gap6: { height: 6 },
   period: { paddingVertical: 10 },
-  legend: { paddingHorizontal: 16, paddingVertical: 6, columnGap: 8 },
+  // A scroll view grows by default; the chips' row keeps its own height above the list.
+  legendRow: { flexGrow: 0, flexShrink: 0 },
+  legend: { paddingHorizontal: 16, paddingVertical: 6, columnGap: 8, alignItems: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', columnGap: 6, borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
   summary: { padding: 16, rowGap: 6 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -43,7 +43,7 @@ const BarItem = observer(function BarItem({ index, controller }: { index: number
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => controller.tabController.animateTo(index)}
       style={[styles.barItem, selected ? styles.selectedItem : null]}
     >

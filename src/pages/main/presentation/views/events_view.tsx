@@ -8,6 +8,7 @@ import { L } from '@/shared/logger';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import { PRIMARY_COLOR } from '@/shared/theme/app_themes';
 import { dayText } from '@/shared/utils/money_text';
+import { useScreenWidth } from '@/shared/theme/layout';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
 import { DashboardController, DashboardTab } from '@/pages/main/presentation/controllers/dashboard_controller';
@@ -71,8 +72,8 @@ export const EventsView = observer(function EventsView() {
     return buildEventCards(TaxesWorker.taxPaymentViewModel, SettingsWorker.userInfo);
   });
   const [currentPage, setCurrentPage] = useState(0);
-  const { width: windowWidth, fontScale } = useWindowDimensions();
-  const [width, setWidth] = useState(windowWidth);
+  const { fontScale } = useWindowDimensions();
+  const [width, setWidth] = useState(useScreenWidth());
   L.d('EventsView build()');
   if (events.length === 0) return null;
   const pageWidth = width * PAGE_SHARE;

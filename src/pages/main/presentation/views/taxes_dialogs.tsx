@@ -28,12 +28,19 @@ export function showEripBothDialog(onTax: () => void, onSurcharge: () => void): 
   });
 }
 
-/** Only the penalty is due: the ERIP sheet opens over this dialog. */
+/**
+ * Only the penalty is due: its one button closes the dialog and opens the ERIP sheet; a tap outside dismisses it
+ * (the dialog has no other way out where there is no system back button).
+ */
 export function showEripSurchargeOnlyDialog(onSurcharge: () => void): Promise<unknown> {
   return messageDialog(tr('payment_erip1'), {
     middleText: tr('erip_surcharge_payment_only'),
     textConfirm: tr('erip_surcharge_payment'),
-    onConfirm: () => onSurcharge(),
+    onConfirm: (close) => {
+      close();
+      onSurcharge();
+    },
+    barrierDismissible: true,
   });
 }
 

@@ -98,7 +98,9 @@ const Charges = observer(function Charges() {
         actionText={more ? tr('show_more') : undefined}
         onAction={more ? () => void TaxesWorker.getTaxesPeriod() : undefined}
       />
-      {list.length === 0 ? <Text style={[theme.text.TextMedium, styles.block]}>{tr('no_data')}</Text> : null}
+      {list.length === 0 ? (
+        <Text style={[theme.text.TextMedium, styles.block]}>{tr(TaxesWorker.chargeTaxListUnreadable ? 'charge_taxes_by_periods_err' : 'no_data')}</Text>
+      ) : null}
       {list.map((charge) => (
         <View key={charge.taxPeriod.getTime()} style={styles.entry}>
           <Text style={theme.text.Label}>{capitalised(monthYearText(charge.taxPeriod))}</Text>

@@ -2,10 +2,10 @@
 import { realtyOf } from '../../../../../sandbox/methods/realty';
 import { DEMO_LOGIN } from '../../../../../sandbox/state';
 import { RealtyDAO } from '@/database/dao/realty_dao';
-import { closeRegisteredDatabase, openRegisteredDatabase } from '@/database/database_test_support';
 import { dialogs } from '@/framework/dialogs';
 import { ConnectivityService } from '@/services/connectivity_service';
-import { startSandboxSession, type SandboxSession } from '@/shared/testing/sandbox_session';
+import { closeControllerSession, startControllerSession } from '@/shared/testing/controller_session';
+import type { SandboxSession } from '@/shared/testing/sandbox_session';
 import { RealtyViewModel } from '@/pages/realty/presentation/view_model/realty_view_model';
 import { RealtyWorker } from '@/pages/realty/worker/realty_worker';
 import { RealtyController } from './realty_controller';
@@ -15,19 +15,10 @@ let c: RealtyController;
 let results: unknown[];
 
 beforeEach(async () => {
-  s = await startSandboxSession();
-  await s.signIn();
-  await openRegisteredDatabase();
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+  s = await startControllerSession();
 });
 
-afterEach(async () => {
-  c?.markClosed();
-  c?.onClose();
-  jest.useRealTimers();
-  await closeRegisteredDatabase();
-  await s.close();
-});
+afterEach(() => closeControllerSession(s, c));
 
 /** Lets the loopback exchanges run until `done` holds; fake time stands still. */
 async function until(done: () => boolean): Promise<void> {
@@ -307,6 +298,40 @@ describe('saving', () => {
     expect((results[0] as RealtyViewModel).toFields()).toEqual(before);
     expect(results[0]).not.toBe(stored);
     expect(stored.toFields()).toEqual(before);
+  });
+
+  it('an edited object keeps its stored numbers and long note as they are when only the note is changed', async () => {
+    const longNote = 'у'.repeat(600);
+    const address = {
+      soato: '5000000000', localityType: 'г.', localityName: 'Минск', streetType: 'ул.', streetName: 'Немига',
+      typePom: 'кв.', typePomCode: '02',
+    };
+    server().set('R-7', { id: 'R-7', address: { ...address, houseNumber: '12/1', buildingNumber: '2 А', roomNumber: '12-Б', note: 'старая' } });
+    server().set('R-8', { id: 'R-8', address: { ...address, houseNumber: '5a', roomNumber: '3', note: longNote } });
+    await RealtyWorker.updateRealtiesFromServer();
+    const stored = await RealtyWorker.getUserRealty();
+
+    await openEditor(stored.find((m) => m.id === 'R-7'));
+    expect([c.houseNumber.text, c.buildingNumber.text, c.roomNumber.text]).toEqual(['12/1', '2 А', '12-Б']);
+    c.fieldFocusChanged(c.note, true);
+    c.note.change('новая');
+    c.fieldFocusChanged(c.note, false);
+    await save();
+    c.onClose();
+
+    await openEditor(stored.find((m) => m.id === 'R-8'));
+    await save();
+
+    const sent = s.payloadsOf('setUserRealty').map((p) => (p.realty as { address: Record<string, unknown> }).address);
+    expect(sent.map((a) => [a.houseNumber, a.buildingNumber, a.roomNumber, a.note])).toEqual([
+      ['12/1', '2 А', '12-Б', 'новая'],
+      ['5a', undefined, '3', longNote],
+    ]);
+    const rows = await RealtyDAO.getAll();
+    expect(rows.filter((r) => r.serverId === 'R-7' || r.serverId === 'R-8').map((r) => [r.houseNumber, r.buildingNumber, r.roomNumber, r.note])).toEqual([
+      ['12/1', '2 А', '12-Б', 'новая'],
+      ['5a', null, '3', longNote],
+    ]);
   });
 
   it('an edited object moved to a locality without streets loses its old street', async () => {

@@ -161,12 +161,12 @@ export class RealtyController extends Controller {
 
   private fillFromViewModel(): void {
     const m = this.viewModel;
-    this.locality.change(m.locality);
-    this.street.change(`${m.streetType} ${m.streetName}`.trim());
-    this.houseNumber.change(m.houseNumber);
-    this.buildingNumber.change(m.buildingNumber);
-    this.roomNumber.change(m.roomNumber);
-    this.note.change(m.note);
+    this.locality.fill(m.locality);
+    this.street.fill(`${m.streetType} ${m.streetName}`.trim());
+    this.houseNumber.fill(m.houseNumber);
+    this.buildingNumber.fill(m.buildingNumber);
+    this.roomNumber.fill(m.roomNumber);
+    this.note.fill(m.note);
   }
 
   // ---- locality ----

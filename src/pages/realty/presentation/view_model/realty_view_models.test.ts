@@ -64,7 +64,7 @@ describe('catalog entries', () => {
 });
 
 describe('input filters of the number fields and the note', () => {
-  it.each<[string, (raw: string) => string, string, string]>([
+  it.each<[string, (raw: string, previous: string) => string, string, string]>([
     ['house', prepareHouseNumber, '12/1', '121'],
     ['house', prepareHouseNumber, '12 А-б', '12Аб'],
     ['house', prepareHouseNumber, '5a', '5'],
@@ -77,6 +77,20 @@ describe('input filters of the number fields and the note', () => {
     ['note', prepareNote, 'Участок у леса, 2 км / Boro!', 'Участок у леса, 2 км / Boro!'],
     ['note', prepareNote, 'я'.repeat(600), 'я'.repeat(512)],
   ])('%s: pasting %j keeps %j', (_field, prepare, pasted, kept) => {
-    expect(prepare(pasted)).toBe(kept);
+    expect(prepare(pasted, '')).toBe(kept);
+  });
+
+  // A stored value may hold what the filters refuse; only the characters the user adds are filtered.
+  it.each<[string, (raw: string, previous: string) => string, string, string, string]>([
+    ['house: a digit typed after a stored slash', prepareHouseNumber, '12/1', '12/13', '12/13'],
+    ['house: a slash typed into a stored value', prepareHouseNumber, '12/1', '12//1', '12/1'],
+    ['house: a character of a stored value deleted', prepareHouseNumber, '12/1', '121', '121'],
+    ['room: a Latin letter pasted before a stored hyphen', prepareRoomNumber, '12-Б', '12b-Б', '12-Б'],
+    ['building: a letter typed after a stored blank', prepareBuildingNumber, '2 А', '2 АБ', '2 АБ'],
+    ['house: typing beyond the limit is refused', prepareHouseNumber, '1'.repeat(16), '1'.repeat(17), '1'.repeat(16)],
+    ['note: a stored note over the limit keeps its length and takes no more', prepareNote, 'я'.repeat(600), 'я'.repeat(600) + '!', 'я'.repeat(600)],
+    ['note: a stored note over the limit can be shortened', prepareNote, 'я'.repeat(600), 'я'.repeat(599), 'я'.repeat(599)],
+  ])('%s', (_name, prepare, stored, edited, kept) => {
+    expect(prepare(edited, stored)).toBe(kept);
   });
 });

@@ -49,7 +49,7 @@ const RealtyList = observer(function RealtyList({ c }: { c: RealtyObjectsControl
     return (
       <View style={[styles.empty, { backgroundColor: theme.colors.surface }]}>
         {c.isLoading ? (
-          <ActivityIndicator size={20} accessibilityLabel="loading_list" color={theme.colors.primary} />
+          <ActivityIndicator size={20} accessibilityLabel="Загрузка" color={theme.colors.primary} />
         ) : (
           <Text style={[theme.text.TextMedium, styles.center]}>{tr('list_is_empty')}</Text>
         )}

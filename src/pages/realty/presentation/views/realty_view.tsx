@@ -14,6 +14,10 @@ import { RealtyController, type FocusPort, type RealtyFocusField } from '@/pages
 import type { SoatoViewModel, TypePomViewModel } from '@/pages/realty/presentation/view_model/address_catalog_view_models';
 import { DropDownIcon, SearchIcon } from './realty_icons';
 
+// Read by screen readers only; the table has no texts for the search buttons.
+const A11Y_SEARCH_LOCALITY = 'Найти населённый пункт';
+const A11Y_SEARCH_STREET = 'Найти улицу';
+
 /** The entry's text with every occurrence of the typed text drawn bold. */
 function Highlighted({ text, query }: { text: string; query: string }) {
   const theme = useAppTheme();
@@ -63,11 +67,11 @@ function SearchSuffix({ loading, active, label, onPress }: { loading: boolean; a
   const theme = useAppTheme();
   return (
     <View style={styles.suffix}>
-      {loading ? <ActivityIndicator size={16} color={theme.colors.primary} accessibilityLabel={`${label}_loading`} /> : null}
+      {loading ? <ActivityIndicator size={16} color={theme.colors.primary} accessibilityLabel="Поиск" /> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !active }}
+        aria-disabled={!active}
         disabled={!active}
         hitSlop={6}
         onPress={onPress}
@@ -95,7 +99,7 @@ function PomTypeMenu({ anchor, items, close }: MenuProps) {
   }, [anchor]);
   return (
     <View style={styles.fill}>
-      <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={() => close()} />
+      <Pressable style={StyleSheet.absoluteFill} accessible={false} tabIndex={-1} onPress={() => close()} />
       <ScrollView
         style={[styles.menu, { left: at.x, top: at.y, maxWidth: width - 32, backgroundColor: theme.colors.background }]}
         accessibilityRole="menu"
@@ -165,7 +169,7 @@ const SearchBlock = observer(function SearchBlock({ c, kind, inputRef }: SearchB
           <SearchSuffix
             loading={locality ? c.localityLoading : c.streetLoading}
             active={locality ? c.localitySearchActive : c.streetSearchActive}
-            label={`search_${kind}`}
+            label={locality ? A11Y_SEARCH_LOCALITY : A11Y_SEARCH_STREET}
             onPress={() => void (locality ? c.getLocalities(field.text) : c.getStreets(field.text))}
           />
         }

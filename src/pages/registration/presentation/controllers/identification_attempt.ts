@@ -46,7 +46,7 @@ export async function openRestoreAccess(onFailureBackTo: string): Promise<void> 
   try {
     const userInfo = await RegistrationInteractor.getUserInfoForRecovery();
     dialogs.dismissLoading();
-    void nav.offAllNamed('/restoreAccess', { userInfo });
+    void nav.offAllNamed('/restoreAccess', { login: userInfo.login });
   } catch (e) {
     await showFailure(e, { then: backTo(onFailureBackTo) });
   }

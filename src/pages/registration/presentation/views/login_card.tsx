@@ -12,7 +12,7 @@ export function LoginCard({ login, note, onCopy }: { login: string; note: string
   return infoTile(
     <View style={styles.card}>
       <Text style={theme.text.TextMedium}>{tr('registration_create_profile_message_1')}</Text>
-      <Text accessibilityLabel="login" style={[theme.text.H1, wizardStyles.center, styles.login]} selectable>
+      <Text testID="login" style={[theme.text.H1, wizardStyles.center, styles.login]} selectable>
         {login}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={tr('copy')} onPress={onCopy} hitSlop={6}>

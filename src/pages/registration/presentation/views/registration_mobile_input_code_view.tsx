@@ -22,7 +22,7 @@ const ResendControl = observer(function ResendControl({ controller }: { controll
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: running }}
+      aria-disabled={running}
       onPress={() => void controller.sendAgain()}
       style={styles.resendButton}
     >

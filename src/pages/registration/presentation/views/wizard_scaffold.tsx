@@ -47,6 +47,14 @@ export function useBackGuard(onBack: (() => void) | undefined): void {
   }, [guarded, navigation, entry?.key]);
 }
 
+/** Closes this screen's own route: a press on a screen that has already left the stack closes no other. */
+function useCloseThisRoute(): () => void {
+  const entry = useRouteEntry();
+  return () => {
+    if (!entry || nav.current?.key === entry.key) nav.back();
+  };
+}
+
 export function BackArrowIcon({ color }: { color: string }) {
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24">
@@ -107,9 +115,10 @@ export interface WizardScreenProps {
 export function WizardScreen({ subtitle, subtitleLines = 5, progress, onBack, children, footer, scrollable = true }: WizardScreenProps) {
   const theme = useAppTheme();
   useBackGuard(onBack);
+  const closeThisRoute = useCloseThisRoute();
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.surface }]} edges={['top', 'bottom']}>
-      <FlatAppBar onBack={onBack ?? (() => nav.back())} />
+      <FlatAppBar onBack={onBack ?? closeThisRoute} />
       <View style={styles.head}>
         <Text accessibilityRole="header" style={theme.text.H2}>
           {tr('registration')}
@@ -138,9 +147,10 @@ export function WizardScreen({ subtitle, subtitleLines = 5, progress, onBack, ch
 export function PlainScreen({ children, footer, onBack, title, hideBack = false }: { children: ReactNode; footer?: ReactNode; onBack?: () => void; title?: string; hideBack?: boolean }) {
   const theme = useAppTheme();
   useBackGuard(onBack);
+  const closeThisRoute = useCloseThisRoute();
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.surface }]} edges={['top', 'bottom']}>
-      {title !== undefined || onBack ? <FlatAppBar onBack={hideBack ? undefined : (onBack ?? (() => nav.back()))} title={title} /> : null}
+      {title !== undefined || onBack ? <FlatAppBar onBack={hideBack ? undefined : (onBack ?? closeThisRoute)} title={title} /> : null}
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>

@@ -5,11 +5,9 @@ import { Controller } from '@/framework/controller';
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { copyToClipboard } from '@/shared/utils/clipboard';
-import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
 
 /** The account found by the identification: its login, and the way to a new password. */
 export class RestoreAccessController extends Controller {
-  userInfo = new UserInfoViewModel();
   login = '';
 
   constructor() {
@@ -22,11 +20,8 @@ export class RestoreAccessController extends Controller {
   }
 
   override onInit(): void {
-    const userInfo = nav.arguments.userInfo;
-    if (userInfo instanceof UserInfoViewModel) {
-      this.userInfo = userInfo;
-      this.login = userInfo.login;
-    }
+    const login = nav.arguments.login;
+    if (typeof login === 'string') this.login = login;
   }
 
   copyToClipboard(): Promise<void> {
@@ -34,6 +29,6 @@ export class RestoreAccessController extends Controller {
   }
 
   restorePassword(): void {
-    void nav.toNamed('/restoreAccessPassword', { userInfo: this.userInfo });
+    void nav.toNamed('/restoreAccessPassword', { login: this.login });
   }
 }

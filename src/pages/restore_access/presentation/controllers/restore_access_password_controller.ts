@@ -16,11 +16,10 @@ import { FieldState } from '@/shared/forms/field_state';
 import { answerEntry, checkRecoveryData, type SecretAnswer } from '@/pages/registration/presentation/controllers/recovery_data';
 import { failureText } from '@/pages/registration/presentation/registration_dialogs';
 import { prepareEmail, validateEmail } from '@/pages/registration/presentation/registration_inputs';
-import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user_info_view_model';
 
 /** The new password and recovery data of the restored account, sent with "user.register" in recovery form. */
 export class RestoreAccessPasswordController extends Controller {
-  userInfo = new UserInfoViewModel();
+  login = '';
   password = '';
   secretQuestion: SecretAnswer | undefined;
   readonly emailField = new FieldState(validateEmail, prepareEmail);
@@ -28,7 +27,7 @@ export class RestoreAccessPasswordController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { userInfo: observable.ref });
+    makeObservable(this, { login: observable });
   }
 
   static get to(): RestoreAccessPasswordController {
@@ -36,8 +35,8 @@ export class RestoreAccessPasswordController extends Controller {
   }
 
   override onInit(): void {
-    const userInfo = nav.arguments.userInfo;
-    if (userInfo instanceof UserInfoViewModel) this.userInfo = userInfo;
+    const login = nav.arguments.login;
+    if (typeof login === 'string') this.login = login;
   }
 
   setPassword(password: string): void {
@@ -49,7 +48,7 @@ export class RestoreAccessPasswordController extends Controller {
   }
 
   copyToClipboard(): Promise<void> {
-    return copyToClipboard(this.userInfo.login, tr('copied'));
+    return copyToClipboard(this.login, tr('copied'));
   }
 
   /** `validatePassword` validates the new-password input after the focus has left it. */
@@ -57,7 +56,7 @@ export class RestoreAccessPasswordController extends Controller {
     return this.submit.run(async () => {
       if (!(await checkRecoveryData(this.emailField, this.secretQuestion, validatePassword))) return;
       const [question, answer] = answerEntry(this.secretQuestion)!;
-      const { login } = this.userInfo;
+      const { login } = this;
       const model = new UserRegisterViewModel(undefined, this.emailField.saved, login, this.password, question.secretQuestionCode, answer, true);
       dialogs.showLoading();
       try {

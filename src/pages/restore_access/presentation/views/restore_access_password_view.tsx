@@ -28,7 +28,7 @@ export const RestoreAccessPasswordView = observer(function RestoreAccessPassword
         {tr('restoring_access')}
       </Text>
       <View style={wizardStyles.gap16} />
-      <LoginCard login={controller.userInfo.login} note={tr('remember_login_to_access')} onCopy={() => void controller.copyToClipboard()} />
+      <LoginCard login={controller.login} note={tr('remember_login_to_access')} onCopy={() => void controller.copyToClipboard()} />
       <View style={wizardStyles.gap24} />
       <Text style={theme.text.TextMedium}>{tr('specify_new_password')}</Text>
       <View style={wizardStyles.gap8} />

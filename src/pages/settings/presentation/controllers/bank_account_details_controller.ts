@@ -35,6 +35,7 @@ export class BankAccountDetailsController extends Controller {
       const result = await saveSettingsForm(
         () => ConfigurationWorker.saveBankAccountDetails(this.bicField.text, this.ibanField.text),
         (ok) => ok,
+        { closeAtOnce: true },
       );
       saved = result === true;
     });

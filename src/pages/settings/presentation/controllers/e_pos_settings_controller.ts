@@ -116,6 +116,7 @@ export class EPosSettingsController extends Controller {
             this.localityField.text,
           ),
         (r) => r.result,
+        { closeAtOnce: true },
       );
       if (!result || result.result) return;
       this.aggregatorEnabled = false;

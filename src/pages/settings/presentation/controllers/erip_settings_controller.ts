@@ -115,6 +115,7 @@ export class EripSettingsController extends Controller {
             this.localityField.text,
           ),
         (ok) => ok,
+        { closeAtOnce: true },
       );
       saved = result === true;
     });

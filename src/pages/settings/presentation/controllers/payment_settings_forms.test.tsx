@@ -53,17 +53,18 @@ describe('bank account details', () => {
     expect(t.h.sandbox.count('setConfiguration')).toBe(0);
   });
 
-  it.each<[string, () => void]>([
-    ['a refusal', () => t.h.sandbox.inject(REFUSAL, { method: 'setConfiguration' })],
-    ['offline mode', () => (container.find(ConnectivityService).offlineMode = true)],
-  ])('after %s shows why, keeps the screen with the typed values and the stored copy as it was', async (_name, arrange) => {
+  it.each<[string, () => void, string]>([
+    ['a refusal', () => t.h.sandbox.inject(REFUSAL, { method: 'setConfiguration' }), 'Сервис настроек недоступен\nCFG09, _, -1014'],
+    ['offline mode', () => (container.find(ConnectivityService).offlineMode = true), 'В оффлайн режиме операция не возможна.\n_, _, -1111'],
+    ['a stored copy that cannot be written', () => void (t.h.platform.keyValue.failWrites = true), 'Не удалось сохранить данные на устройстве.'],
+  ])('after %s shows why, keeps the screen with the typed values and the stored copy as it was', async (_name, arrange, why) => {
     const form = await t.open('/bankAccountDetails', BankAccountDetailsController);
     type(form.ibanField, 'BY11KLVN22223333444455556666');
     const before = structuredClone(t.stored());
     arrange();
 
     const saving = form.saveBankAccountDetails();
-    await t.closeErrorDialog(_name === 'a refusal' ? 'Сервис настроек недоступен\nCFG09, _, -1014' : 'В оффлайн режиме операция не возможна.\n_, _, -1111');
+    await t.closeErrorDialog(why);
     expect(await saving).toBe(false);
 
     expect(t.stored()).toEqual(before);

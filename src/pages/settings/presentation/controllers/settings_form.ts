@@ -11,6 +11,11 @@ export interface SaveOptions {
   tile?: string;
   /** Runs when the tile has closed, before the screen closes. */
   beforeClose?: () => void;
+  /**
+   * The screen closes as the tile shows, so that the tile stands over the screen it returns to and a press of
+   * "Назад" meanwhile closes nothing more.
+   */
+  closeAtOnce?: boolean;
 }
 
 /**
@@ -33,12 +38,18 @@ export async function saveSettingsForm<T>(
   }
   dialogs.dismissLoading();
   if (saved(result)) {
-    void confirmTile(options.tile ?? tr('changes_saved'), {
-      onExit: () => {
-        options.beforeClose?.();
-        nav.back();
-      },
-    });
+    const text = options.tile ?? tr('changes_saved');
+    if (options.closeAtOnce) {
+      nav.back();
+      void confirmTile(text, { onExit: options.beforeClose });
+    } else {
+      void confirmTile(text, {
+        onExit: () => {
+          options.beforeClose?.();
+          nav.back();
+        },
+      });
+    }
   }
   return result;
 }

@@ -7,6 +7,7 @@ import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
 import { BoxKeys } from '@/services/storage_keys';
 import { SoftPosService } from '@/services/softpos_service';
+import { ConfigurationWorker } from '@/shared/configuration/worker/configuration_worker';
 import { LifeCycleActionType, LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
 import { pressButton } from '@/api/testing/api_harness';
 import { startSettingsForms, type SettingsFormHarness } from '@/pages/settings/testing/settings_form_harness';
@@ -54,6 +55,24 @@ describe('SoftPOS settings', () => {
     }
     expect(switches()).toEqual([true, false]);
     expect(LifeCycleController.to.actionType).toBe(LifeCycleActionType.softPosAction);
+  });
+
+  it('a switch that cannot be written shows the save as failed, no success tile, and keeps the switch as stored', async () => {
+    await t.h.box.set(BoxKeys.allowEposLink, true);
+    await ConfigurationWorker.reload();
+    const form = await t.open('/softPosSettings', SoftPosSettingsController);
+    form.toggle();
+    t.h.platform.keyValue.failWrites = true;
+
+    const saving = form.checkSoftPosState();
+    await t.closeErrorDialog('Не удалось сохранить данные на устройстве.');
+    await saving;
+
+    expect(screen.queryByLabelText('Изменения сохранены')).toBeNull();
+    expect(nav.currentRoute).toBe('/softPosSettings');
+    expect(dialogs.loadingVisible).toBe(false);
+    expect([switches(), ConfigurationWorker.configuration.allowEposLink]).toEqual([[true, undefined], true]);
+    expect(await t.h.platform.keyValue.loadAll('main_kvd_storage')).toMatchObject({ allow_epos_link: 'true' });
   });
 
   it.each<[string, SoftposAnswer]>([

@@ -11,6 +11,7 @@ import { showToast } from '@/shared/common_views/notification';
 import { ConfigurationWorker } from '@/shared/configuration/worker/configuration_worker';
 import { LifeCycleActionType, LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
 import { L } from '@/shared/logger';
+import { showFailure } from '@/pages/registration/presentation/registration_dialogs';
 
 /** The translation table has no entry for this key, so the key itself is the text shown. */
 export const SOFT_POS_INIT_FAILED = 'Ошибка инициализации библиотеки';
@@ -67,9 +68,16 @@ export class SoftPosSettingsController extends Controller {
     showToast(tr(SOFT_POS_INIT_FAILED));
   }
 
+  /** A failed write of the switches shows the error dialog and keeps the screen: nothing seems saved that is not. */
   async _save(): Promise<void> {
     dialogs.showLoading();
-    await ConfigurationWorker.saveSoftPosConfiguration(this.softPosEnabled, this.qrPayEnabled);
+    try {
+      await ConfigurationWorker.saveSoftPosConfiguration(this.softPosEnabled, this.qrPayEnabled);
+    } catch (e) {
+      L.e(`SoftPosSettingsController: the switches were not stored: ${String(e)}`);
+      await showFailure(e);
+      return;
+    }
     await new Promise<void>((resolve) => setTimeout(resolve, SOFT_POS_SAVE_OVERLAY_MS));
     dialogs.dismissLoading();
     void confirmTile(tr('changes_saved'), { onExit: () => nav.back() });

@@ -41,7 +41,7 @@ const Card = observer(function Card({ card, controller }: { card: CardViewModel;
         </View>
         <Text style={theme.text.TextMedium}>{card.validThrough}</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="trash" hitSlop={8} onPress={() => void controller.askDeleteCard(card)} style={styles.trash}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Удалить карту" hitSlop={8} onPress={() => void controller.askDeleteCard(card)} style={styles.trash}>
         <TrashIcon color={theme.colors.onSurfaceVariant} />
       </Pressable>
     </View>

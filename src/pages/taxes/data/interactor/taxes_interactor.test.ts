@@ -112,6 +112,8 @@ describe('"app.tax.payment"', () => {
       amountDebt: 0, amountDebtCurrency: '', surchargePaymentAmount: 0, surchargePaymentAmountCurrency: '',
     }],
     ['no deadline', due({ deadLineDate: undefined }), { payOffDate: defaultPayOffDate() }],
+    ['an empty deadline', due({ deadLineDate: '' }), { payOffDate: defaultPayOffDate(), totalPaymentAmount: 130 }],
+    ['an empty date of the figures', due({ totalPaymentDate: '' }), { totalPaymentDate: null, totalPaymentAmount: 130 }],
     ['no "payment" at all', null, {
       totalPaymentDate: null, payOffDate: defaultPayOffDate(), totalPaymentAmount: 0, totalPaymentAmountCurrency: '', currentPaymentAmount: 0,
     }],
@@ -197,7 +199,7 @@ describe('"getTaxPayInfo"', () => {
 
   it('gives the requisites with the amounts that were asked for, not a status', async () => {
     const info = await TaxesInteractor.getTaxPayInfo(tax, penalty, '101');
-    expect(info).toMatchObject({ payTaxType: '03102', paySurchargeBudgetCode: '04203', ivlsUnp: '100000001', bic: 'AKBBBY2X', iban: 'BY09AKBB36029110100040000000' });
+    expect(info).toMatchObject({ payTaxType: '03102', paySurchargeBudgetCode: '04203', ivlsUnp: '100000001', bic: 'KLVNBY2X', iban: 'BY09KLVN36029110100040000000' });
     expect(info.taxEripInfo).toMatchObject({ serviceCode: '4000101', paymentUrl: 'https://erip.example.by/pay?service=4000101', amount: { amount: 130, currency: '933' } });
     expect(info.surchargeEripInfo.amount.amountWithAbbr).toBe('4.50 руб.');
   });

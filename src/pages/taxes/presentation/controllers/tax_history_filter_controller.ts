@@ -13,10 +13,6 @@ export class TaxHistoryFilterController extends FilterScreenController<TaxHistor
     return model;
   }
 
-  protected isModel(value: unknown): value is TaxHistoryFilterModel {
-    return value instanceof TaxHistoryFilterModel;
-  }
-
   protected get name(): string {
     return 'TaxHistoryFilterController';
   }

@@ -65,18 +65,22 @@ export class TaxPaymentViewModel {
   /**
    * The amounts due of a reply. An amount, the deadline or the date of the figures that cannot be
    * read fails the conversion: a sum shown as due must be the sum the server sent, never a stand-in
-   * zero. Only a deadline the reply leaves out gives the 22nd of the current month.
+   * zero. A deadline the reply leaves out or empty gives the 22nd of the current month; an empty date
+   * of the figures gives none (the screen shows today).
    */
   static fromRS(payment: Payment): TaxPaymentViewModel {
     const model = new TaxPaymentViewModel();
-    if (payment.deadLineDate !== undefined) {
-      const deadline = parseDayDate(payment.deadLineDate);
+    const deadlineText = payment.deadLineDate ?? '';
+    if (deadlineText.trim() !== '') {
+      const deadline = parseDayDate(deadlineText);
       if (!deadline) throw new MessageFormatError('deadLineDate is not a dd.MM.yyyy date');
       model.payOffDate = deadline;
     }
-    const asOf = new NetworkUtils().getDateTime(payment.totalPaymentDate);
-    if (!asOf) throw new MessageFormatError('totalPaymentDate is not a date-time');
-    model.totalPaymentDate = asOf;
+    if (payment.totalPaymentDate.trim() !== '') {
+      const asOf = new NetworkUtils().getDateTime(payment.totalPaymentDate);
+      if (!asOf) throw new MessageFormatError('totalPaymentDate is not a date-time');
+      model.totalPaymentDate = asOf;
+    }
     model.totalPaymentAmount = amountOf(payment.totalPayment, 'totalPaymentAmount');
     model.totalPaymentAmountCurrency = payment.totalPayment.paymentCurrency;
     model.currentPaymentAmount = amountOf(payment.currentPayment, 'currentPaymentAmount');

@@ -7,6 +7,7 @@ import { UserInfoViewModel } from '@/pages/settings/presentation/view_model/user
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { lastDays } from '@/shared/filter/filter_period';
 import { formatDateTokens, TaxHistoryFilterModel } from '@/pages/taxes/presentation/view_model/tax_history_filter_model';
+import { filterToArgument } from '@/shared/filter/filter_screen_controller';
 
 jest.setTimeout(30_000);
 
@@ -56,7 +57,7 @@ describe('the tax-history filter screen', () => {
     SettingsWorker.userInfo = Object.assign(new UserInfoViewModel(), { registerDate: new Date(2015, 0, 1) });
     held = new TaxHistoryFilterModel();
     held.periodLast(180);
-    result = nav.toNamed<TaxHistoryFilterModel>('/filterTaxHistory', { filter: held });
+    result = nav.toNamed<TaxHistoryFilterModel>('/filterTaxHistory', { filter: filterToArgument(held) });
     await onRoute('/filterTaxHistory');
   });
 

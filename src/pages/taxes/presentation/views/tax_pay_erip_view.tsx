@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { useAppTheme } from '@/shared/theme/theme_context';
 import { copyToClipboard as copyText } from '@/shared/utils/clipboard';
 import { textShare } from '@/shared/utils/text_share';
 import { isHttpsAddress, openOutside } from '@/shared/utils/web_addresses';
+import { useScreenWidth } from '@/shared/theme/layout';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import type { PayInfoViewModel, TaxPayInfoViewModel } from '@/pages/taxes/presentation/view_model/tax_pay_info_view_model';
 
@@ -97,7 +98,7 @@ function CopyRow({ label, shown, copied }: { label: string; shown: string; copie
 /** The ERIP sheet of one payment: the menu path, code, payer and amount to copy, the link to open and its QR code. */
 export function TaxPayEripView({ payInfo, paymentType, close }: { payInfo: TaxPayInfoViewModel; paymentType: EripPaymentType; close: CloseDialog }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const payment = paymentType === 'tax' ? payInfo.taxEripInfo : payInfo.surchargeEripInfo;
   const amount = payment.amount.amount.toFixed(2);
   const qrSide = width * 0.4;

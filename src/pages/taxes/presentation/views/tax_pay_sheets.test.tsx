@@ -81,8 +81,8 @@ const TAX_SHARE =
   'УНП плательщика: 791234567\r\n' +
   'ФИО плательщика: Иванов Иван Иванович\r\n' +
   'УНП получателя: 100000001\r\n' +
-  'Код банка получателя: AKBBBY2X\r\n' +
-  'Счёт получателя: BY09AKBB36029110100040000000\r\n' +
+  'Код банка получателя: KLVNBY2X\r\n' +
+  'Счёт получателя: BY09KLVN36029110100040000000\r\n' +
   'Сумма: 10.00 руб.';
 
 describe('the payment-details sheet', () => {
@@ -133,7 +133,7 @@ describe('the payment-details sheet', () => {
   it('an empty BIC and no payer name: no rows on the sheet, the BIC line still shared', async () => {
     SettingsWorker.userInfo = Object.assign(new UserInfoViewModel(), { vatRegistrationNumber: '791234567' });
     await SettingsWorker.updateFio();
-    const common = { ...(demoPayInfo().commonPayInfo as Record<string, unknown>), bankAccount: { BIC: '', IBAN: 'BY09AKBB36029110100040000000' } };
+    const common = { ...(demoPayInfo().commonPayInfo as Record<string, unknown>), bankAccount: { BIC: '', IBAN: 'BY09KLVN36029110100040000000' } };
     payInfoOf(s.sandbox.state).set(DEMO_LOGIN, { ...demoPayInfo(), commonPayInfo: common });
     renderOverlays();
     const sheetInfo = await requisitesFor('10.00', '0.00');
