@@ -3,10 +3,13 @@ process.env.TZ = process.env.TZ || 'Europe/Minsk';
 
 const expoPreset = require('jest-expo/jest-preset');
 
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const scriptTransform = [babelJest, { ...babelOptions, plugins: [require.resolve('./jest.dynamic_import.js')] }];
+
 module.exports = {
   preset: 'jest-expo',
   // d3's packages ship ES modules as .mjs only: they get the preset's JavaScript transform too.
-  transform: { '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
+  transform: { '\\.[jt]sx?$': scriptTransform, '\\.mjs$': scriptTransform },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/native/', '/dist/', '/dist-dev/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],

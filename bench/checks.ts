@@ -1,18 +1,23 @@
 /**
  * The checks list on the encrypted file: the filter statement against the best plain statement for the same
- * filter, the list reload with its previous-check look-ups, and the parse and store of a download; each at two
- * sizes, so that the growth shows beside the growth of the rows. Run with `npx tsx bench/checks.ts`.
+ * filter; the list reload (totals, first rows with their previous checks, statistics) against the same statements
+ * run bare on a second connection, prepared once, and the time to its first rows and the memory it adds, with
+ * every check of the table in the list's period; and the parse and store of a download. Each at several sizes, so
+ * that the growth shows beside the growth of the rows. Run with `npx tsx --expose-gc bench/checks.ts` (without
+ * the flag the memory figures are left out).
  */
 import { runHeadless } from './support/headless';
 
 runHeadless();
 
-const TABLE_ROWS = [10_000, 100_000] as const;
+const TABLE_ROWS = [1_000, 10_000, 100_000] as const;
 const DOWNLOAD_ROWS = [1_000, 10_000] as const;
 const RUNS = 9;
 const ITEMS = ['Торт', 'Ремонт обуви', 'Аренда квартиры', 'Стрижка', 'Консультация'];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const gc = (globalThis as { gc?: () => void }).gc;
+const settled = () => new Promise((resolve) => setImmediate(resolve));
 
 async function timed(runs: number, work: () => Promise<unknown>): Promise<number> {
   const times: number[] = [];
@@ -29,16 +34,25 @@ async function main() {
   const { inTransaction } = await import('@/database/dao/dao_support');
   const { CheckEntity, NO_RENT_ADDRESS, readCheckDocuments } = await import('@/database/entities/check_entity');
   const { toMicros } = await import('@/database/entities/row_fields');
-  const { closeRegisteredDatabase, openRegisteredDatabase, registerMemoryStorage } = await import('@/database/database_test_support');
+  await import('@/framework/mobx_setup');
+  const Database = (await import('better-sqlite3-multiple-ciphers')).default;
+  const { reaction } = await import('mobx');
+  const { container } = await import('@/framework/container');
+  const { DataBaseService } = await import('@/services/database_service');
+  const { closeRegisteredDatabase, newDatabaseDir, rawKey, registerMemoryStorage } = await import('@/database/database_test_support');
   const { SettingsWorker } = await import('@/pages/settings/worker/settings_worker');
   const { UserInfoViewModel } = await import('@/pages/settings/presentation/view_model/user_info_view_model');
   const { CheckFilterModel, endOfDayMicros } = await import('@/pages/checks/data/model/check_filter_model');
   const { CheckWorker, storeDownloaded } = await import('@/pages/checks/worker/check_worker');
 
   const now = Date.now();
-  /** Checks over the last year, newest first; every tenth corrects the one before it. */
+  /**
+   * Checks over the last 80 days (all in the list's period), ten a day in a row, newest first; every tenth corrects
+   * the one before it.
+   */
   const check = (i: number, prefix = 'doc') => {
-    const created = toMicros(new Date(now - (i % 365) * 86_400_000 - (i % 3600) * 1000));
+    const second = Math.floor(i / 800) * 10 + (i % 10);
+    const created = toMicros(new Date(now - 3_600_000 - (Math.floor(i / 10) % 80) * 86_400_000 - second * 1000));
     return new CheckEntity({
       id: null, savedServerStatus: i % 25 === 0 ? 0 : 1, paymentType: i % 2 ? '1' : '2', receiptIncomeDate: created,
       documentId: `${prefix}-${i}`, checkCreationDateTime: created, checkNumber: `790123456.${prefix}${i}`,
@@ -76,7 +90,41 @@ async function main() {
   listFilter.periodLast90();
   const figures: Record<string, number> = {};
   const counts: Record<string, number> = {};
-  await openRegisteredDatabase();
+  const memory: Record<string, string> = {};
+
+  // The app's file, and a second bare connection to it for the floor.
+  const dir = await newDatabaseDir();
+  const key = rawKey();
+  /** The statements the app runs while `recording` is set, as it sends them to the engine. */
+  const recorded: { sql: string; params: readonly unknown[] }[] = [];
+  let recording = false;
+  const open = dir.engine.open.bind(dir.engine);
+  dir.engine.open = async (file, k) => {
+    const connection = await open(file, k);
+    const query = connection.query.bind(connection);
+    connection.query = (sql, params = []) => {
+      if (recording) recorded.push({ sql, params });
+      return query(sql, params);
+    };
+    return connection;
+  };
+  await dir.service.initAppDatabase();
+  await dir.service.openAppDatabase(key);
+  container.put(DataBaseService, dir.service, { permanent: true });
+  const bare = new Database(dir.file, { readonly: true });
+  bare.pragma(`cipher='sqlcipher'`);
+  bare.pragma('legacy=4');
+  bare.pragma(`key="x'${key.rawHexKey}'"`);
+  /** The statements of one reload, prepared once on the bare connection, each run as a reload runs it. */
+  const bareReload = async () => {
+    recorded.length = 0;
+    recording = true;
+    await CheckWorker.updateChecksList();
+    await settled();
+    recording = false;
+    const statements = recorded.map(({ sql, params }) => ({ statement: bare.prepare(sql), params }));
+    return () => statements.map(({ statement, params }) => statement.all(...params));
+  };
   try {
     let filled = 0;
     for (const rows of TABLE_ROWS) {
@@ -88,10 +136,47 @@ async function main() {
       figures[`plain${rows}`] = await timed(RUNS, () => CheckDAO.getChecks(plainFilter));
       counts[`filter${rows}`] = (await CheckDAO.getChecks(filter)).length;
       counts[`plain${rows}`] = (await CheckDAO.getChecks(plainFilter)).length;
-      CheckWorker.checkFilter = listFilter;
-      await CheckWorker.whenIdle();
-      figures[`reload${rows}`] = await timed(RUNS, () => CheckWorker.updateChecksList());
-      counts[`reload${rows}`] = CheckWorker.checks.length;
+
+      // A fresh list (after one warm-up, median of five): the moment its first rows are there to show, and the
+      // memory it holds then.
+      const firstTimes: number[] = [];
+      for (let run = 0; run < 6; run++) {
+        CheckWorker.reset();
+        await settled();
+        gc?.();
+        const before = process.memoryUsage();
+        const start = process.hrtime.bigint();
+        const shown = new Promise<number>((resolve) => {
+          const stop = reaction(() => CheckWorker.checks, () => (stop(), resolve(Number(process.hrtime.bigint() - start) / 1e6)));
+        });
+        CheckWorker.checkFilter = listFilter;
+        if (run > 0) firstTimes.push(await shown);
+        await CheckWorker.whenIdle();
+        await settled();
+        gc?.();
+        const after = process.memoryUsage();
+        if (gc) memory[`${rows}`] = `heap +${((after.heapUsed - before.heapUsed) / 1e6).toFixed(1)} MB, resident +${((after.rss - before.rss) / 1e6).toFixed(1)} MB`;
+      }
+      figures[`first${rows}`] = median(firstTimes);
+
+      const floor = await bareReload();
+      counts[`statements${rows}`] = recorded.length;
+      // Taken in turns, so that the load of the shared machine falls on both alike.
+      const reload = async () => {
+        await CheckWorker.updateChecksList();
+        await settled();
+      };
+      await timed(2, async () => (floor(), await reload()));
+      const bareTimes: number[] = [];
+      const reloadTimes: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        bareTimes.push(await timed(1, async () => floor()));
+        reloadTimes.push(await timed(1, reload));
+      }
+      figures[`bare${rows}`] = median(bareTimes);
+      figures[`reload${rows}`] = median(reloadTimes);
+      counts[`reload${rows}`] = CheckWorker.checksCount;
+      counts[`shown${rows}`] = CheckWorker.checks.length;
       counts[`previous${rows}`] = CheckWorker.checks.filter((c) => (c.previousChecks?.length ?? 0) > 0).length;
     }
     for (const rows of DOWNLOAD_ROWS) {
@@ -104,10 +189,11 @@ async function main() {
       counts[`xml${rows}`] = Math.round(xml.length / 1e6);
     }
   } finally {
+    bare.close();
     await closeRegisteredDatabase();
   }
 
-  const [small, large] = TABLE_ROWS;
+  const [smallest, small, large] = TABLE_ROWS;
   const [few, many] = DOWNLOAD_ROWS;
   const ms = (v: number) => `${v.toFixed(1).padStart(9)} ms`;
   const line = (title: string, value: number, extra = '') => console.log(`${title.padEnd(64)}${ms(value)}${extra}`);
@@ -116,14 +202,21 @@ async function main() {
   for (const rows of TABLE_ROWS) {
     line(`filter statement on ${rows} checks (${counts[`filter${rows}`]} rows)`, figures[`filter${rows}`]);
     line(`best plain statement, same filter (${counts[`plain${rows}`]} rows)`, figures[`plain${rows}`], `  ratio ${(figures[`filter${rows}`] / figures[`plain${rows}`]).toFixed(2)}x`);
-    line(`list reload on ${rows} checks (${counts[`reload${rows}`]} listed, ${counts[`previous${rows}`]} with previous checks)`, figures[`reload${rows}`]);
+    line(
+      `list reload, ${rows} checks in the period (${counts[`reload${rows}`]} listed, first ${counts[`shown${rows}`]} read, ${counts[`previous${rows}`]} with previous checks)`,
+      figures[`reload${rows}`],
+    );
+    line(`its ${counts[`statements${rows}`]} statements bare, prepared once`, figures[`bare${rows}`], `  ratio ${(figures[`reload${rows}`] / figures[`bare${rows}`]).toFixed(2)}x`);
+    line(`a fresh list: its first rows there to show after`, figures[`first${rows}`], memory[`${rows}`] ? `  ${memory[`${rows}`]}` : '  (memory: run with --expose-gc)');
   }
   for (const rows of DOWNLOAD_ROWS) {
     line(`parse a download of ${rows} checks (${counts[`xml${rows}`]} MB of XML)`, figures[`parse${rows}`]);
     line(`store it in one transaction (${rows} look-ups by document id)`, figures[`store${rows}`]);
   }
-  console.log(`growth: filter${growth('filter', small, large)}; reload${growth('reload', small, large)}; parse${growth('parse', few, many)}; store${growth('store', few, many)}`);
-  console.log('goals: filter within 1.5x of the best plain statement; no step grows faster than its rows');
+  console.log(`growth: reload${growth('reload', smallest, small)},${growth('reload', small, large)}; bare${growth('bare', smallest, small)},${growth('bare', small, large)}`);
+  console.log(`growth: filter${growth('filter', small, large)}; parse${growth('parse', few, many)}; store${growth('store', few, many)}`);
+  console.log('goals: filter within 1.5x of the best plain statement; reload within 1.2x of its bare statements; with 100 000 checks in');
+  console.log('the period the first rows within 300 ms, adding at most 50 MB; no step grows faster than its rows');
 }
 
 void main();

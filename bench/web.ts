@@ -46,8 +46,15 @@ function printSizes(): void {
   const gzipOf = (file: string) => gzipSync(readFileSync(file)).length;
   const scripts = files.filter((f) => f.includes(`${path.sep}_expo${path.sep}`) && f.endsWith('.js'));
   const engine = files.filter((f) => f.includes(`${path.sep}sqlite${path.sep}`));
+  // The page names the scripts of its start; the others load on first use.
+  const page = readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  const atStart = (file: string) => page.includes(`/${path.relative(DIST, file).split(path.sep).join('/')}`);
   console.log('web bundle');
-  for (const file of scripts) console.log(`  ${path.relative(DIST, file)}: ${kib(sizeOf(file))} (${kib(gzipOf(file))} gzip)`);
+  for (const file of scripts) {
+    console.log(`  ${path.relative(DIST, file)}: ${kib(sizeOf(file))} (${kib(gzipOf(file))} gzip)${atStart(file) ? '' : ', on first use'}`);
+  }
+  const first = scripts.filter(atStart);
+  console.log(`  JS the first screen loads (${first.length} files): ${kib(first.reduce((sum, f) => sum + sizeOf(f), 0))} (${kib(first.reduce((sum, f) => sum + gzipOf(f), 0))} gzip)`);
   const engineBytes = engine.reduce((sum, f) => sum + sizeOf(f), 0);
   const engineGzip = engine.reduce((sum, f) => sum + gzipOf(f), 0);
   console.log(`  database engine (sqlite/, ${engine.length} files): ${kib(engineBytes)} (${kib(engineGzip)} gzip)`);

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { CheckEntity } from '@/database/entities/check_entity';
 import { fromMicros, toMicros } from '@/database/entities/row_fields';

@@ -7,6 +7,12 @@ import type { SqlExecutor } from '@/database/sql_database';
 import { daoCall, READ, WRITE, type QueryFilter } from './dao_support';
 
 const TABLE = 'Checks';
+
+/**
+ * The rows of Checks named ch1 that no later check replaces (none names ch1 as its previous check): the checks in
+ * force. The list, its totals, the revenue and the charts count by this one condition.
+ */
+export const NOT_REPLACED = 'NOT EXISTS (SELECT 1 FROM Checks ch2 WHERE ch2.previousCheckNumber = ch1.checkNumber)';
 const rows = (list: SqlRow[]) => list.map(CheckEntity.fromMap);
 /** Well under the bound-value limit of every SQLite build. */
 const NUMBERS_PER_STATEMENT = 500;
@@ -29,6 +35,11 @@ export const CheckDAO = {
   /** Overwrites the row with the entity's id; the number of rows changed. */
   updateCheckByKey(entity: CheckEntity, tx?: SqlExecutor): Promise<number> {
     return daoCall(WRITE, (db) => db.update(TABLE, entity.toMap(), { where: 'id = ?', whereArgs: [entity.id] }), tx);
+  },
+
+  /** The row with the id, or none. */
+  getCheckById(id: number): Promise<CheckEntity | null> {
+    return daoCall(READ, async (db) => rows(await db.query(TABLE, { where: 'id = ?', whereArgs: [id] }))[0] ?? null);
   },
 
   getCheckByNumber(checkNumber: string): Promise<CheckEntity[]> {

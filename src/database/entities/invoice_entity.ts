@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 import { tr } from '@/framework/tr';
 import type { SqlRow } from '@/platform/database_engine';

@@ -12,6 +12,7 @@ import { answerDialog, onRoute, press, startSignedIn, startSignInApp, type, type
 import { newCheckModel } from '@/pages/checks/testing/checks_fixture';
 import { CheckWorker, storeDownloaded } from '@/pages/checks/worker/check_worker';
 import { CheckEntity } from '@/database/entities/check_entity';
+import { CheckModel } from '@/pages/checks/data/model/check_model';
 import { MainController } from '@/pages/main/presentation/controllers/main_controller';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 
@@ -308,6 +309,50 @@ describe('the checks tab', () => {
     const built = list.getAllByLabelText(/^№ /).length;
     expect(built).toBeGreaterThan(0);
     expect(built).toBeLessThan(100);
+  });
+
+  it('a check issued while an earlier version of a corrected check is open under it leaves that version open', async () => {
+    await signedIn();
+    await answerDialog(/^У Вас образовалась задолженность/, 'Закрыть');
+    const first = CheckModel.fromEntity(await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 150.5 }, new Date(Date.now() - 120_000))));
+    const later = new Date(Date.now() - 60_000);
+    await act(async () => {
+      await CheckWorker.updateOrEditCheck(
+        first,
+        newCheckModel({ amountPayment: 120, lineItemName: 'Торт исправленный', originalCheckNumber: first.checkNumber, previousCheckNumber: first.checkNumber }, later),
+        'Ошибка в сумме',
+      );
+      await CheckWorker.whenIdle();
+    });
+    await press('Чеки');
+    const panel = `Корректировка чека № ${first.checkNumberTrimmed}`;
+    await press(panel);
+    expect(screen.getByLabelText(panel).props.accessibilityState.expanded).toBe(true);
+
+    await act(async () => {
+      await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 9.99, lineItemName: 'Эклер' }));
+      await CheckWorker.whenIdle();
+    });
+
+    expect(within(screen.getByTestId('checks_list')).getByText('Эклер')).toBeTruthy();
+    expect(screen.getByLabelText(panel).props.accessibilityState.expanded).toBe(true);
+  });
+
+  it('with 60 invoices in the period the invoices page builds only the rows in view', async () => {
+    for (let number = 601; number <= 660; number++) {
+      seedInvoice(app.sandbox.state, DEMO_LOGIN, {
+        number, trnDesc: `Счёт ${number}`, trnType: 'service', sellerInfo: { unp: '790123456', fullName: null }, currencyAmount: { amount: '10.00', currency: '933' },
+      });
+    }
+    await signedIn();
+    await answerDialog(/^У Вас образовалась задолженность/, 'Закрыть');
+    await waitFor(() => expect(InvoiceWorker.invoices).toHaveLength(60));
+
+    await press('Смотреть все');
+
+    const built = within(screen.getByTestId('invoices_list')).getAllByLabelText(/^Счёт №/).length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(60);
   });
 
   it('with no checks and a failed download shows the retry, which downloads again', async () => {

@@ -5,6 +5,8 @@ import { NetworkException } from '@/api/network_exception';
 import { AppDatabaseException } from '@/database/app_database_exception';
 import { DataBaseService } from '@/services/database_service';
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
+import { AnalyticsController } from '@/pages/analytics/presentation/controllers/analytics_controller';
+import { sumOfAmounts } from '@/shared/utils/decimal_text';
 import { newCheckModel, SELLER_UNP, startChecksSession, type ChecksSession } from '@/pages/checks/testing/checks_fixture';
 import { CheckWorker } from './check_worker';
 
@@ -246,5 +248,27 @@ describe('correcting a check', () => {
     expect(await CheckWorker.updateOrEditCheck(corrected, correction(corrected, {}, false).newCheck, 'x')).toBeNull();
 
     expect(s.sandbox.count('cancel.check')).toBe(0);
+  });
+});
+
+describe('a check corrected and the correction cancelled (150.50 -> 120 -> 0), beside a check of 30.50', () => {
+  it('the revenue of the main tab, the total of the checks tab and the analytics charts count the same checks', async () => {
+    await sentCheck({ amountPayment: 30.5 });
+    const first = await sentCheck({ amountPayment: 150.5 });
+    const second = CheckModel.fromEntity((await CheckWorker.updateOrEditCheck(first, correction(first, { amountPayment: 120 }, false).newCheck, 'Ошибка в сумме'))!);
+    await CheckWorker.updateOrEditCheck(second, correction(second, { amountPayment: 0 }, false).newCheck, 'Возврат');
+    await CheckWorker.whenIdle();
+
+    await CheckWorker.updateChecksList();
+    await CheckWorker.calcStatistics();
+    const charts = new AnalyticsController();
+    await charts.compute();
+
+    const thisMonth = new Date(new Date().getFullYear(), new Date().getMonth(), 1).getTime();
+    const revenue = CheckWorker.revenue.find((r) => r.range.start.getTime() === thisMonth);
+    const tax = CheckWorker.provisionalTax.find((r) => r.range.start.getTime() === thisMonth);
+    const charted = sumOfAmounts(charts.chartChecks.map((p) => p.amountPayment));
+    expect([revenue?.amount, tax?.amount, CheckWorker.checksTotal, charted]).toEqual([30.5, 3.05, 30.5, 30.5]);
+    expect([CheckWorker.annulledCount, CheckWorker.annulledTotal]).toEqual([1, 120]);
   });
 });

@@ -294,3 +294,44 @@ describe('the list', () => {
     });
   });
 });
+
+describe('the list as it scrolls', () => {
+  /** 130 checks of this month: pairs formed at the same moment, equal amounts, every seventh not sent. */
+  async function storeMany(): Promise<void> {
+    const monthStart = new Date(new Date().getFullYear(), new Date().getMonth(), 1);
+    for (let i = 0; i < 130; i++) {
+      const at = new Date(monthStart.getTime() + Math.floor(i / 2) * 1000);
+      const unsent = i % 7 === 0;
+      await store(at, { amountPayment: 10 + (i % 5), ...(unsent ? { savedServerStatus: 0, statusCheck: '', checkId: '' } : {}) });
+    }
+  }
+
+  it.each([0, 1, 2, 3])('sort %d: the first rows, then the next ones as asked, give the list of the filter in its order', async (sort) => {
+    await storeMany();
+    const filter = new CheckFilterModel();
+    filter.periodLast();
+    filter.sort.selected = sort;
+    CheckWorker.checkFilter = filter;
+    await CheckWorker.whenIdle();
+    const whole = (await CheckWorker.getChecks(filter)).map((c) => c.documentId);
+
+    const first = CheckWorker.checks.length;
+    for (let read = -1; read !== CheckWorker.checks.length; ) {
+      read = CheckWorker.checks.length;
+      await CheckWorker.loadMoreChecks();
+    }
+
+    expect([CheckWorker.checksCount, first < whole.length]).toEqual([130, true]);
+    expect(CheckWorker.checks.map((c) => c.documentId)).toEqual(whole);
+  });
+
+  it('a reload while the next rows are read leaves the first rows of the reload', async () => {
+    await storeMany();
+    await CheckWorker.updateChecksList();
+    const first = CheckWorker.checks.map((c) => c.documentId);
+
+    await Promise.all([CheckWorker.loadMoreChecks(), CheckWorker.updateChecksList()]);
+
+    expect(CheckWorker.checks.map((c) => c.documentId)).toEqual(first);
+  });
+});

@@ -1,9 +1,9 @@
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { makeObservable, observable } from 'mobx';
 
 import { NetworkException } from '@/api/network_exception';
 import { NetworkUtils } from '@/api/network_utils';
-import { CheckDAO } from '@/database/dao/check_dao';
+import { CheckDAO, NOT_REPLACED } from '@/database/dao/check_dao';
 import { inTransaction } from '@/database/dao/dao_support';
 import { CheckEntity, NO_RENT_ADDRESS } from '@/database/entities/check_entity';
 import { dateTimeDigits } from '@/database/entities/check_xml';
@@ -16,11 +16,12 @@ import { StorageService } from '@/services/storage_service';
 import type { DateRange } from '@/shared/common_views/date_pickers';
 import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
 import { L } from '@/shared/logger';
-import { sumOfAmounts, tenthOfKopecks, toKopecks } from '@/shared/utils/decimal_text';
+import { tenthOfKopecks, toKopecks } from '@/shared/utils/decimal_text';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
 import { ChecksInteractor, type CancelCheckResult } from '@/pages/checks/data/interactor/checks_interactor';
-import { CheckFilterModel, endOfDayMicros } from '@/pages/checks/data/model/check_filter_model';
+import { CheckFilterModel, endOfDayMicros, type ListPosition } from '@/pages/checks/data/model/check_filter_model';
+import { CheckListRow, type ListedCheck } from '@/pages/checks/data/model/check_list_row';
 import { CheckForPeriodModel, CheckModel } from '@/pages/checks/data/model/check_model';
 import { CheckServerStatus, INTERMEDIATE_CHECK_ID, SavedServerStatus, StatusCheck } from '@/pages/checks/data/model/check_codes';
 
@@ -28,6 +29,8 @@ import { CheckServerStatus, INTERMEDIATE_CHECK_ID, SavedServerStatus, StatusChec
 const FIRST_WINDOW_MS = 5_184_000_000;
 /** Days 1 to 7 of a month still belong to the previous month's tax. */
 const LAST_TAX_DAY_OF_PREVIOUS_MONTH = 7;
+/** Rows read at a time as the list scrolls: a few screens. */
+const LIST_PAGE_ROWS = 50;
 
 /** A computed amount of one period (both ends included). */
 export interface PeriodAmount {
@@ -60,8 +63,22 @@ export abstract class AfterChecksUpload {
   abstract checksUploaded(): Promise<void>;
 }
 
+/** The totals of the listed checks, amounts in kopecks. */
+interface ListSummary {
+  count: number;
+  annulledCount: number;
+  annulledKopecks: number;
+  legalKopecks: number;
+  otherKopecks: number;
+}
+
 class CheckState {
-  checks: CheckModel[] = [];
+  /** The rows of the list read so far, from its top; more are read as it scrolls. */
+  checks: CheckListRow[] = [];
+  /** How many checks the whole list holds. */
+  checksCount = 0;
+  /** Counts the reloads of the list (the rows read on as it scrolls do not count): what follows the checks watches it. */
+  listReloads = 0;
   checkFilter: CheckFilterModel;
   revenue: PeriodAmount[] = [];
   provisionalTax: PeriodAmount[] = [];
@@ -76,6 +93,8 @@ class CheckState {
     this.checkFilter = defaultFilter();
     makeObservable(this, {
       checks: observable.ref,
+      checksCount: observable,
+      listReloads: observable,
       checkFilter: observable.ref,
       revenue: observable.ref,
       provisionalTax: observable.ref,
@@ -102,6 +121,15 @@ const state = () => (held ??= new CheckState());
 let uploadRun: Promise<void> | undefined;
 /** New checks between their insert and the end of their send: an upload neither sends them nor clears the key. */
 const issuing = new Set<string>();
+/** The list on screen: the filter it was read with, where its last read page ended, the page being read. */
+interface ListPaging {
+  readonly filter: CheckFilterModel;
+  after: ListPosition | null;
+  complete: boolean;
+  reading?: Promise<void>;
+}
+let paging: ListPaging | undefined;
+
 /** Only the newest list reload and statistics may publish their results. */
 let reloadGeneration = 0;
 let statisticsGeneration = 0;
@@ -162,8 +190,17 @@ function startReload(): void {
  * is stored before it is sent, so what the user issued is on the server or visibly waiting to be sent.
  */
 export class CheckWorker {
-  static get checks(): readonly CheckModel[] {
+  /** The rows of the list read so far (`loadMoreChecks` reads on); `checksCount` is the whole list's length. */
+  static get checks(): readonly CheckListRow[] {
     return state().checks;
+  }
+
+  static get checksCount(): number {
+    return state().checksCount;
+  }
+
+  static get listReloads(): number {
+    return state().listReloads;
   }
 
   static get checkFilter(): CheckFilterModel {
@@ -224,8 +261,9 @@ export class CheckWorker {
     reloadGeneration += 1;
     statisticsGeneration += 1;
     s.checks = [];
+    paging = undefined;
     s.checkFilter = defaultFilter();
-    s.checksTotal = s.annulledCount = s.annulledTotal = s.legalsTotal = s.othersTotal = 0;
+    s.checksCount = s.checksTotal = s.annulledCount = s.annulledTotal = s.legalsTotal = s.othersTotal = 0;
     s.revenue = [];
     s.provisionalTax = [];
     s.checkRequestStatus = CommunicationStatus.success;
@@ -517,48 +555,85 @@ export class CheckWorker {
 
   // ---- the list
 
-  /** Reloads the list of the current filter with the previous checks of each and recomputes what derives from it. */
+  /**
+   * Reloads the list of the current filter: its totals over all its checks, and its first rows with the previous
+   * checks of each; then recomputes the statistics.
+   */
   static async updateChecksList(): Promise<void> {
     const generation = ++reloadGeneration;
-    const models = await CheckWorker.getChecks(state().checkFilter);
-    await CheckWorker.fillPreviousChecks(models);
+    const filter = state().checkFilter;
+    await CheckWorker.downloadOlderChecks(filter);
+    const { sql, args } = filter.summarySql();
+    const [summary] = (await CheckDAO.customQuery(sql, args)) as unknown as ListSummary[];
+    const first = await CheckWorker.readListPage(filter, null);
     if (generation !== reloadGeneration) return;
-    state().checks = models;
-    CheckWorker._calcTaxes(models);
-    CheckWorker._checksSummary(models);
+    state().checks = first.rows;
+    paging = { filter, after: first.after, complete: first.complete };
+    CheckWorker.publishSummary(summary);
+    state().listReloads += 1;
     CheckWorker.calcStatistics().catch((e) => L.e(`CheckWorker: statistics failed: ${errorText(e)}`));
+  }
+
+  /** Reads the next rows of the list on screen, when it has more; a reload meanwhile drops them. */
+  static loadMoreChecks(): Promise<void> {
+    const list = paging;
+    if (!list || list.complete) return Promise.resolve();
+    list.reading ??= CheckWorker.readListPage(list.filter, list.after)
+      .then((page) => {
+        if (paging !== list) return;
+        state().checks = [...state().checks, ...page.rows];
+        list.after = page.after;
+        list.complete = page.complete;
+      })
+      .finally(() => (list.reading = undefined));
+    return list.reading;
+  }
+
+  /** One page of the filter's list after `after`, each row with its previous checks and its tax. */
+  private static async readListPage(filter: CheckFilterModel, after: ListPosition | null) {
+    const { sql, args } = filter.pageSql(after, LIST_PAGE_ROWS);
+    const found = await CheckDAO.customQuery(sql, args);
+    const rows = found.map(CheckListRow.fromRow);
+    await CheckWorker.fillPreviousChecks(rows);
+    CheckWorker._calcTaxes(rows);
+    const last = found.at(-1);
+    return { rows, after: last ? filter.positionOf(last) : after, complete: found.length < LIST_PAGE_ROWS };
   }
 
   /** The checks the filter selects, after downloading the older range it reaches back to. */
   static async getChecks(filter: CheckFilterModel): Promise<CheckModel[]> {
+    await CheckWorker.downloadOlderChecks(filter);
+    return (await CheckDAO.getChecks(filter)).map(CheckModel.fromEntity);
+  }
+
+  /** Downloads the range from the filter's start to "checks_from_date" when the filter reaches before it. */
+  static async downloadOlderChecks(filter: CheckFilterModel): Promise<void> {
     const from = box().get(BoxKeys.checksFromDate);
     const start = filter.dateRange.start;
-    if (from !== undefined && toMicros(start) < from) {
-      dialogs.showLoading();
-      try {
-        await CheckWorker._uploadChecks({ start, end: fromMicros(from) });
-      } finally {
-        dialogs.dismissLoading();
-      }
+    if (from === undefined || toMicros(start) >= from) return;
+    dialogs.showLoading();
+    try {
+      await CheckWorker._uploadChecks({ start, end: fromMicros(from) });
+    } finally {
+      dialogs.dismissLoading();
     }
-    return (await CheckDAO.getChecks(filter)).map(CheckModel.fromEntity);
   }
 
   /**
    * The checks each listed check replaces: the local rows with its previous number, else the server's. Offline,
    * or when the server cannot be asked, those not stored locally are left out and the list still shows.
    */
-  private static async fillPreviousChecks(models: readonly CheckModel[]): Promise<void> {
-    const replacing = models.filter((m) => m.previousCheckNumber !== '');
+  private static async fillPreviousChecks(listed: readonly ListedCheck[]): Promise<void> {
+    const replacing = listed.filter((m) => m.previousCheckNumber !== '');
     if (replacing.length === 0) return;
     const local = new Map<string, CheckModel[]>(replacing.map((m) => [m.previousCheckNumber, []]));
     for (const row of await CheckDAO.getChecksByNumbers([...local.keys()])) {
       local.get(row.checkNumber)?.push(CheckModel.fromEntity(row));
     }
-    const missing: CheckModel[] = [];
-    for (const model of replacing) {
-      model.previousChecks = local.get(model.previousCheckNumber)!;
-      if (model.previousChecks.length === 0) missing.push(model);
+    const missing: ListedCheck[] = [];
+    for (const check of replacing) {
+      check.previousChecks = local.get(check.previousCheckNumber)!;
+      if (check.previousChecks.length === 0) missing.push(check);
     }
     if (missing.length === 0 || offline()) return;
     const numbers = [...new Set(missing.map((m) => m.previousCheckNumber))];
@@ -569,8 +644,8 @@ export class CheckWorker {
       L.e(`CheckWorker: previous checks not stored locally could not be read from the server: ${errorText(e)}`);
       return;
     }
-    for (const model of missing) {
-      model.previousChecks = fromServer.filter((c) => c.checkNumber === model.previousCheckNumber).map(CheckModel.fromEntity);
+    for (const check of missing) {
+      check.previousChecks = fromServer.filter((c) => c.checkNumber === check.previousCheckNumber).map(CheckModel.fromEntity);
     }
   }
 
@@ -689,11 +764,14 @@ export class CheckWorker {
     state().provisionalTax = provisionalTax;
   }
 
-  /** The period's revenue in kopecks: checks formed in it (both ends included), not annulled, sent or not. */
+  /**
+   * The period's revenue in kopecks: checks formed in it (both ends included), not annulled, sent or not, and not
+   * replaced by a correction (which carries the amount in force).
+   */
   static async _calcRevenue(startMicros: number, endMicros: number): Promise<number> {
     const [row] = await CheckDAO.customQuery(
-      'SELECT COUNT(*) AS count, TOTAL(CAST(ROUND(amountPayment * 100) AS INTEGER)) AS kopecks FROM Checks ' +
-        'WHERE checkCreationDateTime BETWEEN ? AND ? AND statusCheck IS NOT NULL AND statusCheck <> ?',
+      'SELECT COUNT(*) AS count, TOTAL(CAST(ROUND(ch1.amountPayment * 100) AS INTEGER)) AS kopecks FROM Checks ch1 ' +
+        `WHERE ch1.checkCreationDateTime BETWEEN ? AND ? AND ch1.statusCheck IS NOT NULL AND ch1.statusCheck <> ? AND ${NOT_REPLACED}`,
       [startMicros, endMicros, StatusCheck.annulled],
     );
     const kopecks = Number(row?.kopecks ?? 0);
@@ -702,27 +780,39 @@ export class CheckWorker {
   }
 
   /** The provisional tax of each listed check whose income date lies in the current tax window; none for the others. */
-  static _calcTaxes(models: readonly CheckModel[], now: Date = new Date()): void {
+  static _calcTaxes(checks: readonly ListedCheck[], now: Date = new Date()): void {
     const monthBack = now.getDate() <= LAST_TAX_DAY_OF_PREVIOUS_MONTH ? 1 : 0;
     const start = new Date(now.getFullYear(), now.getMonth() - monthBack, 1).getTime();
     const end = endOfDayMicros(now) / 1000;
-    for (const model of models) {
-      const income = model.receiptIncomeDate?.getTime();
-      model.tax = income !== undefined && income >= start && income <= end ? tenthOfKopecks(toKopecks(model.amountPayment)) : null;
+    for (const check of checks) {
+      const income = check.receiptIncomeDate?.getTime();
+      check.tax = income !== undefined && income >= start && income <= end ? tenthOfKopecks(toKopecks(check.amountPayment)) : null;
     }
   }
 
-  /** The totals of the listed checks, annulled ones apart. */
-  static _checksSummary(models: readonly CheckModel[]): void {
-    const annulled = models.filter((m) => m.statusCheck === StatusCheck.annulled);
-    const others = models.filter((m) => m.statusCheck !== StatusCheck.annulled);
-    const legal = others.filter((m) => m.vatBuyerRegistrationNumber !== '');
+  /** The totals of the given checks, annulled ones apart (the list's come from its statement). */
+  static _checksSummary(checks: readonly ListedCheck[]): void {
+    const summary: ListSummary = { count: checks.length, annulledCount: 0, annulledKopecks: 0, legalKopecks: 0, otherKopecks: 0 };
+    for (const check of checks) {
+      const kopecks = toKopecks(check.amountPayment);
+      if (check.statusCheck === StatusCheck.annulled) {
+        summary.annulledCount += 1;
+        summary.annulledKopecks += kopecks;
+      } else if (check.vatBuyerRegistrationNumber !== '') summary.legalKopecks += kopecks;
+      else summary.otherKopecks += kopecks;
+    }
+    CheckWorker.publishSummary(summary);
+  }
+
+  /** Sums are taken in whole kopecks, so that 0.1 and 0.2 make 0.3. */
+  private static publishSummary(summary: ListSummary): void {
     const s = state();
-    s.annulledCount = annulled.length;
-    s.annulledTotal = sumOfAmounts(annulled.map((m) => m.amountPayment));
-    s.checksTotal = sumOfAmounts(others.map((m) => m.amountPayment));
-    s.legalsTotal = sumOfAmounts(legal.map((m) => m.amountPayment));
-    s.othersTotal = sumOfAmounts(others.filter((m) => m.vatBuyerRegistrationNumber === '').map((m) => m.amountPayment));
+    s.checksCount = summary.count;
+    s.annulledCount = summary.annulledCount;
+    s.annulledTotal = summary.annulledKopecks / 100;
+    s.checksTotal = (summary.legalKopecks + summary.otherKopecks) / 100;
+    s.legalsTotal = summary.legalKopecks / 100;
+    s.othersTotal = summary.otherKopecks / 100;
   }
 }
 

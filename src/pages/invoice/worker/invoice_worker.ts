@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { makeObservable, observable } from 'mobx';
 
 import { NetworkException } from '@/api/network_exception';

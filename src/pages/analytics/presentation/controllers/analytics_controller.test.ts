@@ -54,4 +54,23 @@ describe('the charts and the checks', () => {
     stop();
     expect([published, total(), c.computed, dialogs.loadingVisible]).toEqual([1, 10, true, false]);
   });
+
+  it('stay as they are while the checks list reads on as it scrolls', async () => {
+    for (let i = 0; i < 80; i++) await CheckDAO.addNewCheck(checkRow({ amountPayment: 1, checkCreationDateTime: toMicros(new Date()) }));
+    await CheckWorker.updateChecksList();
+    c = new AnalyticsController();
+    c.onInit();
+    await jest.advanceTimersByTimeAsync(CHECKS_SETTLE_MS);
+    await settle();
+    let published = 0;
+    const stop = reaction(() => c.chartChecks, () => (published += 1));
+
+    const first = CheckWorker.checks.length;
+    await CheckWorker.loadMoreChecks();
+    await jest.advanceTimersByTimeAsync(CHECKS_SETTLE_MS);
+    await settle();
+    stop();
+
+    expect([first < CheckWorker.checks.length, published]).toEqual([true, 0]);
+  });
 });

@@ -1,7 +1,7 @@
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
-import { CheckDAO } from '@/database/dao/check_dao';
+import { CheckDAO, NOT_REPLACED } from '@/database/dao/check_dao';
 import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
 import { dialogs } from '@/framework/dialogs';
@@ -29,7 +29,7 @@ import { filterToArgument } from '@/shared/filter/filter_screen_controller';
 export const CHART_QUERY =
   'SELECT ch1.checkCreationDateTime, ch1.amountPayment FROM Checks ch1 ' +
   'WHERE ch1.checkCreationDateTime BETWEEN ? AND ? AND (ch1.statusCheck IS NULL OR ch1.statusCheck <> ?) AND ch1.savedServerStatus <> ? ' +
-  'AND NOT EXISTS (SELECT 1 FROM Checks ch2 WHERE ch2.previousCheckNumber = ch1.checkNumber) ' +
+  `AND ${NOT_REPLACED} ` +
   'ORDER BY ch1.checkCreationDateTime ASC';
 
 export const DOWNLOAD_FAILED_TEXT = 'Не удалось загрузить с сервера чеки за начало выбранного периода.';
@@ -82,9 +82,9 @@ export class AnalyticsController extends Controller {
     L.d('AnalyticsController onInit()');
     this.offlineMode = container.isRegistered(ConnectivityService) && ConnectivityService.to.offlineMode;
     void this.compute();
-    // Every change of the checks republishes the list; the charts follow once it has settled.
+    // Every change of the checks reloads the list; the charts follow once it has settled.
     this.disposeChecks = reaction(
-      () => CheckWorker.checks,
+      () => CheckWorker.listReloads,
       () => this.checksChanged(),
     );
     super.onInit();
@@ -181,7 +181,7 @@ export class AnalyticsController extends Controller {
     const { start, end } = filter.dateRange;
     const checks = new CheckFilterModel();
     checks.dateRange = { start: startOfDay(start), end: startOfDay(end) };
-    await CheckWorker.getChecks(checks);
+    await CheckWorker.downloadOlderChecks(checks);
   }
 
   /**

@@ -1,4 +1,5 @@
-import { differenceInCalendarDays, format } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
 import { makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { Keyboard, TextInput } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { differenceInCalendarDays } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 
 import type { SqlValue } from '@/platform/database_engine';
 import type { DateRange } from '@/shared/common_views/date_pickers';

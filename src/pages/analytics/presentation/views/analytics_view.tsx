@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { lazy, Suspense, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -17,7 +17,6 @@ import { useScreenWidth } from '@/shared/theme/layout';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { AnalyticsController, PARTIAL_CHARTS_TEXT } from '@/pages/analytics/presentation/controllers/analytics_controller';
 import { ChartType } from '@/pages/analytics/presentation/view_model/chart_check';
-import { TimeSeriesChart } from './charts/time_series_chart';
 
 const CalendarIcon = (color: string) => (
   <Svg width={24} height={24} viewBox="0 0 24 24">
@@ -27,6 +26,9 @@ const CalendarIcon = (color: string) => (
     />
   </Svg>
 );
+
+/** The charts and their scales load when the tab first draws them, not at start-up. */
+const TimeSeriesChart = lazy(() => import('./charts/time_series_chart').then((m) => ({ default: m.TimeSeriesChart })));
 
 const CHARTS = [
   [ChartType.revenue, 'revenue_dynamics', 'revenueRenderer'],
@@ -44,7 +46,7 @@ const Charts = observer(function Charts({ controller }: { controller: AnalyticsC
   L.t('Updating charts');
   const chartWidth = width - 16;
   return (
-    <View>
+    <Suspense fallback={null}>
       {CHARTS.map(([kind, title, renderer]) => (
         <View key={kind} style={styles.chart}>
           <Text style={[theme.text.TextMedium, styles.chartTitle]}>{tr(title)}</Text>
@@ -62,7 +64,7 @@ const Charts = observer(function Charts({ controller }: { controller: AnalyticsC
           />
         </View>
       ))}
-    </View>
+    </Suspense>
   );
 });
 

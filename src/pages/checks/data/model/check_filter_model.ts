@@ -1,7 +1,12 @@
-import { addDays, differenceInCalendarDays, format, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
 import { makeObservable, observable } from 'mobx';
 
+import { NOT_REPLACED } from '@/database/dao/check_dao';
 import type { QueryFilter, SqlQuery } from '@/database/dao/dao_support';
+import type { SqlRow } from '@/platform/database_engine';
 import { toMicros } from '@/database/entities/row_fields';
 import { containsPattern, LIKE_ESCAPE } from '@/database/sql_like';
 import { tr } from '@/framework/tr';
@@ -12,6 +17,7 @@ import { UserInputField } from '@/shared/filter/user_input_field';
 import { L } from '@/shared/logger';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { PaymentType, StatusCheck, TransactionType } from './check_codes';
+import { CHECK_LIST_COLUMNS } from './check_list_row';
 
 const DATE_FORMAT = 'dd.MM.yyyy';
 /** 89 days: the 90-day period ends today. */
@@ -42,12 +48,29 @@ const PAYMENTS: readonly (readonly [key: string, code: string])[] = [
   ['cashless_payment', PaymentType.cashless],
 ];
 
-const ORDER_BY: Readonly<Record<number, string>> = {
-  0: 'checkCreationDateTime DESC',
-  1: 'checkCreationDateTime ASC',
-  2: 'amountPayment ASC',
-  3: 'amountPayment DESC',
+/** The sort key of each `sort` value: its column and whether it runs downwards. */
+const ORDER_BY: Readonly<Record<number, readonly [column: 'checkCreationDateTime' | 'amountPayment', descending: boolean]>> = {
+  0: ['checkCreationDateTime', true],
+  1: ['checkCreationDateTime', false],
+  2: ['amountPayment', false],
+  3: ['amountPayment', true],
 };
+
+/** Where a page of the list ends: the sort value, the sent flag and the row id of its last row. */
+export interface ListPosition {
+  readonly sortValue: number;
+  readonly savedServerStatus: number;
+  readonly id: number;
+}
+
+const ANNULLED = `IFNULL(ch1.statusCheck, '') = '${StatusCheck.annulled}'`;
+const LEGAL = "IFNULL(ch1.vatBuyerRegistrationNumber, '') <> ''";
+const KOPECKS = 'CAST(ROUND(ch1.amountPayment * 100) AS INTEGER)';
+/** The totals of the listed checks in one row: annulled ones apart, the others by whether a buyer number is given. */
+const SUMMARY_COLUMNS =
+  `COUNT(*) AS count, TOTAL(${ANNULLED}) AS annulledCount, TOTAL(CASE WHEN ${ANNULLED} THEN ${KOPECKS} END) AS annulledKopecks, ` +
+  `TOTAL(CASE WHEN NOT ${ANNULLED} AND ${LEGAL} THEN ${KOPECKS} END) AS legalKopecks, ` +
+  `TOTAL(CASE WHEN NOT ${ANNULLED} AND NOT ${LEGAL} THEN ${KOPECKS} END) AS otherKopecks`;
 
 const checkBoxes = (title: string, items: readonly (readonly [string, unknown])[]) => {
   const group = new FilterGroup(tr(title));
@@ -220,11 +243,62 @@ export class CheckFilterModel implements QueryFilter {
   }
 
   orderBy(): string {
-    return ORDER_BY[this.sort.selected] ?? ORDER_BY[0];
+    const [column, descending] = this.sortKey;
+    return `${column} ${descending ? 'DESC' : 'ASC'}`;
   }
 
   /** The statement of the checks list with its values in placeholder order; user texts only as bound values. */
   querySql(): SqlQuery {
+    const { sql: where, args } = this.conditions();
+    const sql = `SELECT ch1.* FROM Checks ch1 WHERE ${where} ORDER BY ${this.orderSql()}`;
+    L.t(sql);
+    return { sql, args };
+  }
+
+  /**
+   * One page of the same list: the list's columns of at most `limit` rows, those after `after` in the list's
+   * order (from the first row without it).
+   */
+  pageSql(after: ListPosition | null, limit: number): SqlQuery {
+    const { sql: where, args } = this.conditions();
+    const conditions = [where];
+    if (after) {
+      const [column, descending] = this.sortKey;
+      const beyond = descending ? '<' : '>';
+      conditions.push(
+        `(ch1.${column} ${beyond} ? OR (ch1.${column} = ? AND (ch1.savedServerStatus > ? OR (ch1.savedServerStatus = ? AND ch1.id > ?))))`,
+      );
+      args.push(after.sortValue, after.sortValue, after.savedServerStatus, after.savedServerStatus, after.id);
+    }
+    const columns = CHECK_LIST_COLUMNS.map((c) => `ch1.${c}`).join(', ');
+    const sql = `SELECT ${columns} FROM Checks ch1 WHERE ${conditions.join(' AND ')} ORDER BY ${this.orderSql()} LIMIT ?`;
+    args.push(limit);
+    return { sql, args };
+  }
+
+  /** Where the list stands after `row`, a row of `pageSql`. */
+  positionOf(row: SqlRow): ListPosition {
+    const [column] = this.sortKey;
+    return { sortValue: Number(row[column]), savedServerStatus: Number(row.savedServerStatus), id: Number(row.id) };
+  }
+
+  /** The totals of the whole list in one row: count, annulledCount, annulledKopecks, legalKopecks, otherKopecks. */
+  summarySql(): SqlQuery {
+    const { sql: where, args } = this.conditions();
+    return { sql: `SELECT ${SUMMARY_COLUMNS} FROM Checks ch1 WHERE ${where}`, args };
+  }
+
+  private get sortKey(): readonly [column: string, descending: boolean] {
+    return ORDER_BY[this.sort.selected] ?? ORDER_BY[0];
+  }
+
+  /** The sort term, then the unsent before the sent, then the older row first: one order for every page. */
+  private orderSql(): string {
+    return `ch1.${this.orderBy()}, ch1.savedServerStatus ASC, ch1.id ASC`;
+  }
+
+  /** The conditions of the list on `Checks ch1`, joined by AND, with their values in placeholder order. */
+  private conditions(): { sql: string; args: (string | number)[] } {
     const { start, end } = this.dateRange;
     const where = ['ch1.checkCreationDateTime BETWEEN ? AND ?'];
     const args: (string | number)[] = [toMicros(startOfDay(start)), endOfDayMicros(end)];
@@ -255,12 +329,8 @@ export class CheckFilterModel implements QueryFilter {
       }
     }
     // A check that a later one replaces is shown only under its successor; an annulled check always stays.
-    where.push(
-      `(ch1.statusCheck = '${StatusCheck.annulled}' OR NOT EXISTS (SELECT 1 FROM Checks ch2 WHERE ch2.previousCheckNumber = ch1.checkNumber))`,
-    );
-    const sql = `SELECT ch1.* FROM Checks ch1 WHERE ${where.join(' AND ')} ORDER BY ch1.${this.orderBy()}, ch1.savedServerStatus ASC`;
-    L.t(sql);
-    return { sql, args };
+    where.push(`(ch1.statusCheck = '${StatusCheck.annulled}' OR ${NOT_REPLACED})`);
+    return { sql: where.join(' AND '), args };
   }
 
   private get buyerInput(): UserInputField {

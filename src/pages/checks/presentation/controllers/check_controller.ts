@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { makeObservable, observable } from 'mobx';
 
 import { backInterceptor, backInterceptors } from '@/framework/back_interceptor';
@@ -13,12 +13,11 @@ import { DOCUMENT_OVERLAY_DELAY_MS, withDelayedLoading } from '@/shared/common_v
 import { showToast } from '@/shared/common_views/notification';
 import { LifeCycleActionType, LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
 import { L } from '@/shared/logger';
-import { PDF_MIME_TYPE } from '@/shared/pdf/pdf_document';
 import { textShare } from '@/shared/utils/text_share';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { SavedServerStatus, StatusCheck } from '@/pages/checks/data/model/check_codes';
 import { CheckModel } from '@/pages/checks/data/model/check_model';
-import { CheckPdf, type CheckPdfFormat } from '@/pages/checks/presentation/pdf/check_pdf';
+import type { CheckPdfFormat } from '@/pages/checks/presentation/pdf/check_pdf';
 import { checkFromArgument, checkToArgument } from '@/pages/checks/presentation/view_model/check_argument';
 import { checkVerificationUrl } from '@/pages/checks/presentation/view_model/check_verification';
 
@@ -125,14 +124,16 @@ export class CheckController extends Controller {
     }
   }
 
-  /** Builds the PDF in the format and hands it to the platform's viewer. */
+  /** Builds the PDF in the format and hands it to the platform's viewer; the PDF code loads on first use. */
   async shareCheckPdf(pageFormat: CheckPdfFormat): Promise<void> {
     let file: string;
+    let mimeType: string;
     try {
-      file = await withDelayedLoading(DOCUMENT_OVERLAY_DELAY_MS, async () => {
+      [file, mimeType] = await withDelayedLoading(DOCUMENT_OVERLAY_DELAY_MS, async () => {
+        const { CheckPdf, PDF_MIME_TYPE } = await import('@/shared/pdf/pdf_stack');
         const pdf = new CheckPdf(this.check, this.url);
         await pdf.createPdf(pageFormat);
-        return pdf.file!;
+        return [pdf.file!, PDF_MIME_TYPE] as const;
       });
     } catch (e) {
       L.e(`_shareCheckPdf() create failed: ${String(e)}`);
@@ -141,7 +142,7 @@ export class CheckController extends Controller {
     }
     try {
       if (container.isRegistered(LifeCycleController)) LifeCycleController.to.actionType = LifeCycleActionType.shareAction;
-      await container.find(SharePort).openFile(file, PDF_MIME_TYPE);
+      await container.find(SharePort).openFile(file, mimeType);
     } catch (e) {
       L.e(`_shareCheckPdf() send failed: ${String(e)}`);
       showToast(tr('pdf_send_failed'));

@@ -1,4 +1,4 @@
-import { addMilliseconds } from 'date-fns';
+import { addMilliseconds } from 'date-fns/addMilliseconds';
 import { makeObservable, observable } from 'mobx';
 import { v1 as uuidV1 } from 'uuid';
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
-import { infoTile, messageDialog, qrCodeFullscreen, shareButton } from '@/shared/common_views';
+import { DOCUMENT_OVERLAY_DELAY_MS, infoTile, messageDialog, qrCodeFullscreen, shareButton, withDelayedLoading } from '@/shared/common_views';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
 import { InfoItem } from '@/shared/components/info_item';
 import { SectionDivider } from '@/shared/components/section_divider';
@@ -16,7 +16,7 @@ import { useScreenWidth } from '@/shared/theme/layout';
 import { PlainScreen, useController } from '@/pages/registration/presentation/views/wizard_scaffold';
 import { PaymentType, StatusCheck, TransactionType } from '@/pages/checks/data/model/check_codes';
 import { CheckController } from '@/pages/checks/presentation/controllers/check_controller';
-import { CheckPdfFormat } from '@/pages/checks/presentation/pdf/check_pdf';
+import type { CheckPdfFormat } from '@/pages/checks/presentation/pdf/check_pdf';
 import { showCheckEditReason } from './check_edit_reason_view';
 
 const RED = '#C61010';
@@ -30,8 +30,12 @@ function operationKey(code: string): string {
   return 'rent';
 }
 
-/** The page-format dialog of "get_check_pdf"; a tap outside dismisses it. */
+/**
+ * The page-format dialog of "get_check_pdf"; a tap outside dismisses it. The PDF code loads on first use, under the
+ * loading overlay when that takes a while.
+ */
 async function choosePdfFormat(): Promise<CheckPdfFormat | undefined> {
+  const { CheckPdfFormat } = await withDelayedLoading(DOCUMENT_OVERLAY_DELAY_MS, () => import('@/shared/pdf/pdf_stack'));
   return messageDialog<CheckPdfFormat>(tr('page_format'), {
     middleText: tr('check_pdf_page_format_hint'),
     barrierDismissible: true,

@@ -1,4 +1,5 @@
-import { format, startOfDay } from 'date-fns';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
 import { makeObservable, observable } from 'mobx';
 
 import type { QueryFilter, SqlQuery } from '@/database/dao/dao_support';

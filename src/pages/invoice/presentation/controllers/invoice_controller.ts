@@ -12,7 +12,6 @@ import { showToast } from '@/shared/common_views/notification';
 import { ConfigurationWorker } from '@/shared/configuration/worker/configuration_worker';
 import { LifeCycleActionType, LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
 import { L } from '@/shared/logger';
-import { PDF_MIME_TYPE } from '@/shared/pdf/pdf_document';
 import { addressWithoutQuery, isHttpsAddress } from '@/shared/utils/web_addresses';
 import { failureText } from '@/pages/registration/presentation/registration_dialogs';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
@@ -21,7 +20,6 @@ import { CheckWorker } from '@/pages/checks/worker/check_worker';
 import { KELVANE } from '@/pages/invoice/data/model/common/order_info';
 import type { OrderUrlItem } from '@/pages/invoice/data/model/common/order_url_item';
 import type { InvoiceUrlType } from '@/pages/invoice/data/model/invoice_messages';
-import { InvoiceDetailsPdf } from '@/pages/invoice/presentation/pdf/invoice_details_pdf';
 import { invoiceFromArgument, invoiceToArgument } from '@/pages/invoice/presentation/view_model/invoice_argument';
 import { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
 import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
@@ -254,6 +252,8 @@ export class InvoiceController extends Controller {
     }
     try {
       await withDelayedLoading(DOCUMENT_OVERLAY_DELAY_MS, async () => {
+        // The PDF code loads on first use.
+        const { InvoiceDetailsPdf, PDF_MIME_TYPE } = await import('@/shared/pdf/pdf_stack');
         const pdf = new InvoiceDetailsPdf(this.viewModel, configuration);
         await pdf.createPdf();
         if (container.isRegistered(LifeCycleController)) LifeCycleController.to.actionType = LifeCycleActionType.shareAction;

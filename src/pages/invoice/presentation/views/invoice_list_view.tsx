@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
@@ -72,9 +72,12 @@ export function InvoiceRow({ invoice }: { invoice: InvoiceViewModel }) {
   );
 }
 
+/** The key of an invoice's row: its server id, or its number while it has none. */
+export const invoiceKey = (invoice: InvoiceViewModel): string => (invoice.id !== '' ? invoice.id : `n${invoice.number}`);
+
 /** The rows of the invoices, in the order of the list; read inside the caller's observer, so it redraws with the list. */
 export function invoicesList(invoices: readonly InvoiceViewModel[]): ReactNode[] {
-  return invoices.map((invoice) => <InvoiceRow key={invoice.id !== '' ? invoice.id : `n${invoice.number}`} invoice={invoice} />);
+  return invoices.map((invoice) => <InvoiceRow key={invoiceKey(invoice)} invoice={invoice} />);
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 
+import { CheckDAO } from '@/database/dao/check_dao';
 import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
 import { nav } from '@/framework/navigator';
@@ -10,7 +11,8 @@ import type { FilterItem } from '@/shared/filter/filter_item';
 import type { UserInputField } from '@/shared/filter/user_input_field';
 import { L } from '@/shared/logger';
 import { CheckFilterModel } from '@/pages/checks/data/model/check_filter_model';
-import type { CheckModel } from '@/pages/checks/data/model/check_model';
+import type { CheckListRow } from '@/pages/checks/data/model/check_list_row';
+import { CheckModel } from '@/pages/checks/data/model/check_model';
 import { checkToArgument } from '@/pages/checks/presentation/view_model/check_argument';
 import { CheckWorker } from '@/pages/checks/worker/check_worker';
 import { InvoicesFilterModel } from '@/pages/invoice/data/model/invoices_filter_model';
@@ -110,8 +112,24 @@ export class ChecksController extends Controller {
     }
   }
 
-  openCheck(check: CheckModel): void {
-    void nav.toNamed('/check', { check: checkToArgument(check), justCreated: false });
+  /** Opens the check screen with the whole stored check of a list row. */
+  async openCheck(check: CheckListRow): Promise<void> {
+    try {
+      const row = await CheckDAO.getCheckById(check.id);
+      if (!row) throw new Error(`the check ${check.documentId} is no longer stored`);
+      void nav.toNamed('/check', { check: checkToArgument(CheckModel.fromEntity(row)), justCreated: false });
+    } catch (e) {
+      L.e(`ChecksController: the check could not be opened: ${errorText(e)}`);
+    }
+  }
+
+  /** The list scrolled near its end: its next rows. */
+  async loadMoreChecks(): Promise<void> {
+    try {
+      await CheckWorker.loadMoreChecks();
+    } catch (e) {
+      L.e(`ChecksController: the next checks could not be read: ${errorText(e)}`);
+    }
   }
 
   /** The retry of the incremental download shown under an empty list. */

@@ -20,12 +20,12 @@ import { useAppTheme } from '@/shared/theme/theme_context';
 import { PRIMARY_COLOR } from '@/shared/theme/app_themes';
 import { amountWithCurrency } from '@/shared/utils/money_text';
 import { SavedServerStatus, StatusCheck, TransactionType, PaymentType } from '@/pages/checks/data/model/check_codes';
-import type { CheckModel } from '@/pages/checks/data/model/check_model';
+import type { CheckListRow, ListedCheck } from '@/pages/checks/data/model/check_list_row';
 import { CheckWorker } from '@/pages/checks/worker/check_worker';
 import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
 import { formatDateTokens } from '@/pages/taxes/presentation/view_model/tax_history_filter_model';
 import { ChecksController, legendChips, type LegendChip } from '@/pages/main/presentation/controllers/checks_controller';
-import { invoicesList } from '@/pages/invoice/presentation/views/invoice_list_view';
+import { InvoiceRow, invoiceKey } from '@/pages/invoice/presentation/views/invoice_list_view';
 import { CashBadge, CashlessBadge } from '../../../../../assets/main/checks/badges';
 import { FilterIcon, RefreshIcon } from '../../../../../assets/common/list_icons';
 
@@ -80,7 +80,7 @@ const Summary = observer(function Summary() {
   const annulled = CheckWorker.annulledCount;
   return (
     <View style={styles.summary}>
-      <SummaryRow caption={tr('checks_count')} value={String(CheckWorker.checks.length)} bold />
+      <SummaryRow caption={tr('checks_count')} value={String(CheckWorker.checksCount)} bold />
       {annulled > 0 ? <SummaryRow caption={tr('annulled')} value={String(annulled)} /> : null}
       <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
       <SummaryRow caption={tr('checks_total')} value={amountWithCurrency(CheckWorker.checksTotal)} bold />
@@ -102,7 +102,7 @@ const TYPE_LABELS: Readonly<Record<string, [key: string, style: ColoredLabelStyl
 };
 
 /** One check: time and number, income date, item and amount, labels and tax, cancellation, buyer, earlier versions. */
-export function CheckBody({ check, controller }: { check: CheckModel; controller: ChecksController }) {
+export function CheckBody({ check, controller }: { check: ListedCheck; controller: ChecksController }) {
   const theme = useAppTheme();
   const annulled = check.statusCheck === StatusCheck.annulled;
   const when = (date: Date | null, pattern: readonly string[]) => (date ? formatDateTokens(date, pattern) : '');
@@ -138,15 +138,15 @@ export function CheckBody({ check, controller }: { check: CheckModel; controller
       </View>
       {annulled ? <ColoredLabel text={`${tr('annulled1')} ${when(check.cancelDateTime, controller.dateTimeFormat)}`} style={ColoredLabelStyle.red} /> : null}
       {buyer ? <Text style={theme.text.TextSmall}>{`${tr('unp')}: ${check.vatBuyerRegistrationNumber}, ${check.buyerName}`}</Text> : null}
-      {(check.previousChecks ?? []).map((previous, i) => (
-        <PreviousCheck key={`${previous.documentId}-${i}`} check={previous} controller={controller} />
+      {(check.previousChecks ?? []).map((previous) => (
+        <PreviousCheck key={previous.documentId} check={previous} controller={controller} />
       ))}
     </View>
   );
 }
 
 /** An earlier version of a corrected check, collapsed at first. */
-function PreviousCheck({ check, controller }: { check: CheckModel; controller: ChecksController }) {
+function PreviousCheck({ check, controller }: { check: ListedCheck; controller: ChecksController }) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const title = `${tr('editing_check')} ${tr('number_sign')} ${check.checkNumberTrimmed}`;
@@ -160,10 +160,10 @@ function PreviousCheck({ check, controller }: { check: CheckModel; controller: C
   );
 }
 
-function CheckRow({ check, controller }: { check: CheckModel; controller: ChecksController }) {
+function CheckRow({ check, controller }: { check: CheckListRow; controller: ChecksController }) {
   const theme = useAppTheme();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${tr('number_sign')} ${check.checkNumberTrimmed}`} onPress={() => controller.openCheck(check)}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`${tr('number_sign')} ${check.checkNumberTrimmed}`} onPress={() => void controller.openCheck(check)}>
       <View style={styles.rowMargin}>
         <CheckBody check={check} controller={controller} />
       </View>
@@ -219,7 +219,8 @@ const ChecksPage = observer(function ChecksPage({ controller }: { controller: Ch
       <FlashList
         testID="checks_list"
         data={checks}
-        keyExtractor={(check, i) => `${check.documentId}-${i}`}
+        keyExtractor={(check) => String(check.id)}
+        onEndReached={() => void controller.loadMoreChecks()}
         ListHeaderComponent={
           <>
             <Summary />
@@ -240,7 +241,7 @@ const InvoicesPage = observer(function InvoicesPage({ controller }: { controller
     <View style={styles.fill}>
       <FilterLegend filters={InvoiceWorker.invoicesFilter.filters} onRemove={(chip) => void controller.removeChip(chip, { updateChecks: false })} />
       {invoices.length > 0 ? (
-        <ScrollView testID="invoices_list">{invoicesList(invoices)}</ScrollView>
+        <FlashList testID="invoices_list" data={invoices} keyExtractor={invoiceKey} renderItem={({ item }) => <InvoiceRow invoice={item} />} />
       ) : (
         <View style={styles.emptyBox}>
           <Text style={[theme.text.TextMedium, styles.centered]}>{tr('invoices_for_period_absent')}</Text>

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { JsonMap, JsonReader } from '@/api/json_reader';
 import { StatusHeadRS } from '@/api/model/status_head_rs';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';

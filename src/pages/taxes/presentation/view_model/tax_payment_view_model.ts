@@ -1,4 +1,5 @@
-import { isValid, parse } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 import { decimalValue, fromMicros, toMicros } from '@/database/entities/row_fields';
 import { isJsonMap, JsonReader, MessageFormatError, type JsonMap } from '@/api/json_reader';

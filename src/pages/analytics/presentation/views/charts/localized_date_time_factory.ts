@@ -1,5 +1,8 @@
-import { format, type Locale } from 'date-fns';
-import { be, enUS, ru } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import type { Locale } from 'date-fns';
+import { be } from 'date-fns/locale/be';
+import { enUS } from 'date-fns/locale/en-US';
+import { ru } from 'date-fns/locale/ru';
 
 /** The app speaks Russian; these are the languages a device may also give the date axis. */
 const LOCALES: Readonly<Record<string, Locale>> = { ru, be, en: enUS };
