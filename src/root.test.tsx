@@ -30,7 +30,7 @@ describe('the root component', () => {
     );
   });
 
-  it('shows the error page when a screen throws while drawing', async () => {
+  it('shows a screen that throws while drawing its own error page, in Russian', async () => {
     const Broken = () => {
       throw new Error('theme missing');
     };
@@ -43,7 +43,8 @@ describe('the root component', () => {
     render(<Root started={Promise.resolve(app)} />);
 
     expect(await screen.findByText('Экран не удалось показать')).toBeTruthy();
-    expect(screen.getByText('Не удалось: drawing the screens')).toBeTruthy();
-    expect(screen.getByText('theme missing')).toBeTruthy();
+    expect(screen.getByText('Причина: theme missing')).toBeTruthy();
+    // The first screen has none below it to go back to.
+    expect(screen.queryByText('Назад')).toBeNull();
   });
 });

@@ -3,7 +3,7 @@
 // there. scripts/copy_web_assets.ts compiles it beside the engine files into public/sqlite/.
 import type sqlite3InitModule from '@evolu/sqlite-wasm';
 
-import type { WorkerReply, WorkerRequest } from './database_protocol';
+import type { WorkerReply, WorkerRequest, WorkerStartFailure } from './database_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -38,7 +38,14 @@ async function loadEngine(): Promise<Sqlite3> {
   return sqlite3;
 }
 
+// Loaded as soon as the worker starts (with the page), so that the engine files are fetched while the network is up.
 const engine = loadEngine();
+engine.catch((e: unknown) => {
+  const failure: WorkerStartFailure = {
+    startFailed: { code: e instanceof EngineFailure ? e.code : 'SQLITE_CANTOPEN', message: (e as Error).message },
+  };
+  self.postMessage(failure);
+});
 const connections = new Map<number, { db: Db; path: string }>();
 let nextConnection = 1;
 
