@@ -49,6 +49,20 @@ engine.catch((e: unknown) => {
 const connections = new Map<number, { db: Db; path: string }>();
 let nextConnection = 1;
 
+/**
+ * A private window keeps the origin-private file system in memory, and Chromium drops that file index after 10
+ * minutes without a file-system call (reads and writes through open access handles do not count): the database
+ * would be gone. A look at the root directory every minute keeps the index in use; on disk it costs next to nothing.
+ */
+const FILE_INDEX_TOUCH_MS = 60_000;
+setInterval(() => {
+  // Best effort: a look that fails changes no file.
+  navigator.storage
+    .getDirectory()
+    .then((root) => (root as unknown as { keys(): AsyncIterator<string> }).keys().next())
+    .catch(() => undefined);
+}, FILE_INDEX_TOUCH_MS);
+
 const resolvedPath = (path: string): string => {
   if (!path.startsWith('/')) throw new EngineFailure(`not an absolute path: ${path}`, 'SQLITE_CANTOPEN');
   return new URL(path, 'file://opfs').pathname;
