@@ -39,30 +39,35 @@ export class ViewErrorBoundary extends Component<Props, { message?: string }> {
     if (message === undefined) return this.props.children;
     const { view, leave } = this.props;
     return (
-      <View style={[styles.fill, styles.page]}>
-        <Text style={styles.title} accessibilityRole="header">
-          {TITLES[view]}
-        </Text>
-        <Text style={styles.text} accessibilityRole="alert">
-          Произошла ошибка. Остальные экраны приложения работают.
-        </Text>
-        <Text style={styles.detail} selectable>
-          {`Причина: ${message}`}
-        </Text>
-        <Text style={styles.text}>Подробности записаны в журнал приложения.</Text>
-        {leave ? (
-          <Pressable accessibilityRole="button" style={styles.button} onPress={leave.run}>
-            <Text style={styles.buttonText}>{leave.text}</Text>
-          </Pressable>
-        ) : null}
+      // A failed window stays a window: a card over the dimmed screen it was opened on.
+      <View style={view === 'window' ? styles.mask : styles.screen}>
+        <View style={view === 'window' ? [styles.content, styles.card] : styles.content}>
+          <Text style={styles.title} accessibilityRole="header">
+            {TITLES[view]}
+          </Text>
+          <Text style={styles.text} accessibilityRole="alert">
+            Произошла ошибка. Остальные экраны приложения работают.
+          </Text>
+          <Text style={styles.detail} selectable>
+            {`Причина: ${message}`}
+          </Text>
+          <Text style={styles.text}>Подробности записаны в журнал приложения.</Text>
+          {leave ? (
+            <Pressable accessibilityRole="button" accessibilityLabel={leave.text} style={styles.button} onPress={leave.run}>
+              <Text style={styles.buttonText}>{leave.text}</Text>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  screen: { flex: 1, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  mask: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)', padding: 16 },
+  content: { padding: 24, backgroundColor: '#FFFFFF' },
+  card: { borderRadius: 8 },
   title: { fontSize: 22, fontWeight: '700', color: '#1B1B1F', marginBottom: 16 },
   text: { fontSize: 16, color: '#1B1B1F', marginBottom: 12 },
   detail: { fontSize: 14, color: '#C61010', marginBottom: 16, fontFamily: 'monospace' },
