@@ -264,3 +264,18 @@ export class AppPage {
     return this.context.close();
   }
 }
+
+/** A fresh profile's way to the password form: the intro pages, the welcome screen, the login and password typed. */
+export async function toPasswordForm(app: AppPage, login: string, password: string): Promise<void> {
+  await app.press('Приступить к работе');
+  await app.press('Войти в учётную запись');
+  await app.type('Логин', login);
+  await app.type('Пароль', password);
+}
+
+/** The main screen after the demo user's sign-in: its debt notice closed, the main tab in view. */
+export async function onDemoMainScreen(app: AppPage): Promise<void> {
+  await app.see(/^У Вас образовалась задолженность по уплате налога/);
+  await app.press('Закрыть');
+  await app.see('Выручка:');
+}

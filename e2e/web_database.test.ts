@@ -2,17 +2,15 @@
 // with the engine adapter's own source loaded into that page as a module.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
-import type { Server } from 'http';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import * as path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import ts from 'typescript';
 
-import { serveWeb } from '../scripts/serve_web';
 import type { DatabaseKey, SqlRow } from '@/platform/database_engine';
 import { NodeDatabaseEngine } from '@/platform/node/database_engine';
-import { findChromium, launchBrowser } from './browser';
+import { findChromium, serveExportToBrowser, type ServedExport } from './browser';
 
 type EngineModule = typeof import('@/platform/web/database_engine');
 declare global {
@@ -31,7 +29,7 @@ const PASSPHRASE: DatabaseKey = { passphrase: "O'Brien's ключ \"7\"" };
 const RAW_KEY: DatabaseKey = { rawHexKey: '0f'.repeat(32) };
 const SQLITE_HEADER = 'SQLite format 3\0';
 
-let server: Server;
+let served: ServedExport | undefined;
 let url: string;
 let browser: Browser;
 
@@ -90,16 +88,12 @@ async function readInNode(bytes: number[], key: DatabaseKey, sql: string): Promi
 
 before(async () => {
   if (!executable) return;
-  if (!existsSync(path.join(DIST, 'sqlite/database_worker.js'))) {
-    throw new Error(`${DIST}/sqlite/ is missing: run "npx tsx scripts/copy_web_assets.ts" before "npx expo export -p web"`);
-  }
-  ({ server, url } = await serveWeb(DIST, 0));
-  browser = await launchBrowser(executable);
+  served = await serveExportToBrowser(executable, DIST);
+  ({ url, browser } = served);
 });
 
 after(async () => {
-  await browser?.close();
-  server?.close();
+  await served?.close();
 });
 
 describe('the encrypted database in the browser', { skip }, () => {

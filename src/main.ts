@@ -3,6 +3,7 @@ import './framework/mobx_setup';
 import { AppProperty, START_LINE } from './app_property';
 import { container } from './framework/container';
 import { nav } from './framework/navigator';
+import { ViewErrorBoundary } from './framework/view_error_boundary';
 import { TranslationService } from './lang/translation_service';
 import type { AppPlatform } from './platform/platform';
 import { buildRoutes, type AppRoute } from './routes/app_pages';
@@ -85,6 +86,7 @@ export async function main(
   const routes = await piece('подготовить службы и экраны', () => {
     container.log = (m) => Logger.write(m);
     nav.log = (m) => Logger.write(m);
+    ViewErrorBoundary.log = (m, trace) => L.e(m, { trace });
     ServicesBinding.dependencies({ platform, settings, box });
     void platform.device
       .read()

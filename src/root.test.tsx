@@ -30,7 +30,7 @@ describe('the root component', () => {
     );
   });
 
-  it('shows the error page when a screen throws while drawing', async () => {
+  it('shows a screen that throws while drawing its own error page, in Russian', async () => {
     const Broken = () => {
       throw new Error('theme missing');
     };
@@ -43,8 +43,8 @@ describe('the root component', () => {
     render(<Root started={Promise.resolve(app)} />);
 
     expect(await screen.findByText('Экран не удалось показать')).toBeTruthy();
-    // Every text of the page is Russian but the error's own message.
-    expect(screen.getByText('Не удалось: показать экран')).toBeTruthy();
-    expect(screen.getByText('theme missing')).toBeTruthy();
+    expect(screen.getByText('Причина: theme missing')).toBeTruthy();
+    // The first screen has none below it to go back to.
+    expect(screen.queryByText('Назад')).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { nav as appNav, type Navigator, type RouteArgs, type RouteDef, type StackEntry } from './navigator';
+import { ViewErrorBoundary } from './view_error_boundary';
 
 const RouteEntryContext = createContext<StackEntry | undefined>(undefined);
 
@@ -37,9 +38,13 @@ function screenFor(def: RouteDef, navigator: Navigator) {
   const Screen = def.screen;
   function RouteScreen({ route }: { route: { key: string } }) {
     const entry = navigator.stack.find((e) => e.key === route.key);
+    // The first route has no screen below it to go back to.
+    const leave = navigator.stack.length > 1 ? { text: 'Назад', run: () => navigator.onStackPopped([route.key]) } : undefined;
     return (
       <RouteEntryContext.Provider value={entry}>
-        <Screen />
+        <ViewErrorBoundary view="screen" leave={leave}>
+          <Screen />
+        </ViewErrorBoundary>
       </RouteEntryContext.Provider>
     );
   }

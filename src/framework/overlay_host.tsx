@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 
 import { backInterceptors } from './back_interceptor';
 import { dialogs as appDialogs, type Dialogs, type OverlayEntry } from './dialogs';
+import { ViewErrorBoundary } from './view_error_boundary';
 
 type BackHandlerFn = () => void;
 
@@ -103,7 +104,13 @@ function Entry({ entry, dialogs, backHandlers }: { entry: OverlayEntry; dialogs:
     }),
     [entry.id, backHandlers],
   );
-  const content = <EntryContext.Provider value={scope}>{entry.render((result) => dialogs.close(entry.id, result))}</EntryContext.Provider>;
+  const content = (
+    <EntryContext.Provider value={scope}>
+      <ViewErrorBoundary view="window" leave={{ text: 'Закрыть', run: () => dialogs.close(entry.id) }}>
+        {entry.render((result) => dialogs.close(entry.id, result))}
+      </ViewErrorBoundary>
+    </EntryContext.Provider>
+  );
   if (!isModal(entry)) return content;
   return (
     <Modal

@@ -10,7 +10,7 @@ import {
   type SqlRunResult,
   type SqlValue,
 } from '@/platform/database_engine';
-import type { WorkerReply, WorkerRequest } from './database_protocol';
+import type { WorkerReply, WorkerRequest, WorkerStartFailure } from './database_protocol';
 
 /** Where scripts/copy_web_assets.ts puts the worker beside the engine files (served from public/). */
 export const DATABASE_WORKER_URL = '/sqlite/database_worker.js';
@@ -30,10 +30,12 @@ function keyText(key: DatabaseKey): string {
   return sqlcipherText;
 }
 
-/** Requests to the worker, answered in order; a worker that fails to load fails every call with the reason. */
+/**
+ * Requests to the worker, answered in order. A worker that fails to load fails the calls waiting on it with the
+ * reason and is dropped: the next call starts a new one, so a start that failed offline is not kept.
+ */
 class WorkerChannel {
   private worker?: Worker;
-  private failure?: DatabaseEngineError;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (e: Error) => void }>();
 
@@ -41,7 +43,6 @@ class WorkerChannel {
 
   send<T>(request: Request): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      if (this.failure) throw this.failure;
       const worker = this.worker ?? this.start();
       const id = this.nextId++;
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
@@ -49,29 +50,37 @@ class WorkerChannel {
     });
   }
 
-  private start(): Worker {
+  /** Starts the worker, and with it the engine's download, unless it runs already. */
+  start(): Worker {
+    if (this.worker) return this.worker;
     if (typeof Worker === 'undefined') throw new DatabaseEngineError('this browser has no web workers', 'SQLITE_CANTOPEN');
     const worker = new Worker(this.url, { type: 'module' });
-    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-      const reply = event.data;
-      const waiting = this.pending.get(reply.id);
+    worker.onmessage = (event: MessageEvent<WorkerReply | WorkerStartFailure>) => {
+      const message = event.data;
+      if ('startFailed' in message) {
+        this.drop(worker, `the database engine did not start: ${message.startFailed.message}`, message.startFailed.code);
+        return;
+      }
+      const waiting = this.pending.get(message.id);
       if (!waiting) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) waiting.resolve(reply.value);
-      else waiting.reject(new DatabaseEngineError(reply.message, reply.code));
+      this.pending.delete(message.id);
+      if (message.ok) waiting.resolve(message.value);
+      else waiting.reject(new DatabaseEngineError(message.message, message.code));
     };
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
-      this.fail(`the database worker ${this.url} failed: ${event.message || 'it did not load'}`);
+      this.drop(worker, `the database worker ${this.url} failed: ${event.message || 'it did not load'}`, 'SQLITE_CANTOPEN');
     };
     this.worker = worker;
     return worker;
   }
 
-  private fail(message: string): void {
-    this.failure = new DatabaseEngineError(message, 'SQLITE_CANTOPEN');
-    this.worker?.terminate();
-    for (const waiting of this.pending.values()) waiting.reject(this.failure);
+  private drop(worker: Worker, message: string, code: string): void {
+    if (this.worker !== worker) return;
+    this.worker = undefined;
+    worker.terminate();
+    const failure = new DatabaseEngineError(message, code);
+    for (const waiting of this.pending.values()) waiting.reject(failure);
     this.pending.clear();
   }
 }
@@ -95,8 +104,10 @@ class WebDatabaseConnection implements DatabaseEngineConnection {
   }
 }
 
+/** The engine over a worker started at once (where the browser has workers). */
 export function createWebDatabaseEngine(workerUrl = DATABASE_WORKER_URL): DatabaseEnginePort {
   const channel = new WorkerChannel(workerUrl);
+  if (typeof Worker !== 'undefined') channel.start();
   return {
     async databasesDirectory() {
       return DATABASES_DIRECTORY;
@@ -110,5 +121,5 @@ export function createWebDatabaseEngine(workerUrl = DATABASE_WORKER_URL): Databa
   };
 }
 
-/** The engine of the web build; its worker starts on first use. */
+/** The engine of the web build; its worker starts with the page, while the network that serves its files is up. */
 export const webDatabaseEngine: DatabaseEnginePort = createWebDatabaseEngine();

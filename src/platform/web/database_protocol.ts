@@ -9,3 +9,6 @@ export type WorkerRequest = { id: number } & (
 );
 
 export type WorkerReply = { id: number } & ({ ok: true; value: unknown } | { ok: false; code: string; message: string });
+
+/** Sent by a worker whose engine did not load: it is of no further use. */
+export type WorkerStartFailure = { startFailed: { code: string; message: string } };

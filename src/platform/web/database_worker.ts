@@ -3,7 +3,7 @@
 // there. scripts/copy_web_assets.ts compiles it beside the engine files into public/sqlite/.
 import type sqlite3InitModule from '@evolu/sqlite-wasm';
 
-import type { WorkerReply, WorkerRequest } from './database_protocol';
+import type { WorkerReply, WorkerRequest, WorkerStartFailure } from './database_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -38,9 +38,30 @@ async function loadEngine(): Promise<Sqlite3> {
   return sqlite3;
 }
 
+// Loaded as soon as the worker starts (with the page), so that the engine files are fetched while the network is up.
 const engine = loadEngine();
+engine.catch((e: unknown) => {
+  const failure: WorkerStartFailure = {
+    startFailed: { code: e instanceof EngineFailure ? e.code : 'SQLITE_CANTOPEN', message: (e as Error).message },
+  };
+  self.postMessage(failure);
+});
 const connections = new Map<number, { db: Db; path: string }>();
 let nextConnection = 1;
+
+/**
+ * A private window keeps the origin-private file system in memory, and Chromium drops that file index after 10
+ * minutes without a file-system call (reads and writes through open access handles do not count): the database
+ * would be gone. A look at the root directory every minute keeps the index in use; on disk it costs next to nothing.
+ */
+const FILE_INDEX_TOUCH_MS = 60_000;
+setInterval(() => {
+  // Best effort: a look that fails changes no file.
+  navigator.storage
+    .getDirectory()
+    .then((root) => (root as unknown as { keys(): AsyncIterator<string> }).keys().next())
+    .catch(() => undefined);
+}, FILE_INDEX_TOUCH_MS);
 
 const resolvedPath = (path: string): string => {
   if (!path.startsWith('/')) throw new EngineFailure(`not an absolute path: ${path}`, 'SQLITE_CANTOPEN');

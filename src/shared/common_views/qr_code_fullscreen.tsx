@@ -4,9 +4,11 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { dialogs } from '@/framework/dialogs';
 import { useScreenWidth } from '@/shared/theme/layout';
+import { LogoQrCode, type QrErrorCorrection } from './logo_qr_code';
 
-/** Error-correction level of a QR code: L 7 %, M 15 %, Q 25 %, H 30 % of the code may be lost. */
-export type QrErrorCorrection = 'L' | 'M' | 'Q' | 'H';
+export type { QrErrorCorrection };
+
+const LOGO_SHARE = 0.2;
 
 interface QrCardProps {
   data: string;
@@ -24,15 +26,11 @@ function QrCard({ data, embeddedImage, embeddedSvg, ecl, close }: QrCardProps) {
     <View style={styles.root}>
       <Pressable style={styles.barrier} onPress={close} testID="qr_barrier" accessible={false} tabIndex={-1} />
       <View style={[styles.card, { width: side, height: side }]} accessibilityLabel="QR-код">
-        <QRCode
-          value={data}
-          size={inner}
-          ecl={ecl}
-          logo={embeddedImage}
-          logoSVG={embeddedSvg}
-          logoSize={embeddedImage || embeddedSvg ? inner * 0.2 : undefined}
-          logoBackgroundColor={embeddedSvg ? 'transparent' : undefined}
-        />
+        {embeddedSvg === undefined ? (
+          <QRCode value={data} size={inner} ecl={ecl} logo={embeddedImage} logoSize={embeddedImage ? inner * LOGO_SHARE : undefined} />
+        ) : (
+          <LogoQrCode value={data} size={inner} ecl={ecl} logoSvg={embeddedSvg} logoShare={LOGO_SHARE} />
+        )}
       </View>
     </View>
   );

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { QR_LOGOS, type QrLogoName } from '../../../../../assets/main/invoice/invoice_logos';
 import { tr } from '@/framework/tr';
-import { closeButtonView, qrCodeFullscreen, shareButton, showAppBottomSheet, useBottomInset } from '@/shared/common_views';
+import { closeButtonView, LogoQrCode, qrCodeFullscreen, shareButton, showAppBottomSheet, useBottomInset } from '@/shared/common_views';
 import { AppRadioListTile } from '@/shared/components/app_radio_list_tile';
 import { L } from '@/shared/logger';
 import { useAppTheme } from '@/shared/theme/theme_context';
@@ -77,15 +76,14 @@ const QrSheet = observer(function QrSheet({ c, title, link, close }: { c: Invoic
           {data === '' ? (
             <View style={{ width: side, height: side }} />
           ) : (
-            <QRCode
+            <LogoQrCode
               value={data}
               size={side}
               ecl={PAYMENT_QR_ECL}
               color={theme.colors.onSurface}
               backgroundColor="transparent"
-              logoSVG={QR_LOGOS[logo]}
-              logoSize={side * LOGO_SHARE}
-              logoBackgroundColor="transparent"
+              logoSvg={QR_LOGOS[logo]}
+              logoShare={LOGO_SHARE}
             />
           )}
         </Pressable>

@@ -1,0 +1,91 @@
+// Signing in when the network is gone or the database engine's files could not be fetched: the page was opened
+// online and the network dropped before the first sign-in of that page load; and a load of the engine that failed
+// is tried again at the next sign-in, without a reload.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
+import { AppPage, onDemoMainScreen, skipWithoutBrowser, startE2e, toPasswordForm, type E2eRun } from './harness';
+
+const PIN = '135790';
+/** What the database worker fetches while it starts. */
+const ENGINE_FILES = ['database_worker.js', 'sqlite3.mjs', 'sqlite3.wasm', 'sqlite3-opfs-async-proxy.js'];
+
+let run: E2eRun;
+
+before(async () => {
+  if (skipWithoutBrowser) return;
+  run = await startE2e();
+});
+
+after(async () => {
+  await run?.close();
+});
+
+describe('offline sign-in in the browser', { skip: skipWithoutBrowser }, () => {
+  test('the page opened online, the network then gone: the PIN opens the database offline', async () => {
+    const app = await AppPage.open(run, 'offline-pin');
+    try {
+      await toPasswordForm(app, DEMO_LOGIN, DEMO_PASSWORD);
+      await app.press('Войти');
+      await app.see('Ускоренная авторизация');
+      await app.press('Установить код');
+      for (const digit of PIN) await app.press(digit);
+      await app.see('Повторите введённый код');
+      for (const digit of PIN) await app.press(digit);
+      await onDemoMainScreen(app);
+
+      // A new page load (as after an auto-logout and a reload): online, then the network drops, once the page has
+      // fetched what it fetches on its own (the last of it the engine's file-system helper).
+      const fetched = Promise.all(ENGINE_FILES.map((name) => app.page.waitForResponse((r) => r.url().endsWith(`/sqlite/${name}`) && r.ok())));
+      await app.page.reload();
+      await app.see('Авторизация');
+      await fetched;
+      await app.context.setOffline(true);
+      await app.press('Вход по коду');
+      await app.see('Введите код для входа в приложение');
+      for (const digit of PIN) await app.press(digit);
+      await app.see('Нет доступа в интерент');
+      await app.press('OK');
+
+      await onDemoMainScreen(app);
+      await app.shot('offline-main-screen');
+      assert.equal((await app.databaseOps()).filter((o) => o.op === 'open').at(-1)?.ok, true);
+      await app.context.setOffline(false);
+      assert.deepEqual(app.uncaughtErrors(), []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const [label, file] of [
+    ['the database worker', 'database_worker.js'],
+    ['the engine it loads', 'sqlite3.wasm'],
+  ] as const) {
+    test(`${label} not fetched at the first sign-in: the error is shown, and the next attempt loads it`, async () => {
+      const app = await AppPage.open(run, `engine-retry-${file.replace(/\W/g, '_')}`);
+      try {
+        // The engine's file cannot be fetched from the moment the page opens, as on a network that fails.
+        const unreachable = `**/sqlite/${file}`;
+        await app.context.route(unreachable, (route) => route.abort('internetdisconnected'));
+        await app.page.reload();
+        await toPasswordForm(app, DEMO_LOGIN, DEMO_PASSWORD);
+        await app.press('Войти');
+        await app.see(/Ошибка создания каталога базы данных/);
+        await app.shot('engine-not-fetched');
+        await app.press('OK');
+
+        // The network is back: the same press signs in, without a reload.
+        await app.context.unroute(unreachable);
+        await app.press('Войти');
+        await app.see('Ускоренная авторизация');
+        await app.press('Не сейчас');
+        await onDemoMainScreen(app);
+        await app.shot('signed-in-after-retry');
+        assert.equal((await app.databaseOps()).filter((o) => o.op === 'open').at(-1)?.ok, true);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
