@@ -7,8 +7,8 @@ import {
   checkDocumentsOf,
   checkFieldsFromXmlElement,
   checkToXml,
-  type XmlNode,
 } from './check_xml';
+import type { XmlElement } from './xml_reader';
 import { emptyAsNone, lowerCase, rowReader, toMicros, type FieldsOf } from './row_fields';
 
 /** What the checks screens' model gives a row; optional texts may be none. */
@@ -195,7 +195,7 @@ export class CheckEntity {
   }
 
   /** A check from one `checkDocument` element of the server; see `checkFieldsFromXmlElement` for what it refuses. */
-  static fromXmlElement(element: XmlNode): CheckEntity {
+  static fromXmlElement(element: XmlElement): CheckEntity {
     return new CheckEntity(checkFieldsFromXmlElement(element));
   }
 
