@@ -234,7 +234,15 @@ export class CheckEntity {
       cancelReason: this.cancelReason,
       tax: this.tax,
       rentType: this.rentType,
-      ...Object.fromEntries(CHECK_ADDRESS_FIELDS.map((f) => [f, this[f]])),
+      soato: this.soato,
+      locality: this.locality,
+      streetType: this.streetType,
+      streetName: this.streetName,
+      houseNumber: this.houseNumber,
+      buildingNumber: this.buildingNumber,
+      typePomCode: this.typePomCode,
+      roomNumber: this.roomNumber,
+      note: this.note,
       ...(this.invoiceId ? { invoiceId: this.invoiceId } : {}),
     };
   }
