@@ -2,7 +2,6 @@ import type { FilesPort } from '@/platform/files';
 
 /** Appends text to one file; every failure is handed to onError and yields no value. */
 export class FileStorage {
-  private ensured = false;
   readonly path: string;
 
   constructor(
@@ -18,10 +17,11 @@ export class FileStorage {
     return files.documentsDirectory();
   }
 
-  private async ensure(): Promise<void> {
-    if (this.ensured && (await this.files.exists(this.path))) return;
-    if (!(await this.files.exists(this.path))) await this.files.makeDirectory(this.directory);
-    this.ensured = true;
+  /** Makes sure the directory is there when the file is not; whether the file exists. */
+  private async ensure(): Promise<boolean> {
+    const exists = await this.files.exists(this.path);
+    if (!exists) await this.files.makeDirectory(this.directory);
+    return exists;
   }
 
   async writeAsString(text: string): Promise<boolean> {
@@ -37,9 +37,8 @@ export class FileStorage {
 
   async size(): Promise<number | undefined> {
     try {
-      await this.ensure();
       // A file not created yet (after a rotation whose next line was filtered out) is empty, not an error.
-      if (!(await this.files.exists(this.path))) return 0;
+      if (!(await this.ensure())) return 0;
       return await this.files.size(this.path);
     } catch (e) {
       this.onError(e);
