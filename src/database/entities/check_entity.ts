@@ -9,7 +9,8 @@ import {
   checkToXml,
 } from './check_xml';
 import type { XmlElement } from './xml_reader';
-import { emptyAsNone, lowerCase, rowReader, toMicros, type FieldsOf } from './row_fields';
+import type { CheckFields } from './check_fields';
+import { emptyAsNone, lowerCase, rowReader, toMicros } from './row_fields';
 
 /** What the checks screens' model gives a row; optional texts may be none. */
 export interface CheckModelFields {
@@ -49,7 +50,7 @@ export interface CheckModelFields {
   note?: string | null;
 }
 
-export type CheckFields = FieldsOf<CheckEntity>;
+export type { CheckFields } from './check_fields';
 
 /** The rent and address fields of a check that is not a rent: all empty. */
 export const NO_RENT_ADDRESS = {
@@ -70,48 +71,13 @@ const moment = (date: Date | null | undefined, name: string) => {
   return toMicros(date);
 };
 
+// The class holds the fields it is given: their list lives in check_fields.ts, which the document reader and
+// writer share without importing the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class below
+export interface CheckEntity extends CheckFields {}
+
 /** One row of the Checks table. Moments are microseconds since the epoch. */
 export class CheckEntity {
-  id!: number | null;
-  /** 0: not yet on the server; 1: on the server. */
-  savedServerStatus!: number;
-  paymentType!: string;
-  receiptIncomeDate!: number;
-  documentId!: string;
-  checkCreationDateTime!: number;
-  checkNumber!: string;
-  originalCheckNumber!: string | null;
-  previousCheckNumber!: string | null;
-  checkId!: string | null;
-  documentName!: string;
-  taxRegime!: string;
-  transactionType!: string;
-  lastSellerName!: string | null;
-  firstSellerName!: string | null;
-  middleSellerName!: string | null;
-  vatSellerRegistrationNumber!: string;
-  lineItemName!: string | null;
-  amountPayment!: number;
-  currencyPayment!: string;
-  vatBuyerRegistrationNumber!: string | null;
-  buyerName!: string | null;
-  statusCheck!: string | null;
-  cancelDateTime!: number | null;
-  cancelReason!: string | null;
-  tax!: number;
-  rentType!: string | null;
-  soato!: string | null;
-  locality!: string | null;
-  streetType!: string | null;
-  streetName!: string | null;
-  houseNumber!: string | null;
-  buildingNumber!: string | null;
-  typePomCode!: string | null;
-  roomNumber!: string | null;
-  note!: string | null;
-  /** The paid invoice the check was made from; set once when the check is stored, never cleared by an update. */
-  invoiceId?: string | null;
-
   constructor(fields: CheckFields) {
     Object.assign(this, fields);
   }

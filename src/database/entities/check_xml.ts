@@ -5,7 +5,7 @@ import { CHECK_RENT_COLUMNS } from '@/database/schema';
 import { localClock, localDigits } from '@/api/client_date_time';
 import { NetworkUtils } from '@/api/network_utils';
 import { twoDecimalText } from '@/shared/utils/decimal_text';
-import type { CheckFields } from './check_entity';
+import type { CheckFields } from './check_fields';
 import { decimalValue, fromMicros, toMicros } from './row_fields';
 import { readXml, XmlSyntaxError, type XmlElement } from './xml_reader';
 
