@@ -121,7 +121,8 @@ async function main() {
   const readers: [string, (xml: string) => unknown][] = [
     ['fast-xml-parser: validate, then parse (today)', fxpValidated],
     ['saxes (strict, streaming)', saxesTree],
-    ['our reader (strict, one pass; the app uses it)', readXml],
+    ['our reader (strict, one pass), whole tree', (xml) => readXml(xml)],
+    ['our reader, documents one by one (the app uses it)', (xml) => readXml(xml, () => undefined)],
   ];
 
   // ---- store floor: bare prepared statements on a file of the same table and indexes

@@ -4,9 +4,9 @@ import {
   CHECK_ADDRESS_FIELDS,
   CheckDocumentError,
   checkDocumentIds,
-  checkDocumentsOf,
   checkFieldsFromXmlElement,
   checkToXml,
+  forEachCheckDocument,
 } from './check_xml';
 import type { XmlElement } from './xml_reader';
 import type { CheckFields } from './check_fields';
@@ -226,13 +226,13 @@ export class CheckEntity {
  */
 export function readCheckDocuments(xml: string): CheckEntity[] {
   const checks: CheckEntity[] = [];
-  for (const element of checkDocumentsOf(xml)) {
+  forEachCheckDocument(xml, (element) => {
     try {
       checks.push(CheckEntity.fromXmlElement(element));
     } catch (e) {
       if (!(e instanceof CheckDocumentError) || e.kind !== 'value') throw e;
       L.e(`CheckEntity: a checkDocument is left out (${checkDocumentIds(element)}): ${e.message}`);
     }
-  }
+  });
   return checks;
 }

@@ -7,7 +7,7 @@ import { NetworkUtils } from '@/api/network_utils';
 import { twoDecimalText } from '@/shared/utils/decimal_text';
 import type { CheckFields } from './check_fields';
 import { decimalValue, fromMicros, toMicros } from './row_fields';
-import { readXml, XmlSyntaxError, type XmlElement } from './xml_reader';
+import { readXml, XmlSyntaxError, type RootChildTaker, type XmlElement } from './xml_reader';
 
 /** The address of a rented realty object, in the order of the columns and of the document. */
 export const CHECK_ADDRESS_FIELDS = CHECK_RENT_COLUMNS.filter(
@@ -121,23 +121,28 @@ export function checkToXml(check: CheckFields): string {
 
 // ---- reader
 
-const isDocument = (element: XmlElement) => element.name === 'checkDocument';
+const notRoot = (name: string) => new CheckDocumentError('structure', `the root element is not one ${name}`);
 
-function rootElement(xml: string, name: string): XmlElement {
-  let root: XmlElement;
+function readDocument(xml: string, takeRootChild?: RootChildTaker): XmlElement {
   try {
-    root = readXml(xml);
+    return readXml(xml, takeRootChild);
   } catch (e) {
     if (e instanceof XmlSyntaxError) throw new CheckDocumentError('structure', `not XML: ${e.message}`);
     throw e;
   }
-  if (root.name !== name) throw new CheckDocumentError('structure', `the root element is not one ${name}`);
-  return root;
 }
 
-/** The `checkDocument` elements of a `checkList` reply; other children are ignored. */
-export function checkDocumentsOf(xml: string): XmlElement[] {
-  return rootElement(xml, 'checkList').children.filter(isDocument);
+/**
+ * Hands each `checkDocument` of a `checkList` reply to `each` as soon as it is read (other children are
+ * ignored), so that the reply's tree is never held whole; the read fails as a whole on anything that is not a
+ * whole, well-formed list, also after documents were handed over.
+ */
+export function forEachCheckDocument(xml: string, each: (element: XmlElement) => void): void {
+  const root = readDocument(xml, (child, parent) => {
+    if (parent.name !== 'checkList') throw notRoot('checkList');
+    if (child.name === 'checkDocument') each(child);
+  });
+  if (root.name !== 'checkList') throw notRoot('checkList');
 }
 
 /** The ids of a `checkDocument` as far as they can be found, for the log line of one that is left out. */
@@ -148,7 +153,9 @@ export function checkDocumentIds(element: XmlElement): string {
 
 /** The root element of one check document, as `checkToXml` writes it. */
 export function parseCheckDocument(xml: string): XmlElement {
-  return rootElement(xml, 'checkDocument');
+  const root = readDocument(xml);
+  if (root.name !== 'checkDocument') throw notRoot('checkDocument');
+  return root;
 }
 
 /** Looks up direct children by name; one that is looked up and stands twice fails the read. */
@@ -217,7 +224,7 @@ export function checkFieldsFromXmlElement(element: XmlElement): CheckFields {
   const rentType = transactionType === '2' ? doc.optional('rentType') : null;
   const realty = rentType === '1' ? doc.one('realty') : undefined;
   const addressSource = rentType !== '1' ? undefined : realty ? childLookup(realty) : doc;
-  const address = Object.fromEntries(CHECK_ADDRESS_FIELDS.map((f) => [f, addressSource?.optional(f) ?? null]));
+  const address = (name: (typeof CHECK_ADDRESS_FIELDS)[number]) => addressSource?.optional(name) ?? null;
   return {
     id: null,
     savedServerStatus: 1,
@@ -246,6 +253,14 @@ export function checkFieldsFromXmlElement(element: XmlElement): CheckFields {
     cancelReason: doc.optional('cancelReason'),
     tax: 0,
     rentType,
-    ...(address as Pick<CheckFields, (typeof CHECK_ADDRESS_FIELDS)[number]>),
+    soato: address('soato'),
+    locality: address('locality'),
+    streetType: address('streetType'),
+    streetName: address('streetName'),
+    houseNumber: address('houseNumber'),
+    buildingNumber: address('buildingNumber'),
+    typePomCode: address('typePomCode'),
+    roomNumber: address('roomNumber'),
+    note: address('note'),
   };
 }

@@ -70,6 +70,18 @@ describe('the strict XML reader', () => {
     expect(() => readXml(xml)).toThrow(XmlSyntaxError);
   });
 
+  it('hands the root children over one by one when asked, keeps none, and still fails on what follows', () => {
+    const taken: unknown[] = [];
+    const root = readXml('<l>a<d><n>1</n></d><e/>b<d>2</d></l>', (child, parent) => taken.push([parent.name, shape(child)]));
+
+    expect(taken).toEqual([['l', ['d', '1', [['n', '1', []]]]], ['l', ['e', '', []]], ['l', ['d', '2', []]]]);
+    expect(shape(root)).toEqual(['l', 'ab', []]);
+    expect(() => readXml('<l><d/><d>', () => undefined)).toThrow(XmlSyntaxError);
+    expect(() => readXml('<l><d/><d/></l>', () => {
+      throw new Error('stop');
+    })).toThrow('stop');
+  });
+
   it('takes a character beyond the first plane by its pair, in text, names and references', () => {
     const root = readXml('<l>\uD83D\uDE00&#x1F600;<a\uD800\uDC00/></l>');
     expect([root.text, root.children[0].name]).toEqual(['\uD83D\uDE00\uD83D\uDE00', 'a\uD800\uDC00']);

@@ -67,9 +67,16 @@ const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x09 || c === 0
 const isCharacter = (cp: number) =>
   cp === 0x9 || cp === 0xa || cp === 0xd || (cp >= 0x20 && cp <= 0xd7ff) || (cp >= 0xe000 && cp <= 0xfffd) || (cp >= 0x10000 && cp <= 0x10ffff);
 
-/** The root element of a whole XML document; anything not well-formed fails with `XmlSyntaxError`. */
-export function readXml(xml: string): XmlElement {
-  return new Reader(xml).document();
+/** Takes each child of the root once it is read whole; the root then keeps none of them. */
+export type RootChildTaker = (child: XmlElement, root: XmlElement) => void;
+
+/**
+ * The root element of a whole XML document; anything not well-formed fails with `XmlSyntaxError`. With
+ * `takeRootChild`, the root's children go to it one by one as they are read (a long list need not be held
+ * whole); what it throws ends the read.
+ */
+export function readXml(xml: string, takeRootChild?: RootChildTaker): XmlElement {
+  return new Reader(xml, takeRootChild).document();
 }
 
 class Reader {
@@ -79,7 +86,10 @@ class Reader {
   /** Names already found well-formed: a reply repeats the same few. */
   private readonly names = new Set<string>();
 
-  constructor(private readonly xml: string) {}
+  constructor(
+    private readonly xml: string,
+    private readonly takeRootChild?: RootChildTaker,
+  ) {}
 
   document(): XmlElement {
     const xml = this.xml;
@@ -119,7 +129,7 @@ class Reader {
     if (!match || !this.names.has(match[1])) return false;
     const element = new XmlElement(match[1]);
     if (match[2] !== '') element.add(this.textValue(match[2], lt + match[1].length + 2));
-    parent.add(element);
+    this.attach(element);
     this.pos = LEAF.lastIndex;
     return true;
   }
@@ -197,12 +207,21 @@ class Reader {
   }
 
   private element(element: XmlElement, lt: number, selfClosing: boolean, after: number): void {
-    const parent = this.open[this.open.length - 1];
-    if (parent) parent.add(element);
-    else if (this.root) this.fail('a second root element', lt);
-    else this.root = element;
+    if (this.open.length === 0) {
+      if (this.root) this.fail('a second root element', lt);
+      this.root = element;
+    } else if (selfClosing) {
+      this.attach(element);
+    }
     if (!selfClosing) this.open.push(element);
     this.pos = after;
+  }
+
+  /** An element read whole goes to its parent, the innermost open one (nothing else reaches that between). */
+  private attach(element: XmlElement): void {
+    const parent = this.open[this.open.length - 1];
+    if (this.takeRootChild && this.open.length === 1) this.takeRootChild(element, parent);
+    else parent.add(element);
   }
 
   private tagWithAttributes(lt: number): void {
@@ -239,6 +258,7 @@ class Reader {
       if (!element || element.name !== name) this.fail(`end tag ${name} where ${element?.name ?? 'none'} was open`, lt);
     }
     this.pos = gt + 1;
+    if (this.open.length > 0) this.attach(element!);
   }
 
   /** A comment, a CDATA section, or a document type without declarations of its own. */
