@@ -1,19 +1,30 @@
-// Requests per second through NetworkService.post and through a bare HTTP POST of the same
-// JSON to the same sandbox, and their ratio. Run: npx tsx bench/api_client.ts [requests]
-// The sandbox runs in its own process, as the server would, so that its work does not share
-// this process's event loop with the client being measured.
+// Requests per second through NetworkService.post and through a bare HTTP POST of the same JSON to the same
+// sandbox on a keep-alive agent, 1 and 16 requests in flight, with the app's log attached and at its level as
+// start-up leaves it; medians over rounds that take turns. Run: npx tsx bench/api_client.ts [requests per round]
+// The sandbox runs in its own process, as the server would, so that its work does not share this process's
+// event loop with the client being measured.
 import { spawn, type ChildProcess } from 'child_process';
-import { request } from 'http';
+import { promises as fs } from 'fs';
+import { Agent, request } from 'http';
+import * as os from 'os';
 import * as path from 'path';
 
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
 import { NetworkService } from '@/api/network_service';
+import { AppProperty } from '@/app_property';
+import { NodeFiles } from '@/platform/node/files';
 import { nodeHttpAdapter } from '@/platform/node/http_transport';
 import { defaultSettings } from '@/settings';
+import { AppLog, L } from '@/shared/logger';
 
-const REQUESTS = Number(process.argv[2] ?? 3000);
+const REQUESTS = Number(process.argv[2] ?? 1000);
 const WARMUP = 300;
-const ROUNDS = 3;
+const ROUNDS = 7;
+const IN_FLIGHT = [1, 16] as const;
+/** The bare POST's agent: keep-alive, as the Node transport's own. */
+const agent = new Agent({ keepAlive: true });
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 function clientDt(d = new Date()): string {
@@ -36,7 +47,7 @@ function envelope(methodName: string, id: string, members: Record<string, unknow
 function barePost(host: string, port: number, body: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { host, port, path: '/vl-srv/mobile', method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) } },
+      { host, port, agent, path: '/vl-srv/mobile', method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) } },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -55,11 +66,18 @@ function barePost(host: string, port: number, body: string): Promise<unknown> {
   });
 }
 
-/** Requests per second, and this process's CPU time per request in microseconds. */
-async function rate(count: number, send: () => Promise<unknown>): Promise<{ perSecond: number; cpuUs: number }> {
+/** Requests per second with `inFlight` requests under way at once, and this process's CPU time per request in microseconds. */
+async function rate(count: number, inFlight: number, send: () => Promise<unknown>): Promise<{ perSecond: number; cpuUs: number }> {
   const cpu = process.cpuUsage();
   const started = process.hrtime.bigint();
-  for (let i = 0; i < count; i++) await send();
+  let left = count;
+  const worker = async () => {
+    while (left > 0) {
+      left--;
+      await send();
+    }
+  };
+  await Promise.all(Array.from({ length: inFlight }, worker));
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   const used = process.cpuUsage(cpu);
   return { perSecond: count / seconds, cpuUs: (used.user + used.system) / count };
@@ -95,29 +113,41 @@ async function main(): Promise<void> {
     const json = JSON.stringify(body);
 
     const settings = { ...defaultSettings(), apiBaseUrl: url };
+    // The log as start-up attaches it: a file in the documents directory, at the app's level.
+    const logRoot = await fs.mkdtemp(path.join(os.tmpdir(), 'kvd-bench-log-'));
+    L.attach(new AppLog(new NodeFiles(logRoot)));
+    L.setLevel(AppProperty.logLevel);
     const network = new NetworkService(settings, { isOffline: () => false, adapter: nodeHttpAdapter() });
     network.onInit();
     const senders = {
       client: () => network.post(body),
       bare: () => barePost(hostname, Number(port), json),
     };
-    const best = { client: 0, bare: 0 };
-    const cpu = { client: Infinity, bare: Infinity };
-    for (const send of Object.values(senders)) await rate(WARMUP, send);
-    // Alternate rounds so that drift of the machine hits all alike; keep each one's best.
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const name of ['client', 'bare'] as const) {
-        const r = await rate(REQUESTS, senders[name]);
-        best[name] = Math.max(best[name], r.perSecond);
-        cpu[name] = Math.min(cpu[name], r.cpuUs);
+    console.log(`requests per round: ${REQUESTS}, rounds: ${ROUNDS} (medians), loopback, log attached at ${L.level}`);
+    for (const inFlight of IN_FLIGHT) {
+      for (const send of Object.values(senders)) await rate(WARMUP, inFlight, send);
+      const perSecond = { client: [] as number[], bare: [] as number[] };
+      const cpu = { client: [] as number[], bare: [] as number[] };
+      // Rounds take turns so that drift of the machine hits both alike.
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const name of ['client', 'bare'] as const) {
+          const r = await rate(REQUESTS, inFlight, senders[name]);
+          perSecond[name].push(r.perSecond);
+          cpu[name].push(r.cpuUs);
+        }
       }
+      const [client, bare] = [median(perSecond.client), median(perSecond.bare)];
+      const [clientCpu, bareCpu] = [median(cpu.client), median(cpu.bare)];
+      console.log(`${inFlight} in flight:`);
+      console.log(`  NetworkService.post:    ${client.toFixed(0)} requests/s`);
+      console.log(`  bare HTTP POST:         ${bare.toFixed(0)} requests/s`);
+      console.log(`  ratio (bare / client):  ${(bare / client).toFixed(3)}x  (goal: within 1.25x)`);
+      // CPU time of this process alone: what the client adds, less blurred by the machine's load.
+      console.log(`  client CPU per request: ${clientCpu.toFixed(1)} us (bare ${bareCpu.toFixed(1)} us, +${(clientCpu - bareCpu).toFixed(1)} us)`);
     }
-    console.log(`requests per round: ${REQUESTS}, rounds: ${ROUNDS} (best of each), sequential, loopback`);
-    console.log(`NetworkService.post:      ${best.client.toFixed(0)} requests/s`);
-    console.log(`bare HTTP POST:           ${best.bare.toFixed(0)} requests/s`);
-    console.log(`ratio (bare / client):    ${(best.bare / best.client).toFixed(3)}x  (goal: within 1.25x)`);
-    // CPU time of this process alone: what the client adds, less blurred by the machine's load.
-    console.log(`client CPU per request:   ${cpu.client.toFixed(1)} us (bare ${cpu.bare.toFixed(1)} us, +${(cpu.client - cpu.bare).toFixed(1)} us)`);
+    await L.flushed();
+    L.attach(undefined);
+    await fs.rm(logRoot, { recursive: true, force: true });
   } finally {
     child.kill();
   }

@@ -2,16 +2,15 @@
  * The checks list on the encrypted file: the filter statement against the best plain statement for the same
  * filter; the list reload (totals, first rows with their previous checks, statistics) against the same statements
  * run bare on a second connection, prepared once, and the time to its first rows and the memory it adds, with
- * every check of the table in the list's period; and the parse and store of a download. Each at several sizes, so
- * that the growth shows beside the growth of the rows. Run with `npx tsx --expose-gc bench/checks.ts` (without
- * the flag the memory figures are left out).
+ * every check of the table in the list's period. Each at several sizes, so that the growth shows beside the
+ * growth of the rows. The parse and store of a download have a bench of their own, `bench/check_download.ts`.
+ * Run with `npx tsx --expose-gc bench/checks.ts` (without the flag the memory figures are left out).
  */
 import { runHeadless } from './support/headless';
 
 runHeadless();
 
 const TABLE_ROWS = [1_000, 10_000, 100_000] as const;
-const DOWNLOAD_ROWS = [1_000, 10_000] as const;
 const RUNS = 9;
 const ITEMS = ['Торт', 'Ремонт обуви', 'Аренда квартиры', 'Стрижка', 'Консультация'];
 
@@ -32,7 +31,7 @@ async function timed(runs: number, work: () => Promise<unknown>): Promise<number
 async function main() {
   const { CheckDAO } = await import('@/database/dao/check_dao');
   const { inTransaction } = await import('@/database/dao/dao_support');
-  const { CheckEntity, NO_RENT_ADDRESS, readCheckDocuments } = await import('@/database/entities/check_entity');
+  const { CheckEntity, NO_RENT_ADDRESS } = await import('@/database/entities/check_entity');
   const { toMicros } = await import('@/database/entities/row_fields');
   await import('@/framework/mobx_setup');
   const Database = (await import('better-sqlite3-multiple-ciphers')).default;
@@ -43,7 +42,7 @@ async function main() {
   const { SettingsWorker } = await import('@/pages/settings/worker/settings_worker');
   const { UserInfoViewModel } = await import('@/pages/settings/presentation/view_model/user_info_view_model');
   const { CheckFilterModel, endOfDayMicros } = await import('@/pages/checks/data/model/check_filter_model');
-  const { CheckWorker, storeDownloaded } = await import('@/pages/checks/worker/check_worker');
+  const { CheckWorker } = await import('@/pages/checks/worker/check_worker');
 
   const now = Date.now();
   /**
@@ -179,26 +178,16 @@ async function main() {
       counts[`shown${rows}`] = CheckWorker.checks.length;
       counts[`previous${rows}`] = CheckWorker.checks.filter((c) => (c.previousChecks?.length ?? 0) > 0).length;
     }
-    for (const rows of DOWNLOAD_ROWS) {
-      const xml = `<?xml version="1.0" encoding="UTF-8"?><checkList>${Array.from({ length: rows }, (_, i) =>
-        check(i, `dl${rows}`).toXml().replace(/^<\?xml[^>]*\?>/, ''),
-      ).join('')}</checkList>`;
-      figures[`parse${rows}`] = await timed(3, async () => readCheckDocuments(xml));
-      // Stored twice: first as new rows, then over the same documents (a day fetched again).
-      figures[`store${rows}`] = await timed(2, () => storeDownloaded(readCheckDocuments(xml)));
-      counts[`xml${rows}`] = Math.round(xml.length / 1e6);
-    }
   } finally {
     bare.close();
     await closeRegisteredDatabase();
   }
 
   const [smallest, small, large] = TABLE_ROWS;
-  const [few, many] = DOWNLOAD_ROWS;
   const ms = (v: number) => `${v.toFixed(1).padStart(9)} ms`;
   const line = (title: string, value: number, extra = '') => console.log(`${title.padEnd(64)}${ms(value)}${extra}`);
   const growth = (key: string, a: number, b: number) => `  x${(figures[`${key}${b}`] / figures[`${key}${a}`]).toFixed(1)} for x${b / a} rows`;
-  console.log(`median of ${RUNS} runs (downloads: 3 parses, 2 stores); filter: last 90 days, "Зарегистрирован", item "торт"`);
+  console.log(`median of ${RUNS} runs; filter: last 90 days, "Зарегистрирован", item "торт"`);
   for (const rows of TABLE_ROWS) {
     line(`filter statement on ${rows} checks (${counts[`filter${rows}`]} rows)`, figures[`filter${rows}`]);
     line(`best plain statement, same filter (${counts[`plain${rows}`]} rows)`, figures[`plain${rows}`], `  ratio ${(figures[`filter${rows}`] / figures[`plain${rows}`]).toFixed(2)}x`);
@@ -209,12 +198,8 @@ async function main() {
     line(`its ${counts[`statements${rows}`]} statements bare, prepared once`, figures[`bare${rows}`], `  ratio ${(figures[`reload${rows}`] / figures[`bare${rows}`]).toFixed(2)}x`);
     line(`a fresh list: its first rows there to show after`, figures[`first${rows}`], memory[`${rows}`] ? `  ${memory[`${rows}`]}` : '  (memory: run with --expose-gc)');
   }
-  for (const rows of DOWNLOAD_ROWS) {
-    line(`parse a download of ${rows} checks (${counts[`xml${rows}`]} MB of XML)`, figures[`parse${rows}`]);
-    line(`store it in one transaction (${rows} look-ups by document id)`, figures[`store${rows}`]);
-  }
   console.log(`growth: reload${growth('reload', smallest, small)},${growth('reload', small, large)}; bare${growth('bare', smallest, small)},${growth('bare', small, large)}`);
-  console.log(`growth: filter${growth('filter', small, large)}; parse${growth('parse', few, many)}; store${growth('store', few, many)}`);
+  console.log(`growth: filter${growth('filter', small, large)}`);
   console.log('goals: filter within 1.5x of the best plain statement; reload within 1.2x of its bare statements; with 100 000 checks in');
   console.log('the period the first rows within 300 ms, adding at most 50 MB; no step grows faster than its rows');
 }

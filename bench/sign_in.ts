@@ -1,7 +1,11 @@
 // Times of the sign-in: the key derivation through the platform port next to the bare native call, offline
 // (key derivation and open of the SQLCipher file) and online against the sandbox.
 // Run: npx tsx bench/sign_in.ts [runs]   (EXPO_PUBLIC_DB_KEY_ITERATIONS sets the iteration count, as for the app)
+import Database from 'better-sqlite3-multiple-ciphers';
 import { pbkdf2, randomBytes, webcrypto } from 'crypto';
+import { promises as fs } from 'fs';
+import * as os from 'os';
+import * as path from 'path';
 
 import { runHeadless } from './support/headless';
 
@@ -47,6 +51,34 @@ async function keyDerivation(runs: number, iterations: number): Promise<void> {
   console.log(`key derivation, PBKDF2-HMAC-SHA256, ${iterations} iterations, 32-byte key, medians over ${runs} runs:`);
   report('  node:crypto (Node adapter)', await compare(runs, () => node.pbkdf2Sha256(password, salt, iterations, 32), bareNode));
   report('  Web Crypto (browser adapter)', await compare(runs, () => web.pbkdf2Sha256(password, salt, iterations, 32), bareWeb));
+}
+
+/**
+ * The floor of an offline open: the bare key derivation of the same iterations, then a bare open of an encrypted
+ * file by its passphrase (SQLCipher's own key derivation) and one read of its schema.
+ */
+async function bareOpen(iterations: number): Promise<{ once: () => Promise<void>; remove: () => Promise<void> }> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kvd-bench-open-'));
+  const file = path.join(dir, 'bare.db');
+  const passphrase = randomBytes(24).toString('base64');
+  const open = () => {
+    const db = new Database(file);
+    db.pragma(`cipher='sqlcipher'`);
+    db.pragma('legacy=4');
+    db.key(Buffer.from(passphrase, 'utf8'));
+    return db;
+  };
+  const made = open();
+  made.exec('CREATE TABLE t (a)');
+  made.close();
+  const salt = randomBytes(16);
+  const once = async () => {
+    await new Promise<Buffer>((resolve, reject) => pbkdf2('demo Demo1234!', salt, iterations, 32, 'sha256', (e, key) => (e ? reject(e) : resolve(key))));
+    const db = open();
+    db.prepare('SELECT count(*) FROM sqlite_master').get();
+    db.close();
+  };
+  return { once, remove: () => fs.rm(dir, { recursive: true, force: true }) };
 }
 
 async function run(): Promise<void> {
@@ -108,13 +140,18 @@ async function run(): Promise<void> {
   for (let i = 0; i < runs; i++) online.push(await signIn(false));
 
   const open: number[] = [];
+  const bare: number[] = [];
+  const floor = await bareOpen(settings.dbKeyIterations);
+  await floor.once();
   for (let i = 0; i < runs; i++) {
     await DataBaseService.to.closeAppDatabase();
     const started = performance.now();
     await DbSecureHelper.openAppDatabase(model.login, model.password);
     open.push(performance.now() - started);
+    bare.push(await timed(floor.once));
   }
   await DataBaseService.to.closeAppDatabase();
+  await floor.remove();
 
   platform.connectivity.connected = false;
   const offline: number[] = [];
@@ -124,7 +161,10 @@ async function run(): Promise<void> {
   }
 
   console.log(`key-derivation iterations: ${settings.dbKeyIterations} (PBKDF2-HMAC-SHA256 over login and password)`);
-  console.log(`offline: key derivation and open of the database: median ${ms(median(open))} over ${runs} runs`);
+  console.log(
+    `offline: key derivation and open of the database: median ${ms(median(open))} over ${runs} runs; ` +
+      `bare floor (native key derivation, open by passphrase, one read) ${ms(median(bare))}, ratio ${(median(open) / median(bare)).toFixed(2)}x`,
+  );
   console.log(`offline sign-in (database, stored profile and amounts due): median ${ms(median(offline))} over ${runs} runs`);
   console.log(`online sign-in against the sandbox (token, database, profile, amounts due): median ${ms(median(online))} over ${runs} runs`);
   console.log(`first online sign-in on the device (wipe, new database and its password): ${ms(first)}`);

@@ -1,8 +1,8 @@
 import { newTokenId, TokenSigner, type TokenClaims, type TokenUse } from './jwt';
+import type { Profile } from './profile';
 import { TAX_STATUS_USERS } from './tax_status_users';
 
-/** A profile as the server keeps it, with the wire names of the user information reply. */
-export type Profile = Record<string, unknown>;
+export type { Profile } from './profile';
 
 export interface SandboxUser {
   /** Stays the same when the login changes; the subject of the user's tokens. */

@@ -1,4 +1,4 @@
-import type { Profile } from './state';
+import type { Profile } from './profile';
 
 /** The password of every seeded tax-status account. */
 export const TAX_STATUS_PASSWORD = 'Status1234';

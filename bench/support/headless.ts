@@ -2,7 +2,12 @@ import Module from 'module';
 import * as path from 'path';
 
 /** Native UI packages that plain Node cannot load; the core under test only names them. */
-const NATIVE = [/^react-native($|\/)/, /^react-native-svg($|\/)/, /^react-native-qrcode-svg($|\/)/, /^react-native-safe-area-context($|\/)/, /^expo-[a-z-]+$/];
+const NATIVE = [
+  /^react-native(-[a-z0-9-]+)?($|\/)/,
+  /^@react-native-segmented-control\//,
+  /^@shopify\/flash-list($|\/)/,
+  /^expo-[a-z-]+$/,
+];
 
 /** Resolves those packages to an inert stand-in, so that the core runs outside the app's bundler. */
 export function runHeadless(): void {

@@ -125,6 +125,16 @@ const cases: Case[] = [
   { name: 'a body that is not JSON', fault: { rawBody: '<html>502 Bad Gateway</html>' }, act: getInfo, text: FORMAT, codes: '_, _, _' },
   { name: 'a member of the wrong JSON type', fault: { payloadPatch: { emailConfirmFlag: 'true' } }, act: getInfo, text: FORMAT, codes: '_, _, _' },
   { name: 'a decimal of hundreds of digits (not a finite number)', fault: { payloadPatch: { recoupment: { recoupmentAmount: '9'.repeat(400), recoupmentAmountCurrency: 'BYN' } } }, act: getInfoRow, text: FORMAT, codes: '_, _, _' },
+  ...[
+    ['400 digits of a tiny fraction', `0.${'0'.repeat(398)}1`],
+    ['300 digits, large yet finite', '1'.repeat(300)],
+  ].map(([digits, amount]) => ({
+    name: `a decimal of ${digits} is out of range, not read`,
+    fault: { payloadPatch: { recoupment: { recoupmentAmount: amount, recoupmentAmountCurrency: 'BYN' } } },
+    act: getInfoRow,
+    text: FORMAT,
+    codes: '_, _, _',
+  })),
   { name: 'a JSON number too large to be finite', method: 'getNotifications', fault: { replyRawBody: '{"payload": {"count": 1e999}}' }, act: notificationCount, text: FORMAT, codes: '_, _, _' },
   { name: 'checks document: the JSON body null is no body, not text', method: 'document.checkForPeriod', fault: { replyRawBody: 'null' }, act: checksForPeriod, text: CONNECT, codes: '_, _, -1001' },
   { name: 'checks document: a JSON number is not text', method: 'document.checkForPeriod', fault: { replyRawBody: '42' }, act: checksForPeriod, text: FORMAT, codes: '_, _, -1022' },

@@ -8,19 +8,37 @@ export interface TokenTimes {
   iat?: number;
 }
 
-/** Reads "exp" and "iat" of a three-part token; anything undecodable is a format failure. */
-export function readTokenTimes(token: string): TokenTimes {
-  if (token.split('.').length !== 3) throw new MessageFormatError('token does not have three parts');
-  let claims: unknown;
+/** Header and claims are base64url without padding; the signature may be empty (an unsecured token). */
+const ENCODED_PART = /^[A-Za-z0-9_-]+$/;
+const SIGNATURE_PART = /^[A-Za-z0-9_-]*$/;
+
+function decodedObject(decode: () => unknown, name: string): Record<string, unknown> {
+  let value: unknown;
   try {
-    claims = jwtDecode(token);
+    value = decode();
   } catch {
-    throw new MessageFormatError('token claims cannot be decoded');
+    throw new MessageFormatError(`token ${name} cannot be decoded`);
   }
-  if (claims === null || typeof claims !== 'object' || Array.isArray(claims)) {
-    throw new MessageFormatError('token claims are not a JSON object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new MessageFormatError(`token ${name} is not a JSON object`);
   }
-  const { exp, iat } = claims as Record<string, unknown>;
+  return value as Record<string, unknown>;
+}
+
+/**
+ * Reads "exp" and "iat" of a JSON web token: three base64url parts, a header naming its algorithm and claims
+ * that are JSON objects. Anything else is a format failure, whichever token it stands for.
+ */
+export function readTokenTimes(token: string): TokenTimes {
+  const parts = token.split('.');
+  if (parts.length !== 3) throw new MessageFormatError('token does not have three parts');
+  if (!ENCODED_PART.test(parts[0]) || !ENCODED_PART.test(parts[1]) || !SIGNATURE_PART.test(parts[2])) {
+    throw new MessageFormatError('token parts are not base64url');
+  }
+  const header = decodedObject(() => jwtDecode(token, { header: true }), 'header');
+  if (typeof header.alg !== 'string') throw new MessageFormatError('token header names no algorithm');
+  const claims = decodedObject(() => jwtDecode(token), 'claims');
+  const { exp, iat } = claims;
   const time = (v: unknown, name: string) => {
     if (v === undefined || v === null) return undefined;
     if (typeof v !== 'number') throw new MessageFormatError(`token claim ${name} is not a number`);

@@ -1,4 +1,11 @@
-import { AxiosError, create as createAxios, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  getAdapter,
+  isAxiosError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
@@ -22,7 +29,7 @@ export interface NetworkServiceOptions {
   isOffline?: () => boolean;
   /**
    * The platform's transport (`AppPlatform.http`): the Node one in tests, benches and tools, the
-   * XMLHttpRequest one on the phone and in the browser. Without one, axios picks its own.
+   * XMLHttpRequest one on the phone and in the browser. Without one, axios's own for the platform.
    */
   adapter?: HttpTransport;
 }
@@ -54,6 +61,8 @@ function decodeBody(data: unknown, parseJson: (text: string) => unknown = JSON.p
 
 const decodeExactBody = (data: unknown) => decodeBody(data, parseExactJson);
 
+const validateStatus = (status: number) => status >= 200 && status <= 299;
+
 const hasBody = (data: unknown) => data !== undefined && data !== null && data !== '';
 
 function transportKind(error: AxiosError): TransportErrorKind {
@@ -76,7 +85,7 @@ function toTransportError(error: AxiosError): TransportError {
 
 /** The one HTTP client of the application; every request envelope goes through `post`. */
 export class NetworkService extends Controller {
-  private client!: AxiosInstance;
+  private transport!: HttpTransport;
   private receiveTimeoutMs = RECEIVE_DEFAULT_TIMEOUT_MS;
   private readonly isOffline: () => boolean;
 
@@ -93,27 +102,13 @@ export class NetworkService extends Controller {
     return container.find(NetworkService);
   }
 
+  /**
+   * The transport is called directly: axios's request pipeline (config merging, interceptors, header
+   * normalisation) cost more than the exchange on a fast network, and the transports do the time-outs and
+   * redirects themselves.
+   */
   override onInit(): void {
-    this.client = createAxios({
-      baseURL: this.settings.apiBaseUrl,
-      timeout: this.receiveTimeoutMs,
-      maxRedirects: 5,
-      validateStatus: (status) => status >= 200 && status <= 299,
-      responseType: 'text',
-      // The body is JSON text already: axios would otherwise parse it again to check it.
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => decodeBody(data)],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-      ...(this.options.adapter ? { adapter: this.options.adapter } : {}),
-    });
-    // axios merges its defaults into every request's config. Our transports read none of its
-    // per-method header table, form-data, XSRF or size settings, which are most of that work.
-    const defaults = this.client.defaults as unknown as Record<string, unknown>;
-    defaults.headers = { common: {}, post: {}, 'Content-Type': 'application/json; charset=utf-8' };
-    if (this.options.adapter) {
-      for (const unused of ['env', 'xsrfCookieName', 'xsrfHeaderName', 'maxContentLength', 'maxBodyLength', 'transitional']) delete defaults[unused];
-    }
-    this.addLoggingInterceptor();
+    this.transport = this.options.adapter ?? (getAdapter(['xhr', 'http', 'fetch']) as HttpTransport);
   }
 
   /** Sends one request envelope; resolves with the decoded reply body. Fails only with a NetworkException. */
@@ -129,10 +124,7 @@ export class NetworkService extends Controller {
       }
       const exact = options.exactIntegers === true;
       const body = exact ? stringifyExactJson(envelope) : JSON.stringify(envelope);
-      const response = await this.client.post(API_PATH, body, {
-        ...(own === undefined ? {} : { timeout: own }),
-        ...(exact ? { transformResponse: [decodeExactBody] } : {}),
-      });
+      const response = await this.exchange(body, own ?? this.receiveTimeoutMs, exact ? decodeExactBody : decodeBody);
       const data = this.checkReply(response);
       L.i('Receive response from server.');
       return data;
@@ -145,25 +137,50 @@ export class NetworkService extends Controller {
     }
   }
 
+  /** One POST through the transport, its reply body decoded (also the body of a refused status); logged without headers or bodies. */
+  private async exchange(body: string, timeout: number, decode: (data: unknown) => unknown): Promise<AxiosResponse> {
+    const config = {
+      baseURL: this.settings.apiBaseUrl,
+      url: API_PATH,
+      method: 'post',
+      data: body,
+      headers: new AxiosHeaders({ 'Content-Type': 'application/json; charset=utf-8' }),
+      timeout,
+      maxRedirects: 5,
+      validateStatus,
+      responseType: 'text',
+    } satisfies InternalAxiosRequestConfig;
+    const address = `${this.settings.apiBaseUrl}${API_PATH}`;
+    this.netLogPrinter(`--> POST ${address}`);
+    let response: AxiosResponse;
+    try {
+      response = await this.transport(config);
+    } catch (e) {
+      if (isAxiosError(e)) {
+        if (e.response) e.response.data = decode(e.response.data);
+        const status = e.response ? ` ${e.response.status} ${e.response.statusText ?? ''}` : '';
+        this.netLogPrinter(`<-- ${transportKind(e)} (${e.code ?? 'no code'})${status} ${address}`);
+      }
+      throw e;
+    }
+    this.netLogPrinter(`<-- POST ${response.status} ${response.statusText ?? ''} ${address}`);
+    return { ...response, data: decode(response.data) };
+  }
+
   /**
    * Changes the default receive time-out of every later request that carries none of its own.
    * A long exchange passes its time-out to `post` instead: this one is shared.
    */
   setReceiveTimeout(milliseconds: number): void {
     L.i(`Set receive timeout: ${milliseconds}`);
-    this.applyReceiveTimeout(milliseconds);
+    // Requests already under way keep theirs.
+    this.receiveTimeoutMs = milliseconds;
   }
 
   /** Puts the shared default back to 60000 ms. */
   setReceiveDefaultTimeout(): void {
     L.i(`Set receive default timeout: ${RECEIVE_DEFAULT_TIMEOUT_MS}`);
-    this.applyReceiveTimeout(RECEIVE_DEFAULT_TIMEOUT_MS);
-  }
-
-  /** One setting of the shared client: requests already under way keep theirs. */
-  private applyReceiveTimeout(milliseconds: number): void {
-    this.receiveTimeoutMs = milliseconds;
-    if (this.client) this.client.defaults.timeout = milliseconds;
+    this.receiveTimeoutMs = RECEIVE_DEFAULT_TIMEOUT_MS;
   }
 
   /** The shared default; a request's own time-out (`PostOptions`) does not change it. */
@@ -171,7 +188,7 @@ export class NetworkService extends Controller {
     return this.receiveTimeoutMs;
   }
 
-  /** The logging interceptor's output. */
+  /** The exchange log's output: method, address and status only, as headers and bodies carry tokens and personal data. */
   netLogPrinter(text: string): void {
     L.d(text);
   }
@@ -183,32 +200,5 @@ export class NetworkService extends Controller {
     const error = isJsonMap(data) ? readOrUndefined(ErrorRS.fromJson, data.error) : undefined;
     if (error) throw new NetworkException({ code: error.code, message: error.text, internalCode: '-1002' });
     throw new NetworkException({ message: tr('server_connect_error'), internalCode: '-1003' });
-  }
-
-  /** Method, address and status only: headers and bodies carry tokens and personal data. */
-  private addLoggingInterceptor(): void {
-    const address = (url: string | undefined) => `${this.settings.apiBaseUrl}${url ?? ''}`;
-    this.client.interceptors.request.use(
-      (config) => {
-        this.netLogPrinter(`--> ${(config.method ?? 'post').toUpperCase()} ${address(config.url)}`);
-        return config;
-      },
-      undefined,
-      { synchronous: true },
-    );
-    this.client.interceptors.response.use(
-      (response) => {
-        const method = (response.config.method ?? 'post').toUpperCase();
-        this.netLogPrinter(`<-- ${method} ${response.status} ${response.statusText ?? ''} ${address(response.config.url)}`);
-        return response;
-      },
-      (error: unknown) => {
-        if (isAxiosError(error)) {
-          const status = error.response ? ` ${error.response.status} ${error.response.statusText ?? ''}` : '';
-          this.netLogPrinter(`<-- ${transportKind(error)} (${error.code ?? 'no code'})${status} ${address(error.config?.url)}`);
-        }
-        return Promise.reject(error);
-      },
-    );
   }
 }

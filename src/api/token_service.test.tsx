@@ -84,6 +84,27 @@ describe('TokenService against the sandbox', () => {
       expect(again?.status).toBe('3');
     });
 
+    const b64 = (json: string) => Buffer.from(json).toString('base64url');
+    const CLAIMS = b64('{"exp":4102444800}');
+    it.each([
+      ['a header that is not JSON', `x.${CLAIMS}.sig`],
+      ['a header without an algorithm', `${b64('{"typ":"JWT"}')}.${CLAIMS}.sig`],
+      ['an empty header', `.${CLAIMS}.sig`],
+      ['padded claims', `${b64('{"alg":"HS256"}')}.${CLAIMS}==.sig`],
+      ['a signature that is not base64url', `${b64('{"alg":"HS256"}')}.${CLAIMS}.s+g/`],
+    ])('sign-in with a refresh token of %s, like such an access token', async (_case, token) => {
+      await signIn();
+      const held = await h.tokens.getTokenForAuthenticationRequest();
+      const failures: unknown[] = [];
+      for (const member of ['refreshToken', 'accessToken']) {
+        h.sandbox.inject({ payloadPatch: { [member]: token } }, { method: 'oauth.token' });
+        failures.push(String(await failureOf(signIn())));
+      }
+
+      expect(failures).toEqual([FORMAT, FORMAT]);
+      expect(await h.tokens.getTokenForAuthenticationRequest()).toBe(held);
+    });
+
     it('an implicit grant whose token is not a JWT keeps no registration token', async () => {
       h.sandbox.inject({ payloadPatch: { accessToken: NOT_A_JWT } }, { method: 'oauth.token' });
 

@@ -47,6 +47,25 @@ function name(identifier: string): string {
   return identifier;
 }
 
+/** The last statement text built per kind and table, with what it was built from: a hot path builds it once. */
+interface BuiltText {
+  keys: readonly string[];
+  variant: string;
+  sql: string;
+}
+const lastBuilt = new Map<string, BuiltText>();
+
+function builtText(kind: string, table: string, keys: readonly string[], variant: string, build: () => string): string {
+  const slot = `${kind} ${table}`;
+  const last = lastBuilt.get(slot);
+  if (last && last.variant === variant && last.keys.length === keys.length && last.keys.every((k, i) => k === keys[i])) {
+    return last.sql;
+  }
+  const sql = build();
+  lastBuilt.set(slot, { keys, variant, sql });
+  return sql;
+}
+
 const orConflict = (conflict?: ConflictAlgorithm) => (conflict === 'replace' ? ' OR REPLACE' : '');
 const whereClause = (where?: string) => (where ? ` WHERE ${where}` : '');
 
@@ -67,17 +86,25 @@ abstract class StatementRunner implements SqlExecutor {
   }
 
   async insert(table: string, values: RowValues, options: { conflict?: ConflictAlgorithm } = {}) {
-    const columns = Object.keys(values).map(name);
-    const sql =
-      `INSERT${orConflict(options.conflict)} INTO ${name(table)} (${columns.join(', ')}) ` +
-      `VALUES (${columns.map(() => '?').join(', ')})`;
+    const keys = Object.keys(values);
+    const sql = builtText('insert', table, keys, String(options.conflict), () => {
+      const columns = keys.map(name);
+      return (
+        `INSERT${orConflict(options.conflict)} INTO ${name(table)} (${columns.join(', ')}) ` +
+        `VALUES (${columns.map(() => '?').join(', ')})`
+      );
+    });
     return this.rawInsert(sql, Object.values(values));
   }
 
   async update(table: string, values: RowValues, options: WhereOptions & { conflict?: ConflictAlgorithm } = {}) {
-    const sets = Object.keys(values).map((c) => `${name(c)} = ?`);
-    const sql = `UPDATE${orConflict(options.conflict)} ${name(table)} SET ${sets.join(', ')}${whereClause(options.where)}`;
-    const args = [...Object.values(values), ...(options.whereArgs ?? [])];
+    const keys = Object.keys(values);
+    const sql = builtText('update', table, keys, `${options.conflict} ${options.where}`, () => {
+      const sets = keys.map((c) => `${name(c)} = ?`);
+      return `UPDATE${orConflict(options.conflict)} ${name(table)} SET ${sets.join(', ')}${whereClause(options.where)}`;
+    });
+    const args = Object.values(values);
+    if (options.whereArgs) args.push(...options.whereArgs);
     return (await this.use((c) => c.run(sql, args))).changes;
   }
 

@@ -18,11 +18,17 @@ export class FileStorage {
     return files.documentsDirectory();
   }
 
-  private async ensure(): Promise<void> {
-    if (this.ensured && (await this.files.exists(this.path))) return;
-    // Once a run even when the file exists: making the folder is also what keeps it out of device backups.
-    await this.files.makeDirectory(this.directory);
-    this.ensured = true;
+  /**
+   * Whether the file exists. The directory is made when the file is not there, and once a run in any case: making
+   * the folder is also what keeps it out of device backups.
+   */
+  private async ensure(): Promise<boolean> {
+    const exists = await this.files.exists(this.path);
+    if (!exists || !this.ensured) {
+      await this.files.makeDirectory(this.directory);
+      this.ensured = true;
+    }
+    return exists;
   }
 
   async writeAsString(text: string): Promise<boolean> {
@@ -38,9 +44,8 @@ export class FileStorage {
 
   async size(): Promise<number | undefined> {
     try {
-      await this.ensure();
       // A file not created yet (after a rotation whose next line was filtered out) is empty, not an error.
-      if (!(await this.files.exists(this.path))) return 0;
+      if (!(await this.ensure())) return 0;
       return await this.files.size(this.path);
     } catch (e) {
       this.onError(e);

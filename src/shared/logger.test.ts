@@ -107,6 +107,30 @@ describe('rotation', () => {
   });
 });
 
+describe('the static logger', () => {
+  afterEach(() => L.attach(undefined));
+
+  it('drops a line below its level before any file work, and writes the lines that pass', async () => {
+    const { files, read } = await newLog();
+    L.attach(new AppLog(files, () => fixed));
+    L.setLevel(LogLevel.INFO);
+    L.i('first');
+    await L.flushed();
+    const sizeSpy = jest.spyOn(files, 'size');
+
+    for (let i = 0; i < 5; i++) L.d('dropped');
+    L.t('dropped too');
+    await L.flushed();
+    const droppedSizeChecks = sizeSpy.mock.calls.length;
+    L.e('kept');
+    await L.flushed();
+
+    expect(droppedSizeChecks).toBe(0);
+    expect(sizeSpy).toHaveBeenCalledTimes(1);
+    expect(await read()).toBe('2023-02-01 09:05:07.123\n2023-02-01 09:05:07.123 |INF| first \n2023-02-01 09:05:07.123 |ERR| kept \n');
+  });
+});
+
 describe('failures', () => {
   it('a log file that cannot be written neither throws nor loops', async () => {
     const { log, root } = await newLog();

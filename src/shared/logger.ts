@@ -161,7 +161,9 @@ export class L {
   }
 
   private static l(level: LogLevel, message: string): void {
-    L.log?.write(level, message).catch(() => undefined);
+    // A line the level drops costs no file work: no size check, no rotation (hot paths log per request).
+    if (!L.log || !levelPasses(level, L._level)) return;
+    L.log.write(level, message).catch(() => undefined);
   }
 }
 

@@ -34,7 +34,9 @@ export const CheckDAO = {
 
   /** Overwrites the row with the entity's id; the number of rows changed. */
   updateCheckByKey(entity: CheckEntity, tx?: SqlExecutor): Promise<number> {
-    return daoCall(WRITE, (db) => db.update(TABLE, entity.toMap(), { where: 'id = ?', whereArgs: [entity.id] }), tx);
+    // The key is the row's already: setting it again would make SQLite move the row and rewrite every index.
+    const { id, ...values } = entity.toMap();
+    return daoCall(WRITE, (db) => db.update(TABLE, values, { where: 'id = ?', whereArgs: [id] }), tx);
   },
 
   /** The row with the id, or none. */

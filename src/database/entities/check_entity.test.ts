@@ -201,6 +201,15 @@ describe('reading server documents', () => {
     expect(() => readCheckDocuments(xml)).toThrow(CheckDocumentError);
   });
 
+  it.each([
+    ['an entity the reply declares for itself', (d: string) => `<!DOCTYPE checkList [<!ENTITY e "x">]>${d.replace('<amountPayment>15', '<amountPayment>&e;15')}`],
+    ['an HTML entity', (d: string) => d.replace('<currencyPayment>BYN', '<currencyPayment>&nbsp;BYN')],
+    ['"<" in an attribute value', (d: string) => d.replace('<checkDocument>', '<checkDocument type="a<b">')],
+    ['a control character', (d: string) => d.replace('<checkNumber>N9', '<checkNumber>N\u00019')],
+  ])('a reply that is not well-formed XML for %s fails whole', (_case, spoil) => {
+    expect(() => readCheckDocuments(spoil(doc(REQUIRED)))).toThrow(CheckDocumentError);
+  });
+
   it('leaves out and logs with its ids only a document no row can be made from, and keeps the others', async () => {
     const readLog = await captureLog();
     const bad = [

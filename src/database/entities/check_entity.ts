@@ -4,12 +4,13 @@ import {
   CHECK_ADDRESS_FIELDS,
   CheckDocumentError,
   checkDocumentIds,
-  checkDocumentsOf,
   checkFieldsFromXmlElement,
   checkToXml,
-  type XmlNode,
+  forEachCheckDocument,
 } from './check_xml';
-import { emptyAsNone, lowerCase, rowReader, toMicros, type FieldsOf } from './row_fields';
+import type { XmlElement } from './xml_reader';
+import type { CheckFields } from './check_fields';
+import { emptyAsNone, lowerCase, rowReader, toMicros } from './row_fields';
 
 /** What the checks screens' model gives a row; optional texts may be none. */
 export interface CheckModelFields {
@@ -49,7 +50,7 @@ export interface CheckModelFields {
   note?: string | null;
 }
 
-export type CheckFields = FieldsOf<CheckEntity>;
+export type { CheckFields } from './check_fields';
 
 /** The rent and address fields of a check that is not a rent: all empty. */
 export const NO_RENT_ADDRESS = {
@@ -70,6 +71,11 @@ const moment = (date: Date | null | undefined, name: string) => {
   return toMicros(date);
 };
 
+// The class holds the fields it is given: their list lives in check_fields.ts, which the document reader and
+// writer share without importing the class.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class below
+export interface CheckEntity extends CheckFields {}
+
 /** A check's amount goes to the table and to the server only as a finite number of zero or more. */
 function storableAmount(value: unknown): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error('the check has no readable amount');
@@ -79,46 +85,6 @@ function storableAmount(value: unknown): number {
 
 /** One row of the Checks table. Moments are microseconds since the epoch. */
 export class CheckEntity {
-  id!: number | null;
-  /** 0: not yet on the server; 1: on the server. */
-  savedServerStatus!: number;
-  paymentType!: string;
-  receiptIncomeDate!: number;
-  documentId!: string;
-  checkCreationDateTime!: number;
-  checkNumber!: string;
-  originalCheckNumber!: string | null;
-  previousCheckNumber!: string | null;
-  checkId!: string | null;
-  documentName!: string;
-  taxRegime!: string;
-  transactionType!: string;
-  lastSellerName!: string | null;
-  firstSellerName!: string | null;
-  middleSellerName!: string | null;
-  vatSellerRegistrationNumber!: string;
-  lineItemName!: string | null;
-  amountPayment!: number;
-  currencyPayment!: string;
-  vatBuyerRegistrationNumber!: string | null;
-  buyerName!: string | null;
-  statusCheck!: string | null;
-  cancelDateTime!: number | null;
-  cancelReason!: string | null;
-  tax!: number;
-  rentType!: string | null;
-  soato!: string | null;
-  locality!: string | null;
-  streetType!: string | null;
-  streetName!: string | null;
-  houseNumber!: string | null;
-  buildingNumber!: string | null;
-  typePomCode!: string | null;
-  roomNumber!: string | null;
-  note!: string | null;
-  /** The paid invoice the check was made from; set once when the check is stored, never cleared by an update. */
-  invoiceId?: string | null;
-
   constructor(fields: CheckFields) {
     Object.assign(this, fields);
   }
@@ -200,7 +166,7 @@ export class CheckEntity {
   }
 
   /** A check from one `checkDocument` element of the server; see `checkFieldsFromXmlElement` for what it refuses. */
-  static fromXmlElement(element: XmlNode): CheckEntity {
+  static fromXmlElement(element: XmlElement): CheckEntity {
     return new CheckEntity(checkFieldsFromXmlElement(element));
   }
 
@@ -239,7 +205,15 @@ export class CheckEntity {
       cancelReason: this.cancelReason,
       tax: this.tax,
       rentType: this.rentType,
-      ...Object.fromEntries(CHECK_ADDRESS_FIELDS.map((f) => [f, this[f]])),
+      soato: this.soato,
+      locality: this.locality,
+      streetType: this.streetType,
+      streetName: this.streetName,
+      houseNumber: this.houseNumber,
+      buildingNumber: this.buildingNumber,
+      typePomCode: this.typePomCode,
+      roomNumber: this.roomNumber,
+      note: this.note,
       ...(this.invoiceId ? { invoiceId: this.invoiceId } : {}),
     };
   }
@@ -258,13 +232,13 @@ export class CheckEntity {
  */
 export function readCheckDocuments(xml: string): CheckEntity[] {
   const checks: CheckEntity[] = [];
-  for (const element of checkDocumentsOf(xml)) {
+  forEachCheckDocument(xml, (element) => {
     try {
       checks.push(CheckEntity.fromXmlElement(element));
     } catch (e) {
       if (!(e instanceof CheckDocumentError) || e.kind !== 'value') throw e;
       L.e(`CheckEntity: a checkDocument is left out (${checkDocumentIds(element)}): ${e.message}`);
     }
-  }
+  });
   return checks;
 }

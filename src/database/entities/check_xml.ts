@@ -1,12 +1,13 @@
-import { XMLBuilder, XMLParser, XMLValidator } from 'fast-xml-parser';
+import { XMLBuilder } from 'fast-xml-parser';
 
 import { L } from '@/shared/logger';
 import { CHECK_RENT_COLUMNS } from '@/database/schema';
 import { localClock, localDigits } from '@/api/client_date_time';
 import { NetworkUtils } from '@/api/network_utils';
 import { twoDecimalText } from '@/shared/utils/decimal_text';
-import type { CheckFields } from './check_entity';
+import type { CheckFields } from './check_fields';
 import { decimalValue, fromMicros, toMicros } from './row_fields';
+import { readXml, XmlSyntaxError, type RootChildTaker, type XmlElement } from './xml_reader';
 
 /** The address of a rented realty object, in the order of the columns and of the document. */
 export const CHECK_ADDRESS_FIELDS = CHECK_RENT_COLUMNS.filter(
@@ -15,8 +16,6 @@ export const CHECK_ADDRESS_FIELDS = CHECK_RENT_COLUMNS.filter(
 /** Written inside `realty` only when they hold a non-empty text. */
 const ADDRESS_FIELDS_IF_PRESENT = new Set<string>(['buildingNumber', 'roomNumber', 'note']);
 
-/** One node of the parsed document, in fast-xml-parser's ordered form: `{ name: children, ":@": attributes }`. */
-export type XmlNode = Record<string, unknown>;
 
 /** A `checkDocument` that cannot be read: a broken structure fails the whole reply, an unreadable value only it. */
 export class CheckDocumentError extends Error {
@@ -80,7 +79,7 @@ function documentElements(check: CheckFields): Element[] {
 /** Characters XML 1.0 cannot carry (pasted control codes, lone surrogates) would make the whole document unreadable. */
 const NOT_XML_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
-const toNodes = (elements: readonly Element[]): XmlNode[] =>
+const toNodes = (elements: readonly Element[]): Record<string, unknown>[] =>
   elements.map(([name, content]) => ({
     [name]:
       content === null
@@ -122,79 +121,63 @@ export function checkToXml(check: CheckFields): string {
 
 // ---- reader
 
-const parser = new XMLParser({
-  preserveOrder: true,
-  ignoreAttributes: true,
-  trimValues: false,
-  parseTagValue: false,
-  processEntities: true,
-  htmlEntities: true,
-  cdataPropName: '__cdata',
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-});
+const notRoot = (name: string) => new CheckDocumentError('structure', `the root element is not one ${name}`);
 
-const nameOf = (node: XmlNode) => Object.keys(node).find((k) => k !== ':@') ?? '';
-const childrenOf = (node: XmlNode) => (node[nameOf(node)] as XmlNode[] | undefined) ?? [];
-const isElement = (node: XmlNode) => !['#text', '__cdata'].includes(nameOf(node));
-
-/** All text and CDATA inside the element, joined, untrimmed. */
-function textOf(node: XmlNode): string {
-  return childrenOf(node)
-    .map((child) => (nameOf(child) === '#text' ? String(child['#text']) : textOf(child)))
-    .join('');
+function readDocument(xml: string, takeRootChild?: RootChildTaker): XmlElement {
+  try {
+    return readXml(xml, takeRootChild);
+  } catch (e) {
+    if (e instanceof XmlSyntaxError) throw new CheckDocumentError('structure', `not XML: ${e.message}`);
+    throw e;
+  }
 }
 
-function parseXml(xml: string): XmlNode[] {
-  const valid = XMLValidator.validate(xml);
-  if (valid !== true) throw new CheckDocumentError('structure', `not XML: ${valid.err.msg} (line ${valid.err.line})`);
-  return parser.parse(xml) as XmlNode[];
-}
-
-function rootElement(xml: string, name: string): XmlNode {
-  const roots = parseXml(xml).filter(isElement);
-  if (roots.length !== 1 || nameOf(roots[0]) !== name) throw new CheckDocumentError('structure', `the root element is not one ${name}`);
-  return roots[0];
-}
-
-/** The `checkDocument` elements of a `checkList` reply; other children are ignored. */
-export function checkDocumentsOf(xml: string): XmlNode[] {
-  return childrenOf(rootElement(xml, 'checkList')).filter((n) => nameOf(n) === 'checkDocument');
+/**
+ * Hands each `checkDocument` of a `checkList` reply to `each` as soon as it is read (other children are
+ * ignored), so that the reply's tree is never held whole; the read fails as a whole on anything that is not a
+ * whole, well-formed list, also after documents were handed over.
+ */
+export function forEachCheckDocument(xml: string, each: (element: XmlElement) => void): void {
+  const root = readDocument(xml, (child, parent) => {
+    if (parent.name !== 'checkList') throw notRoot('checkList');
+    if (child.name === 'checkDocument') each(child);
+  });
+  if (root.name !== 'checkList') throw notRoot('checkList');
 }
 
 /** The ids of a `checkDocument` as far as they can be found, for the log line of one that is left out. */
-export function checkDocumentIds(element: XmlNode): string {
-  const first = (name: string) => {
-    const node = childrenOf(element).find((n) => nameOf(n) === name);
-    return node ? textOf(node) : '';
-  };
+export function checkDocumentIds(element: XmlElement): string {
+  const first = (name: string) => element.children.find((child) => child.name === name)?.text ?? '';
   return `documentId "${first('documentId')}", checkNumber "${first('checkNumber')}"`;
 }
 
 /** The root element of one check document, as `checkToXml` writes it. */
-export function parseCheckDocument(xml: string): XmlNode {
-  return rootElement(xml, 'checkDocument');
+export function parseCheckDocument(xml: string): XmlElement {
+  const root = readDocument(xml);
+  if (root.name !== 'checkDocument') throw notRoot('checkDocument');
+  return root;
 }
 
 /** Looks up direct children by name; one that is looked up and stands twice fails the read. */
-function childLookup(element: XmlNode) {
-  const byName = new Map<string, XmlNode[]>();
-  for (const child of childrenOf(element).filter(isElement)) {
-    byName.set(nameOf(child), [...(byName.get(nameOf(child)) ?? []), child]);
+function childLookup(element: XmlElement) {
+  const byName = new Map<string, XmlElement>();
+  let repeated: Map<string, number> | undefined;
+  for (const child of element.children) {
+    if (!byName.has(child.name)) byName.set(child.name, child);
+    else (repeated ??= new Map()).set(child.name, (repeated.get(child.name) ?? 1) + 1);
   }
-  const one = (name: string): XmlNode | undefined => {
-    const found = byName.get(name) ?? [];
-    if (found.length > 1) throw new CheckDocumentError('structure', `${name} stands ${found.length} times`);
-    return found[0];
+  const one = (name: string): XmlElement | undefined => {
+    const times = repeated?.get(name);
+    if (times !== undefined) throw new CheckDocumentError('structure', `${name} stands ${times} times`);
+    return byName.get(name);
   };
   const required = (name: string): string => {
-    const node = one(name);
-    if (!node) throw new CheckDocumentError('structure', `${name} is missing`);
-    return textOf(node);
+    const child = one(name);
+    if (!child) throw new CheckDocumentError('structure', `${name} is missing`);
+    return child.text;
   };
   const optional = (name: string): string | null => {
-    const node = one(name);
-    const text = node ? textOf(node) : '';
+    const text = one(name)?.text ?? '';
     return text === '' ? null : text;
   };
   return { one, required, optional };
@@ -232,7 +215,7 @@ function cancelMoment(text: string): number {
  * is not a number as 0, an unreadable cancel time as the epoch). The address of a rent of the user's own object
  * is read inside `realty`, where the writer puts it, or directly under the root when a document has no `realty`.
  */
-export function checkFieldsFromXmlElement(element: XmlNode): CheckFields {
+export function checkFieldsFromXmlElement(element: XmlElement): CheckFields {
   const doc = childLookup(element);
   const documentId = doc.required('documentId');
   if (documentId === '') throw new CheckDocumentError('value', 'the document id is empty');
@@ -241,7 +224,7 @@ export function checkFieldsFromXmlElement(element: XmlNode): CheckFields {
   const rentType = transactionType === '2' ? doc.optional('rentType') : null;
   const realty = rentType === '1' ? doc.one('realty') : undefined;
   const addressSource = rentType !== '1' ? undefined : realty ? childLookup(realty) : doc;
-  const address = Object.fromEntries(CHECK_ADDRESS_FIELDS.map((f) => [f, addressSource?.optional(f) ?? null]));
+  const address = (name: (typeof CHECK_ADDRESS_FIELDS)[number]) => addressSource?.optional(name) ?? null;
   return {
     id: null,
     savedServerStatus: 1,
@@ -270,6 +253,14 @@ export function checkFieldsFromXmlElement(element: XmlNode): CheckFields {
     cancelReason: doc.optional('cancelReason'),
     tax: 0,
     rentType,
-    ...(address as Pick<CheckFields, (typeof CHECK_ADDRESS_FIELDS)[number]>),
+    soato: address('soato'),
+    locality: address('locality'),
+    streetType: address('streetType'),
+    streetName: address('streetName'),
+    houseNumber: address('houseNumber'),
+    buildingNumber: address('buildingNumber'),
+    typePomCode: address('typePomCode'),
+    roomNumber: address('roomNumber'),
+    note: address('note'),
   };
 }

@@ -42,15 +42,23 @@ export const lowerCase = (value: string | null) => (value === null ? null : valu
 export const emptyAsNone = (value: string | null | undefined) => (value === undefined || value === null || value === '' ? null : value);
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+/** More digits than a double tells apart: such a text is no amount, whatever number it would round to. */
+const MAX_DECIMAL_DIGITS = 17;
+
+/** Digits of a decimal text less the leading zeros of its whole part and the trailing zeros of its fraction. */
+function significantDigits(decimal: string): number {
+  const [whole, fraction = ''] = decimal.replace(/^[+-]/, '').split('.');
+  return whole.replace(/^0+/, '').length + fraction.replace(/0+$/, '').length;
+}
 
 /**
- * A decimal text (surrounding blanks allowed) as a number, or undefined when it is not one. A
- * decimal too large for a number (hundreds of digits) is a format failure, never Infinity.
+ * A decimal text (surrounding blanks allowed) as a number, or undefined when it is not one. A decimal of more
+ * digits than a number holds (hundreds of digits, however large or small) is a format failure, never Infinity,
+ * 0 or a far-rounded value.
  */
 export function decimalValue(text: string | null | undefined): number | undefined {
   const t = text?.trim() ?? '';
   if (!DECIMAL.test(t)) return undefined;
-  const value = Number(t);
-  if (!Number.isFinite(value)) throw new MessageFormatError('a decimal is too large for a number');
-  return value;
+  if (t.length > MAX_DECIMAL_DIGITS && significantDigits(t) > MAX_DECIMAL_DIGITS) throw new MessageFormatError('a decimal is out of range: more digits than a number holds');
+  return Number(t);
 }

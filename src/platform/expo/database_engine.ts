@@ -5,6 +5,8 @@ import {
   isSQLCipher,
   open,
   type DB,
+  type PreparedStatement,
+  type QueryResult,
   type Scalar,
   type SQLiteError,
 } from '@op-engineering/op-sqlite';
@@ -50,12 +52,37 @@ const asSqlRow = (row: Record<string, Scalar>): SqlRow =>
 
 const fileUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
 
+/** Statements kept prepared per connection; past this many distinct texts the cache starts afresh. */
+const CACHED_STATEMENTS = 64;
+
 class OpSqliteConnection implements DatabaseEngineConnection {
+  /** `execute` prepares on every call; hot paths (a download's look-ups and inserts) reuse prepared ones. */
+  private readonly statements = new Map<string, PreparedStatement>();
+  /** A statement still running (calls inside a transaction need not wait for each other) is not bound again. */
+  private readonly running = new Set<PreparedStatement>();
+
   constructor(private readonly db: DB) {}
+
+  private async execute(sql: string, params: readonly SqlValue[]): Promise<QueryResult> {
+    let statement = this.statements.get(sql);
+    if (statement && this.running.has(statement)) return this.db.execute(sql, params as Scalar[]);
+    if (!statement) {
+      statement = this.db.prepareStatement(sql);
+      if (this.statements.size >= CACHED_STATEMENTS) this.statements.clear();
+      this.statements.set(sql, statement);
+    }
+    this.running.add(statement);
+    try {
+      statement.bindSync(params as Scalar[]);
+      return await statement.execute();
+    } finally {
+      this.running.delete(statement);
+    }
+  }
 
   async run(sql: string, params: readonly SqlValue[] = []) {
     try {
-      const result = await this.db.execute(sql, params as Scalar[]);
+      const result = await this.execute(sql, params);
       return { changes: result.rowsAffected, lastInsertRowId: result.insertId ?? 0 };
     } catch (e) {
       throw engineError(e);
@@ -64,7 +91,7 @@ class OpSqliteConnection implements DatabaseEngineConnection {
 
   async query(sql: string, params: readonly SqlValue[] = []) {
     try {
-      return (await this.db.execute(sql, params as Scalar[])).rows.map(asSqlRow);
+      return (await this.execute(sql, params)).rows.map(asSqlRow);
     } catch (e) {
       throw engineError(e);
     }
@@ -72,6 +99,7 @@ class OpSqliteConnection implements DatabaseEngineConnection {
 
   async close() {
     try {
+      this.statements.clear();
       await this.db.closeAsync();
     } catch (e) {
       throw engineError(e);

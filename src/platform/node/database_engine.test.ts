@@ -79,4 +79,21 @@ describe('NodeDatabaseEngine', () => {
 
     await expect(fs.stat(file)).rejects.toThrow();
   });
+  it('a statement run again after the schema changed reads the new schema; a failed one fails again', async () => {
+    const { engine: e, file } = await engine();
+    const c = await e.open(file, { rawHexKey: 'cd'.repeat(32) });
+    await c.run('CREATE TABLE t (a TEXT)');
+    await c.run('INSERT INTO t VALUES (?)', ['x']);
+    expect(await c.query('SELECT * FROM t')).toEqual([{ a: 'x' }]);
+
+    await c.run('ALTER TABLE t ADD COLUMN b TEXT');
+    await c.run('INSERT INTO t VALUES (?, ?)', ['y', 'z']);
+    const afterAlter = await c.query('SELECT * FROM t');
+    await c.run('DROP TABLE t');
+    const afterDrop = [await failure(c.query('SELECT * FROM t')), await failure(c.query('SELECT * FROM t'))];
+    await c.close();
+
+    expect(afterAlter).toEqual([{ a: 'x', b: null }, { a: 'y', b: 'z' }]);
+    expect(afterDrop.map((f) => f.code)).toEqual(['SQLITE_ERROR', 'SQLITE_ERROR']);
+  });
 });

@@ -14,6 +14,10 @@ import {
 } from '@/platform/database_engine';
 
 type Native = InstanceType<typeof Database>;
+type Statement = Database.Statement<unknown[]>;
+
+/** Statements kept prepared per connection; past this many distinct texts the cache starts afresh. */
+const CACHED_STATEMENTS = 64;
 
 function engineError(e: unknown, fallbackCode: string): DatabaseEngineError {
   if (e instanceof DatabaseEngineError) return e;
@@ -24,15 +28,31 @@ function engineError(e: unknown, fallbackCode: string): DatabaseEngineError {
   return new DatabaseEngineError(e instanceof Error ? e.message : String(e), code);
 }
 
+/** better-sqlite3 binds a blob only from a Buffer; rows without blobs pass as they are. */
 const bound = (params: readonly SqlValue[]) =>
-  params.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v));
+  params.some((v) => v instanceof Uint8Array && !Buffer.isBuffer(v))
+    ? params.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v))
+    : params;
 
 class NodeConnection implements DatabaseEngineConnection {
+  /** Preparing costs more than running a short statement: hot paths (a download's look-ups and inserts) reuse them. */
+  private readonly statements = new Map<string, Statement>();
+
   constructor(private readonly db: Native) {}
+
+  private prepared(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      if (this.statements.size >= CACHED_STATEMENTS) this.statements.clear();
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
 
   async run(sql: string, params: readonly SqlValue[] = []) {
     try {
-      const result = this.db.prepare(sql).run(...bound(params));
+      const result = this.prepared(sql).run(...bound(params));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     } catch (e) {
       throw engineError(e, 'SQLITE_MISUSE');
@@ -41,7 +61,7 @@ class NodeConnection implements DatabaseEngineConnection {
 
   async query(sql: string, params: readonly SqlValue[] = []) {
     try {
-      const statement = this.db.prepare(sql);
+      const statement = this.prepared(sql);
       if (!statement.reader) {
         statement.run(...bound(params));
         return [];
@@ -54,6 +74,7 @@ class NodeConnection implements DatabaseEngineConnection {
 
   async close() {
     try {
+      this.statements.clear();
       this.db.close();
     } catch (e) {
       throw engineError(e, 'SQLITE_MISUSE');

@@ -1,0 +1,42 @@
+/** The fields of one row of the Checks table. Moments are microseconds since the epoch. */
+export interface CheckFields {
+  id: number | null;
+  /** 0: not yet on the server; 1: on the server. */
+  savedServerStatus: number;
+  paymentType: string;
+  receiptIncomeDate: number;
+  documentId: string;
+  checkCreationDateTime: number;
+  checkNumber: string;
+  originalCheckNumber: string | null;
+  previousCheckNumber: string | null;
+  checkId: string | null;
+  documentName: string;
+  taxRegime: string;
+  transactionType: string;
+  lastSellerName: string | null;
+  firstSellerName: string | null;
+  middleSellerName: string | null;
+  vatSellerRegistrationNumber: string;
+  lineItemName: string | null;
+  amountPayment: number;
+  currencyPayment: string;
+  vatBuyerRegistrationNumber: string | null;
+  buyerName: string | null;
+  statusCheck: string | null;
+  cancelDateTime: number | null;
+  cancelReason: string | null;
+  tax: number;
+  rentType: string | null;
+  soato: string | null;
+  locality: string | null;
+  streetType: string | null;
+  streetName: string | null;
+  houseNumber: string | null;
+  buildingNumber: string | null;
+  typePomCode: string | null;
+  roomNumber: string | null;
+  note: string | null;
+  /** The paid invoice the check was made from; set once when the check is stored, never cleared by an update. */
+  invoiceId?: string | null;
+}

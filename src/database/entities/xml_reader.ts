@@ -1,0 +1,298 @@
+/**
+ * A strict XML reader in one pass, for the check documents of the server: it checks well-formedness (names,
+ * nesting, one root, quoted and single attributes, references, characters) and keeps only what the readers of
+ * the documents use, elements with their text. Attributes, comments, processing instructions and the
+ * declaration are checked and dropped. A document type with declarations of its own is refused: entities a
+ * reply defines for itself are not expanded.
+ */
+
+/** One element: its child elements and the text inside it. */
+export class XmlElement {
+  /** Text pieces and child elements in document order; one text piece stands alone. */
+  private content: string | (string | XmlElement)[] | undefined;
+
+  constructor(readonly name: string) {}
+
+  /** The child elements, in document order. */
+  get children(): XmlElement[] {
+    const content = this.content;
+    if (content === undefined || typeof content === 'string') return [];
+    const children: XmlElement[] = [];
+    for (const part of content) if (typeof part !== 'string') children.push(part);
+    return children;
+  }
+
+  /** All text and CDATA inside the element, its children's included, joined and untrimmed. */
+  get text(): string {
+    const content = this.content;
+    if (content === undefined) return '';
+    if (typeof content === 'string') return content;
+    let text = '';
+    for (const part of content) text += typeof part === 'string' ? part : part.text;
+    return text;
+  }
+
+  add(part: string | XmlElement): void {
+    const content = this.content;
+    if (content === undefined) this.content = typeof part === 'string' ? part : [part];
+    else if (typeof content === 'string') this.content = [content, part];
+    else content.push(part);
+  }
+}
+
+export class XmlSyntaxError extends Error {
+  constructor(message: string, offset: number) {
+    super(`${message} at offset ${offset}`);
+    this.name = 'XmlSyntaxError';
+  }
+}
+
+// Names and characters of XML 1.0 (fifth edition), Unicode beyond the first plane as surrogate pairs.
+const NAME_START = ':A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C\\u200D\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD';
+const NAME_REST = `${NAME_START}\\-.0-9\\u00B7\\u0300-\\u036F\\u203F-\\u2040`;
+const PAIR = '[\\uD800-\\uDB7F][\\uDC00-\\uDFFF]';
+const NAME = new RegExp(`^(?:[${NAME_START}]|${PAIR})(?:[${NAME_REST}]|${PAIR})*$`);
+/** Any character that might not be allowed; the exact test below runs only when one is found. */
+const SUSPECT_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+const NOT_A_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const ONLY_SPACE = /^[ \t\r\n]*$/;
+/** An element of one name and plain text only, the bulk of a reply: read in one native step. */
+const LEAF = /<([^\s<>/!?"'=&]+)>([^<]*)<\/\1>/y;
+/** The attributes of a start tag up to its end, each name = quoted value; checked one by one below. */
+const ATTRIBUTES = /((?:[ \t\r\n]+[^\s<>/="']+[ \t\r\n]*=[ \t\r\n]*(?:"[^"]*"|'[^']*'))*)[ \t\r\n]*(\/?)>/y;
+const ATTRIBUTE = /[ \t\r\n]+([^\s<>/="']+)[ \t\r\n]*=[ \t\r\n]*(?:"([^"]*)"|'([^']*)')/g;
+const PREDEFINED = new Map([['lt', '<'], ['gt', '>'], ['amp', '&'], ['quot', '"'], ['apos', "'"]]);
+
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d;
+const isCharacter = (cp: number) =>
+  cp === 0x9 || cp === 0xa || cp === 0xd || (cp >= 0x20 && cp <= 0xd7ff) || (cp >= 0xe000 && cp <= 0xfffd) || (cp >= 0x10000 && cp <= 0x10ffff);
+
+/** Takes each child of the root once it is read whole; the root then keeps none of them. */
+export type RootChildTaker = (child: XmlElement, root: XmlElement) => void;
+
+/**
+ * The root element of a whole XML document; anything not well-formed fails with `XmlSyntaxError`. With
+ * `takeRootChild`, the root's children go to it one by one as they are read (a long list need not be held
+ * whole); what it throws ends the read.
+ */
+export function readXml(xml: string, takeRootChild?: RootChildTaker): XmlElement {
+  return new Reader(xml, takeRootChild).document();
+}
+
+class Reader {
+  private pos = 0;
+  private readonly open: XmlElement[] = [];
+  private root: XmlElement | undefined;
+  /** Names already found well-formed: a reply repeats the same few. */
+  private readonly names = new Set<string>();
+
+  constructor(
+    private readonly xml: string,
+    private readonly takeRootChild?: RootChildTaker,
+  ) {}
+
+  document(): XmlElement {
+    const xml = this.xml;
+    if (SUSPECT_CHARACTER.test(xml)) {
+      const bad = NOT_A_CHARACTER.exec(xml);
+      if (bad) this.fail('a character XML does not allow', bad.index);
+    }
+    if (xml.charCodeAt(0) === 0xfeff) this.pos = 1;
+    const length = xml.length;
+    while (this.pos < length) {
+      const lt = xml.indexOf('<', this.pos);
+      const end = lt === -1 ? length : lt;
+      if (end > this.pos) this.text(this.pos, end);
+      if (lt === -1) break;
+      if (this.leaf(lt)) continue;
+      const next = xml.charCodeAt(lt + 1);
+      if (next === 0x2f) this.closeTag(lt);
+      else if (next === 0x21) this.markup(lt);
+      else if (next === 0x3f) this.instruction(lt);
+      else this.openTag(lt);
+    }
+    if (this.open.length > 0) this.fail(`${this.open[this.open.length - 1].name} is not closed`, length);
+    if (!this.root) this.fail('no root element', length);
+    return this.root;
+  }
+
+  private fail(message: string, offset = this.pos): never {
+    throw new XmlSyntaxError(message, offset);
+  }
+
+  /** `<name>text</name>` of a known name inside the root, taken whole; false for anything else. */
+  private leaf(lt: number): boolean {
+    const parent = this.open[this.open.length - 1];
+    if (!parent) return false;
+    LEAF.lastIndex = lt;
+    const match = LEAF.exec(this.xml);
+    if (!match || !this.names.has(match[1])) return false;
+    const element = new XmlElement(match[1]);
+    if (match[2] !== '') element.add(this.textValue(match[2], lt + match[1].length + 2));
+    this.attach(element);
+    this.pos = LEAF.lastIndex;
+    return true;
+  }
+
+  private text(start: number, end: number): void {
+    const text = this.xml.slice(start, end);
+    const parent = this.open[this.open.length - 1];
+    if (parent) parent.add(this.textValue(text, start));
+    else if (!ONLY_SPACE.test(text)) this.fail('text outside the root element', start);
+  }
+
+  /** Character data as it reads: references replaced, line ends made "\n". */
+  private textValue(raw: string, offset: number): string {
+    let text = raw;
+    if (text.includes(']]>')) this.fail('"]]>" in text', offset);
+    if (text.includes('&')) text = this.references(text, offset);
+    if (text.includes('\r')) text = text.replace(/\r\n?/g, '\n');
+    return text;
+  }
+
+  /** The text with its entity and character references replaced; an unknown or broken one fails. */
+  private references(text: string, offset: number): string {
+    let out = '';
+    let from = 0;
+    for (let amp = text.indexOf('&'); amp !== -1; amp = text.indexOf('&', from)) {
+      const semicolon = text.indexOf(';', amp + 1);
+      if (semicolon === -1) this.fail('a reference without ";"', offset + amp);
+      const ref = text.slice(amp + 1, semicolon);
+      let value: string | undefined;
+      if (ref.charCodeAt(0) === 0x23) {
+        const hex = ref.charCodeAt(1) === 0x78;
+        const digits = ref.slice(hex ? 2 : 1);
+        const code = (hex ? /^[0-9A-Fa-f]{1,6}$/ : /^[0-9]{1,7}$/).test(digits) ? parseInt(digits, hex ? 16 : 10) : -1;
+        if (isCharacter(code)) value = String.fromCodePoint(code);
+      } else {
+        value = PREDEFINED.get(ref);
+      }
+      if (value === undefined) this.fail(`"&${ref};" is not a reference XML knows`, offset + amp);
+      out += text.slice(from, amp) + value;
+      from = semicolon + 1;
+    }
+    return out + text.slice(from);
+  }
+
+  private name(start: number, end: number): string {
+    const name = this.xml.slice(start, end);
+    if (!this.names.has(name)) {
+      if (!NAME.test(name)) this.fail(`"${name}" is not an XML name`, start);
+      this.names.add(name);
+    }
+    return name;
+  }
+
+  private nameEnd(from: number): number {
+    const xml = this.xml;
+    let i = from;
+    for (let c = xml.charCodeAt(i); i < xml.length && !isSpace(c) && c !== 0x3e && c !== 0x2f && c !== 0x3d; c = xml.charCodeAt(++i));
+    return i;
+  }
+
+  private skipSpace(from: number): number {
+    let i = from;
+    while (isSpace(this.xml.charCodeAt(i))) i++;
+    return i;
+  }
+
+  private openTag(lt: number): void {
+    // Most tags of a reply are a known name alone: taken whole, without a walk through their characters.
+    const xml = this.xml;
+    const gt = xml.indexOf('>', lt + 1);
+    const selfClosing = gt !== -1 && xml.charCodeAt(gt - 1) === 0x2f;
+    const plain = gt === -1 ? '' : xml.slice(lt + 1, selfClosing ? gt - 1 : gt);
+    if (this.names.has(plain)) this.element(new XmlElement(plain), lt, selfClosing, gt + 1);
+    else this.tagWithAttributes(lt);
+  }
+
+  private element(element: XmlElement, lt: number, selfClosing: boolean, after: number): void {
+    if (this.open.length === 0) {
+      if (this.root) this.fail('a second root element', lt);
+      this.root = element;
+    } else if (selfClosing) {
+      this.attach(element);
+    }
+    if (!selfClosing) this.open.push(element);
+    this.pos = after;
+  }
+
+  /** An element read whole goes to its parent, the innermost open one (nothing else reaches that between). */
+  private attach(element: XmlElement): void {
+    const parent = this.open[this.open.length - 1];
+    if (this.takeRootChild && this.open.length === 1) this.takeRootChild(element, parent);
+    else parent.add(element);
+  }
+
+  private tagWithAttributes(lt: number): void {
+    const xml = this.xml;
+    const nameEnd = this.nameEnd(lt + 1);
+    const element = new XmlElement(this.name(lt + 1, nameEnd));
+    ATTRIBUTES.lastIndex = nameEnd;
+    const tag = ATTRIBUTES.exec(xml);
+    if (!tag) this.fail(`a broken start tag of ${element.name}`, lt);
+    const seen: string[] = [];
+    ATTRIBUTE.lastIndex = 0;
+    for (let a = ATTRIBUTE.exec(tag[1]); a; a = ATTRIBUTE.exec(tag[1])) {
+      // Checked, not kept: a well-formed name, once per tag, a value without "<" and with sound references.
+      const at = nameEnd + a.index;
+      const attribute = this.name(at + a[0].indexOf(a[1]), at + a[0].indexOf(a[1]) + a[1].length);
+      if (seen.includes(attribute)) this.fail(`attribute ${attribute} stands twice`, at);
+      seen.push(attribute);
+      const value = a[2] ?? a[3];
+      if (value.includes('<')) this.fail(`"<" in the value of ${attribute}`, at);
+      if (value.includes('&')) this.references(value, at);
+    }
+    this.element(element, lt, tag[2] === '/', ATTRIBUTES.lastIndex);
+  }
+
+  private closeTag(lt: number): void {
+    const xml = this.xml;
+    const element = this.open.pop();
+    const gt = xml.indexOf('>', lt + 2);
+    let name = gt === -1 ? '' : xml.slice(lt + 2, gt);
+    if (element?.name !== name) {
+      // Space may stand between the name and ">".
+      name = xml.slice(lt + 2, this.nameEnd(lt + 2));
+      if (gt === -1 || this.skipSpace(lt + 2 + name.length) !== gt) this.fail(`a broken end tag of ${name}`, lt);
+      if (!element || element.name !== name) this.fail(`end tag ${name} where ${element?.name ?? 'none'} was open`, lt);
+    }
+    this.pos = gt + 1;
+    if (this.open.length > 0) this.attach(element!);
+  }
+
+  /** A comment, a CDATA section, or a document type without declarations of its own. */
+  private markup(lt: number): void {
+    const xml = this.xml;
+    if (xml.startsWith('<!--', lt)) {
+      const end = xml.indexOf('-->', lt + 4);
+      if (end === -1 || xml.slice(lt + 4, end).includes('--') || (end > lt + 4 && xml.charCodeAt(end - 1) === 0x2d)) this.fail('a broken comment', lt);
+      this.pos = end + 3;
+    } else if (xml.startsWith('<![CDATA[', lt)) {
+      const end = xml.indexOf(']]>', lt + 9);
+      const parent = this.open[this.open.length - 1];
+      if (end === -1 || !parent) this.fail('a broken CDATA section', lt);
+      const text = xml.slice(lt + 9, end);
+      parent.add(text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text);
+      this.pos = end + 3;
+    } else if (xml.startsWith('<!DOCTYPE', lt) && !this.root) {
+      const end = xml.indexOf('>', lt);
+      if (end === -1 || xml.slice(lt, end).includes('[')) this.fail('a document type with declarations', lt);
+      this.pos = end + 1;
+    } else {
+      this.fail('markup XML does not know', lt);
+    }
+  }
+
+  /** A processing instruction; the declaration only at the very start. */
+  private instruction(lt: number): void {
+    const end = this.xml.indexOf('?>', lt + 2);
+    if (end === -1) this.fail('a broken processing instruction', lt);
+    const target = this.xml.slice(lt + 2, this.nameEnd(lt + 2));
+    this.name(lt + 2, lt + 2 + target.length);
+    if (target.toLowerCase() === 'xml' && (target !== 'xml' || lt !== (this.xml.charCodeAt(0) === 0xfeff ? 1 : 0))) {
+      this.fail('an XML declaration not at the start', lt);
+    }
+    this.pos = end + 2;
+  }
+}
