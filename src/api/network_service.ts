@@ -1,16 +1,13 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  getAdapter,
-  isAxiosError,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
 import { tr } from '@/framework/tr';
-import { CONNECT_TIMEOUT_CODE, type HttpTransport } from '@/platform/http_transport';
+import {
+  CONNECT_TIMEOUT_CODE,
+  HTTP_ERROR_CODES,
+  HttpTransportError,
+  type HttpResponse,
+  type HttpTransport,
+} from '@/platform/http_transport';
 import type { AppSettings } from '@/settings';
 import { isJsonMap, readOrUndefined, type JsonMap } from './json_reader';
 import { ErrorRS } from './model/error_rs';
@@ -29,9 +26,9 @@ export interface NetworkServiceOptions {
   isOffline?: () => boolean;
   /**
    * The platform's transport (`AppPlatform.http`): the Node one in tests, benches and tools, the
-   * XMLHttpRequest one on the phone and in the browser. Without one, axios's own for the platform.
+   * XMLHttpRequest one on the phone and in the browser.
    */
-  adapter?: HttpTransport;
+  adapter: HttpTransport;
 }
 
 export interface PostOptions {
@@ -61,15 +58,12 @@ function decodeBody(data: unknown, parseJson: (text: string) => unknown = JSON.p
 
 const decodeExactBody = (data: unknown) => decodeBody(data, parseExactJson);
 
-const validateStatus = (status: number) => status >= 200 && status <= 299;
-
 const hasBody = (data: unknown) => data !== undefined && data !== null && data !== '';
 
-function transportKind(error: AxiosError): TransportErrorKind {
+function transportKind(error: HttpTransportError): TransportErrorKind {
   if (error.response) return 'badStatus';
   if (error.code === CONNECT_TIMEOUT_CODE) return 'connectTimeout';
-  if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) return 'receiveTimeout';
-  if (error.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (error.code === HTTP_ERROR_CODES.receiveTimeout) return 'receiveTimeout';
   return 'connection';
 }
 
@@ -77,7 +71,7 @@ function transportKind(error: AxiosError): TransportErrorKind {
  * The failure without the request it was made for: the request config holds the envelope with
  * tokens and passwords, so only the kind, the message and the reply are kept.
  */
-function toTransportError(error: AxiosError): TransportError {
+function toTransportError(error: HttpTransportError): TransportError {
   const response = error.response;
   const reply = response ? { status: response.status, statusText: response.statusText ?? '', data: response.data } : undefined;
   return new TransportError(transportKind(error), error.message, reply);
@@ -91,7 +85,7 @@ export class NetworkService extends Controller {
 
   constructor(
     readonly settings: AppSettings,
-    private readonly options: NetworkServiceOptions = {},
+    private readonly options: NetworkServiceOptions,
   ) {
     super();
     this.isOffline =
@@ -102,13 +96,8 @@ export class NetworkService extends Controller {
     return container.find(NetworkService);
   }
 
-  /**
-   * The transport is called directly: axios's request pipeline (config merging, interceptors, header
-   * normalisation) cost more than the exchange on a fast network, and the transports do the time-outs and
-   * redirects themselves.
-   */
   override onInit(): void {
-    this.transport = this.options.adapter ?? (getAdapter(['xhr', 'http', 'fetch']) as HttpTransport);
+    this.transport = this.options.adapter;
   }
 
   /** Sends one request envelope; resolves with the decoded reply body. Fails only with a NetworkException. */
@@ -130,7 +119,7 @@ export class NetworkService extends Controller {
       return data;
     } catch (e) {
       if (e instanceof NetworkException) throw e;
-      if (isAxiosError(e)) throw new NetworkException({ transportError: toTransportError(e), internalCode: '-1000' });
+      if (e instanceof HttpTransportError) throw new NetworkException({ transportError: toTransportError(e), internalCode: '-1000' });
       throw new NetworkException({ message: tr('server_connect_error'), internalCode: '-1004' });
     } finally {
       if (own !== undefined) L.i(`Set receive default timeout: ${RECEIVE_DEFAULT_TIMEOUT_MS}`);
@@ -138,25 +127,21 @@ export class NetworkService extends Controller {
   }
 
   /** One POST through the transport, its reply body decoded (also the body of a refused status); logged without headers or bodies. */
-  private async exchange(body: string, timeout: number, decode: (data: unknown) => unknown): Promise<AxiosResponse> {
-    const config = {
-      baseURL: this.settings.apiBaseUrl,
-      url: API_PATH,
-      method: 'post',
-      data: body,
-      headers: new AxiosHeaders({ 'Content-Type': 'application/json; charset=utf-8' }),
-      timeout,
-      maxRedirects: 5,
-      validateStatus,
-      responseType: 'text',
-    } satisfies InternalAxiosRequestConfig;
+  private async exchange(body: string, timeout: number, decode: (data: unknown) => unknown): Promise<HttpResponse> {
     const address = `${this.settings.apiBaseUrl}${API_PATH}`;
     this.netLogPrinter(`--> POST ${address}`);
-    let response: AxiosResponse;
+    let response: HttpResponse;
     try {
-      response = await this.transport(config);
+      response = await this.transport({
+        url: address,
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        timeout,
+        maxRedirects: 5,
+      });
     } catch (e) {
-      if (isAxiosError(e)) {
+      if (e instanceof HttpTransportError) {
         if (e.response) e.response.data = decode(e.response.data);
         const status = e.response ? ` ${e.response.status} ${e.response.statusText ?? ''}` : '';
         this.netLogPrinter(`<-- ${transportKind(e)} (${e.code ?? 'no code'})${status} ${address}`);
@@ -193,7 +178,7 @@ export class NetworkService extends Controller {
     L.d(text);
   }
 
-  private checkReply(response: AxiosResponse): unknown {
+  private checkReply(response: HttpResponse): unknown {
     const data: unknown = response.data;
     if (!hasBody(data)) throw new NetworkException({ message: tr('server_connect_error'), internalCode: '-1001' });
     if (response.status === 200) return data;

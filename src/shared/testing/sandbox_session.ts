@@ -1,12 +1,11 @@
 import '@/framework/mobx_setup';
 
-import type { AxiosAdapter } from 'axios';
-
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../../sandbox/state';
 import { container } from '@/framework/container';
 import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
+import type { HttpTransport } from '@/platform/http_transport';
 import { createNodePlatform, type NodePlatform } from '@/platform/node';
 import { ConnectivityService } from '@/services/connectivity_service';
 import { NetworkService } from '@/api/network_service';
@@ -40,7 +39,7 @@ export interface SandboxSession {
 const SIGN_IN_SCREEN = () => null;
 
 export async function startSandboxSession(
-  options: { logLevel?: LogLevel; adapter?: AxiosAdapter } = {},
+  options: { logLevel?: LogLevel; adapter?: HttpTransport } = {},
 ): Promise<SandboxSession> {
   const sandbox = await startSandbox();
   const platform = createNodePlatform();
