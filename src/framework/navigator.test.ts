@@ -78,3 +78,44 @@ describe('Navigator, a route opened over itself', () => {
     expect(second.closed).toBe(0);
   });
 });
+
+describe('Navigator, a route loaded on first use', () => {
+  function lazySetup() {
+    const loads: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const load = () => new Promise<void>((resolve, reject) => loads.push({ resolve, reject }));
+    const { deps, navigator } = setup([{ name: '/later', screen: () => null, load, transition: 'slide' }]);
+    void navigator.offAllNamed('/a');
+    return { deps, navigator, loads };
+  }
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('opens once loaded, keeps later navigations behind it, and opens at once afterwards', async () => {
+    const { navigator, loads } = lazySetup();
+    void navigator.toNamed('/later');
+    void navigator.toNamed('/b');
+    await turn();
+    expect(navigator.currentRoute).toBe('/a');
+    loads[0].resolve();
+    await navigator.settled();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/a', '/later', '/b']);
+
+    void navigator.toNamed('/later');
+    expect(navigator.currentRoute).toBe('/later');
+    expect(loads).toHaveLength(1);
+  });
+
+  it('refuses the navigation when the load fails and loads again on the next one', async () => {
+    const { navigator, loads } = lazySetup();
+    const failed = navigator.toNamed('/later');
+    await turn();
+    loads[0].reject(new Error('chunk not fetched'));
+    await expect(failed).rejects.toThrow('chunk not fetched');
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/a']);
+
+    void navigator.toNamed('/later');
+    await turn();
+    loads[1].resolve();
+    await navigator.settled();
+    expect(navigator.currentRoute).toBe('/later');
+  });
+});

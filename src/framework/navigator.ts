@@ -18,6 +18,8 @@ export interface RouteDef {
   screen: ComponentType;
   /** Registers the route's controllers (lazily) when the route opens. */
   binding?: () => void;
+  /** Loads the route's screen and binding; awaited before the route first opens. */
+  load?: () => Promise<void>;
   middlewares?: Middleware[];
   transition: Transition;
 }
@@ -44,6 +46,8 @@ export type NavigatorLog = (message: string) => void;
 export class Navigator {
   stack: LiveEntry[] = [];
   private routes = new Map<string, RouteDef>();
+  /** Routes whose `load` has succeeded: they open at once from then on. */
+  private loaded = new Set<string>();
   private nextKey = 0;
   log: NavigatorLog = () => {};
 
@@ -53,6 +57,7 @@ export class Navigator {
 
   setRoutes(routes: readonly RouteDef[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
+    this.loaded = new Set();
   }
 
   routeDef(name: string): RouteDef {
@@ -91,7 +96,8 @@ export class Navigator {
 
   /**
    * Resolves once every navigation asked for so far has taken place. Routes without a guard
-   * open at once; a guarded one opens when its guard has answered, and later navigations wait for it.
+   * open at once; a guarded one opens when its guard has answered, one not loaded yet when it
+   * has loaded, and later navigations wait for it.
    */
   settled(): Promise<void> {
     return this.pending;
@@ -136,18 +142,36 @@ export class Navigator {
   private navigate<T>(name: string, args: RouteArgs, mode: Mode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve, reject) => {
       const done = resolve as (r: unknown) => void;
-      if (this.pendingCount === 0 && !this.routeDef(name).middlewares?.length) {
+      if (this.pendingCount === 0 && this.opensAtOnce(name)) {
         this.place(name, args, mode, done);
         return;
       }
       this.pendingCount++;
       this.pending = this.pending
-        .then(async () => this.place(await this.guarded(name), args, mode, done))
+        .then(async () => {
+          const target = await this.guarded(name);
+          await this.load(target);
+          this.place(target, args, mode, done);
+        })
         .catch(reject)
         .finally(() => {
           this.pendingCount--;
         });
     });
+  }
+
+  private opensAtOnce(name: string): boolean {
+    const def = this.routeDef(name);
+    return !def.middlewares?.length && (!def.load || this.loaded.has(name));
+  }
+
+  private async load(name: string): Promise<void> {
+    const def = this.routeDef(name);
+    const loaded = this.loaded;
+    if (!def.load || loaded.has(name)) return;
+    await def.load();
+    // Of the table it was loaded for: a table set meanwhile starts unloaded.
+    loaded.add(name);
   }
 
   private place(target: string, args: RouteArgs, mode: Mode, resolve: (r: unknown) => void): void {

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import type { ComponentType, ReactElement } from 'react';
+
 import { buildRoutes, ROUTE_TABLE } from './app_pages';
 
 const STANDARD = ['/test', '/first_launch', '/registration_welcome', '/password_login', '/dashboard'];
@@ -43,5 +45,26 @@ describe('route table', () => {
     const routes = buildRoutes({ '/profile': { screen: Screen } }, { development: true });
     expect(routes.find((r) => r.name === '/profile')!.screen).toBe(Screen);
     expect(routes.find((r) => r.name === '/realty')!.screen.displayName).toBe('Placeholder(/realty)');
+  });
+
+  it('draws and binds what a route loaded on first use gets from its module, a placeholder when it gets none', async () => {
+    const Screen = () => null;
+    const bound: string[] = [];
+    const routes = buildRoutes(
+      {
+        '/profile': { load: async () => ({ screen: Screen, binding: () => bound.push('/profile') }) },
+        '/realty': { load: async () => undefined },
+      },
+      { development: true },
+    );
+    const drawn = async (name: string) => {
+      const route = routes.find((r) => r.name === name)!;
+      await route.load!();
+      route.binding?.();
+      return (route.screen as unknown as () => ReactElement<unknown, ComponentType>)().type;
+    };
+    expect(await drawn('/profile')).toBe(Screen);
+    expect(bound).toEqual(['/profile']);
+    expect((await drawn('/realty')).displayName).toBe('Placeholder(/realty)');
   });
 });

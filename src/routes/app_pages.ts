@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import type { Middleware, RouteDef, Transition } from '@/framework/navigator';
 import { placeholderView } from './placeholder_view';
@@ -83,18 +83,50 @@ export interface RouteImpl {
   middlewares?: Middleware[];
 }
 
-/** Screens, bindings and guards by route name; routes not listed show a placeholder. */
+/** A route whose screen and binding load when it first opens; one the loaded table lacks shows a placeholder. */
+export interface LazyRouteImpl {
+  load: () => Promise<RouteImpl | undefined>;
+}
+
+/** Screens, bindings and guards by route name. */
 export type RouteImpls = Readonly<Record<string, RouteImpl>>;
 
+/** What the route table is built from, each route's built now or loaded on first use; routes not listed show a placeholder. */
+export type AppRouteImpls = Readonly<Record<string, RouteImpl | LazyRouteImpl>>;
+
+type BuiltImpl = Pick<AppRoute, 'screen' | 'binding' | 'load' | 'middlewares'>;
+
+/** The route's screen and binding stand for those loaded, which the navigator awaits before it opens the route. */
+function lazyRoute(name: string, impl: LazyRouteImpl): BuiltImpl {
+  let loaded: RouteImpl | undefined;
+  function LazyScreen() {
+    return createElement(loaded!.screen);
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return {
+    screen: LazyScreen,
+    binding: () => loaded!.binding?.(),
+    load: async () => {
+      loaded ??= (await impl.load()) ?? { screen: placeholderView(name) };
+    },
+  };
+}
+
+function builtImpl(name: string, impl: RouteImpl | LazyRouteImpl | undefined): BuiltImpl {
+  if (impl === undefined) return { screen: placeholderView(name) };
+  return 'load' in impl ? lazyRoute(name, impl) : impl;
+}
+
 /** Builds the route table; developer routes only in development builds. */
-export function buildRoutes(impls: RouteImpls, options: { development: boolean }): AppRoute[] {
+export function buildRoutes(impls: AppRouteImpls, options: { development: boolean }): AppRoute[] {
   return ROUTE_TABLE.filter((row) => options.development || !row.development).map((row) => {
-    const impl = impls[row.name];
+    const impl = builtImpl(row.name, impls[row.name]);
     return {
       name: row.name,
-      screen: impl?.screen ?? placeholderView(row.name),
-      binding: impl?.binding,
-      middlewares: impl?.middlewares,
+      screen: impl.screen,
+      binding: impl.binding,
+      load: impl.load,
+      middlewares: impl.middlewares,
       transition: row.transition,
       bindingName: row.binding,
       controllerNames: row.controllers ?? [],
