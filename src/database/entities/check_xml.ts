@@ -1,4 +1,4 @@
-import { XMLBuilder } from 'fast-xml-parser';
+import XMLBuilder from 'fast-xml-builder';
 
 import { L } from '@/shared/logger';
 import { CHECK_RENT_COLUMNS } from '@/database/schema';
