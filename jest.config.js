@@ -5,6 +5,11 @@ const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
   preset: 'jest-expo',
+  // A worker ends the run holding what its test files left for the garbage collector (often 500-900 MB); with a
+  // dozen workers freeing that at once on a busy machine, exiting takes longer than the half second Jest waits
+  // before it force-kills them and warns of a leak. Recycling a worker that grew past this between files keeps
+  // every worker small when the run ends.
+  workerIdleMemoryLimit: '256MB',
   // d3's packages ship ES modules as .mjs only: they get the preset's JavaScript transform too.
   transform: { '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/native/', '/dist/', '/dist-dev/'],
