@@ -5,10 +5,10 @@ const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
   preset: 'jest-expo',
-  // A worker ends the run holding what its test files left for the garbage collector (often 500-900 MB); with a
-  // dozen workers freeing that at once on a busy machine, exiting takes longer than the half second Jest waits
-  // before it force-kills them and warns of a leak. Recycling a worker that grew past this between files keeps
-  // every worker small when the run ends.
+  // A worker that has run a few screen files holds 500-900 MB, most of it garbage V8 has not collected yet; a dozen
+  // workers freeing that at once on a busy machine take longer than the half second Jest waits before it force-kills
+  // them and reports a leak. Jest recycles a worker whose heap passed this limit between files, so every worker is
+  // small when the run ends.
   workerIdleMemoryLimit: '256MB',
   // d3's packages ship ES modules as .mjs only: they get the preset's JavaScript transform too.
   transform: { '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
