@@ -1,4 +1,4 @@
-/* global jest, afterEach */
+/* global jest, afterEach, afterAll */
 // CI runs every suite in parallel on a loaded machine: give async waits room so a slow turn is not a failure.
 jest.setTimeout(30000);
 if (typeof window !== 'undefined') {
@@ -18,3 +18,7 @@ afterEach(() => {
   const found = navigationStateWarnings.splice(0);
   if (found.length > 0) throw new Error(found.join('\n\n'));
 });
+
+// A toast or notice still showing when a file ends holds a timer that would keep the worker process alive for
+// seconds after the run: close what the file left on the screen, as a restart of the app does.
+afterAll(() => require('@/framework/dialogs').dialogs.closeAll());

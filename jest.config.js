@@ -8,6 +8,11 @@ const scriptTransform = [babelJest, { ...babelOptions, plugins: [require.resolve
 
 module.exports = {
   preset: 'jest-expo',
+  // A worker that has run a few screen files holds 500-900 MB, most of it garbage V8 has not collected yet; a dozen
+  // workers freeing that at once on a busy machine take longer than the half second Jest waits before it force-kills
+  // them and reports a leak. Jest recycles a worker whose heap passed this limit between files, so every worker is
+  // small when the run ends.
+  workerIdleMemoryLimit: '256MB',
   // d3's packages ship ES modules as .mjs only: they get the preset's JavaScript transform too.
   transform: { '\\.[jt]sx?$': scriptTransform, '\\.mjs$': scriptTransform },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/native/', '/dist/', '/dist-dev/'],

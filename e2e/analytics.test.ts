@@ -1,6 +1,7 @@
 // The analytics charts in the browser, on a development export: the demo user's checks on the server, lines and
 // bars, a chosen point, a longer period.
-// Export first: npx expo export -p web --dev --output-dir dist-dev (WEB_DEV_DIST names another folder).
+// Export first: EXPO_NO_BUNDLE_SPLITTING=1 npx expo export -p web --dev --output-dir dist-dev (WEB_DEV_DIST names another
+// folder; a development bundle that loads a split chunk without a bundler to answer reloads the page).
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync } from 'fs';

@@ -14,6 +14,8 @@ export interface OverlayEntry {
 
 interface LiveOverlay extends OverlayEntry {
   resolve: (result: unknown) => void;
+  /** Closes a timed entry; cleared when the entry closes sooner. */
+  closeTimer?: ReturnType<typeof setTimeout>;
 }
 
 /**
@@ -39,17 +41,20 @@ export class Dialogs {
     });
   }
 
-  /** Shows an entry; resolves with the result it is closed with (undefined when dismissed). */
+  /**
+   * Shows an entry; resolves with the result it is closed with (undefined when dismissed). With `closeAfterMs` the
+   * entry closes itself after that long.
+   */
   open<T = unknown>(
     kind: OverlayKind,
     render: OverlayEntry['render'],
-    options: { dismissible?: boolean } = {},
+    options: { dismissible?: boolean; closeAfterMs?: number } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.entries = [
-        ...this.entries,
-        { id: ++this.nextId, kind, render, dismissible: options.dismissible ?? true, resolve: resolve as (r: unknown) => void },
-      ];
+      const id = ++this.nextId;
+      const entry: LiveOverlay = { id, kind, render, dismissible: options.dismissible ?? true, resolve: resolve as (r: unknown) => void };
+      if (options.closeAfterMs !== undefined) entry.closeTimer = setTimeout(() => this.close(id), options.closeAfterMs);
+      this.entries = [...this.entries, entry];
     });
   }
 
@@ -57,6 +62,7 @@ export class Dialogs {
   close(id: number, result?: unknown): void {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return;
+    clearTimeout(entry.closeTimer);
     this.entries = this.entries.filter((e) => e.id !== id);
     entry.resolve(result);
   }

@@ -312,6 +312,17 @@ describe('notices and toasts', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Сохранено')).toBeNull();
   });
+
+  it.each([
+    ['a notice tapped away', () => notification('Сохранено', 'Данные сохранены')],
+    ['a toast replaced by the next one', () => ['Первый', 'Второй'].forEach(showToast)],
+  ])('%s leaves no timer to close it later', (_, show) => {
+    jest.useFakeTimers();
+    show();
+    dialogs.close(dialogs.top!.id);
+    expect(dialogs.entries).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
 
 describe('registrationAbort', () => {

@@ -23,11 +23,6 @@ export const NOTIFICATION_BACKGROUND: Readonly<Record<NotificationColor, string>
 export const NOTICE_MS = 5000;
 const TOAST_MS = Platform.OS === 'ios' ? 5000 : 2000;
 
-function closeLater(ms: number): void {
-  const id = dialogs.entries[dialogs.entries.length - 1]?.id;
-  if (id !== undefined) setTimeout(() => dialogs.close(id), ms);
-}
-
 /** A floating notice at the top of the screen for 5 seconds; does not wait. */
 export function notification(title: string, message: string, options: { color?: NotificationColor } = {}): void {
   const color = options.color ?? NotificationColor.grey;
@@ -44,9 +39,8 @@ export function notification(title: string, message: string, options: { color?: 
         <Text style={styles.noticeText}>{message}</Text>
       </Pressable>
     ),
-    { dismissible: false },
+    { dismissible: false, closeAfterMs: NOTICE_MS },
   );
-  closeLater(NOTICE_MS);
 }
 
 /** A short toast at the bottom; a new toast replaces the one on the screen. Does not wait. */
@@ -62,9 +56,8 @@ export function showToast(text: string): void {
         </Text>
       </View>
     ),
-    { dismissible: false },
+    { dismissible: false, closeAfterMs: TOAST_MS },
   );
-  closeLater(TOAST_MS);
 }
 
 const styles = StyleSheet.create({

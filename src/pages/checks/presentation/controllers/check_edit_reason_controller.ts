@@ -16,7 +16,8 @@ export class CheckEditReasonController extends Controller {
   reasons = new Map<number, string>();
   readonly other: FieldState;
   readonly focus: FormFocus<'other'>;
-  private finishing = false;
+  /** Presses of "Продолжить" so far: only the latest one, on what it saw, closes the sheet. */
+  private presses = 0;
 
   constructor(private readonly close: (reason: string) => void) {
     super();
@@ -62,15 +63,13 @@ export class CheckEditReasonController extends Controller {
   }
 
   async done(): Promise<void> {
-    if (this.finishing) return;
-    this.finishing = true;
-    try {
-      this.focus.unfocus();
-      await pause(UNFOCUS_PAUSE_MS);
-      if (!this.other.validate() || this.selectedReason === 0 || this.isClosed) return;
-      this.close(this.selectedReason === this.otherReason ? this.other.text : (this.reasons.get(this.selectedReason) ?? ''));
-    } finally {
-      this.finishing = false;
-    }
+    const press = ++this.presses;
+    const pressed = [this.selectedReason, this.other.text].join('\n');
+    this.focus.unfocus();
+    await pause(UNFOCUS_PAUSE_MS);
+    // A later press, or a choice or text changed during the pause, means the sheet is still being filled in.
+    if (press !== this.presses || [this.selectedReason, this.other.text].join('\n') !== pressed) return;
+    if (!this.other.validate() || this.selectedReason === 0 || this.isClosed) return;
+    this.close(this.selectedReason === this.otherReason ? this.other.text : (this.reasons.get(this.selectedReason) ?? ''));
   }
 }
