@@ -10,6 +10,8 @@ import { AppPage, onDemoMainScreen, skipWithoutBrowser, startE2e, toPasswordForm
 const PIN = '135790';
 /** What the database worker fetches while it starts. */
 const ENGINE_FILES = ['database_worker.js', 'sqlite3.mjs', 'sqlite3.wasm', 'sqlite3-opfs-async-proxy.js'];
+/** What the page fetches once its first screen is drawn: the screens, the PDF code and the charts. */
+const LATER_CHUNKS = ['later_routes', 'pdf_stack', 'time_series_chart'];
 
 let run: E2eRun;
 
@@ -37,7 +39,10 @@ describe('offline sign-in in the browser', { skip: skipWithoutBrowser }, () => {
 
       // A new page load (as after an auto-logout and a reload): online, then the network drops, once the page has
       // fetched what it fetches on its own (the last of it the engine's file-system helper).
-      const fetched = Promise.all(ENGINE_FILES.map((name) => app.page.waitForResponse((r) => r.url().endsWith(`/sqlite/${name}`) && r.ok())));
+      const fetched = Promise.all([
+        ...ENGINE_FILES.map((name) => app.page.waitForResponse((r) => r.url().endsWith(`/sqlite/${name}`) && r.ok())),
+        ...LATER_CHUNKS.map((name) => app.page.waitForResponse((r) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(r.url()) && r.ok())),
+      ]);
       await app.page.reload();
       await app.see('Авторизация');
       await fetched;

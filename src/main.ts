@@ -7,7 +7,7 @@ import { ViewErrorBoundary } from './framework/view_error_boundary';
 import { TranslationService } from './lang/translation_service';
 import type { AppPlatform } from './platform/platform';
 import { buildRoutes, type AppRoute } from './routes/app_pages';
-import { routeImpls } from './routes/route_impls';
+import { preloadLaterModules, routeImpls } from './routes/route_impls';
 import { ServicesBinding } from './services/services_binding';
 import { ALL_SECURE_KEY_NAMES, SecureKeys } from './services/storage_keys';
 import { KeyValueBox, MAIN_STORAGE_CONTAINER } from './services/storage_service';
@@ -98,7 +98,11 @@ export async function main(
     return built;
   });
 
-  const app: StartedApp = { routes, box, onFirstFrame: () => void import('./api/network_utils').then(({ NetworkUtils }) => new NetworkUtils().initClientInfo(platform.device)) };
+  const onFirstFrame = () => {
+    void import('./api/network_utils').then(({ NetworkUtils }) => new NetworkUtils().initClientInfo(platform.device));
+    preloadLaterModules((line) => L.w(line));
+  };
+  const app: StartedApp = { routes, box, onFirstFrame };
   await piece('запустить приложение', () => run(app));
   await piece('включить push-уведомления', () => PushNotification.get().init());
   return app;

@@ -19,6 +19,16 @@ const startRoutes: RouteImpls = {
   '/password_login': { screen: PasswordLoginView, binding: PasswordLoginBinding, middlewares: [new PasswordLoginMiddleware()] },
 };
 
+/**
+ * Fetches, once the first screen is drawn, what the app otherwise loads on first use: a browser page opened online
+ * then has its screens, its PDF code and its charts when the network is gone. A failure is only logged; the first use
+ * tries again.
+ */
+export function preloadLaterModules(log: (line: string) => void): void {
+  const loads = [() => import('./later_routes'), () => import('@/shared/pdf/pdf_stack'), () => import('@/pages/analytics/presentation/views/charts/time_series_chart')];
+  for (const load of loads) load().catch((e: unknown) => log(`preloadLaterModules: ${String(e)}`));
+}
+
 const loadLater = (name: string): LazyRouteImpl => ({
   load: async () => (await import('./later_routes')).laterRoutes[name],
 });
