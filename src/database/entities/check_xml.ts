@@ -158,29 +158,39 @@ export function parseCheckDocument(xml: string): XmlElement {
   return root;
 }
 
-/** Looks up direct children by name; one that is looked up and stands twice fails the read. */
-function childLookup(element: XmlElement) {
-  const byName = new Map<string, XmlElement>();
-  let repeated: Map<string, number> | undefined;
-  for (const child of element.children) {
-    if (!byName.has(child.name)) byName.set(child.name, child);
-    else (repeated ??= new Map()).set(child.name, (repeated.get(child.name) ?? 1) + 1);
+/**
+ * Looks up direct children by name; one that is looked up and stands twice fails the read. A document has a few
+ * dozen children at most: a scan of them costs less than building a map per document.
+ */
+class ChildLookup {
+  private readonly children: XmlElement[];
+
+  constructor(element: XmlElement) {
+    this.children = element.children;
   }
-  const one = (name: string): XmlElement | undefined => {
-    const times = repeated?.get(name);
-    if (times !== undefined) throw new CheckDocumentError('structure', `${name} stands ${times} times`);
-    return byName.get(name);
-  };
-  const required = (name: string): string => {
-    const child = one(name);
+
+  one(name: string): XmlElement | undefined {
+    let found: XmlElement | undefined;
+    let times = 0;
+    for (const child of this.children) {
+      if (child.name !== name) continue;
+      found ??= child;
+      times++;
+    }
+    if (times > 1) throw new CheckDocumentError('structure', `${name} stands ${times} times`);
+    return found;
+  }
+
+  required(name: string): string {
+    const child = this.one(name);
     if (!child) throw new CheckDocumentError('structure', `${name} is missing`);
     return child.text;
-  };
-  const optional = (name: string): string | null => {
-    const text = one(name)?.text ?? '';
+  }
+
+  optional(name: string): string | null {
+    const text = this.one(name)?.text ?? '';
     return text === '' ? null : text;
-  };
-  return { one, required, optional };
+  }
 }
 
 function moment(name: string, text: string): number {
@@ -216,14 +226,14 @@ function cancelMoment(text: string): number {
  * is read inside `realty`, where the writer puts it, or directly under the root when a document has no `realty`.
  */
 export function checkFieldsFromXmlElement(element: XmlElement): CheckFields {
-  const doc = childLookup(element);
+  const doc = new ChildLookup(element);
   const documentId = doc.required('documentId');
   if (documentId === '') throw new CheckDocumentError('value', 'the document id is empty');
   const transactionType = doc.required('transactionType');
   const cancel = doc.optional('cancelDateTime');
   const rentType = transactionType === '2' ? doc.optional('rentType') : null;
   const realty = rentType === '1' ? doc.one('realty') : undefined;
-  const addressSource = rentType !== '1' ? undefined : realty ? childLookup(realty) : doc;
+  const addressSource = rentType !== '1' ? undefined : realty ? new ChildLookup(realty) : doc;
   const address = (name: (typeof CHECK_ADDRESS_FIELDS)[number]) => addressSource?.optional(name) ?? null;
   return {
     id: null,
