@@ -158,27 +158,57 @@ export function parseCheckDocument(xml: string): XmlElement {
   return root;
 }
 
+/** Per element name, the lookup that saw it last: a repeated child is found without a map per document. */
+const lastSeenBy = new Map<string, number>();
+/** Past this many names (a reply of made-up names) the map starts afresh. */
+const NAMES_KEPT = 1024;
+let lookupsMade = 0;
+
 /**
- * Looks up direct children by name; one that is looked up and stands twice fails the read. A document has a few
- * dozen children at most: a scan of them costs less than building a map per document.
+ * Looks up direct children by name; one that is looked up and stands twice fails the read. Children are looked
+ * up about in document order, so each search starts after the last child found.
  */
 class ChildLookup {
   private readonly children: XmlElement[];
+  /** Whether some name stands twice: searches then count every child of the name. */
+  private readonly repeats: boolean = false;
+  private next = 0;
 
   constructor(element: XmlElement) {
-    this.children = element.children;
+    const children = element.children;
+    this.children = children;
+    const stamp = ++lookupsMade;
+    if (lastSeenBy.size > NAMES_KEPT) lastSeenBy.clear();
+    for (const child of children) {
+      if (lastSeenBy.get(child.name) === stamp) {
+        this.repeats = true;
+        break;
+      }
+      lastSeenBy.set(child.name, stamp);
+    }
   }
 
   one(name: string): XmlElement | undefined {
-    let found: XmlElement | undefined;
-    let times = 0;
-    for (const child of this.children) {
-      if (child.name !== name) continue;
-      found ??= child;
-      times++;
+    const children = this.children;
+    const count = children.length;
+    if (this.repeats) {
+      let found: XmlElement | undefined;
+      let times = 0;
+      for (const child of children) {
+        if (child.name !== name) continue;
+        found ??= child;
+        times++;
+      }
+      if (times > 1) throw new CheckDocumentError('structure', `${name} stands ${times} times`);
+      return found;
     }
-    if (times > 1) throw new CheckDocumentError('structure', `${name} stands ${times} times`);
-    return found;
+    for (let step = 0, i = this.next; step < count; step++, i = i + 1 === count ? 0 : i + 1) {
+      if (children[i].name === name) {
+        this.next = i + 1 === count ? 0 : i + 1;
+        return children[i];
+      }
+    }
+    return undefined;
   }
 
   required(name: string): string {
@@ -234,7 +264,7 @@ export function checkFieldsFromXmlElement(element: XmlElement): CheckFields {
   const rentType = transactionType === '2' ? doc.optional('rentType') : null;
   const realty = rentType === '1' ? doc.one('realty') : undefined;
   const addressSource = rentType !== '1' ? undefined : realty ? new ChildLookup(realty) : doc;
-  const address = (name: (typeof CHECK_ADDRESS_FIELDS)[number]) => addressSource?.optional(name) ?? null;
+
   return {
     id: null,
     savedServerStatus: 1,
@@ -263,14 +293,14 @@ export function checkFieldsFromXmlElement(element: XmlElement): CheckFields {
     cancelReason: doc.optional('cancelReason'),
     tax: 0,
     rentType,
-    soato: address('soato'),
-    locality: address('locality'),
-    streetType: address('streetType'),
-    streetName: address('streetName'),
-    houseNumber: address('houseNumber'),
-    buildingNumber: address('buildingNumber'),
-    typePomCode: address('typePomCode'),
-    roomNumber: address('roomNumber'),
-    note: address('note'),
+    soato: addressSource?.optional('soato') ?? null,
+    locality: addressSource?.optional('locality') ?? null,
+    streetType: addressSource?.optional('streetType') ?? null,
+    streetName: addressSource?.optional('streetName') ?? null,
+    houseNumber: addressSource?.optional('houseNumber') ?? null,
+    buildingNumber: addressSource?.optional('buildingNumber') ?? null,
+    typePomCode: addressSource?.optional('typePomCode') ?? null,
+    roomNumber: addressSource?.optional('roomNumber') ?? null,
+    note: addressSource?.optional('note') ?? null,
   };
 }
