@@ -1,6 +1,6 @@
 // Requests per second through NetworkService.post and through a bare HTTP POST of the same JSON to the same
 // sandbox on a keep-alive agent, 1 and 16 requests in flight, with the app's log attached and at its level as
-// start-up leaves it; medians over rounds that take turns. Run: npx tsx bench/api_client.ts [requests per round]
+// start-up leaves it (a client round ends once its log lines are in the file); medians over rounds that take turns. Run: npx tsx bench/api_client.ts [requests per round]
 // The sandbox runs in its own process, as the server would, so that its work does not share this process's
 // event loop with the client being measured.
 import { spawn, type ChildProcess } from 'child_process';
@@ -67,7 +67,7 @@ function barePost(host: string, port: number, body: string): Promise<unknown> {
 }
 
 /** Requests per second with `inFlight` requests under way at once, and this process's CPU time per request in microseconds. */
-async function rate(count: number, inFlight: number, send: () => Promise<unknown>): Promise<{ perSecond: number; cpuUs: number }> {
+async function rate(count: number, inFlight: number, send: () => Promise<unknown>, settle?: () => Promise<void>): Promise<{ perSecond: number; cpuUs: number }> {
   const cpu = process.cpuUsage();
   const started = process.hrtime.bigint();
   let left = count;
@@ -78,6 +78,8 @@ async function rate(count: number, inFlight: number, send: () => Promise<unknown
     }
   };
   await Promise.all(Array.from({ length: inFlight }, worker));
+  // The round's own after-work (the client's log lines reaching the file) counts to it, not to the next round.
+  await settle?.();
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   const used = process.cpuUsage(cpu);
   return { perSecond: count / seconds, cpuUs: (used.user + used.system) / count };
@@ -123,15 +125,16 @@ async function main(): Promise<void> {
       client: () => network.post(body),
       bare: () => barePost(hostname, Number(port), json),
     };
+    const settle = { client: () => L.flushed(), bare: undefined };
     console.log(`requests per round: ${REQUESTS}, rounds: ${ROUNDS} (medians), loopback, log attached at ${L.level}`);
     for (const inFlight of IN_FLIGHT) {
-      for (const send of Object.values(senders)) await rate(WARMUP, inFlight, send);
+      for (const name of ['client', 'bare'] as const) await rate(WARMUP, inFlight, senders[name], settle[name]);
       const perSecond = { client: [] as number[], bare: [] as number[] };
       const cpu = { client: [] as number[], bare: [] as number[] };
       // Rounds take turns so that drift of the machine hits both alike.
       for (let round = 0; round < ROUNDS; round++) {
         for (const name of ['client', 'bare'] as const) {
-          const r = await rate(REQUESTS, inFlight, senders[name]);
+          const r = await rate(REQUESTS, inFlight, senders[name], settle[name]);
           perSecond[name].push(r.perSecond);
           cpu[name].push(r.cpuUs);
         }

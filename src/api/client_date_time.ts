@@ -44,12 +44,14 @@ export function zonedText(c: LocalClock): string {
   );
 }
 
-const DIGITS = /^\d+$/;
-
+/** The digits from `from` to `to` as a number; read by character codes, as a download reads two per check. */
 function field(text: string, from: number, to: number, min: number, max: number, name: string): number {
-  const part = text.slice(from, to);
-  if (!DIGITS.test(part)) throw new Error(`${name} "${part}" is not a number`);
-  const value = Number(part);
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (!(digit >= 0 && digit <= 9)) throw new Error(`${name} "${text.slice(from, to)}" is not a number`);
+    value = value * 10 + digit;
+  }
   if (value < min || value > max) throw new Error(`${name} ${value} is out of range`);
   return value;
 }

@@ -55,12 +55,16 @@ interface BuiltText {
 }
 const lastBuilt = new Map<string, BuiltText>();
 
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function builtText(kind: string, table: string, keys: readonly string[], variant: string, build: () => string): string {
   const slot = `${kind} ${table}`;
   const last = lastBuilt.get(slot);
-  if (last && last.variant === variant && last.keys.length === keys.length && last.keys.every((k, i) => k === keys[i])) {
-    return last.sql;
-  }
+  if (last && last.variant === variant && sameKeys(last.keys, keys)) return last.sql;
   const sql = build();
   lastBuilt.set(slot, { keys, variant, sql });
   return sql;

@@ -31,9 +31,21 @@ export class FileStorage {
     return exists;
   }
 
+  // Once the folder was made this run, a write or a size check is tried alone (a log line costs one file call,
+  // not two); only when it fails is the file looked for, and the folder made again when the file is gone.
+
   async writeAsString(text: string): Promise<boolean> {
     try {
-      await this.ensure();
+      if (this.ensured) {
+        try {
+          await this.files.appendText(this.path, text);
+          return true;
+        } catch (e) {
+          if (await this.ensure()) throw e;
+        }
+      } else {
+        await this.ensure();
+      }
       await this.files.appendText(this.path, text);
       return true;
     } catch (e) {
@@ -44,6 +56,14 @@ export class FileStorage {
 
   async size(): Promise<number | undefined> {
     try {
+      if (this.ensured) {
+        try {
+          return await this.files.size(this.path);
+        } catch (e) {
+          if (await this.ensure()) throw e;
+          return 0;
+        }
+      }
       // A file not created yet (after a rotation whose next line was filtered out) is empty, not an error.
       if (!(await this.ensure())) return 0;
       return await this.files.size(this.path);

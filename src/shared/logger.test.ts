@@ -145,6 +145,14 @@ describe('failures', () => {
     appendSpy.mockRestore();
   });
 
+  it('makes the folder again when it was removed during the run, and keeps the line', async () => {
+    const { log, root, read } = await newLog();
+    await log.write(LogLevel.INFO, 'first');
+    await fs.rm(path.join(root, 'logs'), { recursive: true });
+    await log.write(LogLevel.INFO, 'after the folder was removed');
+    expect(await read()).toBe('2023-02-01 09:05:07.123 |INF| after the folder was removed \n');
+  });
+
   it('L.e puts the trace after a line feed', async () => {
     const { files, read } = await newLog();
     L.attach(new AppLog(files, () => fixed));

@@ -54,13 +54,18 @@ export function formatLogLine(d: Date, level: LogLevel, message: string): string
 
 /**
  * One run's log file: logs/app.log in the documents directory, moved to app_prev.log past
- * the size limit. Lines are appended one after another in call order.
+ * the size limit. Lines are appended in call order; the lines of one turn (and those that come while a write
+ * is under way) go to the file in one append, after one size check.
  */
 export class AppLog {
   level: LogLevel = LogLevel.ERROR;
   private dir: string | undefined;
   private holder: FileStorage | undefined;
   private queue: Promise<void> = Promise.resolve();
+  /** Lines not yet taken by a write, each with its level and its text as it goes to the file. */
+  private pending: [LogLevel, string][] = [];
+  /** Whether a write is queued that will take the pending lines. */
+  private writeQueued = false;
   /** Set while an error of the log file itself is being written, so a broken file can't loop. */
   private reportingOwnFailure = false;
 
@@ -69,9 +74,13 @@ export class AppLog {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
+  /** Resolves once the line (and every line before it) is in the file. */
   write(level: LogLevel, message: string): Promise<void> {
-    const run = this.queue.then(() => this.writeNow(level, message));
-    this.queue = run.catch(() => undefined);
+    this.pending.push([level, formatLogLine(this.now(), level, message)]);
+    if (!this.writeQueued) {
+      this.writeQueued = true;
+      this.queue = this.queue.then(() => this.writePending()).catch(() => undefined);
+    }
     return this.queue;
   }
 
@@ -80,11 +89,15 @@ export class AppLog {
     return this.queue;
   }
 
-  private async writeNow(level: LogLevel, message: string): Promise<void> {
+  private async writePending(): Promise<void> {
+    this.writeQueued = false;
+    const lines = this.pending;
+    this.pending = [];
     if (this.dir === undefined) this.dir = `${FileStorage.docPath(this.files)}/logs`;
+    let text = '';
     if (!this.holder) {
       this.holder = this.newHolder();
-      await this.holder.writeAsString(`${formatLogDateTime(this.now())}\n`);
+      text = `${formatLogDateTime(this.now())}\n`;
     } else {
       const size = await this.holder.size();
       if (size === undefined) return;
@@ -93,8 +106,8 @@ export class AppLog {
         this.holder = this.newHolder();
       }
     }
-    if (!levelPasses(level, this.level)) return;
-    await this.holder.writeAsString(formatLogLine(this.now(), level, message));
+    for (const [level, line] of lines) if (levelPasses(level, this.level)) text += line;
+    if (text !== '') await this.holder.writeAsString(text);
   }
 
   private newHolder(): FileStorage {
@@ -163,7 +176,7 @@ export class L {
   private static l(level: LogLevel, message: string): void {
     // A line the level drops costs no file work: no size check, no rotation (hot paths log per request).
     if (!L.log || !levelPasses(level, L._level)) return;
-    L.log.write(level, message).catch(() => undefined);
+    void L.log.write(level, message);
   }
 }
 

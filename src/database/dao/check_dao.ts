@@ -17,8 +17,11 @@ const rows = (list: SqlRow[]) => list.map(CheckEntity.fromMap);
 /** Well under the bound-value limit of every SQLite build. */
 const NUMBERS_PER_STATEMENT = 500;
 
+/** One text for every look-up: a download runs it once per check, and the prepared statement is found by it. */
+const FIRST_ID_BY_DOCUMENT_ID = `SELECT id FROM ${TABLE} WHERE documentId = ? LIMIT 1`;
+
 async function firstIdByDocumentId(db: SqlExecutor, entity: CheckEntity): Promise<number | null> {
-  const [row] = await db.query(TABLE, { columns: ['id'], where: 'documentId = ?', whereArgs: [entity.documentId] });
+  const [row] = await db.rawQuery(FIRST_ID_BY_DOCUMENT_ID, [entity.documentId]);
   return row ? (row.id as number) : null;
 }
 

@@ -301,3 +301,20 @@ describe('from the screen model', () => {
     expect(CheckEntity.fromModel({ ...model, amountPayment: 0 }).toXml()).toContain('<amountPayment>0.00</amountPayment>');
   });
 });
+
+describe('the row made from its fields', () => {
+  it('holds every field it is given, each as given', () => {
+    // `Required`: a field added to the row's fields must be added here, and then shows whether the class copies it.
+    const fields: Required<CheckFields> = {
+      id: 7, savedServerStatus: 1, paymentType: '2', receiptIncomeDate: 1_700_000_000_000_001, documentId: 'doc-7',
+      checkCreationDateTime: 1_700_000_000_000_002, checkNumber: '790123456-7', originalCheckNumber: '790123456-1',
+      previousCheckNumber: '790123456-6', checkId: 'check-7', documentName: 'Чек', taxRegime: 'КВД', transactionType: '2',
+      lastSellerName: 'Иванов', firstSellerName: 'Иван', middleSellerName: 'Иванович', vatSellerRegistrationNumber: '790123456',
+      lineItemName: 'Аренда', amountPayment: 150.5, currencyPayment: '933', vatBuyerRegistrationNumber: '190000005',
+      buyerName: 'ООО «Ромашка»', statusCheck: '3', cancelDateTime: 1_700_000_000_000_003, cancelReason: 'Ошибка', tax: 15.05,
+      rentType: '1', soato: '5000000000', locality: 'Минск', streetType: 'ул.', streetName: 'Ленина', houseNumber: '12/1',
+      buildingNumber: '2 А', typePomCode: '3', roomNumber: '12-Б', note: 'Примечание', invoiceId: 'invoice-7',
+    };
+    expect({ ...new CheckEntity(fields) }).toEqual(fields);
+  });
+});

@@ -85,8 +85,45 @@ function storableAmount(value: unknown): number {
 
 /** One row of the Checks table. Moments are microseconds since the epoch. */
 export class CheckEntity {
+  // Field by field rather than Object.assign: a download makes tens of thousands of rows, and this keeps one shape.
   constructor(fields: CheckFields) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.savedServerStatus = fields.savedServerStatus;
+    this.paymentType = fields.paymentType;
+    this.receiptIncomeDate = fields.receiptIncomeDate;
+    this.documentId = fields.documentId;
+    this.checkCreationDateTime = fields.checkCreationDateTime;
+    this.checkNumber = fields.checkNumber;
+    this.originalCheckNumber = fields.originalCheckNumber;
+    this.previousCheckNumber = fields.previousCheckNumber;
+    this.checkId = fields.checkId;
+    this.documentName = fields.documentName;
+    this.taxRegime = fields.taxRegime;
+    this.transactionType = fields.transactionType;
+    this.lastSellerName = fields.lastSellerName;
+    this.firstSellerName = fields.firstSellerName;
+    this.middleSellerName = fields.middleSellerName;
+    this.vatSellerRegistrationNumber = fields.vatSellerRegistrationNumber;
+    this.lineItemName = fields.lineItemName;
+    this.amountPayment = fields.amountPayment;
+    this.currencyPayment = fields.currencyPayment;
+    this.vatBuyerRegistrationNumber = fields.vatBuyerRegistrationNumber;
+    this.buyerName = fields.buyerName;
+    this.statusCheck = fields.statusCheck;
+    this.cancelDateTime = fields.cancelDateTime;
+    this.cancelReason = fields.cancelReason;
+    this.tax = fields.tax;
+    this.rentType = fields.rentType;
+    this.soato = fields.soato;
+    this.locality = fields.locality;
+    this.streetType = fields.streetType;
+    this.streetName = fields.streetName;
+    this.houseNumber = fields.houseNumber;
+    this.buildingNumber = fields.buildingNumber;
+    this.typePomCode = fields.typePomCode;
+    this.roomNumber = fields.roomNumber;
+    this.note = fields.note;
+    if ('invoiceId' in fields) this.invoiceId = fields.invoiceId;
   }
 
   static fromModel(model: CheckModelFields): CheckEntity {

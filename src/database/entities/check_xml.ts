@@ -158,29 +158,69 @@ export function parseCheckDocument(xml: string): XmlElement {
   return root;
 }
 
-/** Looks up direct children by name; one that is looked up and stands twice fails the read. */
-function childLookup(element: XmlElement) {
-  const byName = new Map<string, XmlElement>();
-  let repeated: Map<string, number> | undefined;
-  for (const child of element.children) {
-    if (!byName.has(child.name)) byName.set(child.name, child);
-    else (repeated ??= new Map()).set(child.name, (repeated.get(child.name) ?? 1) + 1);
+/** Per element name, the lookup that saw it last: a repeated child is found without a map per document. */
+const lastSeenBy = new Map<string, number>();
+/** Past this many names (a reply of made-up names) the map starts afresh. */
+const NAMES_KEPT = 1024;
+let lookupsMade = 0;
+
+/**
+ * Looks up direct children by name; one that is looked up and stands twice fails the read. Children are looked
+ * up about in document order, so each search starts after the last child found.
+ */
+class ChildLookup {
+  private readonly children: XmlElement[];
+  /** Whether some name stands twice: searches then count every child of the name. */
+  private readonly repeats: boolean = false;
+  private next = 0;
+
+  constructor(element: XmlElement) {
+    const children = element.children;
+    this.children = children;
+    const stamp = ++lookupsMade;
+    if (lastSeenBy.size > NAMES_KEPT) lastSeenBy.clear();
+    for (const child of children) {
+      if (lastSeenBy.get(child.name) === stamp) {
+        this.repeats = true;
+        break;
+      }
+      lastSeenBy.set(child.name, stamp);
+    }
   }
-  const one = (name: string): XmlElement | undefined => {
-    const times = repeated?.get(name);
-    if (times !== undefined) throw new CheckDocumentError('structure', `${name} stands ${times} times`);
-    return byName.get(name);
-  };
-  const required = (name: string): string => {
-    const child = one(name);
+
+  one(name: string): XmlElement | undefined {
+    const children = this.children;
+    const count = children.length;
+    if (this.repeats) {
+      let found: XmlElement | undefined;
+      let times = 0;
+      for (const child of children) {
+        if (child.name !== name) continue;
+        found ??= child;
+        times++;
+      }
+      if (times > 1) throw new CheckDocumentError('structure', `${name} stands ${times} times`);
+      return found;
+    }
+    for (let step = 0, i = this.next; step < count; step++, i = i + 1 === count ? 0 : i + 1) {
+      if (children[i].name === name) {
+        this.next = i + 1 === count ? 0 : i + 1;
+        return children[i];
+      }
+    }
+    return undefined;
+  }
+
+  required(name: string): string {
+    const child = this.one(name);
     if (!child) throw new CheckDocumentError('structure', `${name} is missing`);
     return child.text;
-  };
-  const optional = (name: string): string | null => {
-    const text = one(name)?.text ?? '';
+  }
+
+  optional(name: string): string | null {
+    const text = this.one(name)?.text ?? '';
     return text === '' ? null : text;
-  };
-  return { one, required, optional };
+  }
 }
 
 function moment(name: string, text: string): number {
@@ -216,15 +256,15 @@ function cancelMoment(text: string): number {
  * is read inside `realty`, where the writer puts it, or directly under the root when a document has no `realty`.
  */
 export function checkFieldsFromXmlElement(element: XmlElement): CheckFields {
-  const doc = childLookup(element);
+  const doc = new ChildLookup(element);
   const documentId = doc.required('documentId');
   if (documentId === '') throw new CheckDocumentError('value', 'the document id is empty');
   const transactionType = doc.required('transactionType');
   const cancel = doc.optional('cancelDateTime');
   const rentType = transactionType === '2' ? doc.optional('rentType') : null;
   const realty = rentType === '1' ? doc.one('realty') : undefined;
-  const addressSource = rentType !== '1' ? undefined : realty ? childLookup(realty) : doc;
-  const address = (name: (typeof CHECK_ADDRESS_FIELDS)[number]) => addressSource?.optional(name) ?? null;
+  const addressSource = rentType !== '1' ? undefined : realty ? new ChildLookup(realty) : doc;
+
   return {
     id: null,
     savedServerStatus: 1,
@@ -253,14 +293,14 @@ export function checkFieldsFromXmlElement(element: XmlElement): CheckFields {
     cancelReason: doc.optional('cancelReason'),
     tax: 0,
     rentType,
-    soato: address('soato'),
-    locality: address('locality'),
-    streetType: address('streetType'),
-    streetName: address('streetName'),
-    houseNumber: address('houseNumber'),
-    buildingNumber: address('buildingNumber'),
-    typePomCode: address('typePomCode'),
-    roomNumber: address('roomNumber'),
-    note: address('note'),
+    soato: addressSource?.optional('soato') ?? null,
+    locality: addressSource?.optional('locality') ?? null,
+    streetType: addressSource?.optional('streetType') ?? null,
+    streetName: addressSource?.optional('streetName') ?? null,
+    houseNumber: addressSource?.optional('houseNumber') ?? null,
+    buildingNumber: addressSource?.optional('buildingNumber') ?? null,
+    typePomCode: addressSource?.optional('typePomCode') ?? null,
+    roomNumber: addressSource?.optional('roomNumber') ?? null,
+    note: addressSource?.optional('note') ?? null,
   };
 }

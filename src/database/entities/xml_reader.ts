@@ -83,8 +83,11 @@ class Reader {
   private pos = 0;
   private readonly open: XmlElement[] = [];
   private root: XmlElement | undefined;
-  /** Names already found well-formed: a reply repeats the same few. */
-  private readonly names = new Set<string>();
+  /**
+   * Names already found well-formed, each to its first copy: a reply repeats the same few, and its elements share
+   * that one string (less to keep, and look-ups by name find its hash made).
+   */
+  private readonly names = new Map<string, string>();
 
   constructor(
     private readonly xml: string,
@@ -126,9 +129,10 @@ class Reader {
     if (!parent) return false;
     LEAF.lastIndex = lt;
     const match = LEAF.exec(this.xml);
-    if (!match || !this.names.has(match[1])) return false;
-    const element = new XmlElement(match[1]);
-    if (match[2] !== '') element.add(this.textValue(match[2], lt + match[1].length + 2));
+    const name = match ? this.names.get(match[1]) : undefined;
+    if (!match || name === undefined) return false;
+    const element = new XmlElement(name);
+    if (match[2] !== '') element.add(this.textValue(match[2], lt + name.length + 2));
     this.attach(element);
     this.pos = LEAF.lastIndex;
     return true;
@@ -176,10 +180,10 @@ class Reader {
 
   private name(start: number, end: number): string {
     const name = this.xml.slice(start, end);
-    if (!this.names.has(name)) {
-      if (!NAME.test(name)) this.fail(`"${name}" is not an XML name`, start);
-      this.names.add(name);
-    }
+    const known = this.names.get(name);
+    if (known !== undefined) return known;
+    if (!NAME.test(name)) this.fail(`"${name}" is not an XML name`, start);
+    this.names.set(name, name);
     return name;
   }
 
@@ -202,7 +206,8 @@ class Reader {
     const gt = xml.indexOf('>', lt + 1);
     const selfClosing = gt !== -1 && xml.charCodeAt(gt - 1) === 0x2f;
     const plain = gt === -1 ? '' : xml.slice(lt + 1, selfClosing ? gt - 1 : gt);
-    if (this.names.has(plain)) this.element(new XmlElement(plain), lt, selfClosing, gt + 1);
+    const known = this.names.get(plain);
+    if (known !== undefined) this.element(new XmlElement(known), lt, selfClosing, gt + 1);
     else this.tagWithAttributes(lt);
   }
 

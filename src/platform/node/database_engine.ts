@@ -28,11 +28,15 @@ function engineError(e: unknown, fallbackCode: string): DatabaseEngineError {
   return new DatabaseEngineError(e instanceof Error ? e.message : String(e), code);
 }
 
-/** better-sqlite3 binds a blob only from a Buffer; rows without blobs pass as they are. */
-const bound = (params: readonly SqlValue[]) =>
-  params.some((v) => v instanceof Uint8Array && !Buffer.isBuffer(v))
-    ? params.map((v) => (v instanceof Uint8Array && !Buffer.isBuffer(v) ? Buffer.from(v) : v))
-    : params;
+const needsBuffer = (v: SqlValue) => v instanceof Uint8Array && !Buffer.isBuffer(v);
+
+/** better-sqlite3 binds a blob only from a Buffer; rows without blobs (a loop, not a callback: rows of 40 values) pass as they are. */
+function bound(params: readonly SqlValue[]): readonly SqlValue[] {
+  for (const v of params) {
+    if (needsBuffer(v)) return params.map((p) => (needsBuffer(p) ? Buffer.from(p as Uint8Array) : p));
+  }
+  return params;
+}
 
 class NodeConnection implements DatabaseEngineConnection {
   /** Preparing costs more than running a short statement: hot paths (a download's look-ups and inserts) reuse them. */
