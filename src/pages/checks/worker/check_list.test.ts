@@ -152,8 +152,10 @@ describe('incremental download', () => {
   });
 
   it('stores the server\'s checks once, also when the day is fetched again, and overwrites an unsent row of the same document', async () => {
-    const elsewhere = await onServerOnly(new Date(Date.now() - 3_600_000), { amountPayment: 42 });
-    const unsent = await store(new Date(Date.now() - 60_000), { savedServerStatus: 0, statusCheck: '', checkId: '' });
+    // Both today, so that both are in the list's current month also just after midnight.
+    const earlierToday = (ms: number) => new Date(Math.max(Date.now() - ms, new Date().setHours(0, 0, 0, 0)));
+    const elsewhere = await onServerOnly(earlierToday(3_600_000), { amountPayment: 42 });
+    const unsent = await store(earlierToday(60_000), { savedServerStatus: 0, statusCheck: '', checkId: '' });
     await ChecksInteractor.sendCheck(new CheckEntity({ ...unsent }));
 
     await CheckWorker.updateChecksFromServerV2();
