@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import { checksOf } from '../sandbox/methods/checks';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
-import { AppPage, skipWithoutBrowser, startE2e, type E2eRun } from './harness';
+import { AppPage, onDemoMainScreen, skipWithoutBrowser, startE2e, type E2eRun } from './harness';
 
 let run: E2eRun;
 let app: AppPage;
@@ -36,16 +36,8 @@ describe('a check issued while the token is refreshed, the page closed meanwhile
     // The server's clock 595 s behind: its access tokens, valid there for 600 s, have expired on the page 5 s
     // after they were issued, so issuing the check starts with a refresh.
     sandbox.state.clockOffsetMs = -595_000;
-    await app.press('Приступить к работе');
-    await app.press('Войти в учётную запись');
-    await app.type('Логин', DEMO_LOGIN);
-    await app.type('Пароль', DEMO_PASSWORD);
-    await app.press('Войти');
-    await app.see('Ускоренная авторизация');
-    await app.press('Не сейчас');
-    await app.see(/^У Вас образовалась задолженность по уплате налога/);
-    await app.press('Закрыть');
-    await app.see('Выручка:');
+    await app.signInAsDemo();
+    await onDemoMainScreen(app);
     await app.press('Новый чек');
     await app.type('Наименование товара', 'Торт');
     await app.type('Сумма расчёта, руб.', '12.5');

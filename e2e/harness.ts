@@ -196,10 +196,7 @@ export class AppPage {
 
   /** From the intro pages to the main screen as the demo user, typing as a person does; the tax-due notice stays open. */
   async signInAsDemo(): Promise<void> {
-    await this.press('Приступить к работе');
-    await this.press('Войти в учётную запись');
-    await this.type('Логин', DEMO_LOGIN);
-    await this.type('Пароль', DEMO_PASSWORD);
+    await toPasswordForm(this, DEMO_LOGIN, DEMO_PASSWORD);
     await this.press('Войти');
     await this.press('Не сейчас');
     await this.see(/^У Вас образовалась задолженность по уплате налога/);

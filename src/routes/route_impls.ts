@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { FirstLaunchView } from '@/pages/first_launch/presentation/views/first_launch_view';
 import { PasswordLoginBinding } from '@/pages/login/binding/password_login_binding';
 import { PasswordLoginMiddleware } from '@/pages/login/middleware/password_login_middleware';
@@ -25,6 +27,8 @@ const startRoutes: RouteImpls = {
  * tries again.
  */
 export function preloadLaterModules(log: (line: string) => void): void {
+  // A phone's bundle holds every module already: only a browser page fetches them.
+  if (Platform.OS !== 'web') return;
   const loads = [() => import('./later_routes'), () => import('@/shared/pdf/pdf_stack'), () => import('@/pages/analytics/presentation/views/charts/time_series_chart')];
   for (const load of loads) load().catch((e: unknown) => log(`preloadLaterModules: ${String(e)}`));
 }
