@@ -63,6 +63,25 @@ function field(text: string, from: number, to: number, min: number, max: number,
  */
 export function parseLocalDigits(text: string): Date {
   const t = text.length < 17 ? text.padEnd(17, '0') : text;
+  if (!SEVENTEEN_DIGITS.test(t)) return fieldByField(t);
+  // Two numbers cut by arithmetic: a download reads two per check, and an engine without a JIT pays per call.
+  const date = +t.slice(0, 8);
+  const time = +t.slice(8, 17);
+  const day = (date / 1e6) | 0;
+  const month = ((date / 1e4) | 0) % 100;
+  const year = date % 10000;
+  const hours = (time / 1e7) | 0;
+  const minutes = ((time / 1e5) | 0) % 100;
+  const seconds = ((time / 1e3) | 0) % 100;
+  const millis = time % 1000;
+  if (day < 1 || day > 31 || month < 1 || month > 12 || hours > 23 || minutes > 59 || seconds > 59) return fieldByField(t);
+  return localDate(year, month, day, hours, minutes, seconds, millis);
+}
+
+const SEVENTEEN_DIGITS = /^[0-9]{17}/;
+
+/** The reading of a text with a field that is not digits or out of range, for the error that names it. */
+function fieldByField(t: string): Date {
   const day = field(t, 0, 2, 1, 31, 'day');
   const month = field(t, 2, 4, 1, 12, 'month');
   const year = field(t, 4, 8, 0, 9999, 'year');
@@ -70,6 +89,10 @@ export function parseLocalDigits(text: string): Date {
   const minutes = field(t, 10, 12, 0, 59, 'minutes');
   const seconds = field(t, 12, 14, 0, 59, 'seconds');
   const millis = field(t, 14, 17, 0, 999, 'fraction');
+  return localDate(year, month, day, hours, minutes, seconds, millis);
+}
+
+function localDate(year: number, month: number, day: number, hours: number, minutes: number, seconds: number, millis: number): Date {
   const date = new Date(year, month - 1, day, hours, minutes, seconds, millis);
   if (year < 100) date.setFullYear(year);
   if (date.getDate() !== day || date.getMonth() !== month - 1) throw new Error(`day ${day} is out of range`);

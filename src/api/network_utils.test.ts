@@ -98,6 +98,8 @@ describe('getDateTime', () => {
     ['eight digits, padded with zeros', '26122026', new Date(2026, 11, 26, 0, 0, 0, 0)],
     ['17 digits', '01072023101112345', new Date(2023, 6, 1, 10, 11, 12, 345)],
     ['more than 17 characters, the rest ignored', '01072023101112345xyz', new Date(2023, 6, 1, 10, 11, 12, 345)],
+    ['the last moment of a year', '31122026235959999', new Date(2026, 11, 31, 23, 59, 59, 999)],
+    ['a year below 100, not taken as 19xx', '01020050030405006', new Date(new Date(2000, 1, 1, 3, 4, 5, 6).setFullYear(50))],
   ])('reads %s', async (_name, text, date) => {
     const { utils } = await freshUtils();
     expect(utils.getDateTime(text)).toEqual(date);
@@ -107,6 +109,10 @@ describe('getDateTime', () => {
     ['day 32', '32012026120000000'],
     ['29 February of a common year', '29022026120000000'],
     ['hour 24', '01012026240000000'],
+    ['day 00', '00012026120000000'],
+    ['month 13', '01132026120000000'],
+    ['minute 60', '01012026126000000'],
+    ['a letter among the digits', '0101202612000a000'],
     ['a date with dashes, year first', '2023-07-01'],
   ])('logs %s and gives null', async (_name, text) => {
     const { utils, platform } = await freshUtils();

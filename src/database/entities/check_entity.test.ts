@@ -181,6 +181,12 @@ describe('reading server documents', () => {
     expect([c.rentType, c.soato, c.houseNumber, c.note]).toEqual(['1', '5000000000', '5', null]);
   });
 
+  it('reads an indented document whose elements the reader does not use stand twice', () => {
+    const inner = `${REQUIRED}<extra>1</extra><extra>2</extra><rentType>1</rentType><rentType>2</rentType>`.replace(/></g, '>\n\t<');
+    const [c] = readCheckDocuments(`<checkList>\n<checkDocument>\n\t${inner}\n</checkDocument>\n</checkList>`);
+    expect([c.checkNumber, c.currencyPayment, c.amountPayment, c.rentType]).toEqual(['N9', 'BYN', 15, null]);
+  });
+
   it.each([
     ['without currencyPayment', REQUIRED.replace('<currencyPayment>BYN</currencyPayment>', '')],
     ['with checkNumber twice', `${REQUIRED}<checkNumber>N10</checkNumber>`],

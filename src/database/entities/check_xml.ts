@@ -125,7 +125,7 @@ const notRoot = (name: string) => new CheckDocumentError('structure', `the root 
 
 function readDocument(xml: string, takeRootChild?: RootChildTaker): XmlElement {
   try {
-    return readXml(xml, takeRootChild);
+    return readXml(xml, takeRootChild, DOCUMENT_NAMES);
   } catch (e) {
     if (e instanceof XmlSyntaxError) throw new CheckDocumentError('structure', `not XML: ${e.message}`);
     throw e;
@@ -158,57 +158,50 @@ export function parseCheckDocument(xml: string): XmlElement {
   return root;
 }
 
-/** Per element name, the lookup that saw it last: a repeated child is found without a map per document. */
-const lastSeenBy = new Map<string, number>();
-/** Past this many names (a reply of made-up names) the map starts afresh. */
-const NAMES_KEPT = 1024;
-let lookupsMade = 0;
+/** Every name a check document is read by, under the root or inside `realty`. */
+const DOCUMENT_NAMES = [
+  'paymentType', 'receiptIncomeDate', 'documentId', 'checkCreationDateTime', 'checkNumber', 'originalCheckNumber',
+  'previousCheckNumber', 'checkId', 'documentName', 'taxRegime', 'transactionType', 'lastSellerName',
+  'firstSellerName', 'middleSellerName', 'vatSellerRegistrationNumber', 'lineItemName', 'amountPayment',
+  'currencyPayment', 'vatBuyerRegistrationNumber', 'buyerName', 'statusCheck', 'cancelDateTime', 'cancelReason',
+  'rentType', 'realty', ...CHECK_ADDRESS_FIELDS, 'checkDocument', 'checkList',
+];
+/** Each name to its place in a lookup. */
+const SLOT_OF = new Map<string, number>(DOCUMENT_NAMES.map((name, slot) => [name, slot]));
 
 /**
- * Looks up direct children by name; one that is looked up and stands twice fails the read. Children are looked
- * up about in document order, so each search starts after the last child found.
+ * The direct children of an element by the names they are read by, placed in one pass; one that is looked up
+ * and stands twice fails the read (standing twice unread does no harm).
  */
 class ChildLookup {
-  private readonly children: XmlElement[];
-  /** Whether some name stands twice: searches then count every child of the name. */
-  private readonly repeats: boolean = false;
-  private next = 0;
+  private readonly found: (XmlElement | undefined)[] = new Array<XmlElement | undefined>(SLOT_OF.size).fill(undefined);
+  /** How often each name that stands more than once stands, by its place. */
+  private repeats: Map<number, number> | undefined;
 
   constructor(element: XmlElement) {
-    const children = element.children;
-    this.children = children;
-    const stamp = ++lookupsMade;
-    if (lastSeenBy.size > NAMES_KEPT) lastSeenBy.clear();
-    for (const child of children) {
-      if (lastSeenBy.get(child.name) === stamp) {
-        this.repeats = true;
-        break;
+    const found = this.found;
+    const parts = element.parts;
+    if (parts === undefined || typeof parts === 'string') return;
+    for (let i = 0; i < parts.length; i++) {
+      const child = parts[i];
+      if (typeof child === 'string') continue;
+      const slot = SLOT_OF.get(child.name);
+      if (slot === undefined) continue;
+      if (found[slot] === undefined) {
+        found[slot] = child;
+      } else {
+        this.repeats ??= new Map();
+        this.repeats.set(slot, (this.repeats.get(slot) ?? 1) + 1);
       }
-      lastSeenBy.set(child.name, stamp);
     }
   }
 
   one(name: string): XmlElement | undefined {
-    const children = this.children;
-    const count = children.length;
-    if (this.repeats) {
-      let found: XmlElement | undefined;
-      let times = 0;
-      for (const child of children) {
-        if (child.name !== name) continue;
-        found ??= child;
-        times++;
-      }
-      if (times > 1) throw new CheckDocumentError('structure', `${name} stands ${times} times`);
-      return found;
-    }
-    for (let step = 0, i = this.next; step < count; step++, i = i + 1 === count ? 0 : i + 1) {
-      if (children[i].name === name) {
-        this.next = i + 1 === count ? 0 : i + 1;
-        return children[i];
-      }
-    }
-    return undefined;
+    const slot = SLOT_OF.get(name);
+    if (slot === undefined) throw new Error(`ChildLookup: ${name} is not a name of a check document`);
+    const times = this.repeats?.get(slot);
+    if (times !== undefined) throw new CheckDocumentError('structure', `${name} stands ${times} times`);
+    return this.found[slot];
   }
 
   required(name: string): string {

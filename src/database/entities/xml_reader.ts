@@ -22,6 +22,11 @@ export class XmlElement {
     return children;
   }
 
+  /** Text pieces and child elements in document order (a lone text piece as a string). */
+  get parts(): string | readonly (string | XmlElement)[] | undefined {
+    return this.content;
+  }
+
   /** All text and CDATA inside the element, its children's included, joined and untrimmed. */
   get text(): string {
     const content = this.content;
@@ -73,10 +78,11 @@ export type RootChildTaker = (child: XmlElement, root: XmlElement) => void;
 /**
  * The root element of a whole XML document; anything not well-formed fails with `XmlSyntaxError`. With
  * `takeRootChild`, the root's children go to it one by one as they are read (a long list need not be held
- * whole); what it throws ends the read.
+ * whole); what it throws ends the read. Elements of `knownNames` carry those very strings, so a caller's look-ups by
+ * them compare one string, not two copies.
  */
-export function readXml(xml: string, takeRootChild?: RootChildTaker): XmlElement {
-  return new Reader(xml, takeRootChild).document();
+export function readXml(xml: string, takeRootChild?: RootChildTaker, knownNames: readonly string[] = []): XmlElement {
+  return new Reader(xml, takeRootChild, knownNames).document();
 }
 
 class Reader {
@@ -91,8 +97,11 @@ class Reader {
 
   constructor(
     private readonly xml: string,
-    private readonly takeRootChild?: RootChildTaker,
-  ) {}
+    private readonly takeRootChild: RootChildTaker | undefined,
+    knownNames: readonly string[],
+  ) {
+    for (const name of knownNames) this.names.set(name, name);
+  }
 
   document(): XmlElement {
     const xml = this.xml;
