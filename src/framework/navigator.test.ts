@@ -118,4 +118,30 @@ describe('Navigator, a route loaded on first use', () => {
     await navigator.settled();
     expect(navigator.currentRoute).toBe('/later');
   });
+
+  it('drops a navigation still loading when every route is closed and a new table set (a restart)', async () => {
+    const { navigator, loads } = lazySetup();
+    const stale = navigator.toNamed('/later');
+    await turn();
+    navigator.clear();
+    const screen = () => null;
+    const freshLoad = jest.fn(async () => undefined);
+    navigator.setRoutes([
+      { name: '/a', screen, transition: 'standard' },
+      { name: '/later', screen, load: freshLoad, transition: 'slide' },
+    ]);
+    const opened: string[] = [];
+    navigator.log = (line) => opened.push(line);
+    void navigator.offAllNamed('/a');
+    loads[0].resolve();
+    await navigator.settled();
+
+    // Never on the stack, not even for a moment: the new table's screen is not loaded.
+    await expect(stale).resolves.toBeUndefined();
+    expect(opened.filter((line) => line.startsWith('GOING TO'))).toEqual(['GOING TO ROUTE /a']);
+    void navigator.toNamed('/later');
+    await navigator.settled();
+    expect(freshLoad).toHaveBeenCalledTimes(1);
+    expect(navigator.currentRoute).toBe('/later');
+  });
 });

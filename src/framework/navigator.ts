@@ -49,6 +49,8 @@ export class Navigator {
   /** Routes whose `load` has succeeded: they open at once from then on. */
   private loaded = new Set<string>();
   private nextKey = 0;
+  /** Moves on when every route is closed or a new table is set: navigations asked for before land nowhere. */
+  private generation = 0;
   log: NavigatorLog = () => {};
 
   constructor(private readonly deps: Container = container) {
@@ -58,6 +60,7 @@ export class Navigator {
   setRoutes(routes: readonly RouteDef[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
     this.loaded = new Set();
+    this.generation++;
   }
 
   routeDef(name: string): RouteDef {
@@ -131,6 +134,7 @@ export class Navigator {
 
   /** Closes every route (tests, restart). */
   clear(): void {
+    this.generation++;
     const removed = this.stack;
     this.setStack([]);
     for (const e of [...removed].reverse()) this.finish(e, undefined);
@@ -147,10 +151,13 @@ export class Navigator {
         return;
       }
       this.pendingCount++;
+      const generation = this.generation;
       this.pending = this.pending
         .then(async () => {
+          if (generation !== this.generation) return done(undefined);
           const target = await this.guarded(name);
           await this.load(target);
+          if (generation !== this.generation) return done(undefined);
           this.place(target, args, mode, done);
         })
         .catch(reject)
