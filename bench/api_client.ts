@@ -17,9 +17,10 @@ import { nodeHttpAdapter } from '@/platform/node/http_transport';
 import { defaultSettings } from '@/settings';
 import { AppLog, L } from '@/shared/logger';
 
-const REQUESTS = Number(process.argv[2] ?? 1000);
+const REQUESTS = Number(process.argv[2] ?? 300);
 const WARMUP = 300;
-const ROUNDS = 7;
+/** Many short rounds rather than a few long ones: a shared machine's drift then falls on both alike. */
+const ROUNDS = 21;
 const IN_FLIGHT = [1, 16] as const;
 /** The bare POST's agent: keep-alive, as the Node transport's own. */
 const agent = new Agent({ keepAlive: true });
