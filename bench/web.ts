@@ -57,7 +57,7 @@ function printSizes(): void {
   console.log(`  JS the first screen loads (${first.length} files): ${kib(first.reduce((sum, f) => sum + sizeOf(f), 0))} (${kib(first.reduce((sum, f) => sum + gzipOf(f), 0))} gzip)`);
   const engineBytes = engine.reduce((sum, f) => sum + sizeOf(f), 0);
   const engineGzip = engine.reduce((sum, f) => sum + gzipOf(f), 0);
-  console.log(`  database engine (sqlite/, ${engine.length} files): ${kib(engineBytes)} (${kib(engineGzip)} gzip)`);
+  console.log(`  database engine (sqlite/, ${engine.length} files): ${kib(engineBytes)} (${kib(engineGzip)} gzip), fetched once the first screen is drawn`);
   console.log(`  whole export (${files.length} files): ${kib(files.reduce((sum, f) => sum + sizeOf(f), 0))}`);
 }
 

@@ -25,6 +25,54 @@ after(async () => {
 });
 
 describe('offline sign-in in the browser', { skip: skipWithoutBrowser }, () => {
+  test('a fresh page draws its first screen first, then fetches the engine and the later chunks while online', async () => {
+    const context = await run.browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
+    try {
+      // In the page: when the first screen's text is there, and when a worker is started.
+      await context.addInitScript({
+        content: `(() => {
+          window.__workersStartedMs = [];
+          const PageWorker = window.Worker;
+          window.Worker = class extends PageWorker {
+            constructor(...args) {
+              window.__workersStartedMs.push(performance.now());
+              super(...args);
+            }
+          };
+          new MutationObserver((_, observer) => {
+            if (document.body && document.body.innerText.includes('Приступить к работе')) {
+              window.__firstScreenMs = performance.now();
+              observer.disconnect();
+            }
+          }).observe(document, { childList: true, subtree: true, characterData: true });
+        })();`,
+      });
+      const page = await context.newPage();
+      const fetched = Promise.all([
+        ...ENGINE_FILES.map((name) => page.waitForResponse((r) => r.url().endsWith(`/sqlite/${name}`) && r.ok())),
+        ...LATER_CHUNKS.map((name) => page.waitForResponse((r) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(r.url()) && r.ok())),
+      ]);
+      await page.goto(run.app.url);
+      await page.getByRole('button', { name: 'Приступить к работе' }).waitFor();
+      await fetched;
+
+      const seen = await page.evaluate(() => {
+        const w = window as unknown as { __firstScreenMs: number; __workersStartedMs: number[] };
+        const chunks = performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/_expo\/static\/js\/web\/(later_routes|pdf_stack|time_series_chart)-/.test(e.name))
+          .map((e) => e.startTime);
+        return { firstScreen: w.__firstScreenMs, workers: w.__workersStartedMs, chunks };
+      });
+      assert.equal(seen.workers.length, 1);
+      assert.ok(seen.workers[0] > seen.firstScreen, `the database worker started at ${seen.workers[0]} ms, the first screen was there at ${seen.firstScreen} ms`);
+      assert.equal(seen.chunks.length, LATER_CHUNKS.length);
+      for (const start of seen.chunks) assert.ok(start > seen.firstScreen, `a later chunk was asked for at ${start} ms, before the first screen at ${seen.firstScreen} ms`);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('the page opened online, the network then gone: the PIN opens the database offline', async () => {
     const app = await AppPage.open(run, 'offline-pin');
     try {

@@ -99,6 +99,7 @@ export async function main(
   });
 
   const onFirstFrame = () => {
+    platform.database.prefetch?.();
     void import('./api/network_utils').then(({ NetworkUtils }) => new NetworkUtils().initClientInfo(platform.device));
     preloadLaterModules((line) => L.w(line));
   };

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,27 +16,22 @@ export const APP_TITLE = 'КВД';
 
 interface Props {
   routes: readonly RouteDef[];
-  /** Runs once after the first frame has been drawn. */
+  /** Runs once after the frame that shows the first screen. */
   onFirstFrame?: () => void;
 }
 
 /** The application object: navigator, themes following the system, overlays above every route. */
 export function MyApp({ routes, onFirstFrame }: Props) {
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => onFirstFrame?.());
-    return () => cancelAnimationFrame(frame);
-  }, [onFirstFrame]);
-
   return (
     <SafeAreaProvider>
       <AppThemeProvider>
-        <ThemedApp routes={routes} />
+        <ThemedApp routes={routes} onFirstFrame={onFirstFrame} />
       </AppThemeProvider>
     </SafeAreaProvider>
   );
 }
 
-function ThemedApp({ routes }: { routes: readonly RouteDef[] }) {
+function ThemedApp({ routes, onFirstFrame }: Props) {
   const theme = useAppTheme();
   return (
     <>
@@ -45,7 +40,7 @@ function ThemedApp({ routes }: { routes: readonly RouteDef[] }) {
       <TapOutsideFields style={[styles.fill, { backgroundColor: theme.colors.background }]} onTapOutside={Keyboard.dismiss}>
         {/* On a wide window the screens keep a phone's width in the middle. */}
         <View style={styles.screens}>
-          <NavigationHost routes={routes} theme={navigationTheme(theme)} title={APP_TITLE} />
+          <NavigationHost routes={routes} theme={navigationTheme(theme)} title={APP_TITLE} onFirstScreen={onFirstFrame} />
         </View>
       </TapOutsideFields>
       <OverlayHost />

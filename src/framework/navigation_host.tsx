@@ -58,16 +58,23 @@ interface Props {
   /** The browser tab's title on every route; React Navigation's default shows the route's name. */
   title?: string;
   navigator?: Navigator;
+  /** Runs once, after the frame that shows the first route's screen (the stack is empty before the first route). */
+  onFirstScreen?: () => void;
 }
 
 /**
  * Mirrors the navigator's stack onto React Navigation's native stack, and reports routes
  * that the system back button or gesture removed.
  */
-export const NavigationHost = observer(function NavigationHost({ routes, theme, title, navigator = appNav }: Props) {
+export const NavigationHost = observer(function NavigationHost({ routes, theme, title, navigator = appNav, onFirstScreen }: Props) {
   const ref = useMemo(() => createNavigationContainerRef(), []);
   const screens = useMemo(() => routes.map((def) => ({ def, component: screenFor(def, navigator) })), [routes, navigator]);
   const ready = useRef(false);
+  const firstScreen = useRef(onFirstScreen);
+  const firstFrame = useRef<number | undefined>(undefined);
+  useEffect(() => () => {
+    if (firstFrame.current !== undefined) cancelAnimationFrame(firstFrame.current);
+  }, []);
 
   useEffect(
     () =>
@@ -98,6 +105,9 @@ export const NavigationHost = observer(function NavigationHost({ routes, theme, 
       onReady={() => {
         ready.current = true;
         ref.dispatch(CommonActions.reset(stateOf(navigator)));
+        const first = firstScreen.current;
+        firstScreen.current = undefined;
+        if (first) firstFrame.current = requestAnimationFrame(first);
       }}
       onStateChange={onStateChange}
     >

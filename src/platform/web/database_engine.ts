@@ -104,11 +104,13 @@ class WebDatabaseConnection implements DatabaseEngineConnection {
   }
 }
 
-/** The engine over a worker started at once (where the browser has workers). */
+/** The engine over a worker started by `prefetch` or by the first call. */
 export function createWebDatabaseEngine(workerUrl = DATABASE_WORKER_URL): DatabaseEnginePort {
   const channel = new WorkerChannel(workerUrl);
-  if (typeof Worker !== 'undefined') channel.start();
   return {
+    prefetch() {
+      if (typeof Worker !== 'undefined') channel.start();
+    },
     async databasesDirectory() {
       return DATABASES_DIRECTORY;
     },
@@ -121,5 +123,8 @@ export function createWebDatabaseEngine(workerUrl = DATABASE_WORKER_URL): Databa
   };
 }
 
-/** The engine of the web build; its worker starts with the page, while the network that serves its files is up. */
+/**
+ * The engine of the web build. Start-up prefetches it once the first screen is drawn (its files are not needed
+ * for that screen), so that they are fetched while the network that serves them is up.
+ */
 export const webDatabaseEngine: DatabaseEnginePort = createWebDatabaseEngine();
