@@ -10,7 +10,8 @@ import { findChromium, launchBrowser } from './browser';
 
 export const DIST = process.env.WEB_DIST ?? 'dist';
 export const SCREENSHOTS = 'test-output';
-const executable = findChromium();
+/** Debian's chromium, or the one CHROMIUM_PATH names; none where neither is found. */
+export const executable = findChromium();
 const required = process.env.CI === 'true' || process.env.REQUIRE_BROWSER === '1';
 if (!executable && required) throw new Error('No chromium found (set CHROMIUM_PATH), and CI needs the browser tests');
 /** The `skip` option of a browser test: a reason without chromium, false with it. */

@@ -10,7 +10,8 @@ import ts from 'typescript';
 
 import type { DatabaseKey, SqlRow } from '@/platform/database_engine';
 import { NodeDatabaseEngine } from '@/platform/node/database_engine';
-import { findChromium, serveExportToBrowser, type ServedExport } from './browser';
+import { serveExportToBrowser, type ServedExport } from './browser';
+import { DIST, executable, skipWithoutBrowser } from './harness';
 
 type EngineModule = typeof import('@/platform/web/database_engine');
 declare global {
@@ -19,11 +20,6 @@ declare global {
   }
 }
 
-const DIST = process.env.WEB_DIST ?? 'dist';
-const executable = findChromium();
-const required = process.env.CI === 'true' || process.env.REQUIRE_BROWSER === '1';
-if (!executable && required) throw new Error('No chromium found (set CHROMIUM_PATH), and CI needs the browser tests');
-const skip = !executable && 'no chromium found';
 
 const PASSPHRASE: DatabaseKey = { passphrase: "O'Brien's ключ \"7\"" };
 const RAW_KEY: DatabaseKey = { rawHexKey: '0f'.repeat(32) };
@@ -88,7 +84,7 @@ async function readInNode(bytes: number[], key: DatabaseKey, sql: string): Promi
 
 before(async () => {
   if (!executable) return;
-  served = await serveExportToBrowser(executable, DIST);
+  served = await serveExportToBrowser(executable!, DIST);
   ({ url, browser } = served);
 });
 
@@ -96,7 +92,7 @@ after(async () => {
   await served?.close();
 });
 
-describe('the encrypted database in the browser', { skip }, () => {
+describe('the encrypted database in the browser', { skip: skipWithoutBrowser }, () => {
   for (const [label, key, wrongKey] of [
     ['a passphrase', PASSPHRASE, { passphrase: "O'Brien's ключ \"8\"" }],
     ['a raw hex key', RAW_KEY, { rawHexKey: '0e'.repeat(32) }],

@@ -7,12 +7,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { ISOLATION_HEADERS } from '../scripts/serve_web';
 import type { WorkerReply, WorkerRequest } from '@/platform/web/database_protocol';
-import { findChromium, serveExportToBrowser, type ServedExport } from './browser';
+import { serveExportToBrowser, type ServedExport } from './browser';
+import { DIST, executable, skipWithoutBrowser } from './harness';
 
-const DIST = process.env.WEB_DIST ?? 'dist';
-const executable = findChromium();
-const required = process.env.CI === 'true' || process.env.REQUIRE_BROWSER === '1';
-if (!executable && required) throw new Error('No chromium found (set CHROMIUM_PATH), and CI needs the browser tests');
 
 /** Longer than the browser's own 10 minutes after which it forgets an idle in-memory file index. */
 const IDLE_MS = 11 * 60_000;
@@ -58,7 +55,7 @@ function valueOf(reply: WorkerReply): unknown {
 
 before(async () => {
   if (!executable) return;
-  served = await serveExportToBrowser(executable, DIST);
+  served = await serveExportToBrowser(executable!, DIST);
   ({ url, browser } = served);
 });
 
@@ -66,7 +63,7 @@ after(async () => {
   await served?.close();
 });
 
-describe('the database worker left idle in a private window', { skip: !executable && 'no chromium found' }, () => {
+describe('the database worker left idle in a private window', { skip: skipWithoutBrowser }, () => {
   test('keeps its file: the open connection reads every row, and so does one opened anew', { timeout: IDLE_MS + 120_000 }, async () => {
     const { page, send } = await bareWorkerPage();
     valueOf(await send({ op: 'makeDirectory', path: '/databases' }));

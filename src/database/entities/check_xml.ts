@@ -158,7 +158,7 @@ export function parseCheckDocument(xml: string): XmlElement {
   return root;
 }
 
-/** Every name a check document is read by, under the root or inside `realty`. */
+/** The names of a checks reply: what a document is read by (under its root or inside `realty`), and the two roots. */
 const DOCUMENT_NAMES = [
   'paymentType', 'receiptIncomeDate', 'documentId', 'checkCreationDateTime', 'checkNumber', 'originalCheckNumber',
   'previousCheckNumber', 'checkId', 'documentName', 'taxRegime', 'transactionType', 'lastSellerName',
