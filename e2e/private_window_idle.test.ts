@@ -63,6 +63,10 @@ describe('a private window left idle', { skip: skipWithoutBrowser }, () => {
     await app.see('Авторизация');
     await signInOffline();
     await app.press('Чеки');
+    // The wait may have crossed midnight or a month's end: a period that holds the day it was issued on.
+    await app.text('Период').click();
+    await app.press('За последние 90 дней');
+    await app.press('Применить');
     await app.see('Торт «Прага»');
     await app.shot('check-kept');
     assert.equal((await app.databaseOps()).filter((o) => o.op === 'open').at(-1)?.ok, true);
