@@ -46,16 +46,17 @@ export function xhrTransport(): HttpTransport {
         reject(error);
       };
 
+      // Set before open: some browsers report upload progress only to listeners that were there first.
+      xhr.upload.onprogress = sent;
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState > OPENED) sent();
+      };
       xhr.open(request.method, request.url, true);
       xhr.responseType = 'text';
       for (const [name, value] of Object.entries(request.headers)) {
         // The platform sets the length itself and refuses it from a page.
         if (name.toLowerCase() !== 'content-length') xhr.setRequestHeader(name, value);
       }
-      xhr.upload.onprogress = sent;
-      xhr.onreadystatechange = () => {
-        if (xhr.readyState > OPENED) sent();
-      };
       xhr.onload = () => {
         if (finished || xhr.readyState !== DONE) return;
         finish();
