@@ -7,6 +7,7 @@ export interface HttpRequest {
   headers: Readonly<Record<string, string>>;
   /** The receive time-out (ms): the whole reply, from sending to its last byte. */
   timeout: number;
+  /** Redirects followed at most, where the platform lets them be counted (XMLHttpRequest keeps its own limit). */
   maxRedirects: number;
 }
 

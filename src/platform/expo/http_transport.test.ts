@@ -20,6 +20,7 @@ class ScriptedXhr {
   onreadystatechange: (() => void) | null = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
+  upload: { onprogress: (() => void) | null } = { onprogress: null };
 
   open(method: string, url: string) {
     this.method = method;
@@ -38,6 +39,10 @@ class ScriptedXhr {
   }
   getAllResponseHeaders() {
     return 'content-type: application/json; charset=utf-8\r\n';
+  }
+  /** The platform wrote body bytes to the connection. */
+  bodySent() {
+    this.upload.onprogress?.();
   }
   headersArrive(status = 200) {
     this.status = status;
@@ -83,6 +88,14 @@ const turns = async (count = 5) => {
   for (let i = 0; i < count; i++) await new Promise((r) => setImmediate(r));
 };
 
+/** Lets `ms` pass: still pending 1 ms before it, settled at it. */
+async function pendingFor(outcome: () => unknown, ms: number) {
+  await jest.advanceTimersByTimeAsync(ms - 1);
+  expect(outcome()).toBeUndefined();
+  await jest.advanceTimersByTimeAsync(1);
+  await turns();
+}
+
 /** Posts, and resolves with the request the platform was given. */
 async function posted(receiveTimeoutMs?: number) {
   let outcome: { value?: unknown; failure?: NetworkException } | undefined;
@@ -106,20 +119,52 @@ describe('the XMLHttpRequest transport (phone and browser)', () => {
     expect(outcome()?.value).toEqual({ payload: { status: '0' } });
   });
 
-  it.each<[string, number | undefined, number]>([
-    ['the default', undefined, 60_000],
-    ['a longer one of the request', 120_000, 120_000],
-  ])('no byte of the reply by the end of %s receive time-out reads as a connect time-out', async (_name, own, ends) => {
-    const { xhr, outcome, sent } = await posted(own);
+  it.each<[string, number | undefined]>([
+    ['the default', undefined],
+    ['a longer one of the request', 120_000],
+    ['the longest one of the request', 180_000],
+  ])('a request that never leaves the device fails as a connect time-out at 45 s under %s receive time-out', async (_name, own) => {
+    const { xhr, outcome } = await posted(own);
 
-    await jest.advanceTimersByTimeAsync(ends - 1);
-    expect(outcome()).toBeUndefined();
-    await jest.advanceTimersByTimeAsync(1);
-    await sent;
+    await pendingFor(outcome, 45_000);
 
     expect(xhr.aborted).toBe(true);
     expect(outcome()?.failure?.transportError?.kind).toBe('connectTimeout');
     expect(String(outcome()?.failure)).toBe(`${CONNECT_TIMED_OUT}\n_, _, -1000`);
+  });
+
+  it.each<[number, number | undefined]>([
+    [60_000, undefined],
+    [120_000, 120_000],
+    [180_000, 180_000],
+  ])('a request whose body was sent but which has no reply fails at its receive time-out (%i ms) with the connection-error text', async (ends, own) => {
+    const { xhr, outcome } = await posted(own);
+
+    await jest.advanceTimersByTimeAsync(1_000);
+    xhr.bodySent();
+    await pendingFor(outcome, ends - 1_000);
+
+    expect(xhr.aborted).toBe(true);
+    expect(outcome()?.failure?.transportError?.kind).toBe('receiveTimeout');
+    expect(String(outcome()?.failure)).toBe(`${NO_CONNECTION}\n_, _, -1000`);
+  });
+
+  it.each<[string, number]>([
+    ['at once', 0],
+    ['just before the connect time-out', 44_999],
+  ])('a reply that starts after 50 s of a 60 s request, its body sent %s, is the reply', async (_name, sentAt) => {
+    const { xhr, outcome, sent } = await posted();
+
+    await jest.advanceTimersByTimeAsync(sentAt);
+    xhr.bodySent();
+    await jest.advanceTimersByTimeAsync(50_000 - sentAt);
+    xhr.headersArrive();
+    await jest.advanceTimersByTimeAsync(9_000);
+    xhr.complete('{"payload": {"status": "0"}}');
+    await sent;
+
+    expect(outcome()?.value).toEqual({ payload: { status: '0' } });
+    expect(xhr.aborted).toBe(false);
   });
 
   it('a reply whose headers came but whose body did not in time is a receive time-out', async () => {
