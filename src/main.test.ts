@@ -53,6 +53,8 @@ describe('start-up', () => {
     ['refuses an address that is no address', 'api.example.invalid', false, true],
     ['takes https', 'https://api.example.invalid:9443', false, false],
     ['takes plain http to the stand-in on this device', 'http://127.0.0.1:9443', false, false],
+    ['refuses a loopback address followed by a backslash and another host', 'http://127.0.0.1\\@evil.example', false, true],
+    ['refuses a loopback address followed by a fragment naming another host', 'http://127.0.0.1#@evil.example', false, true],
     ['takes plain http in a development build', 'http://10.0.2.2:9443', true, false],
   ])('the API host at start-up, %s', async (_name, apiBaseUrl, development, refused) => {
     const platform = createNodePlatform();

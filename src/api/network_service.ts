@@ -8,7 +8,7 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from '@/platform/http_transport';
-import type { AppSettings } from '@/settings';
+import { apiRequestAddress, type AppSettings } from '@/settings';
 import { isJsonMap, readOrUndefined, type JsonMap } from './json_reader';
 import { ErrorRS } from './model/error_rs';
 import { NetworkException, TransportError, type TransportErrorKind } from './network_exception';
@@ -128,7 +128,8 @@ export class NetworkService extends Controller {
 
   /** One POST through the transport, its reply body decoded (also the body of a refused status); logged without headers or bodies. */
   private async exchange(body: string, timeout: number, decode: (data: unknown) => unknown): Promise<HttpResponse> {
-    const address = `${this.settings.apiBaseUrl}${API_PATH}`;
+    // Built from the base as the start-up check read it, so the transport reaches the host that was checked.
+    const address = apiRequestAddress(this.settings.apiBaseUrl, API_PATH);
     this.netLogPrinter(`--> POST ${address}`);
     let response: HttpResponse;
     try {

@@ -13,7 +13,8 @@ import { DbOpenResult } from '@/shared/security/db_open_result';
 import { DbSecureHelper } from '@/shared/security/db_secure_helper';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { dialogs } from '@/framework/dialogs';
-import { answerDialog, fieldValue, onRoute, press, startSignedIn, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
+import { LoginTexts } from '@/pages/login/login_texts';
+import { answerDialog, fieldValue, onRoute, passMainScreenOffers, press, startSignedIn, startSignInApp, type, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import {
   chooseSecretQuestion,
   confirmAtMsi,
@@ -42,28 +43,33 @@ afterEach(() => app.close());
 
 const secure = (key: { name: string }) => app.platform.secureStore.items.get(key.name)?.value;
 
+/** From a fresh installation through identification by SMS to the success screen of a new account. */
+async function registerThroughMobileOperator(): Promise<void> {
+  await installToWelcome(app.start);
+  await welcomeToMethodChoice();
+
+  await press('Через мобильного оператора (А1, МТС)');
+  await onRoute('/registration_mobile');
+  await type('Идентификационный номер паспорта', VAT_ONLY_PERSON);
+  await type('Номер телефона', PHONE);
+  await press('Выберите мобильного оператора');
+  await press('МТС');
+  await press('Выбрать');
+  expect(await screen.findByLabelText('Мобильный оператор - МТС')).toBeTruthy();
+  await press('Далее');
+
+  await onRoute('/registration_mobile_input_code');
+  expect(await screen.findByText('Введите код, отправленный на номер +375291***233')).toBeTruthy();
+  await type('Код', SANDBOX_SMS_CODE);
+  await press('Далее');
+
+  // The person has a taxpayer number: straight to the account.
+  await createAccount(PASSWORD, 'anna@example.org');
+}
+
 describe('registration through a mobile operator', () => {
   it('goes from the welcome screen to the main screen, registered for the tax regime with the survey', async () => {
-    await installToWelcome(app.start);
-    await welcomeToMethodChoice();
-
-    await press('Через мобильного оператора (А1, МТС)');
-    await onRoute('/registration_mobile');
-    await type('Идентификационный номер паспорта', VAT_ONLY_PERSON);
-    await type('Номер телефона', PHONE);
-    await press('Выберите мобильного оператора');
-    await press('МТС');
-    await press('Выбрать');
-    expect(await screen.findByLabelText('Мобильный оператор - МТС')).toBeTruthy();
-    await press('Далее');
-
-    await onRoute('/registration_mobile_input_code');
-    expect(await screen.findByText('Введите код, отправленный на номер +375291***233')).toBeTruthy();
-    await type('Код', SANDBOX_SMS_CODE);
-    await press('Далее');
-
-    // The person has a taxpayer number: straight to the account.
-    await createAccount(PASSWORD, 'anna@example.org');
+    await registerThroughMobileOperator();
     const login = registrationBook(app.sandbox.state).loginFor(registrationBook(app.sandbox.state).person(VAT_ONLY_PERSON));
     expect(secure(SecureKeys.authLogin)).toBe(login);
     expect(secure(SecureKeys.authPassword)).toBeUndefined();
@@ -103,6 +109,82 @@ describe('registration through a mobile operator', () => {
 
     const log = await app.logText();
     for (const secret of [PASSWORD, PIN, SANDBOX_SMS_CODE]) expect(log).not.toContain(secret);
+  });
+});
+
+describe('biometric sign-in allowed on the success screen', () => {
+  /** Registers, answers "Да" to biometrics, sets the PIN, and ends the wizard with `finish`, past the main screen's offers. */
+  async function allowBiometricsAndFinish(finish: () => Promise<void>): Promise<void> {
+    await registerThroughMobileOperator();
+    await press('Продолжить');
+    await answerDialog('Разрешить вход в приложение по отпечатку пальца?', 'Да');
+    await createPin(PIN);
+    await onRoute('/registration_confirm');
+    await finish();
+    await onRoute('/dashboard');
+    await passMainScreenOffers();
+  }
+
+  async function signOut(): Promise<void> {
+    await press('Настройки');
+    await press('Выйти из учётной записи');
+    await onRoute('/password_login');
+  }
+
+  const guardedCopy = () => app.platform.secureStore.items.get(SecureKeys.authBioPassword.name);
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'signed in at once, without the tax regime',
+      async () => {
+        await press('Нет');
+      },
+    ],
+    [
+      'registered for the tax regime through the survey',
+      async () => {
+        await press('Да');
+        await onRoute('/pensionRecipient');
+        await press('Далее');
+        await onRoute('/additionalSurvey');
+        await pressNth('Нет', 0);
+        await pressNth('Нет', 1);
+        await press('Далее');
+      },
+    ],
+  ])('signs in by biometrics after the first sign-out, %s', async (_name, finish) => {
+    await allowBiometricsAndFinish(finish);
+    expect(guardedCopy()).toEqual({ value: PASSWORD, guarded: true });
+
+    await signOut();
+    const systemChecks = jest.fn(async () => true);
+    app.platform.secureStore.authenticate = systemChecks;
+    await press('Вход по биометрии');
+
+    await onRoute('/dashboard');
+    expect(app.storage().box.get(BoxKeys.lastAuthType)).toBe('bio');
+    // The password came out of the copy the system's check guards, not after the bare prompt.
+    expect(systemChecks).toHaveBeenCalledTimes(1);
+    expect(app.platform.biometrics.prompts).toHaveLength(0);
+    await passMainScreenOffers();
+  });
+
+  it('a copy that cannot be written leaves the registration whole; the sign-in by password then makes it', async () => {
+    app.platform.secureStore.failingWrites.set(SecureKeys.authBioPassword.name, 1);
+    await allowBiometricsAndFinish(() => press('Нет'));
+    expect(guardedCopy()).toBeUndefined();
+    expect(secure(SecureKeys.authPassword)).toBe(PASSWORD);
+    expect(DataBaseService.to.database?.isOpen).toBe(true);
+
+    await signOut();
+    await press('Вход по биометрии');
+    await answerDialog(LoginTexts.bioSignInNeedsPassword, 'OK');
+    await type('Пароль', PASSWORD);
+    await press('Войти');
+
+    await onRoute('/dashboard');
+    await passMainScreenOffers();
+    expect(guardedCopy()).toEqual({ value: PASSWORD, guarded: true });
   });
 });
 

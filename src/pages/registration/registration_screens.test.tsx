@@ -42,13 +42,13 @@ async function identified(personalNumber = '7654321B456EK8'): Promise<void> {
 const inspectorateRow = () => screen.queryByText('Выбрана инспекция:');
 
 describe('the consent documents', () => {
-  it('load only the packaged document itself; a web link opens in the system browser, anything else nowhere', async () => {
+  it('load only the packaged document itself; only an https link opens, in the system browser, anything else nowhere', async () => {
     await open(['/registration_accept_consent']);
     const view = topWebView();
     const documentUrl = (view.props.source as { uri: string }).uri;
     const sibling = documentUrl.replace(/[^/]*$/, 'other.html');
-    // The system opens web and mail addresses; script and data addresses it cannot open.
-    jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url) => /^(https?|mailto):/.test(url));
+    // A phone has an application for nearly every scheme: the system would open each of these.
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     // What the web view decides for a navigation: its allowed origins first, then the screen's handler.
     const loads = (url: string) => {
@@ -57,11 +57,26 @@ describe('the consent documents', () => {
       decide({ nativeEvent: { url, lockIdentifier: 0, navigationType: 'click', isTopFrame: true } } as never);
       return started;
     };
+    const elsewhere = [
+      sibling,
+      'file:///etc/hosts',
+      'http://portal.example.invalid/',
+      'tel:+375291112233',
+      'sms:+375291112233',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'market://details?id=com.example',
+      'content://com.example.provider/secret',
+      'by.kvd.mobile://dashboard',
+      'javascript:alert(1)',
+      'data:text/html,<p>x</p>',
+    ];
 
-    const decisions = [documentUrl, `${documentUrl}#revocation`, sibling, 'file:///etc/hosts', 'https://portal.example.invalid/', 'javascript:alert(1)', 'data:text/html,<p>x</p>'].map(loads);
+    const decisions = [documentUrl, `${documentUrl}#revocation`, 'https://portal.example.invalid/', ...elsewhere].map(loads);
     await waitFor(() => expect(opened).toHaveBeenCalled());
+    // Whatever else would be opened has been by now: the launcher is asked before it opens.
+    await new Promise((r) => setImmediate(r));
 
-    expect(decisions).toEqual([true, true, false, false, false, false, false]);
+    expect(decisions).toEqual([true, true, false, ...elsewhere.map(() => false)]);
     expect(opened.mock.calls).toEqual([['https://portal.example.invalid/']]);
   });
 });

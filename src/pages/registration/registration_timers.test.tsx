@@ -195,8 +195,10 @@ describe('the consent document', () => {
       expect(follow({ url: served })).toBe(true);
       expect(follow({ url: `${served}#part-2` })).toBe(true);
       expect(follow({ url: 'http://localhost:8081/other.html' })).toBe(false);
+      expect(follow({ url: 'https://portal.example.invalid/privacy' })).toBe(false);
       await until(() => launcher.opened.length === 1);
-      expect(launcher.opened).toEqual(['http://localhost:8081/other.html']);
+      // Another page of the bundler is plain http: it opens nowhere, as any plain http link.
+      expect(launcher.opened).toEqual(['https://portal.example.invalid/privacy']);
     } finally {
       resolve.mockRestore();
     }

@@ -35,15 +35,21 @@ export function hostOf(url: string): string | undefined {
   }
 }
 
-/** Whether the text is an https address with a host: the only kind of server link handed to another application. */
-export function isHttpsAddress(url: string): boolean {
+/**
+ * An https address with a host, in the form the URL standard reads it (what is checked is what is opened), or
+ * undefined for anything else.
+ */
+export function httpsAddress(url: string): string | undefined {
   try {
     const parsed = new URL(url);
-    return parsed.protocol === 'https:' && parsed.hostname !== '';
+    return parsed.protocol === 'https:' && parsed.hostname !== '' ? parsed.href : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
+
+/** Whether the text is an https address with a host: the only kind of server link handed to another application. */
+export const isHttpsAddress = (url: string): boolean => httpsAddress(url) !== undefined;
 
 /**
  * Opens an address in an outside application when the platform can; otherwise nothing happens.

@@ -61,12 +61,20 @@ export async function setUpQuickSignIn(): Promise<void> {
   else await secure().delete(SecureKeys.authPinCode.name);
 }
 
-/** Signs in with the new account's credentials; the password is stored for the local sign-in. */
+/**
+ * Signs in with the new account's credentials; the password is stored for the local sign-in and, when biometric
+ * sign-in was allowed on the success screen (before any password was stored), copied for it now. Both are awaited,
+ * so that the copy is there once the main screen opens; a failure is logged and the next password sign-in makes it.
+ */
 export async function authenticate(login: string, password: string): Promise<void> {
   await TokenService.to.authenticate(login, password);
-  void secure()
-    .set(SecureKeys.authPassword, password)
-    .catch((e: unknown) => L.e(`registration: cannot store the password: ${String(e)}`));
+  try {
+    await secure().set(SecureKeys.authPassword, password);
+  } catch (e) {
+    L.e(`registration: cannot store the password: ${String(e)}`);
+    return;
+  }
+  await BioCredentials.keepStoredPassword();
 }
 
 /**

@@ -12,6 +12,7 @@ import { tr } from '@/framework/tr';
 import { NetworkService } from '@/api/network_service';
 import { AppButton, AppButtonStyle } from '@/shared/components/app_button';
 import { DocumentConsentState } from '@/pages/registration/presentation/controllers/document_consent_state';
+import { documentNavigation } from '@/pages/registration/presentation/controllers/document_navigation';
 import { openOutside } from '@/shared/utils/web_addresses';
 import { WizardScreen } from './wizard_scaffold';
 
@@ -40,26 +41,17 @@ function packagedDocument(asset: number): WebViewSource {
   return { uri: resolved.uri };
 }
 
-const withoutFragment = (url: string) => url.split('#')[0];
-
-/** The origin as the web view compares it with its allowed origins ("file://" for a packaged file). */
-const originOf = (url: string) => /^[a-z][a-z0-9+.-]*:(\/\/)?[^/]*/i.exec(url)?.[0] ?? '';
-
 /**
- * The only origin a document's web view may load from: that of the packaged document itself (the bundler's, when
- * a development build serves it). Addresses of any other origin never load in the view: the web view hands them
- * to the system (an https page opens in the browser).
+ * The web view hands an address outside its allowed origins to the system before asking the screen, so every
+ * origin is allowed there and the screen's decision is the only one.
  */
-export const documentOrigins = (documentUrl: string | undefined): string[] => (documentUrl === undefined ? [] : [originOf(documentUrl)]);
+const EVERY_ORIGIN = ['*'];
 
-/**
- * Only the document itself (and its anchors) loads in the view. A web address opens outside the app, in the
- * system browser; anything else (another file, a script address, another scheme) opens nowhere.
- */
+/** Follows the document's own navigations only; an https link opens in the system browser. */
 export function followDocumentNavigation(request: ShouldStartLoadRequest, documentUrl: string | undefined): boolean {
-  if (documentUrl !== undefined && withoutFragment(request.url) === withoutFragment(documentUrl)) return true;
-  if (/^https?:\/\//i.test(request.url)) void openOutside(request.url);
-  return false;
+  const decision = documentNavigation(request.url, documentUrl);
+  if (decision.kind === 'openOutside') void openOutside(decision.url);
+  return decision.kind === 'load';
 }
 
 interface DocumentScreenProps {
@@ -94,7 +86,7 @@ const DocumentScreen = observer(function DocumentScreen({ subtitle, progress, do
       <View style={styles.document}>
         <WebView
           source={source}
-          originWhitelist={documentOrigins(documentUrl)}
+          originWhitelist={EVERY_ORIGIN}
           javaScriptEnabled
           injectedJavaScriptBeforeContentLoaded={channelScript(channel)}
           onMessage={(event: WebViewMessageEvent) => {
