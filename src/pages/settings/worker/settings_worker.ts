@@ -85,9 +85,9 @@ function startFollowUp(name: string, run: (followUps: InvoiceOrderFollowUps) => 
 const sameNotification = (a: AppNotificationModel, b: AppNotificationModel) =>
   a.title === b.title && a.text === b.text && a.type === b.type && (a.recvDt?.getTime() ?? null) === (b.recvDt?.getTime() ?? null);
 
-/** `received` less one match for each of `shown` (those come again because they were not stored). */
-function withoutRedelivered(received: readonly AppNotificationModel[], shown: readonly AppNotificationModel[]): AppNotificationModel[] {
-  const left = [...shown];
+/** `received` less one match for each of `known` (those the server delivers again). */
+function withoutRedelivered(received: readonly AppNotificationModel[], known: readonly AppNotificationModel[]): AppNotificationModel[] {
+  const left = [...known];
   return received.filter((n) => {
     const match = left.findIndex((m) => sameNotification(m, n));
     if (match < 0) return true;
@@ -321,7 +321,7 @@ export class SettingsWorker {
     const received = withoutRedelivered(all, state.unstoredNotifications);
     try {
       // The tag moves on only once the rows are stored: what is not stored is fetched again.
-      await NotificationDAO.insert(all);
+      await NotificationDAO.insert(await SettingsWorker.notYetStored(all));
       await box.set(BoxKeys.notificationTimeStamp, result.notifyTag);
       state.unstoredNotifications = [];
     } catch (e) {
@@ -348,6 +348,16 @@ export class SettingsWorker {
       if (answer === 'view') void nav.toNamed('/notifications');
     }
     SettingsWorker.showOrderBanners(received);
+  }
+
+  /**
+   * Leaves out what a stored row already holds: a tag that was not written (the rows were) brings them again, at
+   * the latest after a restart. Only dated ones are told apart; an undated one may as well be new.
+   */
+  private static async notYetStored(received: readonly AppNotificationModel[]): Promise<AppNotificationModel[]> {
+    if (received.length === 0) return [];
+    const stored = (await NotificationDAO.getAll()).map(AppNotificationModel.fromEntity).filter((n) => n.recvDt !== null);
+    return withoutRedelivered(received, stored);
   }
 
   /** A banner for each order event; a first sync after installing or a wipe skips those before the window. */
