@@ -116,6 +116,21 @@ describe('correcting a check', () => {
     expect(between.cancelReason).toBe('Покупатель');
   });
 
+  it('an intermediate check formed in the hundredth of a stored check takes the next one, and the new check names it', async () => {
+    const t = new Date(Date.now() - 30_000);
+    const beside = await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 20 }, t));
+    const corrected = await sentCheck();
+    const { newCheck, intermediate } = correction(corrected, { amountPayment: 100, vatBuyerRegistrationNumber: '191234567', buyerName: 'ООО Ромашка' }, true, t);
+
+    const row = await CheckWorker.updateOrEditCheck(corrected, newCheck, 'Покупатель', intermediate);
+
+    const between = (await s.rows()).find((r) => r.documentId === intermediate!.documentId)!;
+    expect(between.checkNumber).not.toBe(beside.checkNumber);
+    expect(between.checkCreationDateTime - beside.checkCreationDateTime).toBeLessThan(20_000);
+    expect(row).toMatchObject({ statusCheck: '3', previousCheckNumber: between.checkNumber });
+    expect(s.serverChecks().find((c) => c.documentId === newCheck.documentId)?.get('previousCheckNumber')).toBe(between.checkNumber);
+  });
+
   it('cancelling with a change of buyer kind: the intermediate check is stored but not sent', async () => {
     const corrected = await sentCheck({ vatBuyerRegistrationNumber: '191234567', buyerName: 'ООО Ромашка' });
     const { newCheck, intermediate } = correction(corrected, { amountPayment: 0 }, true);
@@ -248,6 +263,23 @@ describe('correcting a check', () => {
     expect(await CheckWorker.updateOrEditCheck(corrected, correction(corrected, {}, false).newCheck, 'x')).toBeNull();
 
     expect(s.sandbox.count('cancel.check')).toBe(0);
+  });
+});
+
+describe('two checks formed in one hundredth of a second, one of them corrected', () => {
+  it('the other still counts in the revenue and the list, which hold the correction in place of the first', async () => {
+    const at = new Date(Date.now() - 60_000);
+    await sentCheck({ amountPayment: 30.5 }, at);
+    const first = await sentCheck({ amountPayment: 150.5 }, at);
+    await CheckWorker.updateOrEditCheck(first, correction(first, { amountPayment: 120 }, false).newCheck, 'Ошибка в сумме');
+    await CheckWorker.whenIdle();
+
+    await CheckWorker.updateChecksList();
+    await CheckWorker.calcStatistics();
+
+    const thisMonth = new Date(new Date().getFullYear(), new Date().getMonth(), 1).getTime();
+    expect(CheckWorker.revenue.find((r) => r.range.start.getTime() === thisMonth)?.amount).toBe(150.5);
+    expect([CheckWorker.checksTotal, CheckWorker.checks.map((c) => c.amountPayment).sort((a, b) => a - b)]).toEqual([150.5, [30.5, 120]]);
   });
 });
 
