@@ -3,12 +3,13 @@ import { v1 as uuidV1 } from 'uuid';
 
 import { NetworkException } from '@/api/network_exception';
 import { AppDatabaseException } from '@/database/app_database_exception';
+import { CheckEntity } from '@/database/entities/check_entity';
 import { DataBaseService } from '@/services/database_service';
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
 import { AnalyticsController } from '@/pages/analytics/presentation/controllers/analytics_controller';
 import { sumOfAmounts } from '@/shared/utils/decimal_text';
 import { newCheckModel, SELLER_UNP, startChecksSession, type ChecksSession } from '@/pages/checks/testing/checks_fixture';
-import { CheckWorker } from './check_worker';
+import { CheckWorker, holdsAskedCorrection } from './check_worker';
 
 let s: ChecksSession;
 
@@ -242,6 +243,19 @@ describe('correcting a check', () => {
     expect(row).toMatchObject({ documentId: first.documentId, statusCheck: '3', savedServerStatus: 1 });
     expect((await s.rows()).map((r) => r.documentId)).toEqual([corrected.documentId, first.documentId]);
     expect(s.serverChecks().map((c) => c.documentId)).toEqual([corrected.documentId, first.documentId]);
+  });
+
+  it.each<[string, Partial<CheckModel>, boolean]>([
+    ['the same values (no buyer read as none)', {}, true],
+    ['another amount', { amountPayment: 90 }, false],
+    ['another payment type', { paymentType: '2' }, false],
+    ['another item', { lineItemName: 'Пирог' }, false],
+    ['another buyer', { vatBuyerRegistrationNumber: '191234567', buyerName: 'ООО Ромашка' }, false],
+  ])('a correction the server held before, with %s, holds what was asked only when all four are the same', (_case, onServer, expected) => {
+    const asked = newCheckModel({ amountPayment: 80 });
+    const held = CheckEntity.fromModel(newCheckModel({ amountPayment: 80, ...onServer }));
+
+    expect(holdsAskedCorrection(asked, held)).toBe(expected);
   });
 
   it('the request never reached the server: the read-back finds no correction, and the transport failure reaches the caller', async () => {

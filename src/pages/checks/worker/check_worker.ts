@@ -204,6 +204,21 @@ async function takeFreeNumber(row: CheckEntity): Promise<void> {
   }
 }
 
+/**
+ * Whether a correction the server answered with holds what the person asked for: amount, payment type, item and
+ * buyer. One it already held (a lost reply, another device) may hold other values.
+ */
+export function holdsAskedCorrection(asked: CheckModel, held: CheckEntity): boolean {
+  const same = (a: string | null, b: string | null) => (a ?? '') === (b ?? '');
+  return (
+    toKopecks(asked.amountPayment) === toKopecks(held.amountPayment) &&
+    same(asked.paymentType, held.paymentType) &&
+    same(asked.lineItemName, held.lineItemName) &&
+    same(asked.vatBuyerRegistrationNumber, held.vatBuyerRegistrationNumber) &&
+    same(asked.buyerName, held.buyerName)
+  );
+}
+
 /** Reloads started and not awaited (a reload nobody waits for only logs its failure). */
 const background = new Set<Promise<void>>();
 
