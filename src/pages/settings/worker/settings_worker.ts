@@ -317,17 +317,19 @@ export class SettingsWorker {
     const result = await SettingsInteractor.getNotifications(box.get(BoxKeys.notificationTimeStamp));
     // Logged out meanwhile: nothing is stored, so the next sign-in asks with the same tag.
     if (started !== generation) return;
-    const all = result.notifications;
-    const received = withoutRedelivered(all, state.unstoredNotifications);
+    const shownUnstored = state.unstoredNotifications;
+    let fresh = result.notifications;
     try {
+      fresh = await SettingsWorker.notYetStored(fresh);
       // The tag moves on only once the rows are stored: what is not stored is fetched again.
-      await NotificationDAO.insert(await SettingsWorker.notYetStored(all));
+      await NotificationDAO.insert(fresh);
       await box.set(BoxKeys.notificationTimeStamp, result.notifyTag);
       state.unstoredNotifications = [];
     } catch (e) {
       L.e(`failed to save received notifications to database: ${String(e)}`, { trace: e instanceof Error ? e.stack : undefined });
-      state.unstoredNotifications = all;
+      state.unstoredNotifications = fresh;
     }
+    const received = withoutRedelivered(fresh, shownUnstored);
     if (received.length === 0) return;
     state.notifications = [...received, ...state.notifications];
 
@@ -352,7 +354,8 @@ export class SettingsWorker {
 
   /**
    * Leaves out what a stored row already holds: a tag that was not written (the rows were) brings them again, at
-   * the latest after a restart. Only dated ones are told apart; an undated one may as well be new.
+   * the latest after a restart, and they are neither stored nor shown as new twice. Only dated ones are told
+   * apart; an undated one may as well be new.
    */
   private static async notYetStored(received: readonly AppNotificationModel[]): Promise<AppNotificationModel[]> {
     if (received.length === 0) return [];

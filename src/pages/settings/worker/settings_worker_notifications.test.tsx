@@ -403,9 +403,16 @@ describe('a store that failed', () => {
         const storage = container.find(StorageService);
         container.put(StorageService, new StorageService(await KeyValueBox.open(s.platform.keyValue, MAIN_STORAGE_CONTAINER), storage.secureStorage), { permanent: true });
         SettingsWorker.reset();
+        await SettingsWorker.initNotifications();
+        let idle = false;
+        const sync = SettingsWorker.whenNotificationsIdle().then(() => (idle = true));
+        // A dialog would mean that the stored notification came again as a new one.
+        await waitFor(() => expect(idle || dialogs.entries.length > 0).toBe(true));
+        expect(dialogs.entries).toHaveLength(0);
+        await sync;
       },
     ],
-  ])('stored while the tag could not be written: %s stores only what is new', async (_case, between) => {
+  ])('stored while the tag could not be written: %s stores and lists only what is new', async (_case, between) => {
     add({ title: 'Первое', type: 'info', recvDt: daysAgo(0) });
     s.platform.keyValue.failWrites = true;
     await act(() => SettingsWorker.updateNotifications({ showMessages: false }));
@@ -417,7 +424,8 @@ describe('a store that failed', () => {
     await act(() => SettingsWorker.updateNotifications({ showMessages: false }));
 
     expect(await stored()).toEqual(['Второе', 'Первое']);
-    expect(held()[0]).toBe('Второе');
+    expect(held()).toEqual(['Второе', 'Первое']);
+    expect(dialogs.entries).toHaveLength(0);
     expect(container.find(StorageService).box.get(BoxKeys.notificationTimeStamp)).toBe('2');
   });
 
