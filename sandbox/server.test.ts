@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { request } from 'http';
 
+import { checksOf, registerCheckDocument } from './methods/checks';
+import { DEMO_LOGIN } from './state';
 import { startSandbox, type Sandbox } from './server';
 
 let sandbox: Sandbox;
@@ -101,6 +103,45 @@ describe('"tarvin.register" of the sandbox', () => {
     const { status, json } = await post(grant((e) => Object.assign(e, { methodName: 'tarvin.register', payload })));
     expect(status).toBe(200);
     expect(json.payload.status).toBe('2');
+  });
+});
+
+describe('"cancel.check" of the sandbox', () => {
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  /** ddMMyyyyHHmmssSSS of a moment on the wall clock of a zone `offsetMinutes` east of UTC. */
+  const digitsIn = (offsetMinutes: number, ms: number) => {
+    const d = new Date(ms + offsetMinutes * 60_000);
+    return `${pad(d.getUTCDate())}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCFullYear(), 4)}${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}${pad(d.getUTCMilliseconds(), 3)}`;
+  };
+  const documentOf = (fields: Record<string, string>) =>
+    '<?xml version="1.0" encoding="UTF-8"?><checkDocument version="1" type="check">' +
+    Object.entries(fields).map(([name, text]) => `<${name}>${text}</${name}>`).join('') +
+    '</checkDocument>';
+  /** The wall-clock minutes of ddMMyyyyHHmmssSSS, read in any one zone. */
+  const minutesOf = (digits: string) =>
+    Date.UTC(Number(digits.slice(4, 8)), Number(digits.slice(2, 4)) - 1, Number(digits.slice(0, 2)), Number(digits.slice(8, 10)), Number(digits.slice(10, 12))) / 60_000;
+
+  it.each([
+    ['UTC', 0],
+    ['UTC+3', 180],
+    ['UTC-5', -300],
+  ])('writes the cancel time on the wall clock of an app in %s, the zone its "clientDt" is in', async (_zone, offsetMinutes) => {
+    const { json: signedIn } = await post(grant());
+    const corrected = registerCheckDocument(sandbox.state, DEMO_LOGIN, documentOf({ documentId: 'd-1', checkNumber: '790123456.1', amountPayment: '10.00', currencyPayment: '933' }));
+    const newDocument = documentOf({ documentId: 'd-2', checkNumber: '790123456.2', originalCheckNumber: '790123456.1', amountPayment: '0.00', currencyPayment: '933' });
+    const clientDt = digitsIn(offsetMinutes, Date.now());
+    const payload = {
+      instId: 'install-1', requestId: 'r1', requestDateTime: clientDt, accessToken: signedIn.payload.accessToken,
+      checkId: corrected.get('checkId'), checkNumber: '790123456.1', cancellation: 'true', originalCheckNumber: '790123456.1',
+      originalXMLdocument: Buffer.from(newDocument).toString('base64'), amountPayment: '0.0', currencyPayment: '933', newCheckNumber: '790123456.2',
+    };
+
+    const { json } = await post(grant((e) => Object.assign(e, { methodName: 'cancel.check', clientDt, payload })));
+
+    expect(json.payload.status).toBe('0');
+    const written = json.payload.cancelDateTime as string;
+    expect(Math.abs(minutesOf(written) - minutesOf(digitsIn(offsetMinutes, Date.now())))).toBeLessThanOrEqual(1);
+    expect(checksOf(sandbox.state, DEMO_LOGIN)[0].get('cancelDateTime')).toBe(written);
   });
 });
 

@@ -133,11 +133,35 @@ const shortestDecimal = (text: string) => {
 
 const bad = (ctx: MethodContext, reason: string) => refuse(ctx, '1022', `Неверные данные чека: ${reason}`);
 
-const serverDateTime = (ms: number) => {
-  const d = new Date(ms);
+/** ddMMyyyyHHmmssSSS of a moment on the wall clock of a zone `zoneMinutes` east of UTC. */
+function wallDigits(ms: number, zoneMinutes: number): string {
+  const d = new Date(ms + zoneMinutes * 60_000);
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${p(d.getDate())}${p(d.getMonth() + 1)}${p(d.getFullYear(), 4)}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${p(d.getMilliseconds(), 3)}`;
-};
+  return `${p(d.getUTCDate())}${p(d.getUTCMonth() + 1)}${p(d.getUTCFullYear(), 4)}${p(d.getUTCHours())}${p(d.getUTCMinutes())}${p(d.getUTCSeconds())}${p(d.getUTCMilliseconds(), 3)}`;
+}
+
+/** A moment in the sandbox's own zone. */
+const serverDateTime = (ms: number) => wallDigits(ms, -new Date(ms).getTimezoneOffset());
+
+/** The zones of the world lie within 14 hours of UTC. */
+const MAX_ZONE_MINUTES = 14 * 60;
+
+/**
+ * The app's zone, minutes east of UTC: its local "clientDt" against this clock, to the nearest quarter hour (so a
+ * device clock a few minutes off still gives its zone); none when the two lie further apart than any zone.
+ */
+function appZoneMinutes(ctx: MethodContext): number | undefined {
+  const t = String(ctx.envelope.clientDt);
+  const wall = Date.UTC(+t.slice(4, 8), +t.slice(2, 4) - 1, +t.slice(0, 2), +t.slice(8, 10), +t.slice(10, 12), +t.slice(12, 14), +t.slice(14, 17));
+  const minutes = Math.round((wall - ctx.state.nowMs()) / 900_000) * 15;
+  return Number.isFinite(minutes) && Math.abs(minutes) <= MAX_ZONE_MINUTES ? minutes : undefined;
+}
+
+/** This moment as the app's wall clock shows it (the app reads the server's 17 digits as its local time). */
+function appDateTime(ctx: MethodContext, ms: number): string {
+  const zone = appZoneMinutes(ctx);
+  return zone === undefined ? serverDateTime(ms) : wallDigits(ms, zone);
+}
 
 /** What is wrong with the members of "send.check" and their document, or the document when all is right. */
 function sentDocument(ctx: MethodContext, unp: string): StoredCheck | string {
@@ -209,7 +233,7 @@ function cancelCheck(ctx: MethodContext): MethodReply {
 
   // A cancellation annuls the check; a correction leaves it registered, replaced by the new one.
   const status = expected === 'true' ? '2' : '1';
-  const cancelDateTime = serverDateTime(ctx.state.nowMs());
+  const cancelDateTime = appDateTime(ctx, ctx.state.nowMs());
   const reason = typeof p.reason === 'string' ? p.reason : null;
   for (const replaced of [corrected, intermediate]) {
     if (!replaced) continue;

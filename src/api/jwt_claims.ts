@@ -8,8 +8,10 @@ export interface TokenTimes {
   iat?: number;
 }
 
-/** Header and claims are base64url without padding; the signature may be empty (an unsecured token). */
+/** Header and claims are base64url; the signature may be empty (an unsecured token). */
 const ENCODED_PART = /^[A-Za-z0-9_-]+$/;
+/** Some issuers keep the "=" padding of the claims; the decoder pads the rest up to whole quads. */
+const CLAIMS_PART = /^[A-Za-z0-9_-]+={0,2}$/;
 const SIGNATURE_PART = /^[A-Za-z0-9_-]*$/;
 
 function decodedObject(decode: () => unknown, name: string): Record<string, unknown> {
@@ -32,7 +34,7 @@ function decodedObject(decode: () => unknown, name: string): Record<string, unkn
 export function readTokenTimes(token: string): TokenTimes {
   const parts = token.split('.');
   if (parts.length !== 3) throw new MessageFormatError('token does not have three parts');
-  if (!ENCODED_PART.test(parts[0]) || !ENCODED_PART.test(parts[1]) || !SIGNATURE_PART.test(parts[2])) {
+  if (!ENCODED_PART.test(parts[0]) || !CLAIMS_PART.test(parts[1]) || !SIGNATURE_PART.test(parts[2])) {
     throw new MessageFormatError('token parts are not base64url');
   }
   const header = decodedObject(() => jwtDecode(token, { header: true }), 'header');

@@ -90,7 +90,7 @@ describe('TokenService against the sandbox', () => {
       ['a header that is not JSON', `x.${CLAIMS}.sig`],
       ['a header without an algorithm', `${b64('{"typ":"JWT"}')}.${CLAIMS}.sig`],
       ['an empty header', `.${CLAIMS}.sig`],
-      ['padded claims', `${b64('{"alg":"HS256"}')}.${CLAIMS}==.sig`],
+      ['claims padded past their length', `${b64('{"alg":"HS256"}')}.${CLAIMS}==.sig`],
       ['a signature that is not base64url', `${b64('{"alg":"HS256"}')}.${CLAIMS}.s+g/`],
     ])('sign-in with a refresh token of %s, like such an access token', async (_case, token) => {
       await signIn();
@@ -110,6 +110,34 @@ describe('TokenService against the sandbox', () => {
 
       expect(String(await failureOf(h.tokens.getTokenForRegistration()))).toBe(FORMAT);
       await expect(h.tokens.getTokenForRegistration()).resolves.toMatch(/^[\w-]+\.[\w-]+\.[\w-]*$/);
+    });
+  });
+
+  describe('an access token whose claims carry "=" padding is read like one without', () => {
+    const b64 = (text: string) => Buffer.from(text).toString('base64url');
+    /** A token whose claims text is `padding` short of a multiple of four characters, with that padding written. */
+    function paddedToken(claims: Record<string, number>, padding: '=' | '=='): string {
+      let json = JSON.stringify(claims);
+      // Blanks before the closing brace change the length without changing the claims.
+      while (b64(json).length % 4 !== 4 - padding.length) json = `${json.slice(0, -1)} }`;
+      return `${b64('{"alg":"HS256"}')}.${b64(json)}${padding}.sig`;
+    }
+    const nowSec = () => Math.floor(Date.now() / 1000);
+
+    it.each(['=', '=='] as const)('"%s": an expired one is refreshed before the next request', async (padding) => {
+      h.sandbox.inject({ payloadPatch: { accessToken: paddedToken({ iat: nowSec() - 700, exp: nowSec() - 100 }, padding) } }, { method: 'oauth.token' });
+
+      await signIn();
+      const token = await h.tokens.getTokenForAuthenticationRequest();
+
+      expect(h.sandbox.count('oauth.refreshtoken')).toBe(1);
+      expect(token).not.toContain('=');
+    });
+
+    it.each(['=', '=='] as const)('"%s": one issued 15 hours ahead of the device clock fails with -1112', async (padding) => {
+      h.sandbox.inject({ payloadPatch: { accessToken: paddedToken({ iat: nowSec() + 15 * 3600, exp: nowSec() + 16 * 3600 }, padding) } }, { method: 'oauth.token' });
+
+      expect((await failureOf(signIn()))?.internalCode).toBe('-1112');
     });
   });
 

@@ -216,6 +216,16 @@ describe('reading server documents', () => {
     expect(() => readCheckDocuments(spoil(doc(REQUIRED)))).toThrow(CheckDocumentError);
   });
 
+  it.each([
+    ['150 and 21 decimals', '150.000000000000000001', 150],
+    ['0.1 and 20 decimals', '0.10000000000000000555', 0.1],
+    ['20 whole digits', '12345678901234567891', 12345678901234567000],
+    ['400 whole digits, beyond every number', '9'.repeat(400), 0],
+  ])('an amount of more digits than a number holds (%s) reads as its nearest number', (_case, text, expected) => {
+    const [c] = readCheckDocuments(doc(REQUIRED.replace('<amountPayment>15<', `<amountPayment>${text}<`)));
+    expect(c.amountPayment).toBe(expected);
+  });
+
   it('leaves out and logs with its ids only a document no row can be made from, and keeps the others', async () => {
     const readLog = await captureLog();
     const bad = [

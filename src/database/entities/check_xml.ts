@@ -222,13 +222,17 @@ function moment(name: string, text: string): number {
   return toMicros(date);
 }
 
-/** An amount that is not a number (or too large for one) reads as 0, as the server's documents are read everywhere. */
+/**
+ * The server's amount as a number: a decimal of more digits than a number holds is still the server's amount,
+ * read as its nearest number. One that is no decimal, or beyond every number, reads as 0.
+ */
 function amount(text: string, documentId: string): number {
   let value: number | undefined;
   try {
     value = decimalValue(text);
   } catch {
-    value = undefined;
+    const nearest = Number(text);
+    value = Number.isFinite(nearest) ? nearest : undefined;
   }
   if (value !== undefined) return value;
   if (text !== '') L.e(`CheckEntity: amountPayment "${text}" of the checkDocument "${documentId}" is not a number, read as 0`);

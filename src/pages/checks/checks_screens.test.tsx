@@ -12,6 +12,9 @@ import { filterToArgument } from '@/shared/filter/filter_screen_controller';
 import { pause, UNFOCUS_PAUSE_MS } from '@/shared/forms/field_state';
 import { answerDialog, BACKSPACE, fieldValue, onRoute, press, startSignedIn, startSignInApp, type, typeAtEnd, typeKeys, type SignInApp } from '@/pages/login/testing/sign_in_app';
 import { RealtyWorker } from '@/pages/realty/worker/realty_worker';
+import { NetworkException } from '@/api/network_exception';
+import { newCheckModel } from './testing/checks_fixture';
+import { CheckWorker } from './worker/check_worker';
 import { CheckFilterModel } from './data/model/check_filter_model';
 import { CheckModel } from './data/model/check_model';
 import { CreateCheckController, CreateCheckTexts } from './presentation/controllers/create_check_controller';
@@ -260,6 +263,35 @@ describe('correcting a check', () => {
     expect((await rows()).map((r) => [r.amountPayment, r.previousCheckNumber])).toEqual([
       [150, null],
       [100, first.checkNumber],
+    ]);
+    expect(serverChecks()).toHaveLength(2);
+  });
+
+  it.each([
+    ['to what the person asks for', '90', false],
+    ['to another amount', '80', true],
+  ])('already corrected on the server %s: the app opens the server\'s correction, saying so only when it differs', async (_case, typed, told) => {
+    const first = await issueSale();
+    // An earlier attempt to 90 reached the server; its reply and the read-back after it were lost.
+    const earlier = newCheckModel({ amountPayment: 90, originalCheckNumber: first.checkNumber, previousCheckNumber: first.checkNumber }, new Date(Date.now() - 1000));
+    app.sandbox.inject({ dropReply: true }, { method: 'cancel.check' });
+    app.sandbox.inject({ httpStatus: 503 }, { method: 'document.checkForPeriod' });
+    await expect(CheckWorker.updateOrEditCheck(first, earlier, 'Другое')).rejects.toBeInstanceOf(NetworkException);
+    void nav.offNamed('/createCheck', { editReason: 'Другое', viewModel: checkToArgument(first) });
+    await onRoute('/createCheck');
+    await type('Сумма расчёта, руб.', typed);
+    await press('Корректировать');
+    await answerDialog('Вы точно желаете внести корректировку операции?', 'Да');
+
+    if (told) await answerDialog('Этот чек уже скорректирован ранее, на сумму 90.00 руб. Открыта эта корректировка.', 'OK');
+
+    await onRoute('/check');
+    await screen.findByText(`Корректировка чека №${first.checkNumberTrimmed}`);
+    expect(shown('90.00 руб.')).toBe(true);
+    expect(shown(/уже скорректирован/)).toBe(false);
+    expect((await rows()).map((r) => [r.documentId, r.amountPayment])).toEqual([
+      [first.documentId, 150],
+      [earlier.documentId, 90],
     ]);
     expect(serverChecks()).toHaveLength(2);
   });

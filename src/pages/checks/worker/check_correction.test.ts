@@ -3,12 +3,13 @@ import { v1 as uuidV1 } from 'uuid';
 
 import { NetworkException } from '@/api/network_exception';
 import { AppDatabaseException } from '@/database/app_database_exception';
+import { CheckEntity } from '@/database/entities/check_entity';
 import { DataBaseService } from '@/services/database_service';
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
 import { AnalyticsController } from '@/pages/analytics/presentation/controllers/analytics_controller';
 import { sumOfAmounts } from '@/shared/utils/decimal_text';
 import { newCheckModel, SELLER_UNP, startChecksSession, type ChecksSession } from '@/pages/checks/testing/checks_fixture';
-import { CheckWorker } from './check_worker';
+import { CheckWorker, holdsAskedCorrection } from './check_worker';
 
 let s: ChecksSession;
 
@@ -114,6 +115,21 @@ describe('correcting a check', () => {
     expect(between).toMatchObject({ documentId: intermediate!.documentId, checkId: '0', amountPayment: 0, statusCheck: old.statusCheck });
     expect(between.cancelDateTime).toBe(old.cancelDateTime);
     expect(between.cancelReason).toBe('Покупатель');
+  });
+
+  it('an intermediate check formed in the hundredth of a stored check takes the next one, and the new check names it', async () => {
+    const t = new Date(Date.now() - 30_000);
+    const beside = await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 20 }, t));
+    const corrected = await sentCheck();
+    const { newCheck, intermediate } = correction(corrected, { amountPayment: 100, vatBuyerRegistrationNumber: '191234567', buyerName: 'ООО Ромашка' }, true, t);
+
+    const row = await CheckWorker.updateOrEditCheck(corrected, newCheck, 'Покупатель', intermediate);
+
+    const between = (await s.rows()).find((r) => r.documentId === intermediate!.documentId)!;
+    expect(between.checkNumber).not.toBe(beside.checkNumber);
+    expect(between.checkCreationDateTime - beside.checkCreationDateTime).toBeLessThan(20_000);
+    expect(row).toMatchObject({ statusCheck: '3', previousCheckNumber: between.checkNumber });
+    expect(s.serverChecks().find((c) => c.documentId === newCheck.documentId)?.get('previousCheckNumber')).toBe(between.checkNumber);
   });
 
   it('cancelling with a change of buyer kind: the intermediate check is stored but not sent', async () => {
@@ -229,6 +245,19 @@ describe('correcting a check', () => {
     expect(s.serverChecks().map((c) => c.documentId)).toEqual([corrected.documentId, first.documentId]);
   });
 
+  it.each<[string, Partial<CheckModel>, boolean]>([
+    ['the same values (no buyer read as none)', {}, true],
+    ['another amount', { amountPayment: 90 }, false],
+    ['another payment type', { paymentType: '2' }, false],
+    ['another item', { lineItemName: 'Пирог' }, false],
+    ['another buyer', { vatBuyerRegistrationNumber: '191234567', buyerName: 'ООО Ромашка' }, false],
+  ])('a correction the server held before, with %s, holds what was asked only when all four are the same', (_case, onServer, expected) => {
+    const asked = newCheckModel({ amountPayment: 80 });
+    const held = CheckEntity.fromModel(newCheckModel({ amountPayment: 80, ...onServer }));
+
+    expect(holdsAskedCorrection(asked, held)).toBe(expected);
+  });
+
   it('the request never reached the server: the read-back finds no correction, and the transport failure reaches the caller', async () => {
     const corrected = await sentCheck();
     const before = await s.rows();
@@ -248,6 +277,23 @@ describe('correcting a check', () => {
     expect(await CheckWorker.updateOrEditCheck(corrected, correction(corrected, {}, false).newCheck, 'x')).toBeNull();
 
     expect(s.sandbox.count('cancel.check')).toBe(0);
+  });
+});
+
+describe('two checks formed in one hundredth of a second, one of them corrected', () => {
+  it('the other still counts in the revenue and the list, which hold the correction in place of the first', async () => {
+    const at = new Date(Date.now() - 60_000);
+    await sentCheck({ amountPayment: 30.5 }, at);
+    const first = await sentCheck({ amountPayment: 150.5 }, at);
+    await CheckWorker.updateOrEditCheck(first, correction(first, { amountPayment: 120 }, false).newCheck, 'Ошибка в сумме');
+    await CheckWorker.whenIdle();
+
+    await CheckWorker.updateChecksList();
+    await CheckWorker.calcStatistics();
+
+    const thisMonth = new Date(new Date().getFullYear(), new Date().getMonth(), 1).getTime();
+    expect(CheckWorker.revenue.find((r) => r.range.start.getTime() === thisMonth)?.amount).toBe(150.5);
+    expect([CheckWorker.checksTotal, CheckWorker.checks.map((c) => c.amountPayment).sort((a, b) => a - b)]).toEqual([150.5, [30.5, 120]]);
   });
 });
 

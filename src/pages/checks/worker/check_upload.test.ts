@@ -6,7 +6,7 @@ import { OfflineChecksUploader } from '@/services/connectivity_service';
 import { BoxKeys } from '@/services/storage_keys';
 import { ChecksInteractor } from '@/pages/checks/data/interactor/checks_interactor';
 import { CheckEntity } from '@/database/entities/check_entity';
-import { newCheckModel, startChecksSession, type ChecksSession } from '@/pages/checks/testing/checks_fixture';
+import { newCheckModel, SELLER_UNP, startChecksSession, type ChecksSession } from '@/pages/checks/testing/checks_fixture';
 import { CheckNotSentError, CheckWorker } from './check_worker';
 
 let s: ChecksSession;
@@ -132,6 +132,40 @@ describe('issuing a check', () => {
     expect(s.payloadsOf('send.check')).toEqual([expect.not.objectContaining({ invoiceId: expect.anything() })]);
     expect((await s.rows()).map((r) => r.savedServerStatus)).toEqual([1]);
     expect(flag()).toBe(false);
+  });
+});
+
+describe('two checks formed in one hundredth of a second', () => {
+  const T = new Date(2026, 5, 10, 12, 30, 15, 123);
+  const issueBoth = (together: boolean, offline: boolean) => async () => {
+    s.connectivity.offlineMode = offline;
+    const [a, b] = [newCheckModel({ amountPayment: 30.5 }, T), newCheckModel({ amountPayment: 150.5 }, new Date(T.getTime() + 5))];
+    if (together) await Promise.all([CheckWorker.createNewCheck(a), CheckWorker.createNewCheck(b)]);
+    else for (const m of [a, b]) await CheckWorker.createNewCheck(m);
+    s.connectivity.offlineMode = false;
+  };
+
+  it.each([
+    ['issued one after the other', issueBoth(false, false)],
+    ['issued at the same time', issueBoth(true, false)],
+    ['issued offline at the same time', issueBoth(true, true)],
+    [
+      'one issued, the other stored for the upload',
+      async () => {
+        await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 30.5 }, T));
+        await CheckWorker.storeUnsentCheck(newCheckModel({ amountPayment: 150.5 }, T));
+      },
+    ],
+  ])('%s: the later takes the next hundredth, in its number and its formation moment', async (_case, issue) => {
+    await issue();
+
+    const rows = await s.rows();
+    const hundredths = rows.map((r) => Math.floor(r.checkCreationDateTime / 10_000)).sort();
+    expect(hundredths[1] - hundredths[0]).toBe(1);
+    const numbers = rows.map((r) => r.checkNumber).sort();
+    expect(numbers).toEqual([`${SELLER_UNP}.616112301512`, `${SELLER_UNP}.616112301513`]);
+    await upload();
+    expect(new Set(s.serverChecks().map((c) => c.checkNumber)).size).toBe(2);
   });
 });
 

@@ -16,6 +16,7 @@ import { StorageService } from '@/services/storage_service';
 import type { DateRange } from '@/shared/common_views/date_pickers';
 import { CleanAppData } from '@/shared/lifecycle/clean_app_data';
 import { L } from '@/shared/logger';
+import { getCheckNumber } from '@/shared/utils/document_helper';
 import { tenthOfKopecks, toKopecks } from '@/shared/utils/decimal_text';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
@@ -174,6 +175,50 @@ function numberOnlyRow(checkNumber: string): CheckEntity {
   });
 }
 
+/** A check number changes every hundredth of a second. */
+const HUNDREDTH_MICROS = 10_000;
+/** Hundredths looked up at once when a new check's number is taken: one query in all but a burst of checks. */
+const NUMBER_CANDIDATES = 20;
+/** Numbers given to new checks of this user: one being stored is not in the table yet, one not stored is not reused. */
+const numbersGiven = new Set<string>();
+
+/**
+ * Gives a new check the first number, from its own hundredth of a second on, that no stored check holds and no
+ * other new check was given; its formation moment moves with it, since the number is made from it. A number
+ * that its moment does not make is the caller's own and is kept.
+ */
+async function takeFreeNumber(row: CheckEntity): Promise<void> {
+  const prefix = row.checkNumber.slice(0, row.checkNumber.indexOf('.') + 1);
+  const numberAt = (micros: number) => `${prefix}${getCheckNumber(fromMicros(micros))}`;
+  if (prefix === '' || numberAt(row.checkCreationDateTime) !== row.checkNumber) return;
+  for (let first = row.checkCreationDateTime; ; first += NUMBER_CANDIDATES * HUNDREDTH_MICROS) {
+    const moments = Array.from({ length: NUMBER_CANDIDATES }, (_, i) => first + i * HUNDREDTH_MICROS);
+    const stored = new Set((await CheckDAO.getChecksByNumbers(moments.map(numberAt))).map((c) => c.checkNumber));
+    // Looked at and taken in one step after the query, so two checks formed together never take the same one.
+    const free = moments.find((m) => !stored.has(numberAt(m)) && !numbersGiven.has(numberAt(m)));
+    if (free === undefined) continue;
+    row.checkCreationDateTime = free;
+    row.checkNumber = numberAt(free);
+    numbersGiven.add(row.checkNumber);
+    return;
+  }
+}
+
+/**
+ * Whether a correction the server answered with holds what the person asked for: amount, payment type, item and
+ * buyer. One it already held (a lost reply, another device) may hold other values.
+ */
+export function holdsAskedCorrection(asked: CheckModel, held: CheckEntity): boolean {
+  const same = (a: string | null, b: string | null) => (a ?? '') === (b ?? '');
+  return (
+    toKopecks(asked.amountPayment) === toKopecks(held.amountPayment) &&
+    same(asked.paymentType, held.paymentType) &&
+    same(asked.lineItemName, held.lineItemName) &&
+    same(asked.vatBuyerRegistrationNumber, held.vatBuyerRegistrationNumber) &&
+    same(asked.buyerName, held.buyerName)
+  );
+}
+
 /** Reloads started and not awaited (a reload nobody waits for only logs its failure). */
 const background = new Set<Promise<void>>();
 
@@ -260,6 +305,7 @@ export class CheckWorker {
     const s = state();
     reloadGeneration += 1;
     statisticsGeneration += 1;
+    numbersGiven.clear();
     s.checks = [];
     paging = undefined;
     s.checkFilter = defaultFilter();
@@ -281,6 +327,7 @@ export class CheckWorker {
   static async createNewCheck(model: CheckModel, invoiceId: string | null = null, paidInvoiceId: string | null = null): Promise<CheckEntity> {
     if (!offline()) ChecksInteractor.checkDeviceClock();
     const row = CheckEntity.fromModel(model);
+    await takeFreeNumber(row);
     // Stored with the row, so a check whose send fails is still known as the check of that invoice
     // (`paidInvoiceId`: an invoice paid by hand, whose check is sent as a plain "send.check").
     const link = invoiceId ?? paidInvoiceId;
@@ -358,6 +405,7 @@ export class CheckWorker {
    */
   static async storeUnsentCheck(model: CheckModel, paidInvoiceId: string | null = null): Promise<CheckEntity> {
     const row = CheckEntity.fromModel(model);
+    await takeFreeNumber(row);
     if (paidInvoiceId !== null) row.invoiceId = paidInvoiceId;
     await box().set(BoxKeys.offlineChecksPresent, true);
     row.id = await CheckDAO.addNewCheck(row);
@@ -480,6 +528,12 @@ export class CheckWorker {
     const intermediateRow = intermediate ? CheckEntity.fromModel(intermediate) : null;
     const correctedRow = CheckEntity.fromModel(corrected);
     correctedRow.id = await CheckDAO.getCheckKeyByDocumentId(correctedRow);
+    if (intermediateRow) {
+      const formed = intermediateRow.checkNumber;
+      await takeFreeNumber(intermediateRow);
+      if (newRow.previousCheckNumber === formed) newRow.previousCheckNumber = intermediateRow.checkNumber;
+    }
+    await takeFreeNumber(newRow);
     const cancellation = newRow.amountPayment > 0 ? 'false' : 'true';
     let reply: CancelCheckResult;
     try {

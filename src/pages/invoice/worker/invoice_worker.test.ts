@@ -390,6 +390,38 @@ describe('paid aggregator orders become checks', () => {
     expect(await localIds()).toEqual([]);
   });
 
+  it('an invoice deleted on the server meanwhile: the upload that sends its check forgets it and its row, and asks no more', async () => {
+    const id = await invoiceWithOrder();
+    payOrder(s.sandbox.state, DEMO_LOGIN, id);
+    s.sandbox.inject(SEND_REFUSED, { method: 'sendCheckFromInvoice' });
+    await InvoiceWorker.processKelvaneInvoice();
+    expect(s.box.get(BoxKeys.invoicesToDeleteAfterUpload)).toEqual([id]);
+    // Another device of the user deleted it.
+    serverInvoices().delete(id);
+
+    await CheckWorker.uploadOfflineChecks();
+    await CheckWorker.uploadOfflineChecks();
+
+    expect(checksOf(s.sandbox.state, DEMO_LOGIN)).toHaveLength(1);
+    expect(s.box.get(BoxKeys.invoicesToDeleteAfterUpload)).toEqual([]);
+    expect(await localIds()).toEqual([]);
+    expect(s.sandbox.count('deleteInvoice')).toBe(1);
+  });
+
+  it('a paid invoice whose deletion after the upload fails otherwise stays, on the device and in the waiting list', async () => {
+    const id = await invoiceWithOrder();
+    payOrder(s.sandbox.state, DEMO_LOGIN, id);
+    s.sandbox.inject(SEND_REFUSED, { method: 'sendCheckFromInvoice' });
+    await InvoiceWorker.processKelvaneInvoice();
+    s.sandbox.inject(SEND_REFUSED, { method: 'deleteInvoice' });
+
+    await CheckWorker.uploadOfflineChecks();
+
+    expect(s.box.get(BoxKeys.invoicesToDeleteAfterUpload)).toEqual([id]);
+    expect(await localIds()).toEqual([Number(id)]);
+    expect(serverInvoices().has(id)).toBe(true);
+  });
+
   it('two "order.paid" at once give one check per payment', async () => {
     const first = await invoiceWithOrder();
     const second = await invoiceWithOrder({ amount: 30 });

@@ -28,7 +28,7 @@ import {
 } from '@/pages/checks/data/model/check_codes';
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
 import { AfterChecksUpload, CheckNotSentError, CheckWorker } from '@/pages/checks/worker/check_worker';
-import { InvoicesInteractor } from '@/pages/invoice/data/interactor/invoices_interactor';
+import { INVOICE_NOT_FOUND, InvoicesInteractor } from '@/pages/invoice/data/interactor/invoices_interactor';
 import { KELVANE, PAYMENT_STATE_PAID } from '@/pages/invoice/data/model/common/order_info';
 import type { OrderUrlItem } from '@/pages/invoice/data/model/common/order_url_item';
 import type { CreateInvoiceOrderPayloadRS, InvoiceUrlType } from '@/pages/invoice/data/model/invoice_messages';
@@ -73,6 +73,7 @@ const offline = () => container.isRegistered(ConnectivityService) && Connectivit
 const box = () => container.find(StorageService).box;
 const errorText = (e: unknown) => (e instanceof NetworkException ? e.toString() : e instanceof Error ? e.message : String(e));
 const isInvoiceId = (id: string) => /^\d{1,15}$/.test(id);
+const isInvoiceGone = (e: unknown) => e instanceof NetworkException && e.code === INVOICE_NOT_FOUND;
 
 function startReload(): void {
   const run = InvoiceWorker.updateInvoicesList()
@@ -195,7 +196,19 @@ export class InvoiceWorker {
         await InvoiceWorker.deleteInvoice(invoiceId);
         done.add(invoiceId);
       } catch (e) {
-        L.e(`InvoiceWorker: the paid invoice ${invoiceId} is still not deleted: ${errorText(e)}`);
+        if (!isInvoiceGone(e)) {
+          L.e(`InvoiceWorker: the paid invoice ${invoiceId} is still not deleted: ${errorText(e)}`);
+          continue;
+        }
+        // Deleted on the server meanwhile (another device): only the row is left to go.
+        L.i(`InvoiceWorker: the paid invoice ${invoiceId} is no longer on the server; its row goes`);
+        try {
+          if (isInvoiceId(invoiceId)) await InvoiceDAO.deleteInvoice(Number(invoiceId));
+          done.add(invoiceId);
+          startReload();
+        } catch (rowFailure) {
+          L.e(`InvoiceWorker: the row of the paid invoice ${invoiceId} is still not deleted: ${errorText(rowFailure)}`);
+        }
       }
     }
     if (done.size === 0) return;

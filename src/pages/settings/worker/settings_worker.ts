@@ -85,9 +85,9 @@ function startFollowUp(name: string, run: (followUps: InvoiceOrderFollowUps) => 
 const sameNotification = (a: AppNotificationModel, b: AppNotificationModel) =>
   a.title === b.title && a.text === b.text && a.type === b.type && (a.recvDt?.getTime() ?? null) === (b.recvDt?.getTime() ?? null);
 
-/** `received` less one match for each of `shown` (those come again because they were not stored). */
-function withoutRedelivered(received: readonly AppNotificationModel[], shown: readonly AppNotificationModel[]): AppNotificationModel[] {
-  const left = [...shown];
+/** `received` less one match for each of `known` (those the server delivers again). */
+function withoutRedelivered(received: readonly AppNotificationModel[], known: readonly AppNotificationModel[]): AppNotificationModel[] {
+  const left = [...known];
   return received.filter((n) => {
     const match = left.findIndex((m) => sameNotification(m, n));
     if (match < 0) return true;
@@ -317,17 +317,19 @@ export class SettingsWorker {
     const result = await SettingsInteractor.getNotifications(box.get(BoxKeys.notificationTimeStamp));
     // Logged out meanwhile: nothing is stored, so the next sign-in asks with the same tag.
     if (started !== generation) return;
-    const all = result.notifications;
-    const received = withoutRedelivered(all, state.unstoredNotifications);
+    const shownUnstored = state.unstoredNotifications;
+    let fresh = result.notifications;
     try {
+      fresh = await SettingsWorker.notYetStored(fresh);
       // The tag moves on only once the rows are stored: what is not stored is fetched again.
-      await NotificationDAO.insert(all);
+      await NotificationDAO.insert(fresh);
       await box.set(BoxKeys.notificationTimeStamp, result.notifyTag);
       state.unstoredNotifications = [];
     } catch (e) {
       L.e(`failed to save received notifications to database: ${String(e)}`, { trace: e instanceof Error ? e.stack : undefined });
-      state.unstoredNotifications = all;
+      state.unstoredNotifications = fresh;
     }
+    const received = withoutRedelivered(fresh, shownUnstored);
     if (received.length === 0) return;
     state.notifications = [...received, ...state.notifications];
 
@@ -348,6 +350,17 @@ export class SettingsWorker {
       if (answer === 'view') void nav.toNamed('/notifications');
     }
     SettingsWorker.showOrderBanners(received);
+  }
+
+  /**
+   * Leaves out what a stored row already holds: a tag that was not written (the rows were) brings them again, at
+   * the latest after a restart, and they are neither stored nor shown as new twice. Only dated ones are told
+   * apart; an undated one may as well be new.
+   */
+  private static async notYetStored(received: readonly AppNotificationModel[]): Promise<AppNotificationModel[]> {
+    if (received.length === 0) return [];
+    const stored = (await NotificationDAO.getAll()).map(AppNotificationModel.fromEntity).filter((n) => n.recvDt !== null);
+    return withoutRedelivered(received, stored);
   }
 
   /** A banner for each order event; a first sync after installing or a wipe skips those before the window. */

@@ -9,6 +9,7 @@ import { container } from '@/framework/container';
 import { dialogs } from '@/framework/dialogs';
 import { nav } from '@/framework/navigator';
 import { DataBaseService } from '@/services/database_service';
+import { KeyValueBox, MAIN_STORAGE_CONTAINER, StorageService } from '@/services/storage_service';
 import { BoxKeys } from '@/services/storage_keys';
 import { NetworkException } from '@/api/network_exception';
 import { NOTIFICATION_BACKGROUND, NotificationColor } from '@/shared/common_views/notification';
@@ -392,6 +393,40 @@ describe('a store that failed', () => {
     expect(followUps.paid).toBe(2);
     expect(await stored()).toEqual(['Заказ 2', 'Заказ 1']);
     expect(tag()).toBe('2');
+  });
+
+  it.each([
+    ['the next sync of the same run', async () => undefined],
+    [
+      'the first sync after a restart, which asks with the tag stored before',
+      async () => {
+        const storage = container.find(StorageService);
+        container.put(StorageService, new StorageService(await KeyValueBox.open(s.platform.keyValue, MAIN_STORAGE_CONTAINER), storage.secureStorage), { permanent: true });
+        SettingsWorker.reset();
+        await SettingsWorker.initNotifications();
+        let idle = false;
+        const sync = SettingsWorker.whenNotificationsIdle().then(() => (idle = true));
+        // A dialog would mean that the stored notification came again as a new one.
+        await waitFor(() => expect(idle || dialogs.entries.length > 0).toBe(true));
+        expect(dialogs.entries).toHaveLength(0);
+        await sync;
+      },
+    ],
+  ])('stored while the tag could not be written: %s stores and lists only what is new', async (_case, between) => {
+    add({ title: 'Первое', type: 'info', recvDt: daysAgo(0) });
+    s.platform.keyValue.failWrites = true;
+    await act(() => SettingsWorker.updateNotifications({ showMessages: false }));
+    s.platform.keyValue.failWrites = false;
+    expect(await stored()).toEqual(['Первое']);
+
+    await between();
+    add({ title: 'Второе', type: 'info', recvDt: daysAgo(0, 13) });
+    await act(() => SettingsWorker.updateNotifications({ showMessages: false }));
+
+    expect(await stored()).toEqual(['Второе', 'Первое']);
+    expect(held()).toEqual(['Второе', 'Первое']);
+    expect(dialogs.entries).toHaveLength(0);
+    expect(container.find(StorageService).box.get(BoxKeys.notificationTimeStamp)).toBe('2');
   });
 
   it('failing again keeps what it holds listed once', async () => {

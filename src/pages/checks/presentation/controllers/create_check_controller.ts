@@ -12,13 +12,14 @@ import { confirmView, messageDialog, showAppBottomSheet } from '@/shared/common_
 import { showToast } from '@/shared/common_views/notification';
 import { L } from '@/shared/logger';
 import { amountOfText } from '@/shared/utils/amount_text';
+import { twoDecimalText } from '@/shared/utils/decimal_text';
 import { failureText } from '@/pages/registration/presentation/registration_dialogs';
 import { RealtyViewModel } from '@/pages/realty/presentation/view_model/realty_view_model';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { RentType, TransactionType } from '@/pages/checks/data/model/check_codes';
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
 import { checkFromArgument, checkToArgument } from '@/pages/checks/presentation/view_model/check_argument';
-import { CheckNotSentError, CheckWorker } from '@/pages/checks/worker/check_worker';
+import { CheckNotSentError, CheckWorker, holdsAskedCorrection } from '@/pages/checks/worker/check_worker';
 import { OperationFormController, OperationFormTexts, OperationTabs } from './operation_form_controller';
 
 export { NAME_MAX_LENGTH, OperationTabs, operationTabsText, UNP_LENGTH, UnpLookupState } from './operation_form_controller';
@@ -29,6 +30,8 @@ export const CreateCheckTexts = {
   storedForUpload: 'Ошибка сохранения чека на сервере.\nЧек сохранен и будет загружен позже.',
   chooseType: 'Выберите тип оплаты',
   legalEntityOffline: OperationFormTexts.legalEntityOffline,
+  alreadyCorrected: 'Чек уже скорректирован',
+  alreadyCorrectedTo: (amount: number) => `Этот чек уже скорректирован ранее, на сумму ${twoDecimalText(amount)} руб. Открыта эта корректировка.`,
 } as const;
 
 export type CheckFormField = 'name' | 'amount' | 'unp';
@@ -245,6 +248,14 @@ export class CreateCheckController extends OperationFormController {
       if (!stored) throw new Error(tr('offline_operation_not_possible'));
       dialogs.dismissLoading();
       void nav.offNamed('/check', { check: checkToArgument(CheckModel.fromEntity(stored)), showEditButton: false });
+      // The server already held a correction of this check with other values: that one is shown, and said so.
+      if (!holdsAskedCorrection(check, stored)) {
+        await messageDialog(CreateCheckTexts.alreadyCorrected, {
+          middleText: CreateCheckTexts.alreadyCorrectedTo(stored.amountPayment),
+          textConfirm: 'OK',
+          onConfirm: (close) => close(),
+        });
+      }
     } catch (e) {
       dialogs.dismissLoading();
       L.e(`editCheck failed: ${failureText(e)}`);

@@ -24,6 +24,9 @@ import type { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/i
 const reasonOf = (e: unknown) => (e instanceof NetworkException ? `${e.toString()} (${e.internalCode ?? '-'})` : e instanceof Error ? e.message : String(e));
 
 /** The invoices of a reply that could be read, and the creation time of each one left out (none where unreadable). */
+/** The server's error code for an invoice it does not hold (never made, or deleted). */
+export const INVOICE_NOT_FOUND = 'INV02';
+
 export interface InvoiceList {
   invoices: InvoiceEntity[];
   skippedCreateDts: (number | null)[];
