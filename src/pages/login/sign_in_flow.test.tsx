@@ -295,8 +295,9 @@ describe('sign-in by PIN', () => {
 
     await enterPins(['111111'], { last: 'closes' });
 
-    await answerDialog(LoginTexts.pinSignInLocked, 'OK');
-    expect(nav.currentRoute).toBe('/password_login');
+    await screen.findByText('Код не проверен: не удалось обратиться к защищённому хранилищу.');
+    await onRoute('/password_login');
+    expect(app.storage().box.get(BoxKeys.lastAuthType)).not.toBe('pin');
   });
 
   it('a right PIN ends the row of wrong ones', async () => {
