@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Controller } from '@/framework/controller';
 import { nav, type RouteArgs } from '@/framework/navigator';
@@ -50,7 +50,7 @@ export class CodeController extends Controller {
     const title = typeof args.title === 'string' ? args.title : '';
     this.title = title !== '' ? title : CodeController.defaultTitle(this.mode);
     this.allowDoNotRemember = args.allowDoNotRemember === true;
-    makeObservable<CodeController>(this, { mode: observable, allowDoNotRemember: observable, notice: observable });
+    makeObservable<CodeController>(this, { mode: observable, allowDoNotRemember: observable, notice: observable, onSuccess: action });
   }
 
   static defaultTitle(mode: CodeOperationType): string {
@@ -117,6 +117,7 @@ export class CodeController extends Controller {
     L.d(`code controller onSuccess: ${modeText(this.mode)}`);
     switch (this.mode) {
       case CodeOperationType.change:
+        this.notice = '';
         this.mode = CodeOperationType.create;
         return;
       case CodeOperationType.repeat:
