@@ -157,6 +157,14 @@ export class AppPage {
     return appPage;
   }
 
+  /** Another tab of the same profile (its storage, locks and origin-private file system), opened on the app. */
+  async openTab(name: string): Promise<AppPage> {
+    const page = await this.context.newPage();
+    const tab = new AppPage(this.context, page, this.url, name, this.pointer);
+    await page.goto(this.url);
+    return tab;
+  }
+
   /** A screenshot of this step, numbered in order: test-output/<name>-NN-<step>.png. */
   async shot(step: string): Promise<void> {
     // Dialogs and screens fade and slide in with JavaScript animations: let them settle first.
