@@ -315,3 +315,15 @@ export async function onDemoMainScreen(app: AppPage): Promise<void> {
   await app.press('Закрыть');
   await app.see('Выручка:');
 }
+
+/** A fresh profile signed in as the demo user, with `pin` set through the first sign-in's offer, on the main screen. */
+export async function signInAsDemoWithPin(app: AppPage, pin: string): Promise<void> {
+  await toPasswordForm(app, DEMO_LOGIN, DEMO_PASSWORD);
+  await app.press('Войти');
+  await app.see('Ускоренная авторизация');
+  await app.press('Установить код');
+  for (const digit of pin) await app.press(digit);
+  await app.see('Повторите введённый код');
+  for (const digit of pin) await app.press(digit);
+  await onDemoMainScreen(app);
+}

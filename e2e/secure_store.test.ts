@@ -4,8 +4,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
-import { AppPage, onDemoMainScreen, skipWithoutBrowser, startE2e, toPasswordForm, type E2eRun } from './harness';
+import { DEMO_PASSWORD } from '../sandbox/state';
+import { AppPage, onDemoMainScreen, signInAsDemoWithPin, skipWithoutBrowser, startE2e, type E2eRun } from './harness';
 
 const PIN = '246810';
 const PIN_LOCKED = 'Код введён неверно 5 раз подряд. Вход по коду заблокирован.';
@@ -79,37 +79,24 @@ describe('the secrets of the browser build', { skip: skipWithoutBrowser }, () =>
     await run?.close();
   });
 
-  /** A fresh profile signed in as the demo user, with the PIN set through the first sign-in's offer. */
-  async function signedInWithPin(app: AppPage): Promise<void> {
-    await toPasswordForm(app, DEMO_LOGIN, DEMO_PASSWORD);
-    await app.press('Войти');
-    await app.see('Ускоренная авторизация');
-    await app.press('Установить код');
-    await app.see('Создайте ПИН-код из 6 цифр для входа в приложение');
-    for (const digit of PIN) await app.press(digit);
-    await app.see('Повторите введённый код');
-    for (const digit of PIN) await app.press(digit);
-    await onDemoMainScreen(app);
-  }
-
   test('after the sign-in and a PIN, no storage of the origin holds the password or the PIN', async () => {
     const app = await AppPage.open(run, 'secrets-stored');
     try {
-      await signedInWithPin(app);
+      await signInAsDemoWithPin(app, PIN);
       await app.shot('main-screen-with-pin');
 
       const held = (await app.page.evaluate(ORIGIN_STORAGE)) as Held[];
       const cookies = (await app.context.cookies()).map((c) => ({ where: `cookie:${c.name}`, text: `${c.name}=${c.value}` }));
       const everything = [...held, ...cookies];
 
+      assert.deepEqual(placesOf(DEMO_PASSWORD, everything), [], 'the password is stored in the clear');
+      assert.deepEqual(placesOf(PIN, everything), [], 'the PIN is stored in the clear');
       // The inspection reached what the app keeps: the sealed record, the database file, the settings.
       assert.ok(held.some((h) => h.where.startsWith('indexedDB:kvd_secure_store/sealed:items')), 'no sealed record found');
       assert.ok(held.some((h) => h.where.startsWith('opfs:/databases/')), 'no database file found');
       assert.ok(held.some((h) => h.where.startsWith('localStorage')), 'no settings found');
-      // And the app itself still has both: it signs in by PIN after a reload.
+      // And the app itself still has both: the record opens with the origin's key, and the PIN signs in after a reload.
       assert.equal(await app.secureItem('corvella_auth_pin_code'), PIN);
-      assert.deepEqual(placesOf(DEMO_PASSWORD, everything), [], 'the password is stored in the clear');
-      assert.deepEqual(placesOf(PIN, everything), [], 'the PIN is stored in the clear');
 
       await app.page.reload();
       await app.press('Вход по коду');
@@ -124,7 +111,7 @@ describe('the secrets of the browser build', { skip: skipWithoutBrowser }, () =>
   test('two tabs share the five tries: after three wrong PINs in each the right PIN is refused in both', async () => {
     const first = await AppPage.open(run, 'pin-two-tabs-1');
     try {
-      await signedInWithPin(first);
+      await signInAsDemoWithPin(first, PIN);
       await first.press('Настройки');
       await first.press('Выйти из учётной записи');
       await first.see('Авторизация');
