@@ -109,7 +109,12 @@ export class WebSecureStore implements SecureStorePort {
       db.close();
       this.opened = undefined;
     };
-    await this.deps.lock(WRITE_LOCK, () => this.moveLegacy(db));
+    try {
+      await this.deps.lock(WRITE_LOCK, () => this.moveLegacy(db));
+    } catch (e) {
+      db.close();
+      throw e;
+    }
     return db;
   }
 
