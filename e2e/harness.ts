@@ -88,6 +88,34 @@ const UNCAUGHT_ERRORS = `(() => {
   window.addEventListener('unhandledrejection', (event) => report(event.reason));
 })();`;
 
+/**
+ * Opens (and, given `set`, rewrites) the secure store's one sealed record in the page, under the store's own lock,
+ * as script of the page's own origin can; the layout is the web secure store's. A text, as the scripts above: the
+ * test runner's compiler would put its own helpers into a function's source.
+ */
+const SECURE_RECORD = `async (set) => {
+  const ask = (r) => new Promise((resolve, reject) => { r.onsuccess = () => resolve(r.result); r.onerror = () => reject(r.error); });
+  const aad = new TextEncoder().encode('kvd_secure_store record 1');
+  return navigator.locks.request('kvd_secure_store_write', async () => {
+    const db = await ask(indexedDB.open('kvd_secure_store'));
+    const store = db.transaction('sealed', 'readonly').objectStore('sealed');
+    const key = await ask(store.get('key'));
+    const record = await ask(store.get('items'));
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: record.iv, additionalData: aad }, key, record.data);
+    const items = JSON.parse(new TextDecoder().decode(plain));
+    if (set) {
+      items[set[0]] = set[1];
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad }, key, new TextEncoder().encode(JSON.stringify(items)));
+      const tx = db.transaction('sealed', 'readwrite');
+      tx.objectStore('sealed').put({ iv, data }, 'items');
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+    }
+    db.close();
+    return items;
+  });
+}`;
+
 /** How the person reaches the screen: a mouse, or a finger on a touch screen. */
 export type Pointer = 'mouse' | 'touch';
 
@@ -127,6 +155,14 @@ export class AppPage {
     const appPage = new AppPage(context, page, run.app.url, name, pointer);
     await page.goto(run.app.url);
     return appPage;
+  }
+
+  /** Another tab of the same profile (its storage, locks and origin-private file system), opened on the app. */
+  async openTab(name: string): Promise<AppPage> {
+    const page = await this.context.newPage();
+    const tab = new AppPage(this.context, page, this.url, name, this.pointer);
+    await page.goto(this.url);
+    return tab;
   }
 
   /** A screenshot of this step, numbered in order: test-output/<name>-NN-<step>.png. */
@@ -230,13 +266,15 @@ export class AppPage {
     return this.page.evaluate(() => (window as unknown as { __databaseOps: DatabaseOp[] }).__databaseOps.map((o) => ({ ...o })));
   }
 
-  /** The development stand-in of the secure store keeps its values in localStorage. */
-  secureItem(key: string): Promise<string | null> {
-    return this.page.evaluate((name) => localStorage.getItem(`dev_secure_store:${name}`), key);
+  /** An item of the secure store, opened as script of the page's own origin can: with the origin's key. */
+  async secureItem(key: string): Promise<string | null> {
+    const items = (await this.page.evaluate(`(${SECURE_RECORD})(null)`)) as Record<string, string>;
+    return items[key] ?? null;
   }
 
-  setSecureItem(key: string, value: string): Promise<void> {
-    return this.page.evaluate(([name, text]) => localStorage.setItem(`dev_secure_store:${name}`, text), [key, value] as const);
+  /** Changes one item behind the app's back, as script of the page's own origin could. */
+  async setSecureItem(key: string, value: string): Promise<void> {
+    await this.page.evaluate(`(${SECURE_RECORD})(${JSON.stringify([key, value])})`);
   }
 
   /** The first bytes of every file under a directory of the origin-private file system. */
@@ -276,4 +314,16 @@ export async function onDemoMainScreen(app: AppPage): Promise<void> {
   await app.see(/^У Вас образовалась задолженность по уплате налога/);
   await app.press('Закрыть');
   await app.see('Выручка:');
+}
+
+/** A fresh profile signed in as the demo user, with `pin` set through the first sign-in's offer, on the main screen. */
+export async function signInAsDemoWithPin(app: AppPage, pin: string): Promise<void> {
+  await toPasswordForm(app, DEMO_LOGIN, DEMO_PASSWORD);
+  await app.press('Войти');
+  await app.see('Ускоренная авторизация');
+  await app.press('Установить код');
+  for (const digit of pin) await app.press(digit);
+  await app.see('Повторите введённый код');
+  for (const digit of pin) await app.press(digit);
+  await onDemoMainScreen(app);
 }

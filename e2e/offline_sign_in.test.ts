@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
-import { AppPage, onDemoMainScreen, skipWithoutBrowser, startE2e, toPasswordForm, type E2eRun } from './harness';
+import { AppPage, onDemoMainScreen, signInAsDemoWithPin, skipWithoutBrowser, startE2e, toPasswordForm, type E2eRun } from './harness';
 
 const PIN = '135790';
 /** What the database worker fetches while it starts. */
@@ -76,14 +76,7 @@ describe('offline sign-in in the browser', { skip: skipWithoutBrowser }, () => {
   test('the page opened online, the network then gone: the PIN opens the database offline', async () => {
     const app = await AppPage.open(run, 'offline-pin');
     try {
-      await toPasswordForm(app, DEMO_LOGIN, DEMO_PASSWORD);
-      await app.press('Войти');
-      await app.see('Ускоренная авторизация');
-      await app.press('Установить код');
-      for (const digit of PIN) await app.press(digit);
-      await app.see('Повторите введённый код');
-      for (const digit of PIN) await app.press(digit);
-      await onDemoMainScreen(app);
+      await signInAsDemoWithPin(app, PIN);
 
       // A new page load (as after an auto-logout and a reload): online, then the network drops, once the page has
       // fetched what it fetches on its own (the last of it the engine's file-system helper).

@@ -9,7 +9,7 @@ import { AppPage, skipWithoutBrowser, startE2e, type E2eRun, type Pointer } from
 
 const PIN = '246810';
 const WRONG_PASSWORD = 'Demo1234?';
-/** Secure-store names the app keeps the credentials under (the web stand-in shows them in localStorage). */
+/** Secure-store names the app keeps the credentials under. */
 const STORED_PASSWORD = 'corvella_auth_password';
 const STORED_PIN = 'corvella_auth_pin_code';
 const SQLITE_PLAIN_HEADER = 'SQLite format 3\0';
@@ -116,7 +116,7 @@ for (const pointer of ['mouse', 'touch'] as const satisfies readonly Pointer[]) 
       await app.see('Авторизация');
       assert.equal(await app.named('Логин').inputValue(), DEMO_LOGIN);
       // The PIN set in the quick-access offer is what the device keeps.
-      assert.equal(await app.page.evaluate((key) => localStorage.getItem(`dev_secure_store:${key}`), STORED_PIN), PIN);
+      assert.equal(await app.secureItem(STORED_PIN), PIN);
       await app.press('Вход по коду');
       await app.see('Введите код для входа в приложение');
       for (const digit of '111111') await app.press(digit);

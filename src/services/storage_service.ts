@@ -189,6 +189,11 @@ export class SecureStorage {
   canUseAuthentication(): boolean {
     return this.port.canUseAuthentication();
   }
+
+  /** Runs `run` while no other tab of the profile (no other call of this process) runs under the same name. */
+  exclusive<T>(name: string, run: () => Promise<T>): Promise<T> {
+    return this.port.runExclusive(name, run);
+  }
 }
 
 /** Holder of the two local stores. */

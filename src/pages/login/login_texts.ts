@@ -1,3 +1,5 @@
+import { PinTexts } from '@/shared/auth/pin_attempts';
+
 /** Texts of the sign-in that the translation table does not hold. */
 export const LoginTexts = {
   /** The local data cannot be opened with the new credentials and a wipe would lose checks not yet sent. */
@@ -9,7 +11,7 @@ export const LoginTexts = {
     'Не удаётся открыть данные приложения на этом устройстве. Не загруженных на сервер чеков в них нет.\n' +
     'Заменить их новыми? Ваши чеки, счета и профиль будут снова загружены с сервера.',
   /** Five wrong PINs in a row closed the sign-in by PIN until a sign-in by password. */
-  pinSignInLocked: 'Код введён неверно 5 раз подряд. Вход по коду заблокирован.\nВойдите в приложение по паролю.',
+  pinSignInLocked: `${PinTexts.locked}\nВойдите в приложение по паролю.`,
   /** No password copy that the operating system guards: biometrics alone do not release the stored password. */
   bioSignInNeedsPassword:
     'Вход по биометрии сейчас недоступен: биометрические данные устройства могли измениться.\n' +

@@ -20,7 +20,7 @@ import { DbSecureHelper } from '@/shared/security/db_secure_helper';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
 import { LoginTexts } from './login_texts';
-import { answerDialog, fieldValue, onRoute, passMainScreenOffers, press, startSignInApp, type, type SignInApp } from './testing/sign_in_app';
+import { answerDialog, confirmPassword, fieldValue, onRoute, passMainScreenOffers, press, startSignInApp, type, type SignInApp } from './testing/sign_in_app';
 
 jest.setTimeout(30_000);
 
@@ -209,6 +209,45 @@ describe('biometric sign-in', () => {
     expect(TokenService.to).toBeDefined();
   });
 
+  it('a new PIN set after five wrong PINs and a biometric sign-in is the way in again', async () => {
+    await withBiometrics();
+    await app.storage().secureStorage.set(SecureKeys.authPinCode, '246810');
+    await logout();
+    await press('Вход по коду');
+    await onRoute('/code');
+    for (const pin of ['111111', '222222', '333333', '444444']) {
+      for (const digit of pin) await press(digit);
+      await screen.findByLabelText('Введено цифр: 0 из 6', {}, { timeout: 3000 });
+    }
+    for (const digit of '555555') await press(digit);
+    await answerDialog(LoginTexts.pinSignInLocked, 'OK');
+    await press('Вход по биометрии');
+    await onRoute('/dashboard');
+    await passMainScreenOffers();
+
+    // The new PIN comes through "Изменить код": the current PIN is not known, "Не помню код" and the password do.
+    void nav.toNamed('/security');
+    await onRoute('/security');
+    await press('Изменить код');
+    await onRoute('/code');
+    for (const digit of '000000') await press(digit);
+    await screen.findByLabelText('Введено цифр: 0 из 6', {}, { timeout: 3000 });
+    await press('Не помню код');
+    await confirmPassword(DEMO_PASSWORD);
+    for (const digit of '135790') await press(digit);
+    await screen.findByText('Повторите введённый код');
+    for (const digit of '135790') await press(digit);
+    await onRoute('/security');
+    await waitFor(() => expect(secure(SecureKeys.authPinCode)).toBe('135790'));
+
+    await logout();
+    await press('Вход по коду');
+    await onRoute('/code');
+    for (const digit of '135790') await press(digit);
+    await onRoute('/dashboard');
+    expect(app.storage().box.get(BoxKeys.lastAuthType)).toBe('pin');
+  });
+
   it('without the guarded copy (new biometrics invalidate it) the prompt alone releases nothing: the password is asked for', async () => {
     await withBiometrics();
     await app.storage().secureStorage.delete(SecureKeys.authBioPassword.name);
@@ -289,14 +328,29 @@ describe('sign-in by PIN', () => {
     await onRoute('/dashboard');
   });
 
+  it('each wrong PIN says how many tries are left; the fifth says the PIN is locked and closes the screen', async () => {
+    await withPin();
+    await press('Вход по коду');
+    await onRoute('/code');
+    for (const [i, pin] of ['111111', '222222', '333333', '444444', '555555'].entries()) {
+      for (const digit of pin) await press(digit);
+      const said = i < 4 ? `Неверный код. Осталось попыток: ${4 - i}` : 'Код введён неверно 5 раз подряд. Вход по коду заблокирован.';
+      expect(await screen.findByText(said)).toBeTruthy();
+      if (i < 4) await screen.findByLabelText('Введено цифр: 0 из 6', {}, { timeout: 3000 });
+    }
+    await answerDialog(LoginTexts.pinSignInLocked, 'OK');
+    expect(nav.currentRoute).toBe('/password_login');
+  });
+
   it('a wrong PIN whose count cannot be stored closes it: a restart would forget the count', async () => {
     await withPin();
     app.platform.secureStore.failingWrites.set(SecureKeys.authPinFailures.name, 1);
 
     await enterPins(['111111'], { last: 'closes' });
 
-    await answerDialog(LoginTexts.pinSignInLocked, 'OK');
-    expect(nav.currentRoute).toBe('/password_login');
+    await screen.findByText('Код не проверен: не удалось обратиться к защищённому хранилищу.');
+    await onRoute('/password_login');
+    expect(app.storage().box.get(BoxKeys.lastAuthType)).not.toBe('pin');
   });
 
   it('a right PIN ends the row of wrong ones', async () => {

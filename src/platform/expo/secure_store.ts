@@ -4,7 +4,7 @@
 import { Platform } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureSetOptions, SecureStorePort } from '@/platform/secure_store';
+import { InProcessLock, type SecureSetOptions, type SecureStorePort } from '@/platform/secure_store';
 import { moveLegacyItems, readMovingItem, type ItemPlaces } from '@/platform/device_only_items';
 
 /** The iOS keychain service of the device-only items; Android keeps its keystore alias (the class is iOS's own). */
@@ -31,6 +31,9 @@ function places(o?: SecureSetOptions): ItemPlaces {
   };
 }
 
+/** The phone runs the app in one process. */
+const lock = new InProcessLock();
+
 export const expoSecureStore: SecureStorePort = {
   getItem: (key, o) => readMovingItem(places(o), key),
   async setItem(key, value, o) {
@@ -43,5 +46,6 @@ export const expoSecureStore: SecureStorePort = {
     await places().deleteLegacy(key);
   },
   canUseAuthentication: () => SecureStore.canUseBiometricAuthentication(),
+  runExclusive: (name, run) => lock.run(name, run),
   moveToDeviceOnly: (keys, log) => moveLegacyItems(places(), keys, log),
 };

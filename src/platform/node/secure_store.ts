@@ -1,5 +1,5 @@
 // Node has no keychain: values live in memory; an item guarded by biometrics asks the scriptable prompt.
-import type { SecureSetOptions, SecureStorePort } from '@/platform/secure_store';
+import { InProcessLock, type SecureSetOptions, type SecureStorePort } from '@/platform/secure_store';
 
 export class MemorySecureStore implements SecureStorePort {
   readonly items = new Map<string, { value: string; guarded: boolean }>();
@@ -32,5 +32,12 @@ export class MemorySecureStore implements SecureStorePort {
 
   canUseAuthentication(): boolean {
     return true;
+  }
+
+  /** One store stands for one browser profile or phone: the tabs of a test share it, and so its lock. */
+  private readonly lock = new InProcessLock();
+
+  runExclusive<T>(name: string, run: () => Promise<T>): Promise<T> {
+    return this.lock.run(name, run);
   }
 }

@@ -84,6 +84,15 @@ describe('stored credentials', () => {
     expect(await helper.isBioEnabled()).toBe(enabled);
   });
 
+  it('a new PIN (the security screen\'s, the main screen offer\'s) comes with tries of its own', async () => {
+    const helper = await setup({ password: PASSWORD, pin: PIN });
+    await platform.secureStore.setItem('corvella_auth_pin_failures', '5');
+
+    await helper.setPinCode('135790');
+
+    expect([await helper.getPinCode(), platform.secureStore.items.has('corvella_auth_pin_failures')]).toEqual(['135790', false]);
+  });
+
   it('reports biometrics available for a device with only an iris sensor', async () => {
     const helper = await setup();
     platform.biometrics.kinds = ['iris'];

@@ -10,6 +10,7 @@ import { showAppBottomSheet } from '@/shared/common_views/bottom_sheet';
 import { messageDialog } from '@/shared/common_views/message_dialog';
 import { L } from '@/shared/logger';
 import { CodeOperationType, PIN_ROUTE } from './code_operation_type';
+import { PinAttempts } from './pin_attempts';
 import { PasswordSheet } from './password_sheet';
 
 export interface InAppUserIdentifyOptions {
@@ -116,8 +117,9 @@ export class AuthHelper {
     return this.secure.getOrMissing(SecureKeys.authPassword);
   }
 
+  /** A new PIN, with a count of wrong PINs of its own. */
   setPinCode(pin: string): Promise<void> {
-    return this.secure.set(SecureKeys.authPinCode, pin);
+    return PinAttempts.storeNewPin(pin, this.secure);
   }
 
   /** The user enters a new PIN twice on "/code": the PIN, or undefined when the screen was left without one. */

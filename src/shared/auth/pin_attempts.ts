@@ -4,63 +4,85 @@ import { StorageService, type SecureStorage } from '@/services/storage_service';
 import { L } from '@/shared/logger';
 
 /**
- * The wrong PINs entered in a row at the sign-in, kept in the secure store so that a restart does not forget them.
- * At the limit the PIN sign-in (and the biometric prompt that stands in for a key-bound read) no longer releases the
- * stored password; only a sign-in by password opens it again. Nothing stored is wiped.
+ * What one typed PIN comes to. `locked`: the limit is reached; `unchecked`: the count could not be read or stored,
+ * so the PIN is refused, right or not.
+ */
+export type PinTry = { kind: 'right' } | { kind: 'wrong'; left: number } | { kind: 'locked' } | { kind: 'unchecked' };
+
+/** What the PIN screen says after a refused entry. */
+export const PinTexts = {
+  triesLeft: (left: number) => `Неверный код. Осталось попыток: ${left}`,
+  locked: `Код введён неверно ${PIN_ATTEMPTS_LIMIT} раз подряд. Вход по коду заблокирован.`,
+  unchecked: 'Код не проверен: не удалось обратиться к защищённому хранилищу.',
+} as const;
+
+/** Held across the tabs of a browser profile (one process on the phone) from reading the count to storing it. */
+const COUNT_LOCK = 'kvd_pin_attempts';
+
+const secureStorage = () => container.find(StorageService).secureStorage;
+
+/**
+ * The wrong PINs entered in a row, wherever a PIN is asked for, kept in the secure store so that a restart or another
+ * tab does not forget them. At the limit the PIN (and the biometric prompt that stands in for a key-bound read) no
+ * longer releases the stored password; a sign-in by password or a new PIN opens it again. Nothing stored is wiped.
  */
 export class PinAttempts {
-  private writes: Promise<void> = Promise.resolve();
+  /** Whether the stored count is at the limit; a failed read raises `SecureStoreReadError`. */
+  static async isLocked(secure: SecureStorage = secureStorage()): Promise<boolean> {
+    return (await secure.get(SecureKeys.authPinFailures)) >= PIN_ATTEMPTS_LIMIT;
+  }
 
-  /** Made by `load`; public only so that the container can hold the count of a running sign-in. */
-  constructor(
-    private failures: number,
-    private readonly secure: SecureStorage,
-  ) {}
-
-  /** The stored count; a failed read raises `SecureStoreReadError`. */
-  static async load(secure: SecureStorage = container.find(StorageService).secureStorage): Promise<PinAttempts> {
-    return new PinAttempts(await secure.get(SecureKeys.authPinFailures), secure);
+  /**
+   * One PIN typed, `matches` telling whether it is the stored one. The count is read afresh, and the new count
+   * stored, before the answer: a tab that read it earlier, or a stop right after, gives no try more.
+   */
+  static tryPin(matches: boolean, secure: SecureStorage = secureStorage()): Promise<PinTry> {
+    return secure.exclusive(COUNT_LOCK, async (): Promise<PinTry> => {
+      let failures: number;
+      try {
+        failures = await secure.get(SecureKeys.authPinFailures);
+      } catch {
+        return { kind: 'unchecked' };
+      }
+      if (failures >= PIN_ATTEMPTS_LIMIT) return { kind: 'locked' };
+      if (matches) {
+        if (failures > 0) await PinAttempts.deleteCount(secure);
+        return { kind: 'right' };
+      }
+      failures++;
+      L.w(`PinAttempts: wrong PIN ${failures} of ${PIN_ATTEMPTS_LIMIT}`);
+      try {
+        await secure.set(SecureKeys.authPinFailures, String(failures));
+      } catch (e) {
+        // A count that could not be stored would be forgotten: the PIN is refused instead.
+        L.e(`PinAttempts: the count of wrong PINs not stored: ${String(e)}`);
+        return { kind: 'unchecked' };
+      }
+      return failures >= PIN_ATTEMPTS_LIMIT ? { kind: 'locked' } : { kind: 'wrong', left: PIN_ATTEMPTS_LIMIT - failures };
+    });
   }
 
   /** After a sign-in by password. */
-  static async reset(secure: SecureStorage = container.find(StorageService).secureStorage): Promise<void> {
+  static reset(secure: SecureStorage = secureStorage()): Promise<void> {
+    return secure.exclusive(COUNT_LOCK, () => PinAttempts.deleteCount(secure));
+  }
+
+  /**
+   * Stores a new PIN with tries of its own. The old count goes first: a stop between the two leaves the old PIN,
+   * which the user has just proved themselves past, with fresh tries, never the new PIN locked. A failure raises.
+   */
+  static storeNewPin(pin: string, secure: SecureStorage = secureStorage()): Promise<void> {
+    return secure.exclusive(COUNT_LOCK, async () => {
+      await secure.delete(SecureKeys.authPinFailures.name);
+      await secure.set(SecureKeys.authPinCode, pin);
+    });
+  }
+
+  private static async deleteCount(secure: SecureStorage): Promise<void> {
     try {
       await secure.delete(SecureKeys.authPinFailures.name);
     } catch (e) {
       L.e(`PinAttempts: the count of wrong PINs not reset: ${String(e)}`);
     }
-  }
-
-  get locked(): boolean {
-    return this.failures >= PIN_ATTEMPTS_LIMIT;
-  }
-
-  /** A wrong PIN, counted at once and stored in the background (see `settled`); true when the PIN sign-in is now closed. */
-  failed(): boolean {
-    this.failures++;
-    L.w(`PinAttempts: wrong PIN ${this.failures} of ${PIN_ATTEMPTS_LIMIT}`);
-    const count = String(this.failures);
-    // A count that could not be stored would be forgotten at the next start: the PIN sign-in closes instead.
-    this.store(() => this.secure.set(SecureKeys.authPinFailures, count), () => (this.failures = PIN_ATTEMPTS_LIMIT));
-    return this.locked;
-  }
-
-  /** A right PIN ends the row of wrong ones. */
-  succeeded(): void {
-    if (this.failures === 0) return;
-    this.failures = 0;
-    this.store(() => this.secure.delete(SecureKeys.authPinFailures.name));
-  }
-
-  /** Resolves when every count written so far is stored. */
-  settled(): Promise<void> {
-    return this.writes;
-  }
-
-  private store(write: () => Promise<void>, onFailure: () => void = () => {}): void {
-    this.writes = this.writes.then(write).catch((e: unknown) => {
-      L.e(`PinAttempts: the count of wrong PINs not stored: ${String(e)}`);
-      onFailure();
-    });
   }
 }

@@ -11,10 +11,12 @@ export interface PassCodeProps {
   title: string;
   subtitle?: string;
   codeLength: number;
-  verify: (code: string) => VerifyResult;
+  verify: (code: string) => VerifyResult | Promise<VerifyResult>;
   onSuccess: () => void;
   onCancel: () => void;
   allowDoNotRemember: boolean;
+  /** What the owner says of the last entry (the tries left), under the dots. */
+  notice?: string;
   /** "Не помню код": proves the user by the stored password (the password sheet by default). */
   identifyUser?: () => Promise<boolean>;
 }
@@ -28,7 +30,7 @@ const DOT_COLORS = {
 
 /** The six-digit PIN pad. */
 export const PassCode = observer(function PassCode(props: PassCodeProps) {
-  const { title, subtitle, codeLength, allowDoNotRemember, identifyUser = () => new AuthHelper().inAppUserIdentify() } = props;
+  const { title, subtitle, codeLength, allowDoNotRemember, notice, identifyUser = () => new AuthHelper().inAppUserIdentify() } = props;
   const theme = useAppTheme();
   const [model] = useState(() => new PassCodeModel(props));
   const [shake] = useState(() => new Animated.Value(0));
@@ -83,7 +85,13 @@ export const PassCode = observer(function PassCode(props: PassCodeProps) {
             return <View key={i} style={[styles.dot, style]} />;
           })}
         </Animated.View>
-        <View style={styles.gap40} />
+        <View style={styles.gap40}>
+          {notice ? (
+            <Text style={[theme.text.TextSmall, styles.center, styles.notice]} numberOfLines={2} accessibilityLiveRegion="polite" role="alert">
+              {notice}
+            </Text>
+          ) : null}
+        </View>
         <View style={styles.grid}>
           {KEYS.map((key, i) =>
             key ? (
@@ -137,5 +145,6 @@ const styles = StyleSheet.create({
   textKey: { paddingVertical: 8 },
   gap16: { height: 16 },
   gap30: { height: 30 },
-  gap40: { height: 40 },
+  gap40: { height: 40, justifyContent: 'center' },
+  notice: { color: DOT_COLORS.error.border },
 });

@@ -16,7 +16,8 @@ export const SHAKE_MS = 700;
 
 export interface PassCodeCallbacks {
   codeLength: number;
-  verify: (code: string) => VerifyResult;
+  /** May answer later (a count kept in the store); the pad takes no digit meanwhile. */
+  verify: (code: string) => VerifyResult | Promise<VerifyResult>;
   onSuccess: () => void;
   onCancel: () => void;
 }
@@ -30,9 +31,10 @@ export class PassCodeModel {
   /** Whether the shake runs (the view animates the dots meanwhile). */
   shaking = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
 
   constructor(private readonly callbacks: PassCodeCallbacks) {
-    makeObservable<PassCodeModel, 'startShake' | 'shakeDone'>(this, {
+    makeObservable<PassCodeModel, 'answered' | 'startShake' | 'shakeDone'>(this, {
       digits: observable,
       error: observable,
       failedAttempt: observable,
@@ -42,6 +44,7 @@ export class PassCodeModel {
       deleteLast: action,
       clearAll: action,
       identified: action,
+      answered: action,
       startShake: action,
       shakeDone: action,
     });
@@ -56,7 +59,19 @@ export class PassCodeModel {
     if (this.digits.length !== codeLength || this.busy) return;
     this.busy = true;
     L.d('verify code');
-    const result = this.callbacks.verify(this.digits);
+    const answer = this.callbacks.verify(this.digits);
+    if (!(answer instanceof Promise)) return this.answered(answer);
+    void answer.then(
+      (result) => this.answered(result),
+      (e: unknown) => {
+        L.e(`PassCodeModel: the entry could not be verified: ${String(e)}`);
+        this.answered(VerifyResult.fail);
+      },
+    );
+  }
+
+  private answered(result: VerifyResult): void {
+    if (this.disposed) return;
     L.d(`verify code complete ${verifyResultText(result)}`);
     if (result === VerifyResult.success) {
       this.callbacks.onSuccess();
@@ -87,6 +102,7 @@ export class PassCodeModel {
   }
 
   dispose(): void {
+    this.disposed = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }

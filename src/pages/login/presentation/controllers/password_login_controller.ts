@@ -212,28 +212,24 @@ export class PasswordLoginController extends Controller {
       if (password === null) return;
       const pin = await this.authHelper.getPinCode();
       if (password === undefined || pin === '') return;
-      const attempts = await this.readStored(() => PinAttempts.load());
-      if (attempts === null || (await this.refusedByPinLock(attempts))) return;
-      // The count reaches the PIN screen through the container: route arguments stay plain data.
-      container.put(PinAttempts, attempts);
-      let result: unknown;
-      try {
-        result = await nav.toNamed(PIN_ROUTE, { code: pin, operationType: CodeOperationType.verify, title: tr('auth_code'), countAttempts: true });
-      } finally {
-        container.delete(PinAttempts);
-      }
-      await attempts.settled();
+      if (await this.refusedByPinLock()) return;
+      const result = await nav.toNamed(PIN_ROUTE, { code: pin, operationType: CodeOperationType.verify, title: tr('auth_code') });
       if (result !== true) {
-        await this.refusedByPinLock(attempts);
+        await this.refusedByPinLock();
         return;
       }
       await box().set(BoxKeys.lastAuthType, 'pin');
       await this.login(new LoginViewModel(this.enteredLogin, password), 'pin');
     });
 
-  /** Past the limit of wrong PINs only the password signs in: the dialog says so. */
-  private async refusedByPinLock(attempts: PinAttempts): Promise<boolean> {
-    if (!attempts.locked) return false;
+  /**
+   * Past the limit of wrong PINs only the password signs in: the dialog says so. Also true (after its own dialog)
+   * when the count cannot be read.
+   */
+  private async refusedByPinLock(): Promise<boolean> {
+    const locked = await this.readStored(() => PinAttempts.isLocked());
+    if (locked === false) return false;
+    if (locked === null) return true;
     L.w('PasswordLoginController: the sign-in by PIN is closed after too many wrong PINs');
     await acknowledgeDialog(tr('error'), LoginTexts.pinSignInLocked);
     return true;
@@ -273,8 +269,7 @@ export class PasswordLoginController extends Controller {
    * is, past the limit of wrong PINs. Undefined when not passed, null after the dialog of an unreadable store.
    */
   private async passwordAfterPrompt(): Promise<string | undefined | null> {
-    const attempts = await this.readStored(() => PinAttempts.load());
-    if (attempts === null || (await this.refusedByPinLock(attempts))) return null;
+    if (await this.refusedByPinLock()) return null;
     if (!(await this.authHelper.biometricAuth())) return undefined;
     return this.readStored(() => this.authHelper.getCurrentPassword());
   }

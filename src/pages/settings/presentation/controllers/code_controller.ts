@@ -1,22 +1,35 @@
-import { container } from '@/framework/container';
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Controller } from '@/framework/controller';
 import { nav, type RouteArgs } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { CodeOperationType } from '@/shared/auth/code_operation_type';
-import { PinAttempts } from '@/shared/auth/pin_attempts';
+import { PinAttempts, PinTexts, type PinTry } from '@/shared/auth/pin_attempts';
 import { ERROR_DELAY_MS, SHAKE_MS, VerifyResult } from '@/shared/components/pass_code_model';
 import { L } from '@/shared/logger';
 
 const modeText = (mode: CodeOperationType) => `CodeOperationType.${mode}`;
+
+function noticeOf(answer: PinTry): string {
+  switch (answer.kind) {
+    case 'right':
+      return '';
+    case 'wrong':
+      return PinTexts.triesLeft(answer.left);
+    case 'locked':
+      return PinTexts.locked;
+    case 'unchecked':
+      return PinTexts.unchecked;
+  }
+}
 
 const isMode = (value: unknown): value is CodeOperationType =>
   Object.values(CodeOperationType).includes(value as CodeOperationType);
 
 /**
  * The PIN screen's logic: verifies a stored PIN, or takes a new one twice (after the current one
- * when changing). It stores nothing; the route closes with the outcome.
+ * when changing). Every entry compared with the stored PIN counts against the one limit of wrong PINs; the
+ * screen stores nothing else, and the route closes with the outcome.
  */
 export class CodeController extends Controller {
   /** The PIN to compare with ("code"). */
@@ -26,8 +39,8 @@ export class CodeController extends Controller {
   allowDoNotRemember: boolean;
   /** The first entry of a new PIN, until it is repeated. */
   private newCode = '';
-  /** The sign-in's count of wrong PINs, when the entries are counted ("countAttempts"). */
-  private readonly attempts: PinAttempts | undefined;
+  /** What the screen says of the last entry compared with the stored PIN ("" when nothing). */
+  notice = '';
   private lockedClose: ReturnType<typeof setTimeout> | undefined;
 
   constructor(args: RouteArgs, private readonly close: (result: unknown) => void = (r) => nav.back(r)) {
@@ -37,8 +50,7 @@ export class CodeController extends Controller {
     const title = typeof args.title === 'string' ? args.title : '';
     this.title = title !== '' ? title : CodeController.defaultTitle(this.mode);
     this.allowDoNotRemember = args.allowDoNotRemember === true;
-    this.attempts = args.countAttempts === true && container.isRegistered(PinAttempts) ? container.find(PinAttempts) : undefined;
-    makeObservable<CodeController>(this, { mode: observable, allowDoNotRemember: observable });
+    makeObservable<CodeController>(this, { mode: observable, allowDoNotRemember: observable, notice: observable, onSuccess: action });
   }
 
   static defaultTitle(mode: CodeOperationType): string {
@@ -60,7 +72,7 @@ export class CodeController extends Controller {
     }
   }
 
-  verify = (digits: string): VerifyResult => {
+  verify = (digits: string): VerifyResult | Promise<VerifyResult> => {
     L.d(`code controller verifying code: ${modeText(this.mode)}`);
     switch (this.mode) {
       case CodeOperationType.create:
@@ -68,31 +80,33 @@ export class CodeController extends Controller {
         this.mode = CodeOperationType.repeat;
         return VerifyResult.clear;
       case CodeOperationType.change:
-        if (digits !== this.code) return VerifyResult.fail;
-        this.mode = CodeOperationType.create;
-        return VerifyResult.clear;
+        return this.counted(digits, () => {
+          this.mode = CodeOperationType.create;
+          return VerifyResult.clear;
+        });
       case CodeOperationType.repeat:
         if (digits === this.newCode) return VerifyResult.success;
         this.allowDoNotRemember = false;
         return VerifyResult.fail;
       case CodeOperationType.verify:
-        return this.verifyCounted(digits);
+        return this.counted(digits, () => VerifyResult.success);
     }
   };
 
-  /** At the limit of wrong PINs (or when a wrong one cannot be counted) the screen closes as cancelled. */
-  private verifyCounted(digits: string): VerifyResult {
-    const attempts = this.attempts;
-    if (!attempts) return digits === this.code ? VerifyResult.success : VerifyResult.fail;
-    if (!attempts.locked && digits === this.code) {
-      attempts.succeeded();
-      return VerifyResult.success;
-    }
-    if (!attempts.locked) attempts.failed();
-    void attempts.settled().then(() => {
-      if (attempts.locked && !this.isClosed) this.lockedClose ??= setTimeout(() => this.close(false), ERROR_DELAY_MS + SHAKE_MS);
+  /**
+   * An entry compared with the stored PIN. At the limit (or when the count is unknown) every entry is refused; a
+   * screen with no "Не помню код" has nothing more to offer then and closes as cancelled.
+   */
+  private async counted(digits: string, right: () => VerifyResult): Promise<VerifyResult> {
+    const answer = await PinAttempts.tryPin(digits === this.code);
+    return runInAction(() => {
+      this.notice = noticeOf(answer);
+      if (answer.kind === 'right') return right();
+      if (answer.kind !== 'wrong' && !this.allowDoNotRemember && !this.isClosed) {
+        this.lockedClose ??= setTimeout(() => this.close(false), ERROR_DELAY_MS + SHAKE_MS);
+      }
+      return VerifyResult.fail;
     });
-    return VerifyResult.fail;
   }
 
   override onClose(): void {
@@ -103,6 +117,7 @@ export class CodeController extends Controller {
     L.d(`code controller onSuccess: ${modeText(this.mode)}`);
     switch (this.mode) {
       case CodeOperationType.change:
+        this.notice = '';
         this.mode = CodeOperationType.create;
         return;
       case CodeOperationType.repeat:

@@ -28,6 +28,7 @@ export const CodeView = observer(function CodeView() {
           onSuccess={controller.onSuccess}
           onCancel={controller.onUserCancel}
           allowDoNotRemember={controller.allowDoNotRemember}
+          notice={controller.notice}
           identifyUser={identifyByPassword}
         />
       </View>

@@ -117,6 +117,63 @@ describe('sign-in by PIN', () => {
     await waitFor(() => expect(app.platform.secureStore.items.has(SecureKeys.authPinCode.name)).toBe(false));
   });
 
+  /** Types wrong PINs after `before` earlier ones; after each, waits for the pad to say how many tries are left. */
+  async function enterWrongPins(before: number, count: number): Promise<void> {
+    for (let n = before + 1; n <= before + count; n++) {
+      await enterPin(String(n).repeat(6));
+      await screen.findByText(n < 5 ? `Неверный код. Осталось попыток: ${5 - n}` : LOCKED);
+      await screen.findByLabelText('Введено цифр: 0 из 6', {}, { timeout: 3000 });
+    }
+  }
+
+  const LOCKED = 'Код введён неверно 5 раз подряд. Вход по коду заблокирован.';
+
+  it.each([
+    ['changing it', 'Изменить код', 'Введите текущий код для входа в приложение'],
+    ['switching it off', 'Вход по коду', 'Введите код для входа в приложение'],
+  ])('the PIN typed for %s counts against the limit of the sign-in, which the sign-in\'s wrong PINs used up', async (_name, row, hint) => {
+    await seedPin('777777');
+    await app.storage().secureStorage.set(SecureKeys.authPinFailures, '2');
+    await openSecurity();
+    await press(row);
+    await onRoute('/code');
+
+    await enterWrongPins(2, 3);
+    await enterPin('777777');
+
+    expect(await screen.findByText(LOCKED)).toBeTruthy();
+    expect(screen.getByText(hint)).toBeTruthy();
+    expect(nav.currentRoute).toBe('/code');
+    expect([stored(SecureKeys.authPinCode), stored(SecureKeys.authPinFailures)]).toEqual(['777777', '5']);
+  });
+
+  it('a new PIN set through "Не помню код" at the limit starts its own count', async () => {
+    await seedPin('777777');
+    await app.storage().secureStorage.set(SecureKeys.authPinFailures, '5');
+    await openSecurity();
+    await press('Изменить код');
+    await onRoute('/code');
+    await enterPin('777777');
+    await screen.findByText(LOCKED);
+    await screen.findByLabelText('Введено цифр: 0 из 6', {}, { timeout: 3000 });
+
+    await press('Не помню код');
+    await confirmPassword(DEMO_PASSWORD);
+    await screen.findByText('Создайте ПИН-код из 6 цифр для входа в приложение');
+    expect(screen.queryByText(LOCKED)).toBeNull();
+    await enterPin('135790');
+    await screen.findByText('Повторите введённый код');
+    await enterPin('135790');
+
+    await onRoute('/security');
+    await waitFor(() => expect(stored(SecureKeys.authPinCode)).toBe('135790'));
+    expect(stored(SecureKeys.authPinFailures)).toBeUndefined();
+    await press('Изменить код');
+    await onRoute('/code');
+    await enterPin('135790');
+    expect(await screen.findByText('Создайте ПИН-код из 6 цифр для входа в приложение')).toBeTruthy();
+  });
+
   it('shows off without a stored password, even with a PIN entry', async () => {
     await seedPin('111111');
     await app.storage().secureStorage.delete(SecureKeys.authPassword.name);
