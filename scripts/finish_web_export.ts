@@ -37,9 +37,9 @@ export function precacheList(dist: string): string[] {
     .sort();
 }
 
-/** One name for the export's whole content: any changed file gives a new one, and with it a new cache. */
-export function exportVersion(dist: string, files: readonly string[]): string {
-  const hash = createHash('sha256');
+/** One name for the export's whole content and the shell's code: any change gives a new one, and a new cache. */
+export function exportVersion(dist: string, files: readonly string[], shellCode: string): string {
+  const hash = createHash('sha256').update(shellCode);
   for (const file of files) {
     hash.update(file);
     hash.update(createHash('sha256').update(readFileSync(path.join(dist, file))).digest());
@@ -49,9 +49,9 @@ export function exportVersion(dist: string, files: readonly string[]): string {
 
 export function writeServiceWorker(dist: string): { version: string; files: string[] } {
   const files = precacheList(dist);
-  const version = exportVersion(dist, files);
-  const shell = `const SHELL = ${JSON.stringify({ version, files })};\n`;
-  writeFileSync(path.join(dist, SERVICE_WORKER_FILE), shell + compileBrowserScript(SERVICE_WORKER_SOURCE, 'script'));
+  const code = compileBrowserScript(SERVICE_WORKER_SOURCE, 'script');
+  const version = exportVersion(dist, files, code);
+  writeFileSync(path.join(dist, SERVICE_WORKER_FILE), `const SHELL = ${JSON.stringify({ version, files })};\n${code}`);
   return { version, files };
 }
 

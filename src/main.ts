@@ -72,6 +72,7 @@ export async function main(
   options: { errorZone?: boolean } = {},
 ): Promise<StartedApp> {
   if (options.errorZone ?? true) installErrorZone();
+  platform.offlineShell?.takeNewer();
   await piece('открыть журнал приложения', () => {
     L.attach(new AppLog(platform.files));
     L.setLevel(AppProperty.logLevel);

@@ -1,6 +1,7 @@
 // The offline shell of the web build: keeps one export's files (the list scripts/finish_web_export.ts writes above
 // this script as SHELL) in one cache and answers the page from it, so that a reload offline opens the app. A new
-// export installs beside it as a whole and takes over at a start of the page when no other tab runs the old one.
+// export installs beside it as a whole, then waits; the next start of the page hands over to it when no other tab
+// runs the old one, and starts again from it.
 export {};
 
 declare const SHELL: { version: string; files: readonly string[] };
@@ -13,18 +14,16 @@ interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
   respondWith(response: Promise<Response>): void;
 }
-interface ShellWorker extends EventTarget {
-  readonly state: string;
-  postMessage(message: unknown): void;
-}
 interface ServiceWorkerScope {
   readonly location: Location;
-  readonly registration: { readonly waiting: ShellWorker | null };
-  readonly clients: { matchAll(options: { type: 'window' }): Promise<readonly unknown[]>; claim(): Promise<void> };
+  readonly clients: {
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly unknown[]>;
+    claim(): Promise<void>;
+  };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: ExtendableEvent & { data: unknown }) => void): void;
 }
 
 const scope = self as unknown as ServiceWorkerScope;
@@ -32,7 +31,8 @@ const CACHE_PREFIX = 'offline-shell-';
 const CACHE = `${CACHE_PREFIX}${SHELL.version}`;
 /** Every route of the app is this one page. */
 const PAGE = '/index.html';
-const SKIP_WAITING = 'skip-waiting';
+/** What a starting page posts to a waiting shell (src/platform/web/offline_shell.ts). */
+const TAKE_OVER = 'take-over';
 const kept = new Set(SHELL.files);
 
 async function precache(): Promise<void> {
@@ -54,46 +54,26 @@ async function dropOlderShells(): Promise<void> {
   await scope.clients.claim();
 }
 
-/** Lets the waiting shell take over; false when it could not (it became redundant). */
-function handOver(waiting: ShellWorker): Promise<boolean> {
-  return new Promise((resolve) => {
-    const settle = () => {
-      if (waiting.state === 'activated') resolve(true);
-      else if (waiting.state === 'redundant') resolve(false);
-    };
-    waiting.addEventListener('statechange', settle);
-    waiting.postMessage(SKIP_WAITING);
-    settle();
-  });
+async function fromShell(request: Request, kept: RequestInfo = request): Promise<Response> {
+  return (await caches.match(kept, { cacheName: CACHE })) ?? fetch(request);
 }
 
-/**
- * A start of the page. A newer shell that has all its files takes over first when this page is the only one open (a
- * reload, a new start): the page and everything it then loads come from the one new export.
- */
-async function startPage(request: Request): Promise<Response> {
-  const waiting = scope.registration.waiting;
-  const alone = waiting !== null && (await scope.clients.matchAll({ type: 'window' })).length <= 1;
-  // After the hand-over the new shell's cache is the only one left.
-  const handedOver = alone && (await handOver(waiting));
-  const page = await caches.match(PAGE, handedOver ? undefined : { cacheName: CACHE });
-  return page ?? fetch(request);
-}
-
-async function fromShell(request: Request): Promise<Response> {
-  return (await caches.match(request, { cacheName: CACHE })) ?? fetch(request);
+/** A page starting while this shell waits asks it to take over; it does when that page is the only one open. */
+async function takeOver(): Promise<void> {
+  const pages = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  if (pages.length <= 1) await scope.skipWaiting();
 }
 
 scope.addEventListener('install', (event) => event.waitUntil(precache()));
 scope.addEventListener('activate', (event) => event.waitUntil(dropOlderShells()));
 scope.addEventListener('message', (event) => {
-  if (event.data === SKIP_WAITING) void scope.skipWaiting();
+  if (event.data === TAKE_OVER) event.waitUntil(takeOver());
 });
 scope.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== scope.location.origin) return;
-  if (request.mode === 'navigate') event.respondWith(startPage(request));
+  if (request.mode === 'navigate') event.respondWith(fromShell(request, PAGE));
   else if (kept.has(url.pathname)) event.respondWith(fromShell(request));
 });
