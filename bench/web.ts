@@ -17,12 +17,14 @@ import { exportPhoneBundles } from '../native/native_projects';
 import { startWebApp } from '../scripts/start_web';
 
 const DIST = process.env.WEB_DIST ?? 'dist';
-/** The first screen of a fresh profile: the intro's button. */
+/** The first screen: the intro's button on a fresh profile, the sign-in's title once the app has been started. */
 const FIRST_SCREEN_TEXT = 'Приступить к работе';
+const SIGN_IN_SCREEN_TEXT = 'Авторизация';
 
 /** Records, in the page, the moment the first screen's text is in the document (ms since navigation start). */
 const FIRST_SCREEN_PROBE = `(() => {
-  const seen = () => document.body && document.body.innerText.includes(${JSON.stringify(FIRST_SCREEN_TEXT)});
+  const texts = ${JSON.stringify([FIRST_SCREEN_TEXT, SIGN_IN_SCREEN_TEXT])};
+  const seen = () => document.body && texts.some((text) => document.body.innerText.includes(text));
   const observer = new MutationObserver(() => {
     if (window.__firstScreenMs === undefined && seen()) {
       window.__firstScreenMs = performance.now();
@@ -172,7 +174,7 @@ async function printLabRuns(): Promise<void> {
       console.log(profile === 'phone' ? `  phone (CPU ${PHONE.cpuSlowdown}x, ${PHONE.latencyMs} ms, ${PHONE.downBitsPerS / 1e6} Mbit/s down, ${PHONE.upBitsPerS / 1e3} kbit/s up):` : '  unthrottled:');
       console.log(`    navigation to first screen ("${FIRST_SCREEN_TEXT}"): ${stats(of('firstScreen'))}${goal('firstScreen', GOALS.firstScreenMs)}`);
       console.log(`    "Войти" to the main screen ("${MAIN_SCREEN_TEXT}"): ${stats(of('signIn'))}${goal('signIn', GOALS.signInMs)}`);
-      console.log(`    second visit, navigation to first screen: ${stats(of('secondVisit'))}${goal('secondVisit', GOALS.secondVisitMs)}`);
+      console.log(`    second visit, navigation to the sign-in ("${SIGN_IN_SCREEN_TEXT}"): ${stats(of('secondVisit'))}${goal('secondVisit', GOALS.secondVisitMs)}`);
     }
   } finally {
     await browser.close();

@@ -9,9 +9,8 @@ import * as path from 'path';
 
 import { finishWebExport } from '../scripts/finish_web_export';
 import { startWebApp, type WebApp } from '../scripts/start_web';
-import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
 import { launchBrowser } from './browser';
-import { AppPage, DIST, executable, onDemoMainScreen, skipWithoutBrowser, startE2e, toPasswordForm, type E2eRun } from './harness';
+import { AppPage, DIST, executable, issueCashCheck, signInByPinOffline, signInSettingPin, skipWithoutBrowser, startE2e, type E2eRun } from './harness';
 
 const PIN = '135790';
 const SCRIPTS = '_expo/static/js/web';
@@ -55,28 +54,16 @@ describe('the offline shell of the web build', { skip: skipWithoutBrowser }, () 
   test('a page opened online, then offline: the PDF is made, a reload opens the app, the PIN signs in, a check is issued', async () => {
     const app = await AppPage.open(run, 'offline-shell');
     try {
-      await toPasswordForm(app, DEMO_LOGIN, DEMO_PASSWORD);
-      await app.press('Войти');
-      await app.see('Ускоренная авторизация');
-      await app.press('Установить код');
-      for (const digit of PIN) await app.press(digit);
-      await app.see('Повторите введённый код');
-      for (const digit of PIN) await app.press(digit);
-      await onDemoMainScreen(app);
-      await app.press('Новый чек');
-      await app.type('Наименование товара', 'Торт');
-      await app.type('Сумма расчёта, руб.', '12.5');
-      await app.press('Наличный расчёт');
-      await app.press('Подтверждаю');
-      await app.see('Получить чек в PDF');
+      await signInSettingPin(app, PIN);
+      await issueCashCheck(app, 'Торт', '12.5');
       await untilShellKeepsThePage(app);
 
       // The network goes: the PDF of the check just issued is still made (its code and font fetched before).
       await app.context.setOffline(true);
-      const opened = app.context.waitForEvent('page');
-      await app.press('Получить чек в PDF');
-      await app.press('Формат A4');
-      const viewer = await opened;
+      const [viewer] = await Promise.all([
+        app.context.waitForEvent('page'),
+        app.press('Получить чек в PDF').then(() => app.press('Формат A4')),
+      ]);
       assert.match(viewer.url(), /^blob:/);
       await viewer.close();
       await app.shot('pdf-made-offline');
@@ -85,18 +72,8 @@ describe('the offline shell of the web build', { skip: skipWithoutBrowser }, () 
       await app.page.reload();
       await app.see('Авторизация');
       await app.shot('reloaded-offline');
-      await app.press('Вход по коду');
-      await app.see('Введите код для входа в приложение');
-      for (const digit of PIN) await app.press(digit);
-      await app.see('Нет доступа в интерент');
-      await app.press('OK');
-      await onDemoMainScreen(app);
-      await app.press('Новый чек');
-      await app.type('Наименование товара', 'Пирог');
-      await app.type('Сумма расчёта, руб.', '7');
-      await app.press('Наличный расчёт');
-      await app.press('Подтверждаю');
-      await app.see('Пирог');
+      await signInByPinOffline(app, PIN);
+      await issueCashCheck(app, 'Пирог', '7');
       await app.shot('check-issued-offline');
       assert.doesNotMatch(app.console.join('\n'), /Не удалось сформировать PDF-документ/);
       assert.deepEqual(app.uncaughtErrors(), []);

@@ -47,6 +47,30 @@ describe('FilterGroupView', () => {
     expect(group.selected).toBe(1);
   });
 
+  /** A key as the browser hands it to a pressable. */
+  const key = (name: string) => ({ nativeEvent: { key: name }, preventDefault: jest.fn() });
+
+  it.each<[string, number, 'checkbox' | 'radio', (group: FilterGroup) => unknown]>([
+    ['ticks a box', -1, 'checkbox', (group) => group.items[1].value],
+    ['moves the radio choice', 0, 'radio', (group) => group.selected],
+  ])('Space %s, as a press does; other keys and a disabled row do nothing', async (_name, selected, role, chosen) => {
+    const group = operations(selected);
+    render(<FilterGroupView group={group} />);
+    const row = () => screen.getByRole(role, { name: 'Услуга' });
+    fireEvent(row(), 'keyDown', key('a'));
+    expect(chosen(group)).toBe(0);
+    const space = key(' ');
+    fireEvent(row(), 'keyDown', space);
+    expect(await screen.findByRole(role, { name: 'Услуга', checked: true })).toBeTruthy();
+    expect(chosen(group)).toBe(1);
+    // Not the page's scroll either.
+    expect(space.preventDefault).toHaveBeenCalled();
+
+    group.items[0].enabled = false;
+    fireEvent(screen.getByRole(role, { name: 'Продажа' }), 'keyDown', key(' '));
+    expect(chosen(group)).toBe(1);
+  });
+
   it('draws a disabled input in grey and keeps its text when typed into', () => {
     const group = operations(-1);
     const input = group.inputs[0];
