@@ -3,7 +3,7 @@
 // cannot be fetched says so.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import * as path from 'path';
 
@@ -38,6 +38,12 @@ async function untilNewerShellWaits(app: AppPage): Promise<void> {
 function scriptsRun(app: AppPage): Promise<string[]> {
   return app.page.evaluate(() => Array.from(document.scripts).map((s) => s.src.slice(s.src.lastIndexOf('/') + 1)).filter((name) => name !== ''));
 }
+
+before(() => {
+  if (!skipWithoutBrowser && !existsSync(path.join(DIST, 'sw.js'))) {
+    throw new Error(`${DIST}/sw.js is missing: run "npx tsx scripts/finish_web_export.ts ${DIST}" after the export`);
+  }
+});
 
 describe('the offline shell of the web build', { skip: skipWithoutBrowser }, () => {
   let run: E2eRun;

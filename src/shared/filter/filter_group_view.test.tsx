@@ -55,6 +55,8 @@ describe('FilterGroupView', () => {
     ['moves the radio choice', 0, 'radio', (group) => group.selected],
   ])('Space %s, as a press does; other keys and a disabled row do nothing', async (_name, selected, role, chosen) => {
     const group = operations(selected);
+    // A radio option carries its id; a check box starts unticked.
+    group.items.push(new FilterItem('Аренда', { value: selected >= 0 ? 2 : 0, enabled: false }));
     render(<FilterGroupView group={group} />);
     const row = () => screen.getByRole(role, { name: 'Услуга' });
     fireEvent(row(), 'keyDown', key('a'));
@@ -66,9 +68,9 @@ describe('FilterGroupView', () => {
     // Not the page's scroll either.
     expect(space.preventDefault).toHaveBeenCalled();
 
-    group.items[0].enabled = false;
-    fireEvent(screen.getByRole(role, { name: 'Продажа' }), 'keyDown', key(' '));
+    fireEvent(screen.getByRole(role, { name: 'Аренда' }), 'keyDown', key(' '));
     expect(chosen(group)).toBe(1);
+    expect(screen.getByRole(role, { name: 'Аренда' })).not.toBeChecked();
   });
 
   it('draws a disabled input in grey and keeps its text when typed into', () => {
