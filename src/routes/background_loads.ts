@@ -21,11 +21,14 @@ function watchInput(): void {
   for (const type of ['pointerdown', 'keydown']) globalThis.addEventListener?.(type, noteInput, { capture: true, passive: true });
 }
 
-/** Resolves in a moment the page has nothing else to do: no loading overlay and, with `quiet`, no recent input. */
+/**
+ * Resolves in a moment the page's main thread has nothing else to do; with `quiet`, also no long operation running
+ * (the loading overlay) and no recent input.
+ */
 function idle(quiet: boolean): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
-      const busy = dialogs.loadingVisible || (quiet && Date.now() - lastInputMs < QUIET_MS);
+      const busy = quiet && (dialogs.loadingVisible || Date.now() - lastInputMs < QUIET_MS);
       if (busy) setTimeout(wait, IDLE_CHECK_MS);
       else resolve();
     };
@@ -47,9 +50,10 @@ async function settle(name: string, load: () => Promise<unknown>, log: Log): Pro
 
 /**
  * What a browser page fetches beyond its first screen, in the order that keeps a sign-in quick on a slow network:
- * the database engine first; then, when the page is idle, the later screens; then, once the main screen is drawn or
- * the person has left the page alone, the PDF code, the charts and the offline shell (which keeps all of it for a
- * start offline). Each load that fails is only logged. A phone's bundle holds every module already.
+ * the database engine first; then, when the page is idle, the later screens (the main screen among them, which a
+ * sign-in opens); then, once the main screen is drawn or the person has left the page alone, the PDF code, the charts
+ * and the offline shell (which keeps all of it for a start offline), so that they never share the network with a
+ * sign-in. Each load that fails is only logged. A phone's bundle holds every module already.
  */
 export async function loadInBackground(platform: Pick<AppPlatform, 'database' | 'offlineShell'>, log: Log): Promise<void> {
   if (Platform.OS !== 'web') return;
