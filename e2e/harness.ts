@@ -309,15 +309,8 @@ export async function toPasswordForm(app: AppPage, login: string, password: stri
   await app.type('Пароль', password);
 }
 
-/** The main screen after the demo user's sign-in: its debt notice closed, the main tab in view. */
-export async function onDemoMainScreen(app: AppPage): Promise<void> {
-  await app.see(/^У Вас образовалась задолженность по уплате налога/);
-  await app.press('Закрыть');
-  await app.see('Выручка:');
-}
-
-/** A fresh profile signed in as the demo user, with `pin` set through the first sign-in's offer, on the main screen. */
-export async function signInAsDemoWithPin(app: AppPage, pin: string): Promise<void> {
+/** The demo user's first sign-in on a fresh profile, setting up the PIN it offers, to the main screen. */
+export async function signInSettingPin(app: AppPage, pin: string): Promise<void> {
   await toPasswordForm(app, DEMO_LOGIN, DEMO_PASSWORD);
   await app.press('Войти');
   await app.see('Ускоренная авторизация');
@@ -326,4 +319,34 @@ export async function signInAsDemoWithPin(app: AppPage, pin: string): Promise<vo
   await app.see('Повторите введённый код');
   for (const digit of pin) await app.press(digit);
   await onDemoMainScreen(app);
+}
+
+/** From the sign-in screen with no network: the PIN, the app's "no internet" dialog confirmed, the main screen. */
+export async function signInByPinOffline(app: AppPage, pin: string): Promise<void> {
+  await app.press('Вход по коду');
+  await app.see('Введите код для входа в приложение');
+  for (const digit of pin) await app.press(digit);
+  await app.see('Нет доступа в интерент');
+  await app.press('OK');
+  await onDemoMainScreen(app);
+}
+
+/** A new cash check from the main tab, to the check's own screen. */
+export async function issueCashCheck(app: AppPage, item: string, amount: string): Promise<void> {
+  await app.press('Новый чек');
+  await app.type('Наименование товара', item);
+  await app.type('Сумма расчёта, руб.', amount);
+  await app.press('Наличный расчёт');
+  await app.see('Подтверждаете оплату наличными?');
+  await app.press('Подтверждаю');
+  // The check's own screen: only it shows the check's number.
+  await app.see('Чек, №');
+  await app.see(item);
+}
+
+/** The main screen after the demo user's sign-in: its debt notice closed, the main tab in view. */
+export async function onDemoMainScreen(app: AppPage): Promise<void> {
+  await app.see(/^У Вас образовалась задолженность по уплате налога/);
+  await app.press('Закрыть');
+  await app.see('Выручка:');
 }

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
-import { AppPage, onDemoMainScreen, signInAsDemoWithPin, skipWithoutBrowser, startE2e, toPasswordForm, type E2eRun } from './harness';
+import { AppPage, onDemoMainScreen, signInByPinOffline, signInSettingPin, skipWithoutBrowser, startE2e, toPasswordForm, type E2eRun } from './harness';
 
 const PIN = '135790';
 /** What the database worker fetches while it starts. */
@@ -25,7 +25,7 @@ after(async () => {
 });
 
 describe('offline sign-in in the browser', { skip: skipWithoutBrowser }, () => {
-  test('a fresh page draws its first screen first, then fetches the engine and the later chunks while online', async () => {
+  test('a fresh page draws its first screen first, then fetches the engine, and only then the later chunks, while online', async () => {
     const context = await run.browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
     try {
       // In the page: when the first screen's text is there, and when a worker is started.
@@ -48,6 +48,14 @@ describe('offline sign-in in the browser', { skip: skipWithoutBrowser }, () => {
         })();`,
       });
       const page = await context.newPage();
+      // In the order the browser reports them: the engine's last file in, a later chunk asked for.
+      const order: string[] = [];
+      page.on('requestfinished', (r) => {
+        if (r.url().endsWith('/sqlite/sqlite3.wasm')) order.push('engine fetched');
+      });
+      page.on('request', (r) => {
+        if (LATER_CHUNKS.some((name) => r.url().includes(`/_expo/static/js/web/${name}-`))) order.push('later chunk asked for');
+      });
       const fetched = Promise.all([
         ...ENGINE_FILES.map((name) => page.waitForResponse((r) => r.url().endsWith(`/sqlite/${name}`) && r.ok())),
         ...LATER_CHUNKS.map((name) => page.waitForResponse((r) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(r.url()) && r.ok())),
@@ -68,6 +76,8 @@ describe('offline sign-in in the browser', { skip: skipWithoutBrowser }, () => {
       assert.ok(seen.workers[0] > seen.firstScreen, `the database worker started at ${seen.workers[0]} ms, the first screen was there at ${seen.firstScreen} ms`);
       assert.equal(seen.chunks.length, LATER_CHUNKS.length);
       for (const start of seen.chunks) assert.ok(start > seen.firstScreen, `a later chunk was asked for at ${start} ms, before the first screen at ${seen.firstScreen} ms`);
+      // The engine first: a sign-in waits for it, and the later chunks would share the network with it.
+      assert.deepEqual(order, ['engine fetched', ...LATER_CHUNKS.map(() => 'later chunk asked for')]);
     } finally {
       await context.close();
     }
@@ -76,7 +86,7 @@ describe('offline sign-in in the browser', { skip: skipWithoutBrowser }, () => {
   test('the page opened online, the network then gone: the PIN opens the database offline', async () => {
     const app = await AppPage.open(run, 'offline-pin');
     try {
-      await signInAsDemoWithPin(app, PIN);
+      await signInSettingPin(app, PIN);
 
       // A new page load (as after an auto-logout and a reload): online, then the network drops, once the page has
       // fetched what it fetches on its own (the last of it the engine's file-system helper).
@@ -88,13 +98,7 @@ describe('offline sign-in in the browser', { skip: skipWithoutBrowser }, () => {
       await app.see('Авторизация');
       await fetched;
       await app.context.setOffline(true);
-      await app.press('Вход по коду');
-      await app.see('Введите код для входа в приложение');
-      for (const digit of PIN) await app.press(digit);
-      await app.see('Нет доступа в интерент');
-      await app.press('OK');
-
-      await onDemoMainScreen(app);
+      await signInByPinOffline(app, PIN);
       await app.shot('offline-main-screen');
       assert.equal((await app.databaseOps()).filter((o) => o.op === 'open').at(-1)?.ok, true);
       await app.context.setOffline(false);

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { DEMO_PASSWORD } from '../sandbox/state';
-import { AppPage, onDemoMainScreen, signInAsDemoWithPin, skipWithoutBrowser, startE2e, type E2eRun } from './harness';
+import { AppPage, onDemoMainScreen, signInSettingPin, skipWithoutBrowser, startE2e, type E2eRun } from './harness';
 
 const PIN = '246810';
 const PIN_LOCKED = 'Код введён неверно 5 раз подряд. Вход по коду заблокирован.';
@@ -82,7 +82,7 @@ describe('the secrets of the browser build', { skip: skipWithoutBrowser }, () =>
   test('after the sign-in and a PIN, no storage of the origin holds the password or the PIN', async () => {
     const app = await AppPage.open(run, 'secrets-stored');
     try {
-      await signInAsDemoWithPin(app, PIN);
+      await signInSettingPin(app, PIN);
       await app.shot('main-screen-with-pin');
 
       const held = (await app.page.evaluate(ORIGIN_STORAGE)) as Held[];
@@ -111,7 +111,7 @@ describe('the secrets of the browser build', { skip: skipWithoutBrowser }, () =>
   test('two tabs share the five tries: after three wrong PINs in each the right PIN is refused in both', async () => {
     const first = await AppPage.open(run, 'pin-two-tabs-1');
     try {
-      await signInAsDemoWithPin(first, PIN);
+      await signInSettingPin(first, PIN);
       await first.press('Настройки');
       await first.press('Выйти из учётной записи');
       await first.see('Авторизация');

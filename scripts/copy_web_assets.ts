@@ -9,22 +9,26 @@ const engineDir = path.join(root, 'node_modules/@evolu/sqlite-wasm/sqlite-wasm/j
 const ENGINE_FILES = ['sqlite3.mjs', 'sqlite3.wasm', 'sqlite3-opfs-async-proxy.js'];
 const WORKER_SOURCE = path.join(root, 'src/platform/web/database_worker.ts');
 
-/** The worker as a browser module; it has no imports left but the engine it loads at run time. */
-export function compileWorker(): string {
-  const { outputText, diagnostics } = ts.transpileModule(readFileSync(WORKER_SOURCE, 'utf8'), {
-    fileName: WORKER_SOURCE,
+/**
+ * A TypeScript file as a browser script with no imports left but those it makes at run time: a module (the database
+ * worker), or a classic script (the service worker, which every browser starts as one).
+ */
+export function compileBrowserScript(source: string, kind: 'module' | 'script'): string {
+  const { outputText, diagnostics } = ts.transpileModule(readFileSync(source, 'utf8'), {
+    fileName: source,
     reportDiagnostics: true,
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
   if (diagnostics?.length) throw new Error(ts.formatDiagnostics(diagnostics, ts.createCompilerHost({})));
-  return outputText;
+  // The source's `export {}` only keeps its names out of the app's global scope; a classic script cannot hold it.
+  return kind === 'script' ? outputText.replace(/^export \{\};\s*$/m, '') : outputText;
 }
 
 export function copyWebAssets(publicDir = path.join(root, 'public')): void {
   const target = path.join(publicDir, 'sqlite');
   mkdirSync(target, { recursive: true });
   for (const file of ENGINE_FILES) copyFileSync(path.join(engineDir, file), path.join(target, file));
-  writeFileSync(path.join(target, 'database_worker.js'), compileWorker());
+  writeFileSync(path.join(target, 'database_worker.js'), compileBrowserScript(WORKER_SOURCE, 'module'));
 }
 
 if (require.main === module) {

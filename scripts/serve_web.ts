@@ -63,6 +63,31 @@ export function proxyApiCall(req: IncomingMessage, res: ServerResponse, target: 
   req.pipe(upstream);
 }
 
+/** A file whose name holds its content's hash (Metro's bundles, Expo's assets): it never changes under that name. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
+/** For 31536000 s (a year) without asking again; anything else is asked about on every use. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** The copies written at export (scripts/finish_web_export.ts), in the order they are preferred. */
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/** Encodings the request accepts (a q of 0 refuses one). */
+function accepted(header: string | string[] | undefined): Set<string> {
+  const names = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) names.add(name);
+  }
+  return names;
+}
+
+const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
+
 function sendFile(req: IncomingMessage, res: ServerResponse, base: string): void {
   const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
   const requested = path.posix.normalize(urlPath);
@@ -71,7 +96,7 @@ function sendFile(req: IncomingMessage, res: ServerResponse, base: string): void
     res.writeHead(403).end();
     return;
   }
-  const missing = !existsSync(file) || statSync(file).isDirectory();
+  const missing = !isFile(file);
   // A missing file is a 404, so that what asked for it (the database worker, say) names it; a route is the page.
   // The extension is the request's: the export folder's own path may hold a dot.
   if (missing && path.posix.extname(requested) !== '') {
@@ -79,8 +104,28 @@ function sendFile(req: IncomingMessage, res: ServerResponse, base: string): void
     return;
   }
   if (missing) file = path.join(base, 'index.html');
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', ...ISOLATION_HEADERS });
-  createReadStream(file).pipe(res);
+  const ways = accepted(req.headers['accept-encoding']);
+  const variants = ENCODINGS.filter(([, ending]) => isFile(file + ending));
+  const chosen = variants.find(([name]) => ways.has(name));
+  const sent = chosen ? file + chosen[1] : file;
+  const { size, mtimeMs } = statSync(sent);
+  const tag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}${chosen ? `-${chosen[0]}` : ''}"`;
+  const headers: Record<string, string | number> = {
+    'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : REVALIDATE,
+    ETag: tag,
+    ...ISOLATION_HEADERS,
+  };
+  if (variants.length > 0) headers.Vary = 'Accept-Encoding';
+  if (chosen) headers['Content-Encoding'] = chosen[0];
+  const known = String(req.headers['if-none-match'] ?? '').split(',').map((t) => t.trim());
+  if (known.includes(tag)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': size });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(sent).pipe(res);
 }
 
 /** Starts the static server; port 0 picks a free one. */

@@ -32,6 +32,7 @@ stage() {
 web_and_browser() {
   npx tsx scripts/copy_web_assets.ts &&
     npx expo export -p web > /dev/null &&
+    npx tsx scripts/finish_web_export.ts dist &&
     # A development bundle that loads a split chunk reloads the page when no bundler answers (a static export has
     # none), so the development export is one bundle.
     EXPO_NO_BUNDLE_SPLITTING=1 npx expo export -p web --dev --output-dir dist-dev > /dev/null &&

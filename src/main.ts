@@ -3,16 +3,19 @@ import './framework/mobx_setup';
 import { AppProperty, START_LINE } from './app_property';
 import { container } from './framework/container';
 import { nav } from './framework/navigator';
+import { tr } from './framework/tr';
 import { ViewErrorBoundary } from './framework/view_error_boundary';
 import { TranslationService } from './lang/translation_service';
 import type { AppPlatform } from './platform/platform';
 import { buildRoutes, type AppRoute } from './routes/app_pages';
-import { preloadLaterModules, routeImpls } from './routes/route_impls';
+import { loadInBackground } from './routes/background_loads';
+import { routeImpls } from './routes/route_impls';
 import { ServicesBinding } from './services/services_binding';
 import { ALL_SECURE_KEY_NAMES, SecureKeys } from './services/storage_keys';
 import { KeyValueBox, MAIN_STORAGE_CONTAINER } from './services/storage_service';
 import { apiHostProblem, type AppSettings } from './settings';
 import { AppLog, L, Logger } from './shared/logger';
+import { showToast } from './shared/common_views/notification';
 import { PushNotification } from './shared/push_notification';
 
 export const INITIAL_ROUTE = '/password_login';
@@ -69,6 +72,7 @@ export async function main(
   options: { errorZone?: boolean } = {},
 ): Promise<StartedApp> {
   if (options.errorZone ?? true) installErrorZone();
+  platform.offlineShell?.takeNewer();
   await piece('открыть журнал приложения', () => {
     L.attach(new AppLog(platform.files));
     L.setLevel(AppProperty.logLevel);
@@ -86,6 +90,10 @@ export async function main(
   const routes = await piece('подготовить службы и экраны', () => {
     container.log = (m) => Logger.write(m);
     nav.log = (m) => Logger.write(m);
+    nav.loadFailed = (route, e) => {
+      L.e(`Navigator: the screen of ${route} could not be loaded: ${String(e)}`);
+      showToast(tr('server_connect_error'));
+    };
     ViewErrorBoundary.log = (m, trace) => L.e(m, { trace });
     ServicesBinding.dependencies({ platform, settings, box });
     void platform.device
@@ -99,9 +107,8 @@ export async function main(
   });
 
   const onFirstFrame = () => {
-    platform.database.prefetch?.();
     void import('./api/network_utils').then(({ NetworkUtils }) => new NetworkUtils().initClientInfo(platform.device));
-    preloadLaterModules((line) => L.w(line));
+    void loadInBackground(platform, (line) => L.w(line));
   };
   const app: StartedApp = { routes, box, onFirstFrame };
   await piece('запустить приложение', () => run(app));

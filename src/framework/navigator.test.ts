@@ -106,11 +106,14 @@ describe('Navigator, a route loaded on first use', () => {
 
   it('refuses the navigation when the load fails and loads again on the next one', async () => {
     const { navigator, loads } = lazySetup();
+    const told: [string, string][] = [];
+    navigator.loadFailed = (route, e) => told.push([route, String(e)]);
     const failed = navigator.toNamed('/later');
     await turn();
     loads[0].reject(new Error('chunk not fetched'));
     await expect(failed).rejects.toThrow('chunk not fetched');
     expect(navigator.stack.map((e) => e.name)).toEqual(['/a']);
+    expect(told).toEqual([['/later', 'Error: chunk not fetched']]);
 
     void navigator.toNamed('/later');
     await turn();

@@ -52,6 +52,8 @@ export class Navigator {
   /** Moves on when every route is closed or a new table is set: navigations asked for before land nowhere. */
   private generation = 0;
   log: NavigatorLog = () => {};
+  /** Told of a route whose screen could not be loaded (its code not fetched); the navigation is refused. */
+  loadFailed: (route: string, error: unknown) => void = () => {};
 
   constructor(private readonly deps: Container = container) {
     makeObservable<Navigator, 'setStack'>(this, { stack: observable.shallow, setStack: action });
@@ -156,7 +158,10 @@ export class Navigator {
         .then(async () => {
           if (generation !== this.generation) return done(undefined);
           const target = await this.guarded(name);
-          await this.load(target);
+          await this.load(target).catch((e: unknown) => {
+            this.loadFailed(target, e);
+            throw e;
+          });
           if (generation !== this.generation) return done(undefined);
           this.place(target, args, mode, done);
         })

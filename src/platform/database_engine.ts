@@ -48,8 +48,11 @@ export interface DatabaseEnginePort {
   open(path: string, key: DatabaseKey): Promise<DatabaseEngineConnection>;
   /** Deletes the file and its journal files; a missing file is fine. */
   deleteDatabase(path: string): Promise<void>;
-  /** Starts loading the engine ahead of its first use, where it is fetched (a browser page, while it is online). */
-  prefetch?(): void;
+  /**
+   * Starts loading the engine ahead of its first use, where it is fetched (a browser page, while it is online);
+   * settles once it has loaded or failed to.
+   */
+  prefetch?(): Promise<void>;
 }
 
 /** Any failure reported by the engine, with SQLite's result code name ("SQLITE_NOTADB", "SQLITE_CANTOPEN", ...). */

@@ -8,6 +8,7 @@ import type { FilesPort } from './files';
 import type { KeyDerivationPort } from './key_derivation';
 import type { HttpTransport } from './http_transport';
 import type { KeyValueBackend } from './key_value_store';
+import type { OfflineShellPort } from './offline_shell';
 import type { SecureStorePort } from './secure_store';
 import type { SharePort } from './share';
 import type { SoftposChannelPort } from './softpos_channel';
@@ -32,4 +33,6 @@ export interface AppPlatform {
   keyDerivation: KeyDerivationPort;
   /** The API client's HTTP transport. */
   http: HttpTransport;
+  /** Where the app's files are fetched (a browser page): what keeps them for use offline. */
+  offlineShell?: OfflineShellPort;
 }

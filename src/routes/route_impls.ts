@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { FirstLaunchView } from '@/pages/first_launch/presentation/views/first_launch_view';
 import { PasswordLoginBinding } from '@/pages/login/binding/password_login_binding';
 import { PasswordLoginMiddleware } from '@/pages/login/middleware/password_login_middleware';
@@ -20,18 +18,6 @@ const startRoutes: RouteImpls = {
   '/registration_welcome': { screen: RegistrationWelcomeView },
   '/password_login': { screen: PasswordLoginView, binding: PasswordLoginBinding, middlewares: [new PasswordLoginMiddleware()] },
 };
-
-/**
- * Fetches, once the first screen is drawn, what the app otherwise loads on first use: a browser page opened online
- * then has its screens, its PDF code and its charts when the network is gone. A failure is only logged; the first use
- * tries again.
- */
-export function preloadLaterModules(log: (line: string) => void): void {
-  // A phone's bundle holds every module already: only a browser page fetches them.
-  if (Platform.OS !== 'web') return;
-  const loads = [() => import('./later_routes'), () => import('@/shared/pdf/pdf_stack'), () => import('@/pages/analytics/presentation/views/charts/time_series_chart')];
-  for (const load of loads) load().catch((e: unknown) => log(`preloadLaterModules: ${String(e)}`));
-}
 
 const loadLater = (name: string): LazyRouteImpl => ({
   load: async () => (await import('./later_routes')).laterRoutes[name],

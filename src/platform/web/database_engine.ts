@@ -108,8 +108,8 @@ class WebDatabaseConnection implements DatabaseEngineConnection {
 export function createWebDatabaseEngine(workerUrl = DATABASE_WORKER_URL): DatabaseEnginePort {
   const channel = new WorkerChannel(workerUrl);
   return {
-    prefetch() {
-      if (typeof Worker !== 'undefined') channel.start();
+    async prefetch() {
+      if (typeof Worker !== 'undefined') await channel.send({ op: 'ready' });
     },
     async databasesDirectory() {
       return DATABASES_DIRECTORY;

@@ -6,6 +6,8 @@ export type WorkerRequest = { id: number } & (
   | { op: 'run' | 'query'; connection: number; sql: string; params: readonly SqlValue[] }
   | { op: 'close'; connection: number }
   | { op: 'makeDirectory' | 'deleteDatabase'; path: string }
+  // Answered once the engine has loaded.
+  | { op: 'ready' }
 );
 
 export type WorkerReply = { id: number } & ({ ok: true; value: unknown } | { ok: false; code: string; message: string });

@@ -202,6 +202,8 @@ async function handle(sqlite3: Sqlite3, request: WorkerRequest): Promise<unknown
       return makeDirectory(request.path);
     case 'deleteDatabase':
       return deleteDatabase(request.path);
+    case 'ready':
+      return undefined;
   }
 }
 

@@ -8,6 +8,7 @@ import { webBiometrics } from './biometrics';
 import { webDatabaseEngine } from './database_engine';
 import { webFiles } from './files';
 import { WebKeyDerivation } from './key_derivation';
+import { webOfflineShell } from './offline_shell';
 import { webSecureStore } from './secure_store';
 import { webShare } from './share';
 import { createWebSoftposChannel } from './softpos_channel';
@@ -28,5 +29,6 @@ export function createWebPlatform(): AppPlatform {
     database: webDatabaseEngine,
     keyDerivation: new WebKeyDerivation(),
     http: xhrTransport(),
+    offlineShell: webOfflineShell,
   };
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/shared/theme/theme_context';
+import { spaceTicks } from './space_press';
 
 export interface AppRadioListTileProps<T> {
   title?: string;
@@ -26,6 +27,7 @@ export function AppRadioListTile<T>({ title = '', value, groupValue, onChanged, 
         aria-checked={selected} aria-disabled={!enabled}
         disabled={!enabled}
         onPress={() => onChanged?.(value)}
+        {...spaceTicks(enabled ? () => onChanged(value) : undefined)}
         style={styles.row}
       >
         <View style={[styles.radio, { borderColor: ring }]}>{selected ? <View style={[styles.dot, { backgroundColor: ring }]} /> : null}</View>

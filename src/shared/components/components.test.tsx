@@ -98,4 +98,19 @@ describe('rows', () => {
     expect(onChanged).toHaveBeenCalledWith('1');
     expect(screen.getByRole('radio', { name: 'Безналично' })).toBeChecked();
   });
+
+  it('a radio row selects on Space as on a press (a browser gives it no other key), a disabled one does not', () => {
+    const onChanged = jest.fn();
+    themed(
+      <>
+        <AppRadioListTile title="Наличными" value="1" groupValue="2" onChanged={onChanged} />
+        <AppRadioListTile title="Безналично" value="2" groupValue="2" />
+      </>,
+    );
+    const space = () => ({ nativeEvent: { key: ' ' }, preventDefault: jest.fn() });
+    fireEvent(screen.getByRole('radio', { name: 'Наличными' }), 'keyDown', space());
+    fireEvent(screen.getByRole('radio', { name: 'Безналично' }), 'keyDown', space());
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith('1');
+  });
 });

@@ -47,6 +47,32 @@ describe('FilterGroupView', () => {
     expect(group.selected).toBe(1);
   });
 
+  /** A key as the browser hands it to a pressable. */
+  const key = (name: string) => ({ nativeEvent: { key: name }, preventDefault: jest.fn() });
+
+  it.each<[string, number, 'checkbox' | 'radio', (group: FilterGroup) => unknown]>([
+    ['ticks a box', -1, 'checkbox', (group) => group.items[1].value],
+    ['moves the radio choice', 0, 'radio', (group) => group.selected],
+  ])('Space %s, as a press does; other keys and a disabled row do nothing', async (_name, selected, role, chosen) => {
+    const group = operations(selected);
+    // A radio option carries its id; a check box starts unticked.
+    group.items.push(new FilterItem('Аренда', { value: selected >= 0 ? 2 : 0, enabled: false }));
+    render(<FilterGroupView group={group} />);
+    const row = () => screen.getByRole(role, { name: 'Услуга' });
+    fireEvent(row(), 'keyDown', key('a'));
+    expect(chosen(group)).toBe(0);
+    const space = key(' ');
+    fireEvent(row(), 'keyDown', space);
+    expect(await screen.findByRole(role, { name: 'Услуга', checked: true })).toBeTruthy();
+    expect(chosen(group)).toBe(1);
+    // Not the page's scroll either.
+    expect(space.preventDefault).toHaveBeenCalled();
+
+    fireEvent(screen.getByRole(role, { name: 'Аренда' }), 'keyDown', key(' '));
+    expect(chosen(group)).toBe(1);
+    expect(screen.getByRole(role, { name: 'Аренда' })).not.toBeChecked();
+  });
+
   it('draws a disabled input in grey and keeps its text when typed into', () => {
     const group = operations(-1);
     const input = group.inputs[0];

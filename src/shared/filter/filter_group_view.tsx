@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SectionDivider } from '@/shared/components/section_divider';
+import { spaceTicks } from '@/shared/components/space_press';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import type { FilterGroup } from './filter_group';
 import type { FilterItem } from './filter_item';
@@ -37,6 +38,7 @@ const RadioRow = observer(function RadioRow({ group, item }: { group: FilterGrou
       aria-checked={checked} aria-disabled={!item.enabled}
       disabled={!item.enabled}
       onPress={() => void group.pick(item)}
+      {...spaceTicks(item.enabled ? () => void group.pick(item) : undefined)}
       style={styles.row}
     >
       <View style={[styles.radio, { borderColor: checked ? theme.colors.radio : theme.colors.unselectedControl }]}>
@@ -57,6 +59,7 @@ const CheckBoxRow = observer(function CheckBoxRow({ group, item }: { group: Filt
       aria-checked={checked} aria-disabled={!item.enabled}
       disabled={!item.enabled}
       onPress={() => group.toggle(item)}
+      {...spaceTicks(item.enabled ? () => group.toggle(item) : undefined)}
       style={styles.row}
     >
       <View
