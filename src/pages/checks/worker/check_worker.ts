@@ -24,6 +24,9 @@ import { CheckFilterModel, endOfDayMicros, type ListPosition } from '@/pages/che
 import { CheckListRow, type ListedCheck } from '@/pages/checks/data/model/check_list_row';
 import { CheckForPeriodModel, CheckModel } from '@/pages/checks/data/model/check_model';
 import { CheckServerStatus, INTERMEDIATE_CHECK_ID, SavedServerStatus, StatusCheck } from '@/pages/checks/data/model/check_codes';
+import { CheckUpload } from '@/pages/checks/worker/check_upload';
+
+export { AfterChecksUpload } from '@/pages/checks/worker/check_upload';
 
 /** The first incremental download reaches back 60 days. */
 const FIRST_WINDOW_MS = 5_184_000_000;
@@ -53,14 +56,6 @@ export class CheckNotSentError extends Error {
     super(reason instanceof NetworkException ? reason.userText : reason instanceof Error ? reason.message : String(reason));
     this.name = 'CheckNotSentError';
   }
-}
-
-/**
- * What waits for checks to reach the server (the invoices paid while their check could not be sent); the invoices
- * feature registers it. It runs at the end of each upload run that the server answered.
- */
-export abstract class AfterChecksUpload {
-  abstract checksUploaded(): Promise<void>;
 }
 
 /** The totals of the listed checks, amounts in kopecks. */
@@ -117,10 +112,6 @@ function defaultFilter(): CheckFilterModel {
 let held: CheckState | undefined;
 const state = () => (held ??= new CheckState());
 
-/** The upload run under way; every caller awaits the same one. */
-let uploadRun: Promise<void> | undefined;
-/** New checks between their insert and the end of their send: an upload neither sends them nor clears the key. */
-const issuing = new Set<string>();
 /** The list on screen: the filter it was read with, where its last read page ended, the page being read. */
 interface ListPaging {
   readonly filter: CheckFilterModel;
@@ -247,7 +238,7 @@ export class CheckWorker {
   }
 
   static get uploadInProgress(): boolean {
-    return uploadRun !== undefined;
+    return upload.inProgress;
   }
 
   /** Resolves when the reloads started in the background so far have ended. */
@@ -285,7 +276,7 @@ export class CheckWorker {
     // (`paidInvoiceId`: an invoice paid by hand, whose check is sent as a plain "send.check").
     const link = invoiceId ?? paidInvoiceId;
     if (link !== null) row.invoiceId = link;
-    issuing.add(row.documentId);
+    upload.issuing.add(row.documentId);
     try {
       // The key goes first: an app stopped right after the insert still knows an unsent check is stored.
       await box().set(BoxKeys.offlineChecksPresent, true);
@@ -310,12 +301,12 @@ export class CheckWorker {
         await CheckWorker.keepOfflineKey();
         throw new CheckNotSentError(stored, e, sending && e instanceof NetworkException && e.isRefusal && !isStatus(e, CheckServerStatus.alreadyRegistered));
       }
-      issuing.delete(row.documentId);
-      await CheckWorker.clearOfflineKeyAfterSend();
+      upload.issuing.delete(row.documentId);
+      await upload.clearOfflineKeyAfterSend();
       startReload();
       return row;
     } finally {
-      issuing.delete(row.documentId);
+      upload.issuing.delete(row.documentId);
     }
   }
 
@@ -324,11 +315,11 @@ export class CheckWorker {
    * so that the upload does not offer it again and again; the caller keeps what the user entered. Whether it went.
    */
   static async discardRefusedCheck(row: CheckEntity): Promise<boolean> {
-    if (row.id === null || issuing.has(row.documentId)) return false;
+    if (row.id === null || upload.issuing.has(row.documentId)) return false;
     const removed = (await CheckDAO.deleteUnsentCheck(row.id)) > 0;
     if (removed) {
       L.i(`CheckWorker: the check ${row.documentId} refused by the server is removed`);
-      await CheckWorker.clearOfflineKeyAfterSend();
+      await upload.clearOfflineKeyAfterSend();
       startReload();
     }
     return removed;
@@ -340,15 +331,6 @@ export class CheckWorker {
       await box().set(BoxKeys.offlineChecksPresent, true);
     } catch (e) {
       L.e(`CheckWorker: offline_checks_present could not be written again: ${errorText(e)}`);
-    }
-  }
-
-  /** After a check reached the server: the key goes once no check waits; a failure here only keeps it set. */
-  private static async clearOfflineKeyAfterSend(): Promise<void> {
-    try {
-      await CheckWorker.clearOfflineKeyIfNoneUnsent();
-    } catch (e) {
-      L.e(`CheckWorker: offline_checks_present stays set: ${errorText(e)}`);
     }
   }
 
@@ -382,84 +364,15 @@ export class CheckWorker {
   static uploadOfflineChecks(): Promise<void> {
     L.i('Start uploadOfflineChecks ...');
     if (offline()) return Promise.resolve();
-    uploadRun ??= CheckWorker.runUpload().finally(() => {
-      uploadRun = undefined;
-    });
-    return uploadRun;
-  }
-
-  private static async runUpload(): Promise<void> {
-    const rows = await CheckDAO.getOfflineChecks();
-    for (const row of rows) {
-      if (issuing.has(row.documentId)) continue;
-      try {
-        await CheckWorker.sendStored(row, false);
-      } catch (e) {
-        if (e instanceof NetworkException) throw e;
-        L.e(`CheckWorker: the check ${row.documentId} was not marked sent: ${errorText(e)}`);
-      }
-    }
-    if (rows.length > 0) startReload();
-    await CheckWorker.clearOfflineKeyIfNoneUnsent();
-    const after = container.isRegistered(AfterChecksUpload) ? container.find(AfterChecksUpload) : undefined;
-    await after?.checksUploaded().catch((e: unknown) => L.e(`CheckWorker: what waited for the upload failed: ${errorText(e)}`));
-  }
-
-  /**
-   * Sends one stored row (with `fromInvoice`, the check of an invoice as "sendCheckFromInvoice") and marks it sent;
-   * when the server already holds it ("1025") its copy is taken. Whether the row is now on the server.
-   */
-  private static async sendStored(row: CheckEntity, fromInvoice: boolean): Promise<boolean> {
-    try {
-      if (fromInvoice && row.invoiceId) await ChecksInteractor.sendCheckFromInvoice(row, row.invoiceId);
-      else await ChecksInteractor.sendCheck(row);
-      row.savedServerStatus = SavedServerStatus.sent;
-      await CheckDAO.updateCheckByKey(row);
-      return true;
-    } catch (e) {
-      if (!isStatus(e, CheckServerStatus.alreadyRegistered)) throw e;
-      return CheckWorker.takeServerCopy(row);
-    }
+    return upload.uploadOfflineChecks();
   }
 
   /**
    * Sends again one stored check that is not on the server (the check of a paid invoice whose first send failed);
    * an upload meanwhile leaves it alone. Whether it is now on the server; a failure passes to the caller.
    */
-  static async sendUnsentCheck(row: CheckEntity): Promise<boolean> {
-    if (issuing.has(row.documentId)) return false;
-    issuing.add(row.documentId);
-    try {
-      const sent = await CheckWorker.sendStored(row, true);
-      issuing.delete(row.documentId);
-      if (sent) {
-        await CheckWorker.clearOfflineKeyAfterSend();
-        startReload();
-      }
-      return sent;
-    } finally {
-      issuing.delete(row.documentId);
-    }
-  }
-
-  /** The server already holds the check ("1025"): its copy replaces the row, only when it is the same document. */
-  private static async takeServerCopy(row: CheckEntity): Promise<boolean> {
-    const copies = await CheckWorker.getChecksFromServer([row]);
-    const copy = copies.find((c) => c.documentId === row.documentId);
-    if (!copy) {
-      L.e(`CheckWorker: the server holds the check ${row.documentId} but did not return it; it stays unsent`);
-      return false;
-    }
-    copy.id = row.id;
-    copy.savedServerStatus = SavedServerStatus.sent;
-    await CheckDAO.updateCheckByKey(copy);
-    row.savedServerStatus = SavedServerStatus.sent;
-    return true;
-  }
-
-  private static async clearOfflineKeyIfNoneUnsent(): Promise<void> {
-    const unsent = await CheckDAO.getOfflineChecks();
-    if (unsent.length === 0 && issuing.size === 0) await box().set(BoxKeys.offlineChecksPresent, false);
+  static sendUnsentCheck(row: CheckEntity): Promise<boolean> {
+    return upload.sendUnsentCheck(row);
   }
 
   // ---- correcting and cancelling
@@ -815,6 +728,8 @@ export class CheckWorker {
     s.othersTotal = summary.otherKopecks / 100;
   }
 }
+
+const upload = new CheckUpload({ reloadList: startReload, getChecksFromServer: (checks) => CheckWorker.getChecksFromServer(checks) });
 
 /** The upload that the connectivity service runs when the network returns. */
 export class CheckWorkerUploader extends OfflineChecksUploader {
