@@ -1,6 +1,6 @@
 import { NetworkException } from '@/api/network_exception';
 import { CheckDAO } from '@/database/dao/check_dao';
-import type { CheckEntity } from '@/database/entities/check_entity';
+import { CheckEntity } from '@/database/entities/check_entity';
 import { container } from '@/framework/container';
 import { BoxKeys } from '@/services/storage_keys';
 import { StorageService } from '@/services/storage_service';
@@ -19,6 +19,10 @@ export abstract class AfterChecksUpload {
 const box = () => container.find(StorageService).box;
 const errorText = (e: unknown) => (e instanceof NetworkException ? e.toString() : e instanceof Error ? e.message : String(e));
 const isStatus = (e: unknown, status: string) => e instanceof NetworkException && e.status === status;
+
+/** The server read the check and refused it outright: sent again as it is, it gets the same answer. */
+export const isCheckRefusal = (e: unknown): e is NetworkException =>
+  e instanceof NetworkException && e.isRefusal && !isStatus(e, CheckServerStatus.alreadyRegistered);
 
 /** What the upload asks of the checks worker: a list reload, and the server's copies of named checks. */
 export interface CheckUploadDependencies {
@@ -43,8 +47,9 @@ export class CheckUpload {
   }
 
   /**
-   * Sends every unsent check with "send.check", in table order. A server or transport failure ends the run (the
-   * next one starts again at the first unsent check); a database failure on one check skips it.
+   * Sends every unsent check with "send.check", in table order. A check the server refuses outright is marked
+   * refused and the run goes on; any other server or transport failure, the device clock ("-1112") among them,
+   * ends the run (the next one starts again at the first unsent check); a database failure on one check skips it.
    */
   uploadOfflineChecks(): Promise<void> {
     this.run ??= this.runUpload().finally(() => {
@@ -72,19 +77,37 @@ export class CheckUpload {
 
   /**
    * Sends one stored row (with `fromInvoice`, the check of an invoice as "sendCheckFromInvoice") and marks it sent;
-   * when the server already holds it ("1025") its copy is taken. Whether the row is now on the server.
+   * when the server already holds it ("1025") its copy is taken; when it refuses it outright, the row is marked
+   * refused. Whether the row is now on the server. The token and the device clock are checked first, so that a
+   * refusal of the token is never taken for one of the check.
    */
   private async sendStored(row: CheckEntity, fromInvoice: boolean): Promise<boolean> {
+    const token = await ChecksInteractor.checkIATForAuthenticationToken();
     try {
-      if (fromInvoice && row.invoiceId) await ChecksInteractor.sendCheckFromInvoice(row, row.invoiceId);
-      else await ChecksInteractor.sendCheck(row);
+      if (fromInvoice && row.invoiceId) await ChecksInteractor.sendCheckFromInvoice(row, row.invoiceId, { token });
+      else await ChecksInteractor.sendCheck(row, { token });
       row.savedServerStatus = SavedServerStatus.sent;
       await CheckDAO.updateCheckByKey(row);
       return true;
     } catch (e) {
-      if (!isStatus(e, CheckServerStatus.alreadyRegistered)) throw e;
-      return this.takeServerCopy(row);
+      if (isStatus(e, CheckServerStatus.alreadyRegistered)) return this.takeServerCopy(row);
+      if (!isCheckRefusal(e)) throw e;
+      await this.markRefused(row, e);
+      return false;
     }
+  }
+
+  /**
+   * Keeps a check the server refused outright, with the server's code and text: it no longer waits for the
+   * upload, and nothing sends it again by itself.
+   */
+  async markRefused(row: CheckEntity, refusal: NetworkException): Promise<void> {
+    // The text first: for an error object it also fills in the server's code.
+    const refusalText = refusal.userText;
+    const marked = { savedServerStatus: SavedServerStatus.refused, refusalCode: refusal.status || refusal.code || null, refusalText };
+    L.e(`CheckWorker: the server refused the check ${row.documentId}: ${refusalText} (${refusal.codesLine})`);
+    await CheckDAO.updateCheckByKey(new CheckEntity({ ...row, ...marked }));
+    Object.assign(row, marked);
   }
 
   /**

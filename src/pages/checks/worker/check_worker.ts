@@ -3,7 +3,8 @@ import { makeObservable, observable } from 'mobx';
 
 import { NetworkException } from '@/api/network_exception';
 import { NetworkUtils } from '@/api/network_utils';
-import { CheckDAO, NOT_REPLACED } from '@/database/dao/check_dao';
+import { DEVICE_CLOCK_CODE } from '@/api/token_service';
+import { CheckDAO, NOT_REFUSED, NOT_REPLACED } from '@/database/dao/check_dao';
 import { inTransaction } from '@/database/dao/dao_support';
 import { CheckEntity, NO_RENT_ADDRESS } from '@/database/entities/check_entity';
 import { dateTimeDigits } from '@/database/entities/check_xml';
@@ -24,7 +25,7 @@ import { CheckFilterModel, endOfDayMicros, type ListPosition } from '@/pages/che
 import { CheckListRow, type ListedCheck } from '@/pages/checks/data/model/check_list_row';
 import { CheckForPeriodModel, CheckModel } from '@/pages/checks/data/model/check_model';
 import { CheckServerStatus, INTERMEDIATE_CHECK_ID, SavedServerStatus, StatusCheck } from '@/pages/checks/data/model/check_codes';
-import { CheckUpload } from '@/pages/checks/worker/check_upload';
+import { CheckUpload, isCheckRefusal } from '@/pages/checks/worker/check_upload';
 
 export { AfterChecksUpload } from '@/pages/checks/worker/check_upload';
 
@@ -42,12 +43,13 @@ export interface PeriodAmount {
 }
 
 /**
- * A new check that is stored on the device but was not accepted by the server: it waits for the next upload.
- * Failures before the row was stored (the device clock, the insert) reach the caller as they are.
+ * A new check that is stored on the device but was not accepted by the server: it waits for the next upload, or,
+ * refused by the server outright (`refusedByServer`), is kept marked refused. Failures before the row was stored
+ * (the device clock, the insert) reach the caller as they are.
  */
 export class CheckNotSentError extends Error {
   constructor(
-    /** The row as stored: not sent, without the server's id and status. */
+    /** The row as stored: not sent (or marked refused), without the server's id and status. */
     readonly check: CheckEntity,
     readonly reason: unknown,
     /** The server read this check and refused it with its own code and text (not its token, not the transport). */
@@ -131,6 +133,9 @@ const errorText = (e: unknown) => (e instanceof NetworkException ? e.toString() 
 /** A local day as "ddMMyyyy". */
 const wireDay = (date: Date) => dateTimeDigits(toMicros(date)).slice(0, 8);
 const isStatus = (e: unknown, status: string) => e instanceof NetworkException && e.status === status;
+const isDeviceClockFailure = (e: unknown) => e instanceof NetworkException && e.internalCode === DEVICE_CLOCK_CODE;
+/** The server's refusal of a stored check, as the failure of a send would have carried it. */
+const refusalOf = (row: CheckEntity) => new NetworkException({ status: row.refusalCode ?? undefined, statusDescription: row.refusalText ?? undefined });
 
 /** A download that failed on the transport (no status description) shows as a server error. */
 function downloadFailed(e: unknown): void {
@@ -266,8 +271,10 @@ export class CheckWorker {
    * Stores the new check, then sends it ("sendCheckFromInvoice" when an invoice id is given). The answer is the
    * stored row: sent, with the server's id and status and its row id; in offline mode as inserted, unsent and
    * without the row id. Only the device-clock check ("-1112") and a failed insert store nothing and pass as they
-   * are. The token refresh comes after the insert, so an app closed meanwhile or a server out of reach still
-   * leaves the check stored: every failure after the insert is `CheckNotSentError`.
+   * are; the clock is checked again after a token refresh, and the check stored meanwhile is removed again. The
+   * token refresh comes after the insert, so an app closed meanwhile or a server out of reach still leaves the
+   * check stored: every other failure after the insert is `CheckNotSentError`; a check the server refused
+   * outright is kept marked refused.
    */
   static async createNewCheck(model: CheckModel, invoiceId: string | null = null, paidInvoiceId: string | null = null): Promise<CheckEntity> {
     if (!offline()) ChecksInteractor.checkDeviceClock();
@@ -289,17 +296,20 @@ export class CheckWorker {
       const stored = new CheckEntity({ ...row });
       let sending = false;
       try {
-        await ChecksInteractor.checkIATForAuthenticationToken();
+        const token = await ChecksInteractor.checkIATForAuthenticationToken();
         sending = true;
-        if (invoiceId === null) await ChecksInteractor.sendCheck(row);
-        else await ChecksInteractor.sendCheckFromInvoice(row, invoiceId);
+        if (invoiceId === null) await ChecksInteractor.sendCheck(row, { token });
+        else await ChecksInteractor.sendCheckFromInvoice(row, invoiceId, { token });
         sending = false;
         row.savedServerStatus = SavedServerStatus.sent;
         await CheckDAO.updateCheckByKey(row);
       } catch (e) {
-        L.e(`CheckWorker: the check ${row.documentId} is stored and waits for the upload: ${errorText(e)}`);
-        await CheckWorker.keepOfflineKey();
-        throw new CheckNotSentError(stored, e, sending && e instanceof NetworkException && e.isRefusal && !isStatus(e, CheckServerStatus.alreadyRegistered));
+        if (!sending && isDeviceClockFailure(e) && (await CheckWorker.removeNotSent(stored))) throw e;
+        const refused = sending && isCheckRefusal(e);
+        if (refused) await CheckWorker.keepRefused(stored, e);
+        else L.e(`CheckWorker: the check ${row.documentId} is stored and waits for the upload: ${errorText(e)}`);
+        if (stored.savedServerStatus === SavedServerStatus.notSent) await CheckWorker.keepOfflineKey();
+        throw new CheckNotSentError(stored, e, refused);
       }
       upload.issuing.delete(row.documentId);
       await upload.clearOfflineKeyAfterSend();
@@ -310,15 +320,48 @@ export class CheckWorker {
     }
   }
 
+  /** Marks the refused new check; when that fails, it stays unsent and the upload meets the refusal again. */
+  private static async keepRefused(row: CheckEntity, refusal: NetworkException): Promise<void> {
+    try {
+      await upload.markRefused(row, refusal);
+    } catch (e) {
+      L.e(`CheckWorker: the refused check ${row.documentId} stays unsent: ${errorText(e)}`);
+      return;
+    }
+    upload.issuing.delete(row.documentId);
+    await upload.clearOfflineKeyAfterSend();
+  }
+
   /**
-   * Removes a stored check that the server refused (`CheckNotSentError.refusedByServer`) while it is still unsent,
-   * so that the upload does not offer it again and again; the caller keeps what the user entered. Whether it went.
+   * Removes the check of a failure that the server refused at issue (`CheckNotSentError.refusedByServer`), while it
+   * is not on the server, so that the caller keeps what the user entered and the person can mend it. Whether it
+   * went: the failure, else none; a check that stays is kept marked refused (or unsent), as the failure said.
    */
-  static async discardRefusedCheck(row: CheckEntity): Promise<boolean> {
-    if (row.id === null || upload.issuing.has(row.documentId)) return false;
-    const removed = (await CheckDAO.deleteUnsentCheck(row.id)) > 0;
+  static async discardRefusedCheck(failure: unknown): Promise<CheckNotSentError | null> {
+    if (!(failure instanceof CheckNotSentError) || !failure.refusedByServer) return null;
+    const row = failure.check;
+    if (row.id === null || upload.issuing.has(row.documentId)) return null;
+    return (await CheckWorker.removeNotSent(row)) ? failure : null;
+  }
+
+  /** Deletes a check the server does not hold, from its screen; only one the server refused. Whether it went. */
+  static async deleteRefusedCheck(check: CheckModel): Promise<boolean> {
+    if (check.savedServerStatus !== SavedServerStatus.refused) return false;
+    return CheckWorker.removeNotSent(CheckEntity.fromModel(check));
+  }
+
+  /** Deletes the row while its sent flag is still the row's (never a check on the server). Whether it went. */
+  private static async removeNotSent(row: CheckEntity): Promise<boolean> {
+    let removed: boolean;
+    try {
+      removed = (await CheckDAO.deleteCheckNotOnServer(row.documentId, row.savedServerStatus)) > 0;
+    } catch (e) {
+      L.e(`CheckWorker: the check ${row.documentId} could not be removed: ${errorText(e)}`);
+      return false;
+    }
     if (removed) {
-      L.i(`CheckWorker: the check ${row.documentId} refused by the server is removed`);
+      L.i(`CheckWorker: the check ${row.documentId}, not on the server, is removed`);
+      upload.issuing.delete(row.documentId);
       await upload.clearOfflineKeyAfterSend();
       startReload();
     }
@@ -371,8 +414,10 @@ export class CheckWorker {
    * Sends again one stored check that is not on the server (the check of a paid invoice whose first send failed);
    * an upload meanwhile leaves it alone. Whether it is now on the server; a failure passes to the caller.
    */
-  static sendUnsentCheck(row: CheckEntity): Promise<boolean> {
-    return upload.sendUnsentCheck(row);
+  static async sendUnsentCheck(row: CheckEntity): Promise<boolean> {
+    const sent = row.savedServerStatus === SavedServerStatus.notSent && (await upload.sendUnsentCheck(row));
+    if (row.savedServerStatus === SavedServerStatus.refused) throw new CheckNotSentError(row, refusalOf(row), true);
+    return sent;
   }
 
   // ---- correcting and cancelling
@@ -678,13 +723,13 @@ export class CheckWorker {
   }
 
   /**
-   * The period's revenue in kopecks: checks formed in it (both ends included), not annulled, sent or not, and not
-   * replaced by a correction (which carries the amount in force).
+   * The period's revenue in kopecks: checks formed in it (both ends included), not annulled, sent or not (but not
+   * refused by the server), and not replaced by a correction (which carries the amount in force).
    */
   static async _calcRevenue(startMicros: number, endMicros: number): Promise<number> {
     const [row] = await CheckDAO.customQuery(
       'SELECT COUNT(*) AS count, TOTAL(CAST(ROUND(ch1.amountPayment * 100) AS INTEGER)) AS kopecks FROM Checks ch1 ' +
-        `WHERE ch1.checkCreationDateTime BETWEEN ? AND ? AND ch1.statusCheck IS NOT NULL AND ch1.statusCheck <> ? AND ${NOT_REPLACED}`,
+        `WHERE ch1.checkCreationDateTime BETWEEN ? AND ? AND ch1.statusCheck IS NOT NULL AND ch1.statusCheck <> ? AND ${NOT_REFUSED} AND ${NOT_REPLACED}`,
       [startMicros, endMicros, StatusCheck.annulled],
     );
     const kopecks = Number(row?.kopecks ?? 0);
@@ -692,14 +737,15 @@ export class CheckWorker {
     return kopecks;
   }
 
-  /** The provisional tax of each listed check whose income date lies in the current tax window; none for the others. */
+  /** The provisional tax of each listed check whose income date lies in the current tax window; none for the others and for a refused one. */
   static _calcTaxes(checks: readonly ListedCheck[], now: Date = new Date()): void {
     const monthBack = now.getDate() <= LAST_TAX_DAY_OF_PREVIOUS_MONTH ? 1 : 0;
     const start = new Date(now.getFullYear(), now.getMonth() - monthBack, 1).getTime();
     const end = endOfDayMicros(now) / 1000;
     for (const check of checks) {
       const income = check.receiptIncomeDate?.getTime();
-      check.tax = income !== undefined && income >= start && income <= end ? tenthOfKopecks(toKopecks(check.amountPayment)) : null;
+      const counted = check.savedServerStatus !== SavedServerStatus.refused && income !== undefined && income >= start && income <= end;
+      check.tax = counted ? tenthOfKopecks(toKopecks(check.amountPayment)) : null;
     }
   }
 
@@ -711,7 +757,8 @@ export class CheckWorker {
       if (check.statusCheck === StatusCheck.annulled) {
         summary.annulledCount += 1;
         summary.annulledKopecks += kopecks;
-      } else if (check.vatBuyerRegistrationNumber !== '') summary.legalKopecks += kopecks;
+      } else if (check.savedServerStatus === SavedServerStatus.refused) continue;
+      else if (check.vatBuyerRegistrationNumber !== '') summary.legalKopecks += kopecks;
       else summary.otherKopecks += kopecks;
     }
     CheckWorker.publishSummary(summary);

@@ -27,6 +27,7 @@ export { NAME_MAX_LENGTH, OperationTabs, operationTabsText, UNP_LENGTH, UnpLooku
 export const CreateCheckTexts = {
   cashlessOnly: 'Возможен только безналичный расчёт.',
   storedForUpload: 'Ошибка сохранения чека на сервере.\nЧек сохранен и будет загружен позже.',
+  keptRefused: 'Сервер не принял чек. Чек сохранён на устройстве как не принятый сервером и не будет отправлен повторно.',
   chooseType: 'Выберите тип оплаты',
   legalEntityOffline: OperationFormTexts.legalEntityOffline,
 } as const;
@@ -168,10 +169,14 @@ export class CreateCheckController extends OperationFormController {
     void nav.toNamed('/check', { check: checkToArgument(CheckModel.fromEntity(stored)), justCreated: true, showCreateNewCheckButton: true });
   }
 
-  /** Only a check that is stored is promised for later; any other failure keeps the form as it was typed. */
+  /**
+   * Only a check that is stored is promised for later; any other failure keeps the form as it was typed. A check
+   * the server refused outright is removed again, and the server's text is shown over the form, to mend it.
+   */
   private async showIssueFailure(e: unknown): Promise<void> {
-    if (!(e instanceof CheckNotSentError)) {
-      await messageDialog(tr('error'), { middleText: failureText(e), textConfirm: 'OK', onConfirm: (close) => close() });
+    const discarded = await CheckWorker.discardRefusedCheck(e);
+    if (discarded || !(e instanceof CheckNotSentError)) {
+      await messageDialog(tr('error'), { middleText: failureText(discarded ? discarded.reason : e), textConfirm: 'OK', onConfirm: (close) => close() });
       return;
     }
     // Already set by the worker; a failure to write it again must not hide what happened to the check.

@@ -32,6 +32,7 @@ export const CreateInvoiceTexts = {
   systemError: 'Системная ошибка',
   deleteFailed: 'Ошибка удаления счёта',
   storedForUpload: CreateCheckTexts.storedForUpload,
+  keptRefused: CreateCheckTexts.keptRefused,
   alreadyPaid: 'Чек по этому счёту уже сохранён на устройстве и будет отправлен позже. Повторная оплата невозможна.',
   alreadyChecked: 'По этому счёту уже выдан чек. Повторная оплата невозможна.',
   cardCheckNotStored: 'Оплата картой принята, но чек сохранить не удалось. Создайте чек на эту сумму вручную.',
@@ -243,9 +244,10 @@ export class CreateInvoiceController extends OperationFormController {
       stored = await CheckWorker.createNewCheck(check, null, invoiceId);
     } catch (e) {
       L.e(`CreateInvoiceController createCheck failed: ${failureText(e)}`);
-      if (e instanceof CheckNotSentError && e.refusedByServer && !charged && (await this.discardRefused(e.check))) {
+      const discarded = charged ? null : await CheckWorker.discardRefusedCheck(e);
+      if (discarded) {
         dialogs.dismissLoading();
-        await errorDialog(failureText(e.reason));
+        await errorDialog(failureText(discarded.reason));
         return;
       }
       const kept = e instanceof CheckNotSentError ? e.check : charged ? await this.storeForUpload(check, invoiceId) : null;
@@ -255,8 +257,8 @@ export class CreateInvoiceController extends OperationFormController {
         return;
       }
       if (this.deleteAfterPayment && invoiceId !== null) await InvoiceWorker.deleteAfterUpload(invoiceId);
-      const refusal = e instanceof CheckNotSentError && e.refusedByServer ? `${failureText(e.reason)}\n` : '';
-      await errorDialog(`${refusal}${CreateInvoiceTexts.storedForUpload}`);
+      const refused = e instanceof CheckNotSentError && e.refusedByServer;
+      await errorDialog(refused ? `${failureText(e.reason)}\n${CreateInvoiceTexts.keptRefused}` : CreateInvoiceTexts.storedForUpload);
       this.showCheck(kept);
       return;
     }
@@ -272,16 +274,6 @@ export class CreateInvoiceController extends OperationFormController {
     }
     dialogs.dismissLoading();
     this.showCheck(stored);
-  }
-
-  /** Whether the refused check is gone; one that stays is kept for the upload like any unsent check. */
-  private async discardRefused(row: CheckEntity): Promise<boolean> {
-    try {
-      return await CheckWorker.discardRefusedCheck(row);
-    } catch (e) {
-      L.e(`CreateInvoiceController: the refused check could not be removed: ${failureText(e)}`);
-      return false;
-    }
   }
 
   private async storeForUpload(check: CheckModel, invoiceId: string | null): Promise<CheckEntity | null> {
