@@ -35,6 +35,7 @@ export const CreateInvoiceTexts = {
   keptRefused: CreateCheckTexts.keptRefused,
   alreadyPaid: 'Чек по этому счёту уже сохранён на устройстве и будет отправлен позже. Повторная оплата невозможна.',
   alreadyChecked: 'По этому счёту уже выдан чек. Повторная оплата невозможна.',
+  alreadyRefused: 'Чек по этому счёту сохранён на устройстве как не принятый сервером. Повторная оплата невозможна.',
   cardCheckNotStored: 'Оплата картой принята, но чек сохранить не удалось. Создайте чек на эту сумму вручную.',
 } as const;
 
@@ -195,7 +196,8 @@ export class CreateInvoiceController extends OperationFormController {
     const made = await CheckWorker.invoiceCheckState(invoice.id);
     if (made === null) return false;
     L.i(`CreateInvoiceController: the invoice ${invoice.id} already has a check (sent: ${made === SavedServerStatus.sent})`);
-    await errorDialog(made === SavedServerStatus.sent ? CreateInvoiceTexts.alreadyChecked : CreateInvoiceTexts.alreadyPaid);
+    const texts: Record<number, string> = { [SavedServerStatus.sent]: CreateInvoiceTexts.alreadyChecked, [SavedServerStatus.refused]: CreateInvoiceTexts.alreadyRefused };
+    await errorDialog(texts[made] ?? CreateInvoiceTexts.alreadyPaid);
     return true;
   }
 
