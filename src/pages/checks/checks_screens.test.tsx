@@ -210,6 +210,21 @@ describe('issuing a check through the form', () => {
     expect((await rows()).map((r) => [r.lineItemName, r.savedServerStatus])).toEqual([['Пиротехника (бенгальские огни)', 1]]);
   });
 
+  it('refused, and removing it fails as well: the check is kept marked refused, and the person reads that it will not be sent', async () => {
+    refuseChecks(app.sandbox.state, () => true, '1040', 'Вид деятельности не разрешён');
+    const remove = jest.spyOn(CheckDAO, 'deleteCheckNotOnServer').mockRejectedValueOnce(new Error('disk full'));
+    await openForm();
+    await type('Наименование товара', 'Пиротехника');
+    await type('Сумма расчёта, руб.', '150');
+    await pay('Наличный расчёт');
+
+    await screen.findByText(/^Вид деятельности не разрешён\s+_, 1040, .*\s+Сервер не принял чек/);
+    remove.mockRestore();
+    expect(shown(CreateCheckTexts.storedForUpload)).toBe(false);
+    expect((await rows()).map((r) => [r.lineItemName, r.savedServerStatus, r.refusalText])).toEqual([['Пиротехника', -1, 'Вид деятельности не разрешён']]);
+    expect(app.storage().box.get(BoxKeys.offlineChecksPresent)).toBe(false);
+  });
+
   it('a double tap on the confirmation issues one check', async () => {
     await openForm();
     await type('Наименование товара', 'Торт');

@@ -500,6 +500,21 @@ describe('the device clock 15 hours ahead with an expired access token: checked 
     expect(flag()).toBe(false);
   });
 
+  it('issuing, when removing the stored check fails as well: it stays stored and unsent for the upload, and the caller learns both', async () => {
+    await clockAheadAfterSignIn();
+    const remove = jest.spyOn(CheckDAO, 'deleteCheckNotOnServer').mockRejectedValueOnce(new Error('disk full'));
+    const model = newCheckModel();
+
+    const failure = await CheckWorker.createNewCheck(model).catch((e: unknown) => e);
+
+    remove.mockRestore();
+    expect(failure).toBeInstanceOf(CheckNotSentError);
+    expect(((failure as CheckNotSentError).reason as NetworkException).internalCode).toBe('-1112');
+    expect((await s.rows()).map((r) => [r.documentId, r.savedServerStatus])).toEqual([[model.documentId, SavedServerStatus.notSent]]);
+    expect(s.sandbox.count('send.check')).toBe(0);
+    expect(flag()).toBe(true);
+  });
+
   it('an upload run stops at "-1112" and keeps its checks unsent', async () => {
     const models = await issueOffline(2);
     await clockAheadAfterSignIn();

@@ -15,7 +15,7 @@ import { amountOfText } from '@/shared/utils/amount_text';
 import { failureText } from '@/pages/registration/presentation/registration_dialogs';
 import { RealtyViewModel } from '@/pages/realty/presentation/view_model/realty_view_model';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
-import { RentType, TransactionType } from '@/pages/checks/data/model/check_codes';
+import { RentType, SavedServerStatus, TransactionType } from '@/pages/checks/data/model/check_codes';
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
 import { checkFromArgument, checkToArgument } from '@/pages/checks/presentation/view_model/check_argument';
 import { CheckNotSentError, CheckWorker } from '@/pages/checks/worker/check_worker';
@@ -33,6 +33,12 @@ export const CreateCheckTexts = {
 } as const;
 
 export type CheckFormField = 'name' | 'amount' | 'unp';
+
+/** What the person is told of a new check kept on the device: it waits for the upload, or the server refused it. */
+export function keptCheckText(e: CheckNotSentError): string {
+  if (e.check.savedServerStatus !== SavedServerStatus.refused) return CreateCheckTexts.storedForUpload;
+  return `${failureText(e.reason)}\n${CreateCheckTexts.keptRefused}`;
+}
 
 /** "/createCheck": a new check, or the correction of a check with a reason. */
 export class CreateCheckController extends OperationFormController {
@@ -180,11 +186,13 @@ export class CreateCheckController extends OperationFormController {
       return;
     }
     // Already set by the worker; a failure to write it again must not hide what happened to the check.
-    await container
-      .find(StorageService)
-      .box.set(BoxKeys.offlineChecksPresent, true)
-      .catch((err: unknown) => L.e(`CreateCheckController: offline_checks_present not written again: ${String(err)}`));
-    await messageDialog(tr('error'), { middleText: CreateCheckTexts.storedForUpload, textConfirm: 'OK', onConfirm: (close) => close() });
+    if (e.check.savedServerStatus === SavedServerStatus.notSent) {
+      await container
+        .find(StorageService)
+        .box.set(BoxKeys.offlineChecksPresent, true)
+        .catch((err: unknown) => L.e(`CreateCheckController: offline_checks_present not written again: ${String(err)}`));
+    }
+    await messageDialog(tr('error'), { middleText: keptCheckText(e), textConfirm: 'OK', onConfirm: (close) => close() });
     CheckWorker.updateChecksList().catch((err: unknown) => L.e(`CreateCheckController: the list reload failed: ${String(err)}`));
     if (!this.isClosed) nav.back();
   }

@@ -17,7 +17,7 @@ import { RealtyWorker } from '@/pages/realty/worker/realty_worker';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { CURRENCY_BYN, PaymentType, SavedServerStatus } from '@/pages/checks/data/model/check_codes';
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
-import { CreateCheckTexts } from '@/pages/checks/presentation/controllers/create_check_controller';
+import { CreateCheckTexts, keptCheckText } from '@/pages/checks/presentation/controllers/create_check_controller';
 import { OperationFormController, OperationTabs } from '@/pages/checks/presentation/controllers/operation_form_controller';
 import { checkToArgument } from '@/pages/checks/presentation/view_model/check_argument';
 import { CheckNotSentError, CheckWorker } from '@/pages/checks/worker/check_worker';
@@ -32,7 +32,6 @@ export const CreateInvoiceTexts = {
   systemError: 'Системная ошибка',
   deleteFailed: 'Ошибка удаления счёта',
   storedForUpload: CreateCheckTexts.storedForUpload,
-  keptRefused: CreateCheckTexts.keptRefused,
   alreadyPaid: 'Чек по этому счёту уже сохранён на устройстве и будет отправлен позже. Повторная оплата невозможна.',
   alreadyChecked: 'По этому счёту уже выдан чек. Повторная оплата невозможна.',
   alreadyRefused: 'Чек по этому счёту сохранён на устройстве как не принятый сервером. Повторная оплата невозможна.',
@@ -259,8 +258,7 @@ export class CreateInvoiceController extends OperationFormController {
         return;
       }
       if (this.deleteAfterPayment && invoiceId !== null) await InvoiceWorker.deleteAfterUpload(invoiceId);
-      const refused = e instanceof CheckNotSentError && e.refusedByServer;
-      await errorDialog(refused ? `${failureText(e.reason)}\n${CreateInvoiceTexts.keptRefused}` : CreateInvoiceTexts.storedForUpload);
+      await errorDialog(e instanceof CheckNotSentError ? keptCheckText(e) : CreateInvoiceTexts.storedForUpload);
       this.showCheck(kept);
       return;
     }
