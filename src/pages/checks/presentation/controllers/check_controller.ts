@@ -88,8 +88,13 @@ export class CheckController extends Controller {
   async deleteRefused(): Promise<void> {
     const confirmed = await safeQuestionDialog(RefusedCheckTexts.deleteTitle, RefusedCheckTexts.deleteQuestion);
     if (!confirmed || this.isClosed) return;
-    if (await CheckWorker.deleteRefusedCheck(this.check)) nav.back();
-    else showToast(RefusedCheckTexts.deleteFailed);
+    if (!(await CheckWorker.deleteRefusedCheck(this.check))) {
+      showToast(RefusedCheckTexts.deleteFailed);
+      return;
+    }
+    // The list below takes the shorter list before it shows again, not while it is being laid out.
+    await CheckWorker.whenIdle();
+    if (!this.isClosed) nav.back();
   }
 
   get showEdit(): boolean {
