@@ -50,10 +50,18 @@ export class StoredCheck {
   }
 }
 
+/** A check the server refuses outright whenever it is sent: nothing is stored, the answer is the status and text. */
+export interface CheckRefusal {
+  matches(check: StoredCheck): boolean;
+  status: string;
+  text: string;
+}
+
 /** The check documents of each user, in the order the server registered them. */
 export class CheckBook {
   private readonly byLogin = new Map<string, StoredCheck[]>();
   private lastId = 100_000;
+  readonly refusals: CheckRefusal[] = [];
 
   of(login: string): StoredCheck[] {
     let list = this.byLogin.get(login);
@@ -190,6 +198,8 @@ function registerCheck(ctx: MethodContext, extra: (p: Json) => string | undefine
   if (typeof doc === 'string') return bad(ctx, doc);
   const book = checkBook(ctx.state);
   if (book.find(user.login, doc.documentId)) return refuse(ctx, '1025', 'Чек уже зарегистрирован');
+  const refusal = book.refusals.find((r) => r.matches(doc));
+  if (refusal) return refuse(ctx, refusal.status, refusal.text);
   const checkId = book.nextCheckId();
   doc.set('checkId', checkId);
   doc.set('statusCheck', '1');
@@ -281,6 +291,14 @@ export const checkMethods: Record<string, MethodHandler> = {
   'cancel.check': { family: 'older', handle: cancelCheck },
   'document.checkForPeriod': { family: 'older', handle: checksForPeriod },
 };
+
+/**
+ * From now on the server refuses every check that `matches` ("send.check" and "sendCheckFromInvoice") with the
+ * payload status and text, each time it is sent, and stores none of them; other checks pass.
+ */
+export function refuseChecks(state: SandboxState, matches: (check: StoredCheck) => boolean, status: string, text: string): void {
+  checkBook(state).refusals.push({ matches, status, text });
+}
 
 /** The documents the server holds for a login (tests read and seed them). */
 export const checksOf = (state: SandboxState, login: string) => checkBook(state).of(login);

@@ -10,6 +10,8 @@ import { ConnectivityService } from '@/services/connectivity_service';
 
 /** How far the device clock may be from an access token's issue time. */
 export const MAX_CLOCK_SKEW_MS = 50_400_000;
+/** The internal code of a device clock too far from that issue time. */
+export const DEVICE_CLOCK_CODE = '-1112';
 
 export interface TokenServiceOptions {
   /** The device clock in milliseconds since the epoch. */
@@ -162,14 +164,17 @@ export class TokenService {
     return payload.accessToken;
   }
 
-  /** Fails with "-1112" when the device clock is more than 14 hours from the token's issue time. */
-  private checkIssueTime(token: string): void {
+  /**
+   * Fails with "-1112" when the device clock is more than 14 hours from the token's issue time; for a refreshed
+   * token, which the refresh does not check, the caller asks it where a wrong clock would be sent on.
+   */
+  checkIssueTime(token: string): void {
     const { iat } = readTokenTimes(token);
     if (iat === undefined) return;
     const now = this.now();
     const issued = iat * 1000;
     if (issued < now - MAX_CLOCK_SKEW_MS || issued > now + MAX_CLOCK_SKEW_MS) {
-      throw new NetworkException({ message: tr('bad_iat'), internalCode: '-1112' });
+      throw new NetworkException({ message: tr('bad_iat'), internalCode: DEVICE_CLOCK_CODE });
     }
   }
 }

@@ -1,7 +1,7 @@
-/** The five tables of the database file, as created at schema version 6, and the steps from older versions. */
+/** The five tables of the database file, as created at schema version 7, and the steps from older versions. */
 
 export const DATABASE_NAME = 'corvella.db';
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 type Column = readonly [name: string, type: string];
 
@@ -57,6 +57,8 @@ export const CHECK_COLUMNS: readonly Column[] = [
   ...text(...CHECK_RENT_COLUMNS),
   // Version 6: the invoice a check was made from, so that one payment never gets a second check.
   ['invoiceId', 'TEXT'],
+  // Version 7: the code and text with which the server refused a check outright.
+  ...text('refusalCode', 'refusalText'),
 ];
 
 export const INVOICE_COLUMNS: readonly Column[] = [
@@ -116,6 +118,11 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   },
   { version: 5, log: 'Create table Realty', statements: [REALTY_TABLE] },
   { version: 6, log: 'Altering table Checks: invoiceId', statements: ['ALTER TABLE Checks ADD COLUMN invoiceId TEXT;'] },
+  {
+    version: 7,
+    log: 'Altering table Checks: refusal',
+    statements: ['ALTER TABLE Checks ADD COLUMN refusalCode TEXT;', 'ALTER TABLE Checks ADD COLUMN refusalText TEXT;'],
+  },
 ];
 
 /**

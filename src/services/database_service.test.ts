@@ -55,13 +55,44 @@ const TO_V5 = [
     'typePom TEXT, typePomCode TEXT, roomNumber TEXT, note TEXT)',
   "INSERT INTO Realty (serverId, name) VALUES ('R-1', 'Квартира')",
 ];
-const STEPS_TO = [V1, TO_V2, TO_V3, TO_V4, TO_V5];
+const TO_V6 = ['ALTER TABLE Checks ADD COLUMN invoiceId TEXT'];
+const STEPS_TO = [V1, TO_V2, TO_V3, TO_V4, TO_V5, TO_V6];
+/** The tables and indexes exactly as a new file of version 6 was created (before the refusal columns). */
+const CREATED_V6 = [
+  'CREATE TABLE Profile (id INTEGER PRIMARY KEY, vatRegistrationNumber TEXT, documentType TEXT, lastName TEXT, firstName TEXT, ' +
+    'middleName TEXT, privateNumber TEXT, userEmail TEXT, address TEXT, login TEXT, ivlsCode TEXT, ivlsName TEXT, ' +
+    'emailConfirmFlag INTEGER, statusPayer TEXT, statusPayerDateTime INTEGER, recoupmentAmount REAL, recoupmentAmountCurrency TEXT, ' +
+    'checkCorrectionPermition INTEGER, ccpDateTime INTEGER, ccpReasonType TEXT, pensionRecipientNative INTEGER, ' +
+    'pensionRecipientForeign INTEGER, registerDate INTEGER, exclusionReason TEXT)',
+  "INSERT INTO Profile (id, login, vatRegistrationNumber) VALUES (0, 'ivanov', '790123456')",
+  'CREATE TABLE Checks (id INTEGER PRIMARY KEY AUTOINCREMENT, savedServerStatus INTEGER, paymentType TEXT, receiptIncomeDate INTEGER, ' +
+    'documentId TEXT, checkCreationDateTime INTEGER, checkNumber TEXT, originalCheckNumber TEXT, previousCheckNumber TEXT, checkId TEXT, ' +
+    'documentName TEXT, taxRegime TEXT, transactionType TEXT, lastSellerName TEXT, firstSellerName TEXT, middleSellerName TEXT, ' +
+    'vatSellerRegistrationNumber TEXT, lineItemName TEXT, lineItemNameLowerCase TEXT, amountPayment REAL, currencyPayment TEXT, ' +
+    'vatBuyerRegistrationNumber TEXT, buyerName TEXT, buyerNameLowerCase TEXT, statusCheck TEXT, cancelDateTime INTEGER, ' +
+    'cancelReason TEXT, tax REAL, rentType TEXT, soato TEXT, locality TEXT, streetType TEXT, streetName TEXT, houseNumber TEXT, ' +
+    'buildingNumber TEXT, typePomCode TEXT, roomNumber TEXT, note TEXT, invoiceId TEXT)',
+  'CREATE TABLE Invoices (id INTEGER PRIMARY KEY, number INTEGER, createDt INTEGER, sellerUnp TEXT, sellerName TEXT, sellerSurname TEXT, ' +
+    'sellerPatronymic TEXT, trnType TEXT, trnDesc TEXT, rentType TEXT, realtyId TEXT, trnDescLowerCase TEXT, amount REAL, currency TEXT, ' +
+    'buyerUnp TEXT, buyerName TEXT, buyerNameLowerCase TEXT, orderType TEXT, orderId TEXT, orderExpiredAt INTEGER, ' +
+    'orderPaymentState TEXT, orderPaymentDt INTEGER, orderPaymentAmount REAL, orderPaymentCurrency TEXT)',
+  'CREATE TABLE Notifications (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, text TEXT, type TEXT, recvDt INTEGER)',
+  'CREATE TABLE Realty (id INTEGER PRIMARY KEY AUTOINCREMENT, serverId TEXT, name TEXT, soato TEXT, fullDistrictText TEXT, ' +
+    'localityType TEXT, localityName TEXT, streetType TEXT, streetName TEXT, houseNumber TEXT, buildingNumber TEXT, typePom TEXT, ' +
+    'typePomCode TEXT, roomNumber TEXT, note TEXT)',
+  'CREATE INDEX IF NOT EXISTS Checks_checkCreationDateTime ON Checks (checkCreationDateTime)',
+  'CREATE INDEX IF NOT EXISTS Checks_previousCheckNumber ON Checks (previousCheckNumber)',
+  'CREATE INDEX IF NOT EXISTS Checks_checkNumber ON Checks (checkNumber)',
+  'CREATE INDEX IF NOT EXISTS Checks_documentId ON Checks (documentId)',
+];
+
 const ALL_STEP_LINES = [
   'Creating table Notifications',
   'Altering table Invoices',
   'Altering table Checks',
   'Create table Realty',
   'Altering table Checks: invoiceId',
+  'Altering table Checks: refusal',
 ];
 
 async function makeOldFile(engine: NodeDatabaseEngine, file: string, key: { rawHexKey: string }, version: number) {
@@ -111,10 +142,10 @@ describe('a new file', () => {
       const profile = await c.query('SELECT * FROM Profile');
       expect(profile).toHaveLength(1);
       expect(Object.entries(profile[0]).filter(([, v]) => v !== null)).toEqual([['id', 0]]);
-      expect(await columns(c, 'Checks')).toHaveLength(39);
+      expect(await columns(c, 'Checks')).toHaveLength(41);
       expect(await columns(c, 'Invoices')).toHaveLength(24);
       expect(await columns(c, 'Realty')).toHaveLength(15);
-      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(6);
+      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(7);
     });
   });
 
@@ -139,7 +170,8 @@ describe('upgrades', () => {
     [3, ALL_STEP_LINES.slice(2)],
     [4, ALL_STEP_LINES.slice(3)],
     [5, ALL_STEP_LINES.slice(4)],
-  ])('a version %i file reaches version 6 with its rows and the log lines of its steps', async (version, steps) => {
+    [6, ALL_STEP_LINES.slice(5)],
+  ])('a version %i file reaches version 7 with its rows and the log lines of its steps', async (version, steps) => {
     const { service, engine, file } = await newDatabaseDir();
     const key = rawKey();
     await makeOldFile(engine, file, key, version);
@@ -150,25 +182,64 @@ describe('upgrades', () => {
     await service.closeAppDatabase();
 
     const log = await readLog();
-    const lines = [`Upgrading database from version ${version} to version 6.`, ...steps];
+    const lines = [`Upgrading database from version ${version} to version 7.`, ...steps];
     const positions = lines.map((l) => log.indexOf(`|INF| ${l} \n`));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
     for (const skipped of ALL_STEP_LINES.filter((l) => !steps.includes(l))) expect(log).not.toContain(`|INF| ${skipped} \n`);
     await peek(engine, file, key, async (c) => {
-      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(6);
+      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(7);
       expect(await c.query('SELECT id, login FROM Profile')).toEqual([{ id: 0, login: 'ivanov' }]);
-      expect(await c.query('SELECT documentId, amountPayment, rentType, note, invoiceId FROM Checks')).toEqual([
-        { documentId: 'doc-1', amountPayment: 12.5, rentType: null, note: null, invoiceId: null },
+      expect(await c.query('SELECT documentId, amountPayment, rentType, note, invoiceId, refusalCode, refusalText FROM Checks')).toEqual([
+        { documentId: 'doc-1', amountPayment: 12.5, rentType: null, note: null, invoiceId: null, refusalCode: null, refusalText: null },
       ]);
       expect(await c.query('SELECT id, trnDesc, realtyId FROM Invoices')).toEqual([{ id: 77, trnDesc: 'Ремонт', realtyId: null }]);
-      expect((await columns(c, 'Checks')).slice(-11)).toEqual([...TO_V4.map((s) => s.split(' ')[5]), 'invoiceId']);
+      expect((await columns(c, 'Checks')).slice(-13)).toEqual([...TO_V4.map((s) => s.split(' ')[5]), 'invoiceId', 'refusalCode', 'refusalText']);
       expect(await c.query('SELECT count(*) n FROM Realty')).toEqual([{ n: version >= 5 ? 1 : 0 }]);
       if (version >= 2) expect(await c.query('SELECT title FROM Notifications')).toEqual([{ title: 'Привет' }]);
     });
   });
 
-  it('a version 6 file runs no step', async () => {
+  it('a file as version 6 created it, with its indexes and rows in every table, keeps every row and value', async () => {
+    const { service, engine, file } = await newDatabaseDir();
+    const key = rawKey();
+    await engine.makeDirectory(path.dirname(file));
+    await peek(engine, file, key, async (c) => {
+      for (const statement of CREATED_V6) await c.run(statement);
+      await c.run(
+        'INSERT INTO Checks (savedServerStatus, paymentType, receiptIncomeDate, documentId, checkCreationDateTime, checkNumber, ' +
+          'checkId, documentName, taxRegime, transactionType, lineItemName, lineItemNameLowerCase, amountPayment, currencyPayment, ' +
+          "statusCheck, tax, rentType, note, invoiceId) VALUES (1, '1', 1700000000000000, 'doc-sent', 1700000000000001, '790123456.1', " +
+          "'100001', 'Чек', 'КВД', '0', 'Торт', 'торт', 150.5, '933', '1', 15.05, '1', 'Примечание', null)",
+      );
+      await c.run(
+        'INSERT INTO Checks (savedServerStatus, paymentType, receiptIncomeDate, documentId, checkCreationDateTime, checkNumber, ' +
+          "amountPayment, statusCheck, invoiceId) VALUES (0, '2', 1700000000000002, 'doc-unsent', 1700000000000003, '790123456.2', 12, '', '1001')",
+      );
+      await c.run("INSERT INTO Invoices (id, number, trnDesc, rentType, realtyId, amount) VALUES (1001, 7, 'Аренда', '1', 'R-1', 99.99)");
+      await c.run("INSERT INTO Notifications (title, text, type, recvDt) VALUES ('Оплата', 'Счёт оплачен', 'order.paid', 5)");
+      await c.run("INSERT INTO Realty (serverId, name, note) VALUES ('R-1', 'Квартира', 'кв. 12')");
+      await c.run('PRAGMA user_version = 6');
+    });
+    const tables = ['Profile', 'Checks', 'Invoices', 'Notifications', 'Realty'];
+    const everyRow = (c: DatabaseEngineConnection) => Promise.all(tables.map((t) => c.query(`SELECT * FROM ${t} ORDER BY id`)));
+    const before = await peek(engine, file, key, everyRow);
+
+    await service.initAppDatabase();
+    await service.openAppDatabase(key);
+    await service.closeAppDatabase();
+
+    const after = await peek(engine, file, key, everyRow);
+    const checksAfter = after[1].map(({ refusalCode, refusalText, ...kept }) => {
+      expect([refusalCode, refusalText]).toEqual([null, null]);
+      return kept;
+    });
+    expect([after[0], checksAfter, ...after.slice(2)]).toEqual(before);
+    expect(before[1]).toHaveLength(2);
+    expect(await peek(engine, file, key, (c) => c.query('PRAGMA user_version'))).toEqual([{ user_version: 7 }]);
+  });
+
+  it('a version 7 file runs no step', async () => {
     const { service } = await newDatabaseDir();
     const key = rawKey();
     await service.initAppDatabase();
@@ -228,12 +299,12 @@ describe('upgrades', () => {
     await service.initAppDatabase();
     await service.openAppDatabase(key);
     await service.closeAppDatabase();
-    await peek(engine, file, key, (c) => c.run('PRAGMA user_version = 7'));
+    await peek(engine, file, key, (c) => c.run('PRAGMA user_version = 8'));
 
     await service.openAppDatabase(key);
     await service.closeAppDatabase();
 
-    expect(await peek(engine, file, key, (c) => c.query('PRAGMA user_version'))).toEqual([{ user_version: 7 }]);
+    expect(await peek(engine, file, key, (c) => c.query('PRAGMA user_version'))).toEqual([{ user_version: 8 }]);
   });
 });
 

@@ -4,6 +4,7 @@ import { AppDatabaseException } from '@/database/app_database_exception';
 import { CheckEntity } from '@/database/entities/check_entity';
 import { toMicros } from '@/database/entities/row_fields';
 import type { SqlExecutor } from '@/database/sql_database';
+import { SavedServerStatus } from '@/pages/checks/data/model/check_codes';
 import { daoCall, READ, WRITE, type QueryFilter } from './dao_support';
 
 const TABLE = 'Checks';
@@ -13,6 +14,8 @@ const TABLE = 'Checks';
  * force. The list, its totals, the revenue and the charts count by this one condition.
  */
 export const NOT_REPLACED = 'NOT EXISTS (SELECT 1 FROM Checks ch2 WHERE ch2.previousCheckNumber = ch1.checkNumber)';
+/** The rows of Checks named ch1 that the server did not refuse: a refused check was never registered, so no sum counts it. */
+export const NOT_REFUSED = `ch1.savedServerStatus <> ${SavedServerStatus.refused}`;
 const rows = (list: SqlRow[]) => list.map(CheckEntity.fromMap);
 /** Well under the bound-value limit of every SQLite build. */
 const NUMBERS_PER_STATEMENT = 500;
@@ -117,9 +120,13 @@ export const CheckDAO = {
     );
   },
 
-  /** Deletes the row with the id only while it is not sent; the number of rows deleted. */
-  deleteUnsentCheck(id: number): Promise<number> {
-    return daoCall(WRITE, (db) => db.delete(TABLE, { where: 'id = ? AND savedServerStatus = ?', whereArgs: [id, 0] }));
+  /**
+   * Deletes the check with the document id only while its sent flag is still `savedServerStatus` (unsent or
+   * refused: a check on the server is never deleted); the number of rows deleted.
+   */
+  deleteCheckNotOnServer(documentId: string, savedServerStatus: number): Promise<number> {
+    if (savedServerStatus === SavedServerStatus.sent) return Promise.resolve(0);
+    return daoCall(WRITE, (db) => db.delete(TABLE, { where: 'documentId = ? AND savedServerStatus = ?', whereArgs: [documentId, savedServerStatus] }));
   },
 
   getOfflineChecks(): Promise<CheckEntity[]> {

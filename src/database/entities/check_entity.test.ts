@@ -330,6 +330,7 @@ describe('the row made from its fields', () => {
       buyerName: 'ООО «Ромашка»', statusCheck: '3', cancelDateTime: 1_700_000_000_000_003, cancelReason: 'Ошибка', tax: 15.05,
       rentType: '1', soato: '5000000000', locality: 'Минск', streetType: 'ул.', streetName: 'Ленина', houseNumber: '12/1',
       buildingNumber: '2 А', typePomCode: '3', roomNumber: '12-Б', note: 'Примечание', invoiceId: 'invoice-7',
+      refusalCode: '1040', refusalText: 'Чек не принят',
     };
     expect({ ...new CheckEntity(fields) }).toEqual(fields);
   });

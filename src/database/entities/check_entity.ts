@@ -124,6 +124,10 @@ export class CheckEntity {
     this.roomNumber = fields.roomNumber;
     this.note = fields.note;
     if ('invoiceId' in fields) this.invoiceId = fields.invoiceId;
+    if ('refusalCode' in fields || 'refusalText' in fields) {
+      this.refusalCode = fields.refusalCode;
+      this.refusalText = fields.refusalText;
+    }
   }
 
   static fromModel(model: CheckModelFields): CheckEntity {
@@ -199,6 +203,8 @@ export class CheckEntity {
         (typeof CHECK_ADDRESS_FIELDS)[number]
       >),
       invoiceId: r.optText('invoiceId') ?? undefined,
+      refusalCode: r.optText('refusalCode') ?? undefined,
+      refusalText: r.optText('refusalText') ?? undefined,
     });
   }
 
@@ -252,6 +258,9 @@ export class CheckEntity {
       roomNumber: this.roomNumber,
       note: this.note,
       ...(this.invoiceId ? { invoiceId: this.invoiceId } : {}),
+      // Written always: a check that reaches the server (or comes from it) carries no refusal.
+      refusalCode: this.refusalCode ?? null,
+      refusalText: this.refusalText ?? null,
     };
   }
 

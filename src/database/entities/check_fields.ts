@@ -1,7 +1,7 @@
 /** The fields of one row of the Checks table. Moments are microseconds since the epoch. */
 export interface CheckFields {
   id: number | null;
-  /** 0: not yet on the server; 1: on the server. */
+  /** 0: not yet on the server; 1: on the server; -1: refused by the server. */
   savedServerStatus: number;
   paymentType: string;
   receiptIncomeDate: number;
@@ -39,4 +39,7 @@ export interface CheckFields {
   note: string | null;
   /** The paid invoice the check was made from; set once when the check is stored, never cleared by an update. */
   invoiceId?: string | null;
+  /** The server's code and text of an outright refusal; none for every other check. */
+  refusalCode?: string | null;
+  refusalText?: string | null;
 }

@@ -3,11 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as path from 'path';
 
 import { DEMO_LOGIN } from '../../../sandbox/state';
-import { checksOf } from '../../../sandbox/methods/checks';
+import { checksOf, refuseChecks } from '../../../sandbox/methods/checks';
 import { CheckDAO } from '@/database/dao/check_dao';
 import { container } from '@/framework/container';
 import { nav } from '@/framework/navigator';
 import { ConnectivityService } from '@/services/connectivity_service';
+import { BoxKeys } from '@/services/storage_keys';
 import { filterToArgument } from '@/shared/filter/filter_screen_controller';
 import { pause, UNFOCUS_PAUSE_MS } from '@/shared/forms/field_state';
 import { answerDialog, BACKSPACE, fieldValue, onRoute, press, startSignedIn, startSignInApp, type, typeAtEnd, typeKeys, type SignInApp } from '@/pages/login/testing/sign_in_app';
@@ -188,6 +189,43 @@ describe('issuing a check through the form', () => {
     expect([labelled('QR-код чека'), labelled('Получить чек в PDF'), labelled('Корректировать чек')]).toEqual([false, false, false]);
     expect((await rows()).map((r) => [r.lineItemName, r.savedServerStatus])).toEqual([['Торт', 0]]);
     expect(app.sandbox.count('send.check')).toBe(0);
+  });
+
+  it('refused by the server with its own code and text: they show over the form, which keeps what was typed, nothing is kept, and the mended check goes', async () => {
+    refuseChecks(app.sandbox.state, (c) => c.get('lineItemName') === 'Пиротехника', '1040', 'Вид деятельности не разрешён');
+    await openForm();
+    await type('Наименование товара', 'Пиротехника');
+    await type('Сумма расчёта, руб.', '150');
+    await pay('Наличный расчёт');
+
+    await screen.findByText(/^Вид деятельности не разрешён\s+_, 1040, /);
+    expect(shown(CreateCheckTexts.storedForUpload)).toBe(false);
+    await press('OK');
+    expect(nav.currentRoute).toBe('/createCheck');
+    expect([fieldValue('Наименование товара'), fieldValue('Сумма расчёта, руб.')]).toEqual(['Пиротехника', '150.00']);
+    expect(await rows()).toEqual([]);
+    expect(app.storage().box.get(BoxKeys.offlineChecksPresent)).toBe(false);
+
+    await typeAtEnd('Наименование товара', ' (бенгальские огни)');
+    await pay('Наличный расчёт');
+    await onRoute('/check');
+    expect(serverChecks().map((c) => c.get('lineItemName'))).toEqual(['Пиротехника (бенгальские огни)']);
+    expect((await rows()).map((r) => [r.lineItemName, r.savedServerStatus])).toEqual([['Пиротехника (бенгальские огни)', 1]]);
+  });
+
+  it('refused, and removing it fails as well: the check is kept marked refused, and the person reads that it will not be sent', async () => {
+    refuseChecks(app.sandbox.state, () => true, '1040', 'Вид деятельности не разрешён');
+    const remove = jest.spyOn(CheckDAO, 'deleteCheckNotOnServer').mockRejectedValueOnce(new Error('disk full'));
+    await openForm();
+    await type('Наименование товара', 'Пиротехника');
+    await type('Сумма расчёта, руб.', '150');
+    await pay('Наличный расчёт');
+
+    await screen.findByText(/^Вид деятельности не разрешён\s+_, 1040, .*\s+Сервер не принял чек/);
+    remove.mockRestore();
+    expect(shown(CreateCheckTexts.storedForUpload)).toBe(false);
+    expect((await rows()).map((r) => [r.lineItemName, r.savedServerStatus, r.refusalText])).toEqual([['Пиротехника', -1, 'Вид деятельности не разрешён']]);
+    expect(app.storage().box.get(BoxKeys.offlineChecksPresent)).toBe(false);
   });
 
   it('a double tap on the confirmation issues one check', async () => {

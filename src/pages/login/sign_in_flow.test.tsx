@@ -446,8 +446,8 @@ describe('password changed on the server', () => {
     await app.storage().box.set(BoxKeys.offlineChecksPresent, true);
     await logout();
     app.sandbox.setPassword(DEMO_LOGIN, 'Changed5678');
-    // The server refuses the check, so the start-up upload leaves it unsent.
-    app.sandbox.inject({ payloadStatus: '1022', statusDescription: 'Некорректный документ' }, { method: 'send.check', times: Infinity });
+    // The server cannot be reached for the check, so the start-up upload leaves it unsent.
+    app.sandbox.inject({ rawBody: '', httpStatus: 503 }, { method: 'send.check', times: Infinity });
 
     await signIn(DEMO_LOGIN, 'Changed5678');
 

@@ -5,6 +5,7 @@ import { DEMO_LOGIN } from '../../../sandbox/state';
 import { TAX_STATUS_PASSWORD } from '../../../sandbox/tax_status_users';
 import { taxChargesOf, taxHistoryOf, taxPaymentsOf } from '../../../sandbox/methods/taxes';
 import { seedInvoice } from '../../../sandbox/methods/invoices';
+import { refuseChecks } from '../../../sandbox/methods/checks';
 import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
 import { container } from '@/framework/container';
 import { nav } from '@/framework/navigator';
@@ -245,6 +246,44 @@ describe('the checks tab', () => {
     expect(buyerInput.enabled).toBe(false);
     expect(buyerInput.controller.text).toBe('');
     expect(CheckWorker.checks).toHaveLength(3);
+  });
+
+  it('a check the server refused in an upload is listed as not accepted with its text, left out of the totals, and deleted from its screen once confirmed', async () => {
+    await signedIn();
+    await answerDialog(/^У Вас образовалась задолженность/, 'Закрыть');
+    const refused = newCheckModel({ amountPayment: 20, lineItemName: 'Пиротехника' });
+    await act(async () => {
+      await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 150, lineItemName: 'Торт' }));
+      // Out of reach at issue, the check waits; the upload then meets the server's refusal.
+      app.sandbox.inject({ rawBody: '', httpStatus: 503 }, { method: 'send.check' });
+      await CheckWorker.createNewCheck(refused).catch(() => undefined);
+      refuseChecks(app.sandbox.state, (c) => c.get('lineItemName') === 'Пиротехника', '1040', 'Вид деятельности не разрешён');
+      await CheckWorker.uploadOfflineChecks();
+      await CheckWorker.updateChecksList();
+    });
+    await press('Чеки');
+
+    const list = within(screen.getByTestId('checks_list'));
+    expect(list.getByText('Пиротехника')).toBeTruthy();
+    expect(list.getByText('Не принят сервером')).toBeTruthy();
+    expect(list.getByText('Вид деятельности не разрешён')).toBeTruthy();
+    expect(list.queryAllByLabelText('Не отправлен')).toHaveLength(0);
+    expect(list.queryByText('170.00 руб.')).toBeNull();
+    expect(list.getAllByText('150.00 руб.').length).toBeGreaterThanOrEqual(2);
+    await act(async () => {
+      fireEvent.press(list.getByText('Пиротехника'));
+    });
+    await onRoute('/check');
+    expect(screen.getByText('НЕ ПРИНЯТ СЕРВЕРОМ')).toBeTruthy();
+    expect(screen.getByText('Вид деятельности не разрешён (1040)')).toBeTruthy();
+    expect(screen.queryByLabelText('QR-код чека')).toBeNull();
+    await press('Удалить чек');
+    await answerDialog('Сервер не принял этот чек, он не зарегистрирован. Удалить чек с устройства?', 'Да');
+
+    await onRoute('/dashboard');
+    await CheckWorker.whenIdle();
+    expect(CheckWorker.checks.map((c) => c.lineItemName)).toEqual(['Торт']);
+    await waitFor(() => expect(within(screen.getByTestId('checks_list')).queryByText('Пиротехника')).toBeNull());
   });
 
   it('the invoices page: reached by "view all" and by a swipe, its rows, and a text chip that filters until it is closed', async () => {

@@ -23,6 +23,8 @@ beforeEach(async () => {
   // Checks the server has not received: a wipe of the local data would lose them.
   await CheckDAO.addNewCheck(checkRow({ savedServerStatus: 0, lineItemName: 'Торт' }));
   await app.storage().box.set(BoxKeys.offlineChecksPresent, true);
+  // Out of the server's reach, it stays unsent through every start-up upload.
+  app.sandbox.inject({ rawBody: '', httpStatus: 503 }, { method: 'send.check', times: Infinity });
 });
 
 const stored = (key: { name: string }) => app.platform.secureStore.items.get(key.name)?.value;

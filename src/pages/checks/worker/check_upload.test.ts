@@ -7,6 +7,14 @@ import { BoxKeys } from '@/services/storage_keys';
 import { ChecksInteractor } from '@/pages/checks/data/interactor/checks_interactor';
 import { CheckEntity } from '@/database/entities/check_entity';
 import { newCheckModel, SELLER_UNP, startChecksSession, type ChecksSession } from '@/pages/checks/testing/checks_fixture';
+import { refuseChecks } from '../../../../sandbox/methods/checks';
+import { invoicesOf } from '../../../../sandbox/methods/invoices';
+import { DEMO_LOGIN } from '../../../../sandbox/state';
+import { CHART_QUERY } from '@/pages/analytics/presentation/controllers/analytics_controller';
+import { SavedServerStatus, StatusCheck } from '@/pages/checks/data/model/check_codes';
+import { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
+import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
+import { UnsentChecks } from '@/shared/lifecycle/unsent_checks';
 import { CheckNotSentError, CheckWorker } from './check_worker';
 
 let s: ChecksSession;
@@ -103,8 +111,23 @@ describe('issuing a check', () => {
     expect(flag()).toBe(false);
   });
 
+  it('when the server refuses it outright, the check is kept marked refused with its code and text, and no longer counts as unsent', async () => {
+    refuseChecks(s.sandbox.state, () => true, '1022', 'Неверные данные чека');
+    const model = newCheckModel();
+
+    const failure = await CheckWorker.createNewCheck(model).catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(CheckNotSentError);
+    expect((failure as CheckNotSentError).refusedByServer).toBe(true);
+    expect((failure as CheckNotSentError).check.savedServerStatus).toBe(SavedServerStatus.refused);
+    expect((await s.rows()).map((r) => [r.documentId, r.savedServerStatus, r.refusalCode, r.refusalText])).toEqual([
+      [model.documentId, SavedServerStatus.refused, '1022', 'Неверные данные чека'],
+    ]);
+    expect(flag()).toBe(false);
+    expect(s.serverChecks()).toEqual([]);
+  });
+
   it.each([
-    ['refuses it', { payloadStatus: '1022', statusDescription: 'Неверные данные чека' }],
     ['answers with HTTP 500', { httpStatus: 500 }],
     ['answers without "statusCheck"', { payloadPatch: { statusCheck: null } }],
   ])('when the server %s, the check stays stored and unsent and the caller is told so', async (_case, fault) => {
@@ -377,5 +400,163 @@ describe('the server stores the check and its reply does not arrive', () => {
     const rows = await s.rows();
     expect(rows.map((r) => [r.documentId, r.savedServerStatus, r.checkId])).toEqual([[model.documentId, 1, s.serverChecks()[0].get('checkId')]]);
     expect(flag()).toBe(false);
+  });
+});
+
+describe('a check the server refuses outright, met by an upload run (the run goes on past it)', () => {
+  const REFUSED_ITEM = 'Пиротехника';
+  const refuseThatItem = () => refuseChecks(s.sandbox.state, (c) => c.get('lineItemName') === REFUSED_ITEM, '1040', 'Вид деятельности не разрешён');
+
+  /** Three checks stored offline, the refused one between two good ones; the last one pays an invoice to be deleted. */
+  async function threeOfflineChecks() {
+    const invoice = await InvoiceWorker.createNewInvoice(
+      new InvoiceViewModel({
+        sellerUnp: SELLER_UNP, sellerName: 'Иван', sellerSurname: 'Иванов', sellerPatronymic: 'Иванович', trnType: 'service',
+        trnDesc: 'Ремонт', amount: 30, currency: '933',
+      }),
+    );
+    const invoiceId = String(invoice.id);
+    s.connectivity.offlineMode = true;
+    const good = newCheckModel({ amountPayment: 10 }, secondsAgo(3));
+    const refused = newCheckModel({ amountPayment: 20, lineItemName: REFUSED_ITEM }, secondsAgo(2));
+    const paid = newCheckModel({ amountPayment: 30, paymentType: '2' }, secondsAgo(1));
+    await CheckWorker.createNewCheck(good);
+    await CheckWorker.createNewCheck(refused);
+    await CheckWorker.createNewCheck(paid, null, invoiceId);
+    await InvoiceWorker.deleteAfterUpload(invoiceId);
+    s.connectivity.offlineMode = false;
+    return { good, refused, paid, invoiceId };
+  }
+
+  afterEach(async () => {
+    await InvoiceWorker.whenIdle();
+    InvoiceWorker.reset();
+  });
+
+  it('both good ones reach the server, the refused one is marked, the key goes, a change of user may go ahead and the paid invoice is deleted', async () => {
+    const { good, refused, paid, invoiceId } = await threeOfflineChecks();
+    refuseThatItem();
+
+    await upload();
+
+    expect(s.serverChecks().map((c) => c.documentId)).toEqual([good.documentId, paid.documentId]);
+    expect((await s.rows()).map((r) => [r.documentId, r.savedServerStatus, r.refusalCode ?? null, r.refusalText ?? null])).toEqual([
+      [good.documentId, SavedServerStatus.sent, null, null],
+      [refused.documentId, SavedServerStatus.refused, '1040', 'Вид деятельности не разрешён'],
+      [paid.documentId, SavedServerStatus.sent, null, null],
+    ]);
+    expect(flag()).toBe(false);
+    expect(await UnsentChecks.mayBePresent()).toBe(false);
+    expect(invoicesOf(s.sandbox.state, DEMO_LOGIN).has(invoiceId)).toBe(false);
+    expect(s.box.get(BoxKeys.invoicesToDeleteAfterUpload)).toEqual([]);
+  });
+
+  it('is never sent again by itself: not by the next run, not as the check of an invoice', async () => {
+    const { refused } = await threeOfflineChecks();
+    refuseThatItem();
+    await upload();
+    const sends = () => s.payloadsOf('send.check').filter((p) => p.documentId === refused.documentId).length;
+    expect(sends()).toBe(1);
+
+    await upload();
+    const row = (await s.rows()).find((r) => r.documentId === refused.documentId)!;
+    const resent = await CheckWorker.sendUnsentCheck(row).catch((e: unknown) => e);
+
+    expect(sends()).toBe(1);
+    expect(s.sandbox.count('sendCheckFromInvoice')).toBe(0);
+    expect(resent).toBeInstanceOf(CheckNotSentError);
+    expect((resent as CheckNotSentError).message).toBe('Вид деятельности не разрешён');
+  });
+
+  it('the list shows it with the server\'s text, but no total, revenue, tax or chart counts it', async () => {
+    await threeOfflineChecks();
+    refuseThatItem();
+    await upload();
+
+    await CheckWorker.updateChecksList();
+    await CheckWorker.calcStatistics();
+
+    const listed = CheckWorker.checks.map((c) => [c.amountPayment, c.savedServerStatus, c.refusalText, c.tax]);
+    expect(listed).toEqual(
+      expect.arrayContaining([
+        [10, SavedServerStatus.sent, null, 1],
+        [20, SavedServerStatus.refused, 'Вид деятельности не разрешён', null],
+        [30, SavedServerStatus.sent, null, 3],
+      ]),
+    );
+    expect([CheckWorker.checksCount, CheckWorker.checksTotal, CheckWorker.othersTotal]).toEqual([3, 40, 40]);
+    expect(CheckWorker.revenue[0].amount).toBe(40);
+    expect(CheckWorker.provisionalTax[0].amount).toBe(4);
+    const now = Date.now() * 1000;
+    const charted = await CheckDAO.customQuery(CHART_QUERY, [now - 3600e6, now, StatusCheck.annulled, SavedServerStatus.sent]);
+    expect(charted.map((r) => r.amountPayment)).toEqual([10, 30]);
+  });
+
+  it('a database failure while marking it leaves it unsent for the next run, and the run still sends the others', async () => {
+    const { good, refused, paid } = await threeOfflineChecks();
+    refuseThatItem();
+    const original = CheckDAO.updateCheckByKey.bind(CheckDAO);
+    const update = jest
+      .spyOn(CheckDAO, 'updateCheckByKey')
+      .mockImplementation((entity, tx) => (entity.savedServerStatus === SavedServerStatus.refused ? Promise.reject(new Error('disk full')) : original(entity, tx)));
+
+    await upload();
+
+    update.mockRestore();
+    expect(s.serverChecks().map((c) => c.documentId)).toEqual([good.documentId, paid.documentId]);
+    expect((await s.rows()).map((r) => r.savedServerStatus)).toEqual([SavedServerStatus.sent, SavedServerStatus.notSent, SavedServerStatus.sent]);
+    expect(flag()).toBe(true);
+    await upload();
+    expect((await s.rows()).find((r) => r.documentId === refused.documentId)?.savedServerStatus).toBe(SavedServerStatus.refused);
+    expect(flag()).toBe(false);
+  });
+});
+
+describe('the device clock 15 hours ahead with an expired access token: checked after the refresh, before any send', () => {
+  /** A valid refresh token on the device's clock, an access token that has expired on it. */
+  async function clockAheadAfterSignIn() {
+    s.sandbox.state.lifetimes.refreshSec = 24 * 3600;
+    await s.signIn();
+    s.clock.offsetMs = 15 * 3600_000;
+  }
+
+  it('issuing: the check stored meanwhile is removed again and "-1112" reaches the caller; nothing is sent', async () => {
+    await clockAheadAfterSignIn();
+
+    const failure = await CheckWorker.createNewCheck(newCheckModel()).catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(NetworkException);
+    expect((failure as NetworkException).internalCode).toBe('-1112');
+    expect(s.sandbox.count('oauth.refreshtoken')).toBe(1);
+    expect(s.sandbox.count('send.check')).toBe(0);
+    expect(await s.rows()).toEqual([]);
+    expect(flag()).toBe(false);
+  });
+
+  it('issuing, when removing the stored check fails as well: it stays stored and unsent for the upload, and the caller learns both', async () => {
+    await clockAheadAfterSignIn();
+    const remove = jest.spyOn(CheckDAO, 'deleteCheckNotOnServer').mockRejectedValueOnce(new Error('disk full'));
+    const model = newCheckModel();
+
+    const failure = await CheckWorker.createNewCheck(model).catch((e: unknown) => e);
+
+    remove.mockRestore();
+    expect(failure).toBeInstanceOf(CheckNotSentError);
+    expect(((failure as CheckNotSentError).reason as NetworkException).internalCode).toBe('-1112');
+    expect((await s.rows()).map((r) => [r.documentId, r.savedServerStatus])).toEqual([[model.documentId, SavedServerStatus.notSent]]);
+    expect(s.sandbox.count('send.check')).toBe(0);
+    expect(flag()).toBe(true);
+  });
+
+  it('an upload run stops at "-1112" and keeps its checks unsent', async () => {
+    const models = await issueOffline(2);
+    await clockAheadAfterSignIn();
+
+    const failure = await upload().catch((e: unknown) => e);
+
+    expect((failure as NetworkException).internalCode).toBe('-1112');
+    expect(s.sandbox.count('send.check')).toBe(0);
+    expect((await s.rows()).map((r) => [r.documentId, r.savedServerStatus])).toEqual(models.map((m) => [m.documentId, SavedServerStatus.notSent]));
+    expect(flag()).toBe(true);
   });
 });

@@ -3,7 +3,8 @@ import { makeObservable, observable } from 'mobx';
 
 import { NetworkException } from '@/api/network_exception';
 import { NetworkUtils } from '@/api/network_utils';
-import { CheckDAO, NOT_REPLACED } from '@/database/dao/check_dao';
+import { DEVICE_CLOCK_CODE } from '@/api/token_service';
+import { CheckDAO, NOT_REFUSED, NOT_REPLACED } from '@/database/dao/check_dao';
 import { inTransaction } from '@/database/dao/dao_support';
 import { CheckEntity, NO_RENT_ADDRESS } from '@/database/entities/check_entity';
 import { dateTimeDigits } from '@/database/entities/check_xml';
@@ -25,6 +26,9 @@ import { CheckFilterModel, endOfDayMicros, type ListPosition } from '@/pages/che
 import { CheckListRow, type ListedCheck } from '@/pages/checks/data/model/check_list_row';
 import { CheckForPeriodModel, CheckModel } from '@/pages/checks/data/model/check_model';
 import { CheckServerStatus, INTERMEDIATE_CHECK_ID, SavedServerStatus, StatusCheck } from '@/pages/checks/data/model/check_codes';
+import { CheckUpload, isCheckRefusal } from '@/pages/checks/worker/check_upload';
+
+export { AfterChecksUpload } from '@/pages/checks/worker/check_upload';
 
 /** The first incremental download reaches back 60 days. */
 const FIRST_WINDOW_MS = 5_184_000_000;
@@ -40,12 +44,13 @@ export interface PeriodAmount {
 }
 
 /**
- * A new check that is stored on the device but was not accepted by the server: it waits for the next upload.
- * Failures before the row was stored (the device clock, the insert) reach the caller as they are.
+ * A new check that is stored on the device but was not accepted by the server: it waits for the next upload, or,
+ * refused by the server outright (`refusedByServer`), is kept marked refused. Failures before the row was stored
+ * (the device clock, the insert) reach the caller as they are.
  */
 export class CheckNotSentError extends Error {
   constructor(
-    /** The row as stored: not sent, without the server's id and status. */
+    /** The row as stored: not sent (or marked refused), without the server's id and status. */
     readonly check: CheckEntity,
     readonly reason: unknown,
     /** The server read this check and refused it with its own code and text (not its token, not the transport). */
@@ -54,14 +59,6 @@ export class CheckNotSentError extends Error {
     super(reason instanceof NetworkException ? reason.userText : reason instanceof Error ? reason.message : String(reason));
     this.name = 'CheckNotSentError';
   }
-}
-
-/**
- * What waits for checks to reach the server (the invoices paid while their check could not be sent); the invoices
- * feature registers it. It runs at the end of each upload run that the server answered.
- */
-export abstract class AfterChecksUpload {
-  abstract checksUploaded(): Promise<void>;
 }
 
 /** The totals of the listed checks, amounts in kopecks. */
@@ -118,10 +115,6 @@ function defaultFilter(): CheckFilterModel {
 let held: CheckState | undefined;
 const state = () => (held ??= new CheckState());
 
-/** The upload run under way; every caller awaits the same one. */
-let uploadRun: Promise<void> | undefined;
-/** New checks between their insert and the end of their send: an upload neither sends them nor clears the key. */
-const issuing = new Set<string>();
 /** The list on screen: the filter it was read with, where its last read page ended, the page being read. */
 interface ListPaging {
   readonly filter: CheckFilterModel;
@@ -141,6 +134,9 @@ const errorText = (e: unknown) => (e instanceof NetworkException ? e.toString() 
 /** A local day as "ddMMyyyy". */
 const wireDay = (date: Date) => dateTimeDigits(toMicros(date)).slice(0, 8);
 const isStatus = (e: unknown, status: string) => e instanceof NetworkException && e.status === status;
+const isDeviceClockFailure = (e: unknown) => e instanceof NetworkException && e.internalCode === DEVICE_CLOCK_CODE;
+/** The server's refusal of a stored check, as the failure of a send would have carried it. */
+const refusalOf = (row: CheckEntity) => new NetworkException({ status: row.refusalCode ?? undefined, statusDescription: row.refusalText ?? undefined });
 
 /** A download that failed on the transport (no status description) shows as a server error. */
 function downloadFailed(e: unknown): void {
@@ -292,7 +288,7 @@ export class CheckWorker {
   }
 
   static get uploadInProgress(): boolean {
-    return uploadRun !== undefined;
+    return upload.inProgress;
   }
 
   /** Resolves when the reloads started in the background so far have ended. */
@@ -321,8 +317,10 @@ export class CheckWorker {
    * Stores the new check, then sends it ("sendCheckFromInvoice" when an invoice id is given). The answer is the
    * stored row: sent, with the server's id and status and its row id; in offline mode as inserted, unsent and
    * without the row id. Only the device-clock check ("-1112") and a failed insert store nothing and pass as they
-   * are. The token refresh comes after the insert, so an app closed meanwhile or a server out of reach still
-   * leaves the check stored: every failure after the insert is `CheckNotSentError`.
+   * are; the clock is checked again after a token refresh, and the check stored meanwhile is removed again. The
+   * token refresh comes after the insert, so an app closed meanwhile or a server out of reach still leaves the
+   * check stored: every other failure after the insert is `CheckNotSentError`; a check the server refused
+   * outright is kept marked refused.
    */
   static async createNewCheck(model: CheckModel, invoiceId: string | null = null, paidInvoiceId: string | null = null): Promise<CheckEntity> {
     if (!offline()) ChecksInteractor.checkDeviceClock();
@@ -332,7 +330,7 @@ export class CheckWorker {
     // (`paidInvoiceId`: an invoice paid by hand, whose check is sent as a plain "send.check").
     const link = invoiceId ?? paidInvoiceId;
     if (link !== null) row.invoiceId = link;
-    issuing.add(row.documentId);
+    upload.issuing.add(row.documentId);
     try {
       // The key goes first: an app stopped right after the insert still knows an unsent check is stored.
       await box().set(BoxKeys.offlineChecksPresent, true);
@@ -345,37 +343,73 @@ export class CheckWorker {
       const stored = new CheckEntity({ ...row });
       let sending = false;
       try {
-        await ChecksInteractor.checkIATForAuthenticationToken();
+        const token = await ChecksInteractor.checkIATForAuthenticationToken();
         sending = true;
-        if (invoiceId === null) await ChecksInteractor.sendCheck(row);
-        else await ChecksInteractor.sendCheckFromInvoice(row, invoiceId);
+        if (invoiceId === null) await ChecksInteractor.sendCheck(row, { token });
+        else await ChecksInteractor.sendCheckFromInvoice(row, invoiceId, { token });
         sending = false;
         row.savedServerStatus = SavedServerStatus.sent;
         await CheckDAO.updateCheckByKey(row);
       } catch (e) {
-        L.e(`CheckWorker: the check ${row.documentId} is stored and waits for the upload: ${errorText(e)}`);
-        await CheckWorker.keepOfflineKey();
-        throw new CheckNotSentError(stored, e, sending && e instanceof NetworkException && e.isRefusal && !isStatus(e, CheckServerStatus.alreadyRegistered));
+        if (!sending && isDeviceClockFailure(e) && (await CheckWorker.removeNotSent(stored))) throw e;
+        const refused = sending && isCheckRefusal(e);
+        if (refused) await CheckWorker.keepRefused(stored, e);
+        else L.e(`CheckWorker: the check ${row.documentId} is stored and waits for the upload: ${errorText(e)}`);
+        if (stored.savedServerStatus === SavedServerStatus.notSent) await CheckWorker.keepOfflineKey();
+        throw new CheckNotSentError(stored, e, refused);
       }
-      issuing.delete(row.documentId);
-      await CheckWorker.clearOfflineKeyAfterSend();
+      upload.issuing.delete(row.documentId);
+      await upload.clearOfflineKeyAfterSend();
       startReload();
       return row;
     } finally {
-      issuing.delete(row.documentId);
+      upload.issuing.delete(row.documentId);
     }
   }
 
+  /** Marks the refused new check; when that fails, it stays unsent and the upload meets the refusal again. */
+  private static async keepRefused(row: CheckEntity, refusal: NetworkException): Promise<void> {
+    try {
+      await upload.markRefused(row, refusal);
+    } catch (e) {
+      L.e(`CheckWorker: the refused check ${row.documentId} stays unsent: ${errorText(e)}`);
+      return;
+    }
+    upload.issuing.delete(row.documentId);
+    await upload.clearOfflineKeyAfterSend();
+  }
+
   /**
-   * Removes a stored check that the server refused (`CheckNotSentError.refusedByServer`) while it is still unsent,
-   * so that the upload does not offer it again and again; the caller keeps what the user entered. Whether it went.
+   * Removes the check of a failure that the server refused at issue (`CheckNotSentError.refusedByServer`), while it
+   * is not on the server, so that the caller keeps what the user entered and the person can mend it. Whether it
+   * went: the failure, else none; a check that stays is kept marked refused (or unsent), as the failure said.
    */
-  static async discardRefusedCheck(row: CheckEntity): Promise<boolean> {
-    if (row.id === null || issuing.has(row.documentId)) return false;
-    const removed = (await CheckDAO.deleteUnsentCheck(row.id)) > 0;
+  static async discardRefusedCheck(failure: unknown): Promise<CheckNotSentError | null> {
+    if (!(failure instanceof CheckNotSentError) || !failure.refusedByServer) return null;
+    const row = failure.check;
+    if (row.id === null || upload.issuing.has(row.documentId)) return null;
+    return (await CheckWorker.removeNotSent(row)) ? failure : null;
+  }
+
+  /** Deletes a check the server does not hold, from its screen; only one the server refused. Whether it went. */
+  static async deleteRefusedCheck(check: CheckModel): Promise<boolean> {
+    if (check.savedServerStatus !== SavedServerStatus.refused) return false;
+    return CheckWorker.removeNotSent(CheckEntity.fromModel(check));
+  }
+
+  /** Deletes the row while its sent flag is still the row's (never a check on the server). Whether it went. */
+  private static async removeNotSent(row: CheckEntity): Promise<boolean> {
+    let removed: boolean;
+    try {
+      removed = (await CheckDAO.deleteCheckNotOnServer(row.documentId, row.savedServerStatus)) > 0;
+    } catch (e) {
+      L.e(`CheckWorker: the check ${row.documentId} could not be removed: ${errorText(e)}`);
+      return false;
+    }
     if (removed) {
-      L.i(`CheckWorker: the check ${row.documentId} refused by the server is removed`);
-      await CheckWorker.clearOfflineKeyAfterSend();
+      L.i(`CheckWorker: the check ${row.documentId}, not on the server, is removed`);
+      upload.issuing.delete(row.documentId);
+      await upload.clearOfflineKeyAfterSend();
       startReload();
     }
     return removed;
@@ -387,15 +421,6 @@ export class CheckWorker {
       await box().set(BoxKeys.offlineChecksPresent, true);
     } catch (e) {
       L.e(`CheckWorker: offline_checks_present could not be written again: ${errorText(e)}`);
-    }
-  }
-
-  /** After a check reached the server: the key goes once no check waits; a failure here only keeps it set. */
-  private static async clearOfflineKeyAfterSend(): Promise<void> {
-    try {
-      await CheckWorker.clearOfflineKeyIfNoneUnsent();
-    } catch (e) {
-      L.e(`CheckWorker: offline_checks_present stays set: ${errorText(e)}`);
     }
   }
 
@@ -430,44 +455,7 @@ export class CheckWorker {
   static uploadOfflineChecks(): Promise<void> {
     L.i('Start uploadOfflineChecks ...');
     if (offline()) return Promise.resolve();
-    uploadRun ??= CheckWorker.runUpload().finally(() => {
-      uploadRun = undefined;
-    });
-    return uploadRun;
-  }
-
-  private static async runUpload(): Promise<void> {
-    const rows = await CheckDAO.getOfflineChecks();
-    for (const row of rows) {
-      if (issuing.has(row.documentId)) continue;
-      try {
-        await CheckWorker.sendStored(row, false);
-      } catch (e) {
-        if (e instanceof NetworkException) throw e;
-        L.e(`CheckWorker: the check ${row.documentId} was not marked sent: ${errorText(e)}`);
-      }
-    }
-    if (rows.length > 0) startReload();
-    await CheckWorker.clearOfflineKeyIfNoneUnsent();
-    const after = container.isRegistered(AfterChecksUpload) ? container.find(AfterChecksUpload) : undefined;
-    await after?.checksUploaded().catch((e: unknown) => L.e(`CheckWorker: what waited for the upload failed: ${errorText(e)}`));
-  }
-
-  /**
-   * Sends one stored row (with `fromInvoice`, the check of an invoice as "sendCheckFromInvoice") and marks it sent;
-   * when the server already holds it ("1025") its copy is taken. Whether the row is now on the server.
-   */
-  private static async sendStored(row: CheckEntity, fromInvoice: boolean): Promise<boolean> {
-    try {
-      if (fromInvoice && row.invoiceId) await ChecksInteractor.sendCheckFromInvoice(row, row.invoiceId);
-      else await ChecksInteractor.sendCheck(row);
-      row.savedServerStatus = SavedServerStatus.sent;
-      await CheckDAO.updateCheckByKey(row);
-      return true;
-    } catch (e) {
-      if (!isStatus(e, CheckServerStatus.alreadyRegistered)) throw e;
-      return CheckWorker.takeServerCopy(row);
-    }
+    return upload.uploadOfflineChecks();
   }
 
   /**
@@ -475,39 +463,9 @@ export class CheckWorker {
    * an upload meanwhile leaves it alone. Whether it is now on the server; a failure passes to the caller.
    */
   static async sendUnsentCheck(row: CheckEntity): Promise<boolean> {
-    if (issuing.has(row.documentId)) return false;
-    issuing.add(row.documentId);
-    try {
-      const sent = await CheckWorker.sendStored(row, true);
-      issuing.delete(row.documentId);
-      if (sent) {
-        await CheckWorker.clearOfflineKeyAfterSend();
-        startReload();
-      }
-      return sent;
-    } finally {
-      issuing.delete(row.documentId);
-    }
-  }
-
-  /** The server already holds the check ("1025"): its copy replaces the row, only when it is the same document. */
-  private static async takeServerCopy(row: CheckEntity): Promise<boolean> {
-    const copies = await CheckWorker.getChecksFromServer([row]);
-    const copy = copies.find((c) => c.documentId === row.documentId);
-    if (!copy) {
-      L.e(`CheckWorker: the server holds the check ${row.documentId} but did not return it; it stays unsent`);
-      return false;
-    }
-    copy.id = row.id;
-    copy.savedServerStatus = SavedServerStatus.sent;
-    await CheckDAO.updateCheckByKey(copy);
-    row.savedServerStatus = SavedServerStatus.sent;
-    return true;
-  }
-
-  private static async clearOfflineKeyIfNoneUnsent(): Promise<void> {
-    const unsent = await CheckDAO.getOfflineChecks();
-    if (unsent.length === 0 && issuing.size === 0) await box().set(BoxKeys.offlineChecksPresent, false);
+    const sent = row.savedServerStatus === SavedServerStatus.notSent && (await upload.sendUnsentCheck(row));
+    if (row.savedServerStatus === SavedServerStatus.refused) throw new CheckNotSentError(row, refusalOf(row), true);
+    return sent;
   }
 
   // ---- correcting and cancelling
@@ -819,13 +777,13 @@ export class CheckWorker {
   }
 
   /**
-   * The period's revenue in kopecks: checks formed in it (both ends included), not annulled, sent or not, and not
-   * replaced by a correction (which carries the amount in force).
+   * The period's revenue in kopecks: checks formed in it (both ends included), not annulled, sent or not (but not
+   * refused by the server), and not replaced by a correction (which carries the amount in force).
    */
   static async _calcRevenue(startMicros: number, endMicros: number): Promise<number> {
     const [row] = await CheckDAO.customQuery(
       'SELECT COUNT(*) AS count, TOTAL(CAST(ROUND(ch1.amountPayment * 100) AS INTEGER)) AS kopecks FROM Checks ch1 ' +
-        `WHERE ch1.checkCreationDateTime BETWEEN ? AND ? AND ch1.statusCheck IS NOT NULL AND ch1.statusCheck <> ? AND ${NOT_REPLACED}`,
+        `WHERE ch1.checkCreationDateTime BETWEEN ? AND ? AND ch1.statusCheck IS NOT NULL AND ch1.statusCheck <> ? AND ${NOT_REFUSED} AND ${NOT_REPLACED}`,
       [startMicros, endMicros, StatusCheck.annulled],
     );
     const kopecks = Number(row?.kopecks ?? 0);
@@ -833,14 +791,15 @@ export class CheckWorker {
     return kopecks;
   }
 
-  /** The provisional tax of each listed check whose income date lies in the current tax window; none for the others. */
+  /** The provisional tax of each listed check whose income date lies in the current tax window; none for the others and for a refused one. */
   static _calcTaxes(checks: readonly ListedCheck[], now: Date = new Date()): void {
     const monthBack = now.getDate() <= LAST_TAX_DAY_OF_PREVIOUS_MONTH ? 1 : 0;
     const start = new Date(now.getFullYear(), now.getMonth() - monthBack, 1).getTime();
     const end = endOfDayMicros(now) / 1000;
     for (const check of checks) {
       const income = check.receiptIncomeDate?.getTime();
-      check.tax = income !== undefined && income >= start && income <= end ? tenthOfKopecks(toKopecks(check.amountPayment)) : null;
+      const counted = check.savedServerStatus !== SavedServerStatus.refused && income !== undefined && income >= start && income <= end;
+      check.tax = counted ? tenthOfKopecks(toKopecks(check.amountPayment)) : null;
     }
   }
 
@@ -852,7 +811,8 @@ export class CheckWorker {
       if (check.statusCheck === StatusCheck.annulled) {
         summary.annulledCount += 1;
         summary.annulledKopecks += kopecks;
-      } else if (check.vatBuyerRegistrationNumber !== '') summary.legalKopecks += kopecks;
+      } else if (check.savedServerStatus === SavedServerStatus.refused) continue;
+      else if (check.vatBuyerRegistrationNumber !== '') summary.legalKopecks += kopecks;
       else summary.otherKopecks += kopecks;
     }
     CheckWorker.publishSummary(summary);
@@ -869,6 +829,8 @@ export class CheckWorker {
     s.othersTotal = summary.otherKopecks / 100;
   }
 }
+
+const upload = new CheckUpload({ reloadList: startReload, getChecksFromServer: (checks) => CheckWorker.getChecksFromServer(checks) });
 
 /** The upload that the connectivity service runs when the network returns. */
 export class CheckWorkerUploader extends OfflineChecksUploader {

@@ -70,6 +70,8 @@ function notices(): [NotificationColor | undefined, string, string][] {
 
 const checksOfInvoice = (id: string) => checksOf(s.sandbox.state, DEMO_LOGIN).filter((c) => c.invoiceId === id);
 const SEND_REFUSED = { body: { type: 'response', error: { code: 'E503', text: 'Сервис временно недоступен' } } };
+/** The server is out of service before it reads the check: nothing stored, and no refusal of the check. */
+const SEND_FAILED = { rawBody: 'Service Unavailable', httpStatus: 503 };
 
 describe('synchronisation', () => {
   it('asks from 1 May 2022 the first time, then only from the newest invoice received; rows and key follow', async () => {
@@ -307,7 +309,7 @@ describe('paid aggregator orders become checks', () => {
   it('a failed send keeps invoice and check; the next "order.paid" sends that check again, and the upload then has nothing left', async () => {
     const id = await invoiceWithOrder();
     payOrder(s.sandbox.state, DEMO_LOGIN, id);
-    s.sandbox.inject(SEND_REFUSED, { method: 'sendCheckFromInvoice' });
+    s.sandbox.inject(SEND_FAILED, { method: 'sendCheckFromInvoice' });
 
     await InvoiceWorker.processKelvaneInvoice();
 
@@ -317,7 +319,7 @@ describe('paid aggregator orders become checks', () => {
     const [unsent] = await s.rows();
     expect(unsent).toMatchObject({ invoiceId: id, savedServerStatus: SavedServerStatus.notSent });
     expect(notices()[0].slice(0, 2)).toEqual([NotificationColor.yellow, 'Ошибка создания счёта']);
-    expect(notices()[0][2]).toContain('Сервис временно недоступен');
+    expect(notices()[0][2]).toContain('Ошибка соединения с сервером.');
 
     await InvoiceWorker.processKelvaneInvoice();
     await CheckWorker.uploadOfflineChecks();
@@ -332,7 +334,7 @@ describe('paid aggregator orders become checks', () => {
   it('a failed send that the upload then delivers: the upload deletes the invoice, and the next "order.paid" sends nothing', async () => {
     const id = await invoiceWithOrder();
     payOrder(s.sandbox.state, DEMO_LOGIN, id);
-    s.sandbox.inject(SEND_REFUSED, { method: 'sendCheckFromInvoice' });
+    s.sandbox.inject(SEND_FAILED, { method: 'sendCheckFromInvoice' });
     await InvoiceWorker.processKelvaneInvoice();
 
     await CheckWorker.uploadOfflineChecks();
@@ -349,7 +351,7 @@ describe('paid aggregator orders become checks', () => {
   it('an upload and the next "order.paid" at the same time still give one check', async () => {
     const id = await invoiceWithOrder();
     payOrder(s.sandbox.state, DEMO_LOGIN, id);
-    s.sandbox.inject(SEND_REFUSED, { method: 'sendCheckFromInvoice' });
+    s.sandbox.inject(SEND_FAILED, { method: 'sendCheckFromInvoice' });
     await InvoiceWorker.processKelvaneInvoice();
 
     await Promise.all([CheckWorker.uploadOfflineChecks(), InvoiceWorker.processKelvaneInvoice(), CheckWorker.uploadOfflineChecks()]);

@@ -28,7 +28,7 @@ import { filterToArgument } from '@/shared/filter/filter_screen_controller';
  */
 export const CHART_QUERY =
   'SELECT ch1.checkCreationDateTime, ch1.amountPayment FROM Checks ch1 ' +
-  'WHERE ch1.checkCreationDateTime BETWEEN ? AND ? AND (ch1.statusCheck IS NULL OR ch1.statusCheck <> ?) AND ch1.savedServerStatus <> ? ' +
+  'WHERE ch1.checkCreationDateTime BETWEEN ? AND ? AND (ch1.statusCheck IS NULL OR ch1.statusCheck <> ?) AND ch1.savedServerStatus = ? ' +
   `AND ${NOT_REPLACED} ` +
   'ORDER BY ch1.checkCreationDateTime ASC';
 
@@ -157,7 +157,7 @@ export class AnalyticsController extends Controller {
         period.start.getTime() * 1000,
         endMicros,
         StatusCheck.annulled,
-        SavedServerStatus.notSent,
+        SavedServerStatus.sent,
       ])) as unknown as ChartRow[];
       L.t(`AnalyticsController selected ${rows.length}`);
       L.t(period.monthly ? 'groupByMonths' : 'groupByDays');

@@ -29,17 +29,17 @@ const errorText = (e: unknown) => (e instanceof NetworkException ? e.toString() 
 /** The server calls of the checks feature; nothing here is stored. `send` picks the token holder. */
 export const ChecksInteractor = {
   /** "send.check": the check gets the server's id and status. */
-  async sendCheck(check: CheckEntity): Promise<CheckEntity> {
-    const reply = await sendRequest('send.check', SendCheckPayloadRQ.fromEntity(check).toJson(), SendCheckPayloadRS.read);
+  async sendCheck(check: CheckEntity, send: SendOptions = {}): Promise<CheckEntity> {
+    const reply = await sendRequest('send.check', SendCheckPayloadRQ.fromEntity(check).toJson(), SendCheckPayloadRS.read, send);
     check.checkId = reply.checkId ?? null;
     check.statusCheck = reply.statusCheck;
     return check;
   },
 
   /** "sendCheckFromInvoice": as "send.check", for a check made from the paid invoice `invoiceId`. */
-  async sendCheckFromInvoice(check: CheckEntity, invoiceId: string): Promise<CheckEntity> {
+  async sendCheckFromInvoice(check: CheckEntity, invoiceId: string, send: SendOptions = {}): Promise<CheckEntity> {
     const payload = SendCheckFromInvoicePayloadRQ.fromEntity(check, invoiceId).toJson();
-    const reply = await sendRequest('sendCheckFromInvoice', payload, SendCheckFromInvoicePayloadRS.read);
+    const reply = await sendRequest('sendCheckFromInvoice', payload, SendCheckFromInvoicePayloadRS.read, send);
     check.checkId = reply.checkId ?? null;
     check.statusCheck = reply.statusCheck;
     return check;
@@ -80,8 +80,14 @@ export const ChecksInteractor = {
     TokenService.to.checkDeviceClock();
   },
 
-  /** Runs the token checks (device clock "-1112", refresh of an expired token, offline mode); the token is not used. */
-  async checkIATForAuthenticationToken(): Promise<void> {
-    await TokenService.to.getTokenForAuthenticationRequest();
+  /**
+   * The access token for sending a check, after the token checks (refresh of an expired token, offline mode) and the
+   * device clock against its issue time ("-1112"), a refreshed token's too: a check never leaves with a clock 14
+   * hours off. A failure here is never the server's answer to the check.
+   */
+  async checkIATForAuthenticationToken(): Promise<string> {
+    const token = await TokenService.to.getTokenForAuthenticationRequest();
+    TokenService.to.checkIssueTime(token);
+    return token;
   },
 };

@@ -5,8 +5,11 @@ export const PaymentType = { cash: '1', cashless: '2' } as const;
 /** "1": one of the user's realty objects, whose address the check carries; "2": any other object. */
 export const RentType = { ownObject: '1', otherObject: '2' } as const;
 export const StatusCheck = { registered: '1', annulled: '2', corrected: '3' } as const;
-/** The local sent flag. */
-export const SavedServerStatus = { notSent: 0, sent: 1 } as const;
+/**
+ * The local sent flag. `refused`: the server refused the check outright; it is kept with the server's code and
+ * text, counts nowhere and is never sent again by itself (below 0, so a check on the server sorts first).
+ */
+export const SavedServerStatus = { notSent: 0, sent: 1, refused: -1 } as const;
 
 export const CURRENCY_BYN = '933';
 export const DOCUMENT_NAME = 'Чек';

@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { makeObservable, observable } from 'mobx';
 
-import { NOT_REPLACED } from '@/database/dao/check_dao';
+import { NOT_REFUSED, NOT_REPLACED } from '@/database/dao/check_dao';
 import type { QueryFilter, SqlQuery } from '@/database/dao/dao_support';
 import type { SqlRow } from '@/platform/database_engine';
 import { toMicros } from '@/database/entities/row_fields';
@@ -66,11 +66,14 @@ export interface ListPosition {
 const ANNULLED = `IFNULL(ch1.statusCheck, '') = '${StatusCheck.annulled}'`;
 const LEGAL = "IFNULL(ch1.vatBuyerRegistrationNumber, '') <> ''";
 const KOPECKS = 'CAST(ROUND(ch1.amountPayment * 100) AS INTEGER)';
-/** The totals of the listed checks in one row: annulled ones apart, the others by whether a buyer number is given. */
+/**
+ * The totals of the listed checks in one row: annulled ones apart, the others by whether a buyer number is given;
+ * a check the server refused is listed but not summed.
+ */
 const SUMMARY_COLUMNS =
   `COUNT(*) AS count, TOTAL(${ANNULLED}) AS annulledCount, TOTAL(CASE WHEN ${ANNULLED} THEN ${KOPECKS} END) AS annulledKopecks, ` +
-  `TOTAL(CASE WHEN NOT ${ANNULLED} AND ${LEGAL} THEN ${KOPECKS} END) AS legalKopecks, ` +
-  `TOTAL(CASE WHEN NOT ${ANNULLED} AND NOT ${LEGAL} THEN ${KOPECKS} END) AS otherKopecks`;
+  `TOTAL(CASE WHEN NOT ${ANNULLED} AND ${NOT_REFUSED} AND ${LEGAL} THEN ${KOPECKS} END) AS legalKopecks, ` +
+  `TOTAL(CASE WHEN NOT ${ANNULLED} AND ${NOT_REFUSED} AND NOT ${LEGAL} THEN ${KOPECKS} END) AS otherKopecks`;
 
 const checkBoxes = (title: string, items: readonly (readonly [string, unknown])[]) => {
   const group = new FilterGroup(tr(title));

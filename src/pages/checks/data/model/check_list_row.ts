@@ -18,6 +18,8 @@ export interface ListedCheck {
   readonly vatBuyerRegistrationNumber: string;
   readonly buyerName: string;
   readonly savedServerStatus: number;
+  /** The server's text of an outright refusal; none for every other check. */
+  readonly refusalText: string | null;
   tax: number | null;
   previousChecks: readonly ListedCheck[] | null;
 }
@@ -26,7 +28,7 @@ export interface ListedCheck {
 export const CHECK_LIST_COLUMNS = [
   'id', 'documentId', 'checkCreationDateTime', 'checkNumber', 'previousCheckNumber', 'receiptIncomeDate', 'lineItemName',
   'amountPayment', 'statusCheck', 'transactionType', 'paymentType', 'cancelDateTime', 'vatBuyerRegistrationNumber',
-  'buyerName', 'savedServerStatus',
+  'buyerName', 'savedServerStatus', 'refusalText',
 ] as const;
 
 /**
@@ -54,6 +56,7 @@ export class CheckListRow implements ListedCheck {
     readonly vatBuyerRegistrationNumber: string,
     readonly buyerName: string,
     readonly savedServerStatus: number,
+    readonly refusalText: string | null,
   ) {}
 
   /** A row of the list's statement; a column of the wrong type fails, as every read of Checks does. */
@@ -76,6 +79,7 @@ export class CheckListRow implements ListedCheck {
       r.optText('vatBuyerRegistrationNumber') ?? '',
       r.optText('buyerName') ?? '',
       r.int('savedServerStatus'),
+      r.optText('refusalText'),
     );
   }
 

@@ -51,6 +51,9 @@ export class CheckModel implements CheckModelFields {
   roomNumber: string | null = null;
   note: string | null = null;
   savedServerStatus = 0;
+  /** The server's code and text when it refused the check outright (`SavedServerStatus.refused`). */
+  refusalCode: string | null = null;
+  refusalText: string | null = null;
   /** The checks whose number is this check's previous number; filled only by the checks list. */
   previousChecks: CheckModel[] | null = null;
 
@@ -95,6 +98,8 @@ export class CheckModel implements CheckModelFields {
       roomNumber: row.roomNumber,
       note: row.note,
       savedServerStatus: row.savedServerStatus,
+      refusalCode: row.refusalCode ?? null,
+      refusalText: row.refusalText ?? null,
     });
   }
 

@@ -8,7 +8,7 @@ import { nav, type RouteArgs } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { SharePort } from '@/platform/share';
 import { ConnectivityService } from '@/services/connectivity_service';
-import { messageDialog } from '@/shared/common_views';
+import { messageDialog, safeQuestionDialog } from '@/shared/common_views';
 import { DOCUMENT_OVERLAY_DELAY_MS, withDelayedLoading } from '@/shared/common_views/delayed_loading';
 import { showToast } from '@/shared/common_views/notification';
 import { LifeCycleActionType, LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
@@ -20,6 +20,16 @@ import { CheckModel } from '@/pages/checks/data/model/check_model';
 import type { CheckPdfFormat } from '@/pages/checks/presentation/pdf/check_pdf';
 import { checkFromArgument, checkToArgument } from '@/pages/checks/presentation/view_model/check_argument';
 import { checkVerificationUrl } from '@/pages/checks/presentation/view_model/check_verification';
+import { CheckWorker } from '@/pages/checks/worker/check_worker';
+
+/** Texts of a check the server refused, on its screen and in the list. */
+export const RefusedCheckTexts = {
+  notAccepted: 'Не принят сервером',
+  delete: 'Удалить чек',
+  deleteTitle: 'Удаление чека',
+  deleteQuestion: 'Сервер не принял этот чек, он не зарегистрирован. Удалить чек с устройства?',
+  deleteFailed: 'Не удалось удалить чек',
+} as const;
 
 /** Corrections after a deregistration by the user end with the 6th day of the next month. */
 const LAST_CORRECTION_DAY = 7;
@@ -67,6 +77,24 @@ export class CheckController extends Controller {
 
   get sentToServer(): boolean {
     return this.check.savedServerStatus === SavedServerStatus.sent;
+  }
+
+  /** The server refused the check outright: it is kept on the device only, with the server's text. */
+  get refused(): boolean {
+    return this.check.savedServerStatus === SavedServerStatus.refused;
+  }
+
+  /** After the person confirms that the check the server refused is to go, deletes it and leaves its screen. */
+  async deleteRefused(): Promise<void> {
+    const confirmed = await safeQuestionDialog(RefusedCheckTexts.deleteTitle, RefusedCheckTexts.deleteQuestion);
+    if (!confirmed || this.isClosed) return;
+    if (!(await CheckWorker.deleteRefusedCheck(this.check))) {
+      showToast(RefusedCheckTexts.deleteFailed);
+      return;
+    }
+    // The list below takes the shorter list before it shows again, not while it is being laid out.
+    await CheckWorker.whenIdle();
+    if (!this.isClosed) nav.back();
   }
 
   get showEdit(): boolean {

@@ -16,7 +16,7 @@ import { twoDecimalText } from '@/shared/utils/decimal_text';
 import { failureText } from '@/pages/registration/presentation/registration_dialogs';
 import { RealtyViewModel } from '@/pages/realty/presentation/view_model/realty_view_model';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
-import { RentType, TransactionType } from '@/pages/checks/data/model/check_codes';
+import { RentType, SavedServerStatus, TransactionType } from '@/pages/checks/data/model/check_codes';
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
 import { checkFromArgument, checkToArgument } from '@/pages/checks/presentation/view_model/check_argument';
 import { CheckNotSentError, CheckWorker, holdsAskedCorrection } from '@/pages/checks/worker/check_worker';
@@ -28,6 +28,7 @@ export { NAME_MAX_LENGTH, OperationTabs, operationTabsText, UNP_LENGTH, UnpLooku
 export const CreateCheckTexts = {
   cashlessOnly: 'Возможен только безналичный расчёт.',
   storedForUpload: 'Ошибка сохранения чека на сервере.\nЧек сохранен и будет загружен позже.',
+  keptRefused: 'Сервер не принял чек. Чек сохранён на устройстве как не принятый сервером и не будет отправлен повторно.',
   chooseType: 'Выберите тип оплаты',
   legalEntityOffline: OperationFormTexts.legalEntityOffline,
   alreadyCorrected: 'Чек уже скорректирован',
@@ -35,6 +36,12 @@ export const CreateCheckTexts = {
 } as const;
 
 export type CheckFormField = 'name' | 'amount' | 'unp';
+
+/** What the person is told of a new check kept on the device: it waits for the upload, or the server refused it. */
+export function keptCheckText(e: CheckNotSentError): string {
+  if (e.check.savedServerStatus !== SavedServerStatus.refused) return CreateCheckTexts.storedForUpload;
+  return `${failureText(e.reason)}\n${CreateCheckTexts.keptRefused}`;
+}
 
 /** "/createCheck": a new check, or the correction of a check with a reason. */
 export class CreateCheckController extends OperationFormController {
@@ -171,18 +178,24 @@ export class CreateCheckController extends OperationFormController {
     void nav.toNamed('/check', { check: checkToArgument(CheckModel.fromEntity(stored)), justCreated: true, showCreateNewCheckButton: true });
   }
 
-  /** Only a check that is stored is promised for later; any other failure keeps the form as it was typed. */
+  /**
+   * Only a check that is stored is promised for later; any other failure keeps the form as it was typed. A check
+   * the server refused outright is removed again, and the server's text is shown over the form, to mend it.
+   */
   private async showIssueFailure(e: unknown): Promise<void> {
-    if (!(e instanceof CheckNotSentError)) {
-      await messageDialog(tr('error'), { middleText: failureText(e), textConfirm: 'OK', onConfirm: (close) => close() });
+    const discarded = await CheckWorker.discardRefusedCheck(e);
+    if (discarded || !(e instanceof CheckNotSentError)) {
+      await messageDialog(tr('error'), { middleText: failureText(discarded ? discarded.reason : e), textConfirm: 'OK', onConfirm: (close) => close() });
       return;
     }
     // Already set by the worker; a failure to write it again must not hide what happened to the check.
-    await container
-      .find(StorageService)
-      .box.set(BoxKeys.offlineChecksPresent, true)
-      .catch((err: unknown) => L.e(`CreateCheckController: offline_checks_present not written again: ${String(err)}`));
-    await messageDialog(tr('error'), { middleText: CreateCheckTexts.storedForUpload, textConfirm: 'OK', onConfirm: (close) => close() });
+    if (e.check.savedServerStatus === SavedServerStatus.notSent) {
+      await container
+        .find(StorageService)
+        .box.set(BoxKeys.offlineChecksPresent, true)
+        .catch((err: unknown) => L.e(`CreateCheckController: offline_checks_present not written again: ${String(err)}`));
+    }
+    await messageDialog(tr('error'), { middleText: keptCheckText(e), textConfirm: 'OK', onConfirm: (close) => close() });
     CheckWorker.updateChecksList().catch((err: unknown) => L.e(`CreateCheckController: the list reload failed: ${String(err)}`));
     if (!this.isClosed) nav.back();
   }

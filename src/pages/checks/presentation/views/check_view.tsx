@@ -15,7 +15,7 @@ import { useAppTheme } from '@/shared/theme/theme_context';
 import { useScreenWidth } from '@/shared/theme/layout';
 import { PlainScreen, useController } from '@/pages/registration/presentation/views/wizard_scaffold';
 import { PaymentType, StatusCheck, TransactionType } from '@/pages/checks/data/model/check_codes';
-import { CheckController } from '@/pages/checks/presentation/controllers/check_controller';
+import { CheckController, RefusedCheckTexts } from '@/pages/checks/presentation/controllers/check_controller';
 import type { CheckPdfFormat } from '@/pages/checks/presentation/pdf/check_pdf';
 import { showCheckEditReason } from './check_edit_reason_view';
 
@@ -23,6 +23,8 @@ const RED = '#C61010';
 const PALE_RED = '#F9E9E9';
 
 const formatted = (date: Date | null, pattern: string) => (date ? format(date, pattern) : '');
+/** The server's text of a refusal and its code, as far as the row holds them. */
+const refusalLine = (text: string | null, code: string | null) => [text, code ? `(${code})` : null].filter(Boolean).join(' ');
 
 function operationKey(code: string): string {
   if (code === TransactionType.sale) return 'purchase';
@@ -60,6 +62,12 @@ function Summary({ c }: { c: CheckController }) {
         <View style={styles.annulled}>
           <Text style={[theme.text.Label, { color: RED }]}>{tr('annulled1').toUpperCase()}</Text>
           {check.cancelDateTime ? <Text style={[theme.text.TextMedium, { color: RED }]}>{formatted(check.cancelDateTime, c.dateTimeFormat)}</Text> : null}
+        </View>
+      ) : null}
+      {c.refused ? (
+        <View style={styles.annulled}>
+          <Text style={[theme.text.Label, { color: RED }]}>{RefusedCheckTexts.notAccepted.toUpperCase()}</Text>
+          <Text style={[theme.text.TextMedium, { color: RED }]}>{refusalLine(check.refusalText, check.refusalCode)}</Text>
         </View>
       ) : null}
       <InfoItem title={tr('date')} value={formatted(check.checkCreationDateTime, c.dateTimeFormat)} />
@@ -120,6 +128,7 @@ const Buttons = observer(function Buttons({ c }: { c: CheckController }) {
       {c.showCreateNewCheckButton ? <AppButton text={tr('new_check')} style={AppButtonStyle.primary} onConfirm={() => c.newCheck()} /> : null}
       {c.showEdit ? <AppButton text={tr('edit_check')} style={AppButtonStyle.attention} onConfirm={() => void c.startCorrection(showCheckEditReason)} /> : null}
       {c.showPdf ? <AppButton text={tr('get_check_pdf')} style={AppButtonStyle.secondary} onConfirm={() => void getPdf()} /> : null}
+      {c.refused ? <AppButton text={RefusedCheckTexts.delete} style={AppButtonStyle.attention} onConfirm={() => void c.deleteRefused()} /> : null}
       <AppButton text={tr('close')} style={AppButtonStyle.secondary} onConfirm={() => nav.back()} />
     </View>
   );

@@ -17,7 +17,7 @@ import { RealtyWorker } from '@/pages/realty/worker/realty_worker';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { CURRENCY_BYN, PaymentType, SavedServerStatus } from '@/pages/checks/data/model/check_codes';
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
-import { CreateCheckTexts } from '@/pages/checks/presentation/controllers/create_check_controller';
+import { CreateCheckTexts, keptCheckText } from '@/pages/checks/presentation/controllers/create_check_controller';
 import { OperationFormController, OperationTabs } from '@/pages/checks/presentation/controllers/operation_form_controller';
 import { checkToArgument } from '@/pages/checks/presentation/view_model/check_argument';
 import { CheckNotSentError, CheckWorker } from '@/pages/checks/worker/check_worker';
@@ -34,6 +34,7 @@ export const CreateInvoiceTexts = {
   storedForUpload: CreateCheckTexts.storedForUpload,
   alreadyPaid: 'Чек по этому счёту уже сохранён на устройстве и будет отправлен позже. Повторная оплата невозможна.',
   alreadyChecked: 'По этому счёту уже выдан чек. Повторная оплата невозможна.',
+  alreadyRefused: 'Чек по этому счёту сохранён на устройстве как не принятый сервером. Повторная оплата невозможна.',
   cardCheckNotStored: 'Оплата картой принята, но чек сохранить не удалось. Создайте чек на эту сумму вручную.',
 } as const;
 
@@ -194,7 +195,8 @@ export class CreateInvoiceController extends OperationFormController {
     const made = await CheckWorker.invoiceCheckState(invoice.id);
     if (made === null) return false;
     L.i(`CreateInvoiceController: the invoice ${invoice.id} already has a check (sent: ${made === SavedServerStatus.sent})`);
-    await errorDialog(made === SavedServerStatus.sent ? CreateInvoiceTexts.alreadyChecked : CreateInvoiceTexts.alreadyPaid);
+    const texts: Record<number, string> = { [SavedServerStatus.sent]: CreateInvoiceTexts.alreadyChecked, [SavedServerStatus.refused]: CreateInvoiceTexts.alreadyRefused };
+    await errorDialog(texts[made] ?? CreateInvoiceTexts.alreadyPaid);
     return true;
   }
 
@@ -243,9 +245,10 @@ export class CreateInvoiceController extends OperationFormController {
       stored = await CheckWorker.createNewCheck(check, null, invoiceId);
     } catch (e) {
       L.e(`CreateInvoiceController createCheck failed: ${failureText(e)}`);
-      if (e instanceof CheckNotSentError && e.refusedByServer && !charged && (await this.discardRefused(e.check))) {
+      const discarded = charged ? null : await CheckWorker.discardRefusedCheck(e);
+      if (discarded) {
         dialogs.dismissLoading();
-        await errorDialog(failureText(e.reason));
+        await errorDialog(failureText(discarded.reason));
         return;
       }
       const kept = e instanceof CheckNotSentError ? e.check : charged ? await this.storeForUpload(check, invoiceId) : null;
@@ -255,8 +258,7 @@ export class CreateInvoiceController extends OperationFormController {
         return;
       }
       if (this.deleteAfterPayment && invoiceId !== null) await InvoiceWorker.deleteAfterUpload(invoiceId);
-      const refusal = e instanceof CheckNotSentError && e.refusedByServer ? `${failureText(e.reason)}\n` : '';
-      await errorDialog(`${refusal}${CreateInvoiceTexts.storedForUpload}`);
+      await errorDialog(e instanceof CheckNotSentError ? keptCheckText(e) : CreateInvoiceTexts.storedForUpload);
       this.showCheck(kept);
       return;
     }
@@ -272,16 +274,6 @@ export class CreateInvoiceController extends OperationFormController {
     }
     dialogs.dismissLoading();
     this.showCheck(stored);
-  }
-
-  /** Whether the refused check is gone; one that stays is kept for the upload like any unsent check. */
-  private async discardRefused(row: CheckEntity): Promise<boolean> {
-    try {
-      return await CheckWorker.discardRefusedCheck(row);
-    } catch (e) {
-      L.e(`CreateInvoiceController: the refused check could not be removed: ${failureText(e)}`);
-      return false;
-    }
   }
 
   private async storeForUpload(check: CheckModel, invoiceId: string | null): Promise<CheckEntity | null> {

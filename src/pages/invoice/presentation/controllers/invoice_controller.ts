@@ -29,6 +29,7 @@ export const InvoiceTexts = {
   notHttps: 'Сервер прислал ссылку на оплату, которая не является защищённым адресом https. Ссылка не показана.',
   paymentPending: 'Чек по этому счёту сохранён на устройстве и будет отправлен на сервер позже.',
   checkIssued: 'По этому счёту уже выдан чек.',
+  checkRefused: 'Чек по этому счёту не принят сервером.',
 } as const;
 
 /** The result with which the screen closes after the invoice was deleted. */
@@ -130,6 +131,7 @@ export class InvoiceController extends Controller {
   /** What the screen says about the invoice's check, if it has one. */
   get invoiceCheckText(): string | null {
     if (this.invoiceCheck === null) return null;
+    if (this.invoiceCheck === SavedServerStatus.refused) return InvoiceTexts.checkRefused;
     return this.invoiceCheck === SavedServerStatus.sent ? InvoiceTexts.checkIssued : InvoiceTexts.paymentPending;
   }
 

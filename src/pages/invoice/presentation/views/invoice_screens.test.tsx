@@ -2,6 +2,7 @@
 import QRCode from 'qrcode';
 import { screen } from '@testing-library/react-native';
 
+import { refuseChecks } from '../../../../../sandbox/methods/checks';
 import { CheckDAO } from '@/database/dao/check_dao';
 import { dialogs } from '@/framework/dialogs';
 import { SavedServerStatus } from '@/pages/checks/data/model/check_codes';
@@ -164,6 +165,27 @@ describe('a SoftPOS payment of an invoice', () => {
 
     await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
     await screen.findByText(/будет отправлен на сервер позже/);
+    expect(screen.queryByText('На оплату')).toBeNull();
+  });
+});
+
+describe('a SoftPOS payment approved while the server refuses the check outright', () => {
+  it('keeps the check marked refused with the server\'s text, says it will not be sent, and the invoice is not offered again', async () => {
+    const invoice = await storedInvoice();
+    refuseChecks(s.sandbox.state, () => true, '1040', 'Вид деятельности не разрешён');
+    await openPayment(invoice);
+    await press('Оплата SoftPOS');
+
+    await screen.findByText(/^Вид деятельности не разрешён\s+_, 1040, .*\s+Сервер не принял чек/);
+    await press('OK');
+    await screen.findByText('НЕ ПРИНЯТ СЕРВЕРОМ');
+    const rows = await checkRows();
+    expect(rows.map((r) => [r.amountPayment, r.savedServerStatus, r.refusalCode, r.invoiceId])).toEqual([[150, SavedServerStatus.refused, '1040', invoice.id]]);
+    expect(createPayments()).toHaveLength(1);
+    expect(s.box.get(BoxKeys.offlineChecksPresent)).toBe(false);
+
+    await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
+    await screen.findByText('Чек по этому счёту не принят сервером.');
     expect(screen.queryByText('На оплату')).toBeNull();
   });
 });

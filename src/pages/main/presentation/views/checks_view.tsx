@@ -21,6 +21,7 @@ import { PRIMARY_COLOR } from '@/shared/theme/app_themes';
 import { amountWithCurrency } from '@/shared/utils/money_text';
 import { SavedServerStatus, StatusCheck, TransactionType, PaymentType } from '@/pages/checks/data/model/check_codes';
 import type { CheckListRow, ListedCheck } from '@/pages/checks/data/model/check_list_row';
+import { RefusedCheckTexts } from '@/pages/checks/presentation/controllers/check_controller';
 import { CheckWorker } from '@/pages/checks/worker/check_worker';
 import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
 import { formatDateTokens } from '@/pages/taxes/presentation/view_model/tax_history_filter_model';
@@ -137,6 +138,12 @@ export function CheckBody({ check, controller }: { check: ListedCheck; controlle
         ) : null}
       </View>
       {annulled ? <ColoredLabel text={`${tr('annulled1')} ${when(check.cancelDateTime, controller.dateTimeFormat)}`} style={ColoredLabelStyle.red} /> : null}
+      {check.savedServerStatus === SavedServerStatus.refused ? (
+        <View>
+          <ColoredLabel text={RefusedCheckTexts.notAccepted} style={ColoredLabelStyle.red} />
+          {check.refusalText ? <Text style={[theme.text.TextSmall, { color: GREY }]}>{check.refusalText}</Text> : null}
+        </View>
+      ) : null}
       {buyer ? <Text style={theme.text.TextSmall}>{`${tr('unp')}: ${check.vatBuyerRegistrationNumber}, ${check.buyerName}`}</Text> : null}
       {(check.previousChecks ?? []).map((previous) => (
         <PreviousCheck key={previous.documentId} check={previous} controller={controller} />
