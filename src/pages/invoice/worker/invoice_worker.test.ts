@@ -395,7 +395,7 @@ describe('paid aggregator orders become checks', () => {
   it('an invoice deleted on the server meanwhile: the upload that sends its check forgets it and its row, and asks no more', async () => {
     const id = await invoiceWithOrder();
     payOrder(s.sandbox.state, DEMO_LOGIN, id);
-    s.sandbox.inject(SEND_REFUSED, { method: 'sendCheckFromInvoice' });
+    s.sandbox.inject(SEND_FAILED, { method: 'sendCheckFromInvoice' });
     await InvoiceWorker.processKelvaneInvoice();
     expect(s.box.get(BoxKeys.invoicesToDeleteAfterUpload)).toEqual([id]);
     // Another device of the user deleted it.
@@ -413,12 +413,13 @@ describe('paid aggregator orders become checks', () => {
   it('a paid invoice whose deletion after the upload fails otherwise stays, on the device and in the waiting list', async () => {
     const id = await invoiceWithOrder();
     payOrder(s.sandbox.state, DEMO_LOGIN, id);
-    s.sandbox.inject(SEND_REFUSED, { method: 'sendCheckFromInvoice' });
+    s.sandbox.inject(SEND_FAILED, { method: 'sendCheckFromInvoice' });
     await InvoiceWorker.processKelvaneInvoice();
     s.sandbox.inject(SEND_REFUSED, { method: 'deleteInvoice' });
 
     await CheckWorker.uploadOfflineChecks();
 
+    expect(checksOf(s.sandbox.state, DEMO_LOGIN)).toHaveLength(1);
     expect(s.box.get(BoxKeys.invoicesToDeleteAfterUpload)).toEqual([id]);
     expect(await localIds()).toEqual([Number(id)]);
     expect(serverInvoices().has(id)).toBe(true);
