@@ -58,7 +58,10 @@ export class XmlElement {
 }
 
 export class XmlSyntaxError extends Error {
-  constructor(message: string, offset: number) {
+  constructor(
+    message: string,
+    readonly offset: number,
+  ) {
     super(`${message} at offset ${offset}`);
     this.name = 'XmlSyntaxError';
   }
