@@ -34,17 +34,24 @@ export class XmlElement {
     if (typeof content === 'string') return content;
     // A walk with a stack of its own: a reply may nest elements deeper than the call stack goes.
     let text = '';
-    const walk: { parts: readonly (string | XmlElement)[]; next: number }[] = [{ parts: content, next: 0 }];
-    while (walk.length > 0) {
-      const top = walk[walk.length - 1];
-      if (top.next === top.parts.length) {
-        walk.pop();
+    const open: (readonly (string | XmlElement)[])[] = [content];
+    const next: number[] = [0];
+    for (let depth = 0; depth >= 0; ) {
+      const parts = open[depth];
+      if (next[depth] === parts.length) {
+        depth--;
         continue;
       }
-      const part = top.parts[top.next++];
-      if (typeof part === 'string') text += part;
-      else if (typeof part.content === 'string') text += part.content;
-      else if (part.content !== undefined) walk.push({ parts: part.content, next: 0 });
+      const part = parts[next[depth]++];
+      if (typeof part === 'string') {
+        text += part;
+      } else if (typeof part.content === 'string') {
+        text += part.content;
+      } else if (part.content !== undefined) {
+        depth++;
+        open[depth] = part.content;
+        next[depth] = 0;
+      }
     }
     return text;
   }
@@ -89,6 +96,7 @@ const DECLARATION = new RegExp(
 );
 /** What a public identifier of a document type may hold. */
 const PUBLIC_ID = /^[ \r\na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
+const NAMES_KEPT = 4096;
 const PREDEFINED = new Map([['lt', '<'], ['gt', '>'], ['amp', '&'], ['quot', '"'], ['apos', "'"]]);
 
 const foldLineEnds = (text: string) => (text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text);
@@ -217,7 +225,8 @@ class Reader {
     const known = this.names.get(name);
     if (known !== undefined) return known;
     if (!NAME.test(name)) this.fail(`"${name}" is not an XML name`, start);
-    this.names.set(name, name);
+    // Bounded: a reply of ever new names (a tag of many attributes) would only grow the table.
+    if (this.names.size < NAMES_KEPT) this.names.set(name, name);
     return name;
   }
 
