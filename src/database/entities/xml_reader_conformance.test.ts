@@ -149,7 +149,7 @@ class Documents {
       return xml.slice(0, at) + reference + xml.slice(at);
     }
     if (spoil === 2) {
-      const stray = this.r.pick(['<', '>', '&', ']]>', '\u0001', '\u0000', '\u000B', '\uFFFE', '\uD800', '\uDC00', '--', '"', "'", '=', '/', '?>', '<!', '<?', '</x>', '<x>', ' ', '<![CDATA[', '-->']);
+      const stray = this.r.pick(['<', '>', '&', ']]>', '\u0001', '\u0000', '\u000B', '\uFFFE', '\uD800', '\uDC00', '--', '"', "'", '=', '/', '?>', '<!', '<?', '</x>', '<x>', ' ', '<![CDATA[', '-->', '\uFEFF']);
       return xml.slice(0, at) + stray + xml.slice(at);
     }
     if (spoil === 3) return xml.slice(0, at) + xml.slice(at + 1 + this.r.int(3));
