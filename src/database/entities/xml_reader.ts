@@ -85,6 +85,8 @@ const NOT_A_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\
 const ONLY_SPACE = /^[ \t\r\n]*$/;
 /** An element of one name and plain text only, the bulk of a reply: read in one native step. */
 const LEAF = /<([^\s<>/!?"'=&]+)>([^<]*)<\/\1>/y;
+/** One attribute where the last ended: blanks (XML's four only), a name, "=", a quoted value. */
+const ATTRIBUTE = /([ \t\r\n]+)([^ \t\r\n<>/="']+)[ \t\r\n]*=[ \t\r\n]*(?:"([^"]*)"|'([^']*)')/y;
 const HEX_DIGITS = /^[0-9A-Fa-f]+$/;
 const DECIMAL_DIGITS = /^[0-9]+$/;
 // The XML declaration: a version 1.x, then an encoding name and a standalone flag, each optional, in this order.
@@ -277,30 +279,25 @@ class Reader {
     let end = this.nameEnd(lt + 1);
     const element = new XmlElement(this.name(lt + 1, end));
     let seen: Set<string> | undefined;
-    for (;;) {
-      const at = this.skipSpace(end);
-      const c = xml.charCodeAt(at);
-      if (c === 0x3e) return this.element(element, lt, false, at + 1);
-      if (c === 0x2f && xml.charCodeAt(at + 1) === 0x3e) return this.element(element, lt, true, at + 2);
-      // Checked, not kept: a well-formed name after a blank, once per tag, a quoted value without "<" and
-      // with sound references.
-      if (at === end) this.fail(`a broken start tag of ${element.name}`, at);
-      const nameEnd = this.nameEnd(at);
-      const attribute = this.name(at, nameEnd);
+    // Attribute by attribute, each in one native step from where the last ended: time in proportion to the tag.
+    for (ATTRIBUTE.lastIndex = end; ; ATTRIBUTE.lastIndex = end) {
+      const a = ATTRIBUTE.exec(xml);
+      if (!a) break;
+      // Checked, not kept: a well-formed name, once per tag, a value without "<" and with sound references.
+      const at = end + a[1].length;
+      const attribute = this.name(at, at + a[2].length);
       seen ??= new Set();
       if (seen.has(attribute)) this.fail(`attribute ${attribute} stands twice`, at);
       seen.add(attribute);
-      const equals = this.skipSpace(nameEnd);
-      if (xml.charCodeAt(equals) !== 0x3d) this.fail(`attribute ${attribute} without a value`, at);
-      const open = this.skipSpace(equals + 1);
-      const quote = xml[open];
-      const close = quote === '"' || quote === "'" ? xml.indexOf(quote, open + 1) : -1;
-      if (close === -1) this.fail(`the value of ${attribute} is not quoted`, at);
-      const value = xml.slice(open + 1, close);
+      const value = a[3] ?? a[4];
+      end = ATTRIBUTE.lastIndex;
       if (value.includes('<')) this.fail(`"<" in the value of ${attribute}`, at);
-      if (value.includes('&')) this.references(value, open + 1);
-      end = close + 1;
+      if (value.includes('&')) this.references(value, end - 1 - value.length);
     }
+    const close = this.skipSpace(end);
+    if (xml.charCodeAt(close) === 0x3e) this.element(element, lt, false, close + 1);
+    else if (xml.charCodeAt(close) === 0x2f && xml.charCodeAt(close + 1) === 0x3e) this.element(element, lt, true, close + 2);
+    else this.fail(`a broken start tag of ${element.name}`, close);
   }
 
   private closeTag(lt: number): void {
