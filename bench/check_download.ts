@@ -2,7 +2,9 @@
  * Parse and store of a "document.checkForPeriod" reply, each next to a bare floor measured in the same process
  * after warm-up: the app's parse against strict XML readers alone (no rows made), the app's store against bare
  * prepared statements on the native engine (look-up by document id, then insert or update), at 1k, 10k and 100k
- * checks. Medians over runs.
+ * checks. Then replies of one check of a shape no server writes but a reader must take in time proportional to its
+ * size (100k and 200k attributes on one tag, 100k and 200k elements nested in a field), the app's parse against a
+ * bare strict parse; each should double with its input. Medians over runs.
  *
  * Run: npx tsx bench/check_download.ts             (with the JIT)
  *      npx tsx bench/check_download.ts --jitless   (again under `node --jitless --no-experimental-fetch`, the
@@ -28,6 +30,8 @@ runHeadless();
 
 const SIZES = jitless ? [1_000, 10_000] : [1_000, 10_000, 100_000];
 const runsFor = (rows: number) => (rows >= 100_000 ? 3 : jitless ? 3 : 7);
+const SHAPE_SIZES = [100_000, 200_000];
+const SHAPE_RUNS = 5;
 const ITEMS = ['Торт "Наполеон"', 'Ремонт обуви', 'Аренда квартиры', 'Стрижка & укладка', 'Консультация <онлайн>'];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -152,7 +156,7 @@ async function main() {
 
   await registerMemoryStorage();
   await openRegisteredDatabase();
-  const figures: { kind: 'parse' | 'new' | 'again'; title: string; rows: number; app: number; floor: number; floorName: string }[] = [];
+  const figures: { kind: string; title: string; rows: number; app: number; floor: number; floorName: string }[] = [];
   const extra: string[] = [];
   try {
     // Warm-up: every path once on a small reply.
@@ -199,6 +203,36 @@ async function main() {
         extra.push(`  10000: parse + store of new checks ${parseStore.toFixed(0)} ms${jitless ? ' (goal under --jitless: <= 2000 ms)' : ''}`);
       }
     }
+
+    // ---- one check of a shape that must not take the square of its size
+    const oneCheck = check(1, 'shape').toXml().replace(/^<\?xml[^>]*\?>/, '');
+    const shapes: [kind: string, title: string, reply: (n: number) => string][] = [
+      ['attributes', 'attributes on one tag', (n) =>
+        `<checkList>${oneCheck.replace('<checkDocument ', `<checkDocument${Array.from({ length: n }, (_, i) => ` a${i}="${i}"`).join('')} `)}</checkList>`],
+      ['nested', 'elements nested in a field', (n) =>
+        `<checkList>${oneCheck.replace(/<lineItemName>[^<]*<\/lineItemName>/, `<lineItemName>${'<b>т'.repeat(n)}${'</b>'.repeat(n)}</lineItemName>`)}</checkList>`],
+    ];
+    const bareStrictParse = (xml: string) => new SaxesParser().write(xml).close();
+    for (const [kind, title, reply] of shapes) {
+      const warmShape = reply(1_000);
+      readCheckDocuments(warmShape);
+      bareStrictParse(warmShape);
+      for (const n of SHAPE_SIZES) {
+        const xml = reply(n);
+        const app: number[] = [];
+        const floor: number[] = [];
+        try {
+          for (let run = 0; run < SHAPE_RUNS; run++) {
+            app.push(timeOnce(() => readCheckDocuments(xml)));
+            floor.push(timeOnce(() => bareStrictParse(xml)));
+          }
+        } catch (e) {
+          extra.push(`  ${n} ${title}: the app's parse fails: ${e instanceof Error ? e.message : String(e)}`);
+          continue;
+        }
+        figures.push({ kind, title: `parse ${n} ${title}`, rows: n, app: median(app), floor: median(floor), floorName: 'saxes alone' });
+      }
+    }
   } finally {
     await closeRegisteredDatabase();
     bare.close();
@@ -207,7 +241,7 @@ async function main() {
 
   console.log(`check download, ${jitless ? `node ${JITLESS_FLAGS.join(' ')}` : 'with the JIT'}; medians of ${SIZES.map((s) => `${runsFor(s)} runs at ${s}`).join(', ')}`);
   for (const f of figures) {
-    console.log(`${f.title.padEnd(34)}${f.app.toFixed(1).padStart(9)} ms  floor ${f.floor.toFixed(1).padStart(8)} ms (${f.floorName})  ratio ${(f.app / f.floor).toFixed(2)}x`);
+    console.log(`${f.title.padEnd(44)}${f.app.toFixed(1).padStart(9)} ms  floor ${f.floor.toFixed(1).padStart(8)} ms (${f.floorName})  ratio ${(f.app / f.floor).toFixed(2)}x`);
   }
   console.log('the strict readers alone:');
   for (const line of extra) console.log(line);
@@ -215,8 +249,8 @@ async function main() {
     const of = figures.filter((f) => f.kind === kind);
     return of.slice(1).map((f, i) => `x${(f.app / of[i].app).toFixed(1)} for x${f.rows / of[i].rows}`).join(', ');
   };
-  console.log(`growth: parse ${growth('parse')}; store new ${growth('new')}; store again ${growth('again')}`);
-  console.log('goals: parse <= 1.5x of the fastest strict reader; store <= 1.5x of the bare statements; with --jitless 10k parse + store <= 2 s');
+  console.log(`growth: parse ${growth('parse')}; store new ${growth('new')}; store again ${growth('again')}; attributes ${growth('attributes')}; nested ${growth('nested')}`);
+  console.log('goals: parse <= 1.5x of the fastest strict reader; store <= 1.5x of the bare statements; with --jitless 10k parse + store <= 2 s; attributes and nested about x2 for x2');
 }
 
 main().catch((e: unknown) => {

@@ -81,8 +81,9 @@ export class CheckBook {
 
 export const checkBook = perState(() => new CheckBook());
 
+// A CR as a reference: written raw, any reader would take it for a line end and give LF.
 const escapeXml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;');
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;').replace(/\r/g, '&#13;');
 
 function writeElements(elements: DocumentElement[]): string {
   return elements
@@ -98,6 +99,8 @@ const parser = new XMLParser({
   trimValues: false,
   parseTagValue: false,
   processEntities: true,
+  // Also character references, as a conformant server reads them: the app writes a CR of a field as "&#13;".
+  htmlEntities: true,
   ignoreDeclaration: true,
 });
 

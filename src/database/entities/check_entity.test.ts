@@ -6,6 +6,7 @@ import { CHECK_COLUMNS } from '@/database/schema';
 import { captureLog, registerMemoryStorage } from '@/database/database_test_support';
 import { CheckEntity, NO_RENT_ADDRESS, readCheckDocuments, type CheckFields } from './check_entity';
 import { CheckDocumentError, parseCheckDocument } from './check_xml';
+import { readConformant } from './testing/conformant_xml';
 
 const at = (...parts: number[]) => new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0, parts[6] ?? 0).getTime() * 1000;
 
@@ -116,6 +117,17 @@ describe('the written document', () => {
     expect(xml).toContain('<buyerName>a\tb</buyerName>');
   });
 
+  it.each([
+    ['a lone CR', 'Торт\rвишнёвый', 'Торт&#13;вишнёвый'],
+    ['CR LF', 'Торт\r\nвишнёвый', 'Торт&#13;\nвишнёвый'],
+  ])('writes %s in a field as a reference, so a conformant reader gets the CR back', (_case, name, written) => {
+    const entity = check({ lineItemName: name, note: name });
+    const xml = entity.toXml();
+    expect(xml).toContain(`<lineItemName>${written}</lineItemName>`);
+    expect(readConformant(xml).children.find((e) => e.name === 'lineItemName')?.text).toBe(name);
+    expect(readBack(entity).lineItemName).toBe(name);
+  });
+
   it('logs the indented copy at debug level', async () => {
     const readLog = await captureLog();
     new CheckEntity(SALE).toXml();
@@ -170,6 +182,12 @@ describe('reading server documents', () => {
     expect(c.checkCreationDateTime).toBe(at(2023, 2, 1, 14, 30, 55, 120));
     expect(c.lineItemName).toBe(' a<b>A& ');
     expect([c.buyerName, c.savedServerStatus, c.tax, c.amountPayment]).toEqual([null, 1, 0, 15]);
+  });
+
+  it('reads a field holding elements nested 100 000 deep as their joined text', () => {
+    const depth = 100_000;
+    const [c] = readCheckDocuments(doc(`${REQUIRED}<lineItemName>${'<b>т'.repeat(depth)}${'</b>'.repeat(depth)}</lineItemName>`));
+    expect(c.lineItemName).toBe('т'.repeat(depth));
   });
 
   it.each([

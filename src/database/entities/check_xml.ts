@@ -106,10 +106,12 @@ function buildDocument(elements: readonly Element[], indented: boolean): string 
     format: indented,
     indentBy: '\t',
   });
-  return builder.build([
+  const xml = builder.build([
     { '?xml': [{ '#text': '' }], ':@': { '@_version': '1.0', '@_encoding': 'UTF-8' } },
     { checkDocument: toNodes(elements), ':@': ROOT_ATTRIBUTES },
   ]) as string;
+  // A raw CR reads back as LF (XML folds line ends); the builder writes none of its own, so each one is a field's.
+  return xml.replace(/\r/g, '&#13;');
 }
 
 /** The check XML document in compact form; the same document, indented, is logged at debug level. */

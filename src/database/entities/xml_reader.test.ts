@@ -66,8 +66,56 @@ describe('the strict XML reader', () => {
     ['a declaration not at the start', ' <?xml version="1.0"?><l/>'],
     ['a document type inside the root', '<l><!DOCTYPE l></l>'],
     ['an HTML page', '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>Ошибка</body></html>'],
+    ['a declaration without a version', '<?xml encoding="UTF-8"?><l/>'],
+    ['a declaration of version 2.0', '<?xml version="2.0"?><l/>'],
+    ['an unquoted version', '<?xml version=1.0?><l/>'],
+    ['a standalone flag that is neither yes nor no', '<?xml version="1.0" standalone="maybe"?><l/>'],
+    ['an encoding before the version', '<?xml encoding="UTF-8" version="1.0"?><l/>'],
+    ['an upper-case declaration', '<?XML version="1.0"?><l/>'],
+    ['a processing instruction target with "/"', '<?pi/x?><l/>'],
+    ['a processing instruction target with ">"', '<?t>?><l/>'],
+    ['a processing instruction without a target', '<l><??></l>'],
+    ['an empty document type', '<!DOCTYPE><l/>'],
+    ['two document types', '<!DOCTYPE l><!DOCTYPE l><l/>'],
+    ['a document type with a stray word', '<!DOCTYPE l foo><l/>'],
+    ['a system identifier without quotes', '<!DOCTYPE l SYSTEM a.dtd><l/>'],
+    ['a public identifier without its system literal', '<!DOCTYPE l PUBLIC "-//x"><l/>'],
+    ['a public identifier with a character it may not hold', '<!DOCTYPE l PUBLIC "a{b" "l.dtd"><l/>'],
+    ['an empty internal subset', '<!DOCTYPE l []><l/>'],
+    ['an attribute without a blank before it', '<l a="1"/b="2"/>'],
+    ['an attribute value that never ends', '<l a="1/>'],
   ])('refuses %s', (_case, xml) => {
     expect(() => readXml(xml)).toThrow(XmlSyntaxError);
+  });
+
+  it.each([
+    ['a processing instruction without data', '<l>a<?pi?>b</l>', 'ab'],
+    ['hexadecimal references with leading zeros', '<l>&#x0000041;&#x000000000000000000062;</l>', 'Ab'],
+    ['decimal references with leading zeros', '<l>&#00000065;</l>', 'A'],
+    ['attribute names holding U+1680 and U+FEFF, which are no blanks to XML', '<l a\u1680b="1" c\uFEFF=\'2\'>x</l>', 'x'],
+    ['a system identifier holding ">"', '<!DOCTYPE l SYSTEM "a>b"><l>x</l>', 'x'],
+    ['a public and a system identifier', '<!DOCTYPE l PUBLIC \'-//A//B\' "a[b].dtd" ><l>x</l>', 'x'],
+    ['a full declaration, single quotes and blanks around "="', "<?xml version = '1.1' encoding='windows-1251' standalone=\"no\" ?><l>x</l>", 'x'],
+    // Only literal line ends are folded, before references are read.
+    ['a referenced CR as CR', '<l>a&#13;b</l>', 'a\rb'],
+    ['referenced CR and LF as two', '<l>&#xD;&#xA;</l>', '\r\n'],
+    ['literal CR LF and a lone CR as LF', '<l>a\r\nb\rc</l>', 'a\nb\nc'],
+    ['a literal CR before a referenced LF as a lone CR', '<l>\r&#10;&amp;\r\n</l>', '\n\n&\n'],
+    ['a CR LF in CDATA as LF', '<l><![CDATA[a\r\nb]]>&#13;</l>', 'a\nb\r'],
+  ])('reads %s', (_case, xml, text) => {
+    expect(readXml(xml).text).toBe(text);
+  });
+
+  it('reads elements nested 100 000 deep and joins their text', () => {
+    const depth = 100_000;
+    const root = readXml(`<l><f>${'<i>x'.repeat(depth)}${'</i>'.repeat(depth)}</f></l>`);
+    expect(root.children[0].text).toBe('x'.repeat(depth));
+  });
+
+  it('checks every attribute of a long tag, a name standing twice far apart among them', () => {
+    const attributes = Array.from({ length: 10_000 }, (_, i) => ` a${i}="${i}"`).join('');
+    expect(readXml(`<l${attributes}>x</l>`).text).toBe('x');
+    expect(() => readXml(`<l${attributes} a7="again"/>`)).toThrow('attribute a7 stands twice');
   });
 
   it('hands the root children over one by one when asked, keeps none, and still fails on what follows', () => {

@@ -32,8 +32,27 @@ export class XmlElement {
     const content = this.content;
     if (content === undefined) return '';
     if (typeof content === 'string') return content;
+    // A walk with a stack of its own: a reply may nest elements deeper than the call stack goes.
     let text = '';
-    for (const part of content) text += typeof part === 'string' ? part : part.text;
+    const open: (readonly (string | XmlElement)[])[] = [content];
+    const next: number[] = [0];
+    for (let depth = 0; depth >= 0; ) {
+      const parts = open[depth];
+      if (next[depth] === parts.length) {
+        depth--;
+        continue;
+      }
+      const part = parts[next[depth]++];
+      if (typeof part === 'string') {
+        text += part;
+      } else if (typeof part.content === 'string') {
+        text += part.content;
+      } else if (part.content !== undefined) {
+        depth++;
+        open[depth] = part.content;
+        next[depth] = 0;
+      }
+    }
     return text;
   }
 
@@ -46,7 +65,10 @@ export class XmlElement {
 }
 
 export class XmlSyntaxError extends Error {
-  constructor(message: string, offset: number) {
+  constructor(
+    message: string,
+    readonly offset: number,
+  ) {
     super(`${message} at offset ${offset}`);
     this.name = 'XmlSyntaxError';
   }
@@ -63,11 +85,23 @@ const NOT_A_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\
 const ONLY_SPACE = /^[ \t\r\n]*$/;
 /** An element of one name and plain text only, the bulk of a reply: read in one native step. */
 const LEAF = /<([^\s<>/!?"'=&]+)>([^<]*)<\/\1>/y;
-/** The attributes of a start tag up to its end, each name = quoted value; checked one by one below. */
-const ATTRIBUTES = /((?:[ \t\r\n]+[^\s<>/="']+[ \t\r\n]*=[ \t\r\n]*(?:"[^"]*"|'[^']*'))*)[ \t\r\n]*(\/?)>/y;
-const ATTRIBUTE = /[ \t\r\n]+([^\s<>/="']+)[ \t\r\n]*=[ \t\r\n]*(?:"([^"]*)"|'([^']*)')/g;
+/** One attribute where the last ended: blanks (XML's four only), a name, "=", a quoted value. */
+const ATTRIBUTE = /([ \t\r\n]+)([^ \t\r\n<>/="']+)[ \t\r\n]*=[ \t\r\n]*(?:"([^"]*)"|'([^']*)')/y;
+const HEX_DIGITS = /^[0-9A-Fa-f]+$/;
+const DECIMAL_DIGITS = /^[0-9]+$/;
+// The XML declaration: a version 1.x, then an encoding name and a standalone flag, each optional, in this order.
+const BLANK = '[ \\t\\r\\n]';
+const quoted = (value: string) => `${BLANK}*=${BLANK}*(?:"${value}"|'${value}')`;
+const DECLARATION = new RegExp(
+  `^${BLANK}+version${quoted('1\\.[0-9]+')}(?:${BLANK}+encoding${quoted('[A-Za-z][A-Za-z0-9._\\-]*')})?` +
+    `(?:${BLANK}+standalone${quoted('(?:yes|no)')})?${BLANK}*$`,
+);
+/** What a public identifier of a document type may hold. */
+const PUBLIC_ID = /^[ \r\na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
+const NAMES_KEPT = 4096;
 const PREDEFINED = new Map([['lt', '<'], ['gt', '>'], ['amp', '&'], ['quot', '"'], ['apos', "'"]]);
 
+const foldLineEnds = (text: string) => (text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text);
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d;
 const isCharacter = (cp: number) =>
   cp === 0x9 || cp === 0xa || cp === 0xd || (cp >= 0x20 && cp <= 0xd7ff) || (cp >= 0xe000 && cp <= 0xfffd) || (cp >= 0x10000 && cp <= 0x10ffff);
@@ -89,6 +123,7 @@ class Reader {
   private pos = 0;
   private readonly open: XmlElement[] = [];
   private root: XmlElement | undefined;
+  private sawDocumentType = false;
   /**
    * Names already found well-formed, each to its first copy: a reply repeats the same few, and its elements share
    * that one string (less to keep, and look-ups by name find its hash made).
@@ -154,16 +189,16 @@ class Reader {
     else if (!ONLY_SPACE.test(text)) this.fail('text outside the root element', start);
   }
 
-  /** Character data as it reads: references replaced, line ends made "\n". */
+  /** Character data as it reads: line ends made "\n", then references replaced. */
   private textValue(raw: string, offset: number): string {
-    let text = raw;
-    if (text.includes(']]>')) this.fail('"]]>" in text', offset);
-    if (text.includes('&')) text = this.references(text, offset);
-    if (text.includes('\r')) text = text.replace(/\r\n?/g, '\n');
-    return text;
+    if (raw.includes(']]>')) this.fail('"]]>" in text', offset);
+    return raw.includes('&') ? this.references(raw, offset) : foldLineEnds(raw);
   }
 
-  /** The text with its entity and character references replaced; an unknown or broken one fails. */
+  /**
+   * The text with its entity and character references replaced, an unknown or broken one failing. Only literal
+   * line ends are folded: a referenced CR stays one.
+   */
   private references(text: string, offset: number): string {
     let out = '';
     let from = 0;
@@ -175,16 +210,16 @@ class Reader {
       if (ref.charCodeAt(0) === 0x23) {
         const hex = ref.charCodeAt(1) === 0x78;
         const digits = ref.slice(hex ? 2 : 1);
-        const code = (hex ? /^[0-9A-Fa-f]{1,6}$/ : /^[0-9]{1,7}$/).test(digits) ? parseInt(digits, hex ? 16 : 10) : -1;
+        const code = (hex ? HEX_DIGITS : DECIMAL_DIGITS).test(digits) ? parseInt(digits, hex ? 16 : 10) : -1;
         if (isCharacter(code)) value = String.fromCodePoint(code);
       } else {
         value = PREDEFINED.get(ref);
       }
       if (value === undefined) this.fail(`"&${ref};" is not a reference XML knows`, offset + amp);
-      out += text.slice(from, amp) + value;
+      out += foldLineEnds(text.slice(from, amp)) + value;
       from = semicolon + 1;
     }
-    return out + text.slice(from);
+    return out + foldLineEnds(text.slice(from));
   }
 
   private name(start: number, end: number): string {
@@ -192,7 +227,8 @@ class Reader {
     const known = this.names.get(name);
     if (known !== undefined) return known;
     if (!NAME.test(name)) this.fail(`"${name}" is not an XML name`, start);
-    this.names.set(name, name);
+    // Bounded: a reply of ever new names (a tag of many attributes) would only grow the table.
+    if (this.names.size < NAMES_KEPT) this.names.set(name, name);
     return name;
   }
 
@@ -240,24 +276,28 @@ class Reader {
 
   private tagWithAttributes(lt: number): void {
     const xml = this.xml;
-    const nameEnd = this.nameEnd(lt + 1);
-    const element = new XmlElement(this.name(lt + 1, nameEnd));
-    ATTRIBUTES.lastIndex = nameEnd;
-    const tag = ATTRIBUTES.exec(xml);
-    if (!tag) this.fail(`a broken start tag of ${element.name}`, lt);
-    const seen: string[] = [];
-    ATTRIBUTE.lastIndex = 0;
-    for (let a = ATTRIBUTE.exec(tag[1]); a; a = ATTRIBUTE.exec(tag[1])) {
+    let end = this.nameEnd(lt + 1);
+    const element = new XmlElement(this.name(lt + 1, end));
+    let seen: Set<string> | undefined;
+    // Attribute by attribute, each in one native step from where the last ended: time in proportion to the tag.
+    for (ATTRIBUTE.lastIndex = end; ; ATTRIBUTE.lastIndex = end) {
+      const a = ATTRIBUTE.exec(xml);
+      if (!a) break;
       // Checked, not kept: a well-formed name, once per tag, a value without "<" and with sound references.
-      const at = nameEnd + a.index;
-      const attribute = this.name(at + a[0].indexOf(a[1]), at + a[0].indexOf(a[1]) + a[1].length);
-      if (seen.includes(attribute)) this.fail(`attribute ${attribute} stands twice`, at);
-      seen.push(attribute);
-      const value = a[2] ?? a[3];
+      const at = end + a[1].length;
+      const attribute = this.name(at, at + a[2].length);
+      seen ??= new Set();
+      if (seen.has(attribute)) this.fail(`attribute ${attribute} stands twice`, at);
+      seen.add(attribute);
+      const value = a[3] ?? a[4];
+      end = ATTRIBUTE.lastIndex;
       if (value.includes('<')) this.fail(`"<" in the value of ${attribute}`, at);
-      if (value.includes('&')) this.references(value, at);
+      if (value.includes('&')) this.references(value, end - 1 - value.length);
     }
-    this.element(element, lt, tag[2] === '/', ATTRIBUTES.lastIndex);
+    const close = this.skipSpace(end);
+    if (xml.charCodeAt(close) === 0x3e) this.element(element, lt, false, close + 1);
+    else if (xml.charCodeAt(close) === 0x2f && xml.charCodeAt(close + 1) === 0x3e) this.element(element, lt, true, close + 2);
+    else this.fail(`a broken start tag of ${element.name}`, close);
   }
 
   private closeTag(lt: number): void {
@@ -286,26 +326,58 @@ class Reader {
       const end = xml.indexOf(']]>', lt + 9);
       const parent = this.open[this.open.length - 1];
       if (end === -1 || !parent) this.fail('a broken CDATA section', lt);
-      const text = xml.slice(lt + 9, end);
-      parent.add(text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text);
+      parent.add(foldLineEnds(xml.slice(lt + 9, end)));
       this.pos = end + 3;
-    } else if (xml.startsWith('<!DOCTYPE', lt) && !this.root) {
-      const end = xml.indexOf('>', lt);
-      if (end === -1 || xml.slice(lt, end).includes('[')) this.fail('a document type with declarations', lt);
-      this.pos = end + 1;
+    } else if (xml.startsWith('<!DOCTYPE', lt)) {
+      this.documentType(lt);
     } else {
       this.fail('markup XML does not know', lt);
     }
   }
 
-  /** A processing instruction; the declaration only at the very start. */
+  /** `<!DOCTYPE name>`, with a system or public identifier or without, once and before the root. */
+  private documentType(lt: number): void {
+    const xml = this.xml;
+    if (this.root || this.sawDocumentType) this.fail('a document type after the root element or a second one', lt);
+    this.sawDocumentType = true;
+    const start = lt + '<!DOCTYPE'.length;
+    if (!isSpace(xml.charCodeAt(start))) this.fail('a broken document type', lt);
+    const nameStart = this.skipSpace(start);
+    const nameEnd = this.nameEnd(nameStart);
+    this.name(nameStart, nameEnd);
+    let end = this.skipSpace(nameEnd);
+    const keyword = xml.slice(end, end + 6);
+    if (end > nameEnd && (keyword === 'SYSTEM' || keyword === 'PUBLIC')) {
+      end += 6;
+      if (keyword === 'PUBLIC') end = this.literal(end, PUBLIC_ID);
+      end = this.skipSpace(this.literal(end));
+    }
+    if (xml.charCodeAt(end) === 0x5b) this.fail('a document type with declarations', lt);
+    if (xml.charCodeAt(end) !== 0x3e) this.fail('a broken document type', lt);
+    this.pos = end + 1;
+  }
+
+  /** A quoted literal after a blank, holding only what `allowed` takes; the offset after it. */
+  private literal(from: number, allowed?: RegExp): number {
+    const xml = this.xml;
+    const open = this.skipSpace(from);
+    const quote = xml[open];
+    const close = open > from && (quote === '"' || quote === "'") ? xml.indexOf(quote, open + 1) : -1;
+    if (close === -1 || (allowed && !allowed.test(xml.slice(open + 1, close)))) this.fail('a broken literal', from);
+    return close + 1;
+  }
+
+  /** A processing instruction, its target up to a blank or its end; the declaration only at the very start. */
   private instruction(lt: number): void {
-    const end = this.xml.indexOf('?>', lt + 2);
+    const xml = this.xml;
+    const end = xml.indexOf('?>', lt + 2);
     if (end === -1) this.fail('a broken processing instruction', lt);
-    const target = this.xml.slice(lt + 2, this.nameEnd(lt + 2));
-    this.name(lt + 2, lt + 2 + target.length);
-    if (target.toLowerCase() === 'xml' && (target !== 'xml' || lt !== (this.xml.charCodeAt(0) === 0xfeff ? 1 : 0))) {
-      this.fail('an XML declaration not at the start', lt);
+    let targetEnd = lt + 2;
+    while (targetEnd < end && !isSpace(xml.charCodeAt(targetEnd))) targetEnd++;
+    const target = this.name(lt + 2, targetEnd);
+    if (target.toLowerCase() === 'xml') {
+      if (target !== 'xml' || lt !== (xml.charCodeAt(0) === 0xfeff ? 1 : 0)) this.fail('an XML declaration not at the start', lt);
+      if (!DECLARATION.test(xml.slice(targetEnd, end))) this.fail('a broken XML declaration', lt);
     }
     this.pos = end + 2;
   }

@@ -187,6 +187,16 @@ describe('incremental download', () => {
     expect(CheckWorker.checkRequestStatus).toBe(status);
   });
 
+  it('a check sent with line ends in its texts comes back with them, a CR kept a CR', async () => {
+    const texts = { lineItemName: 'Торт\r\nвишнёвый\rбольшой\n', buyerName: 'ООО\r"Ромашка"' };
+    await onServerOnly(new Date(), texts);
+
+    await CheckWorker.updateChecksFromServerV2();
+
+    const [row] = await s.rows();
+    expect({ lineItemName: row.lineItemName, buyerName: row.buyerName }).toEqual(texts);
+  });
+
   it('a document no row can be made from is left out; the others are stored and the window moves on', async () => {
     const good = CheckEntity.fromModel(newCheckModel({}, daysAgo(0)));
     const doc = (c: CheckEntity) => c.toXml().replace(/^<\?xml[^>]*\?>/, '');
