@@ -6,13 +6,12 @@ import * as path from 'path';
 import { brotliCompressSync, constants, gzipSync } from 'zlib';
 
 import { compileBrowserScript } from './copy_web_assets';
+import { COMPRESSED_COPIES } from './serve_web';
 
 const root = path.resolve(__dirname, '..');
 const SERVICE_WORKER_SOURCE = path.join(root, 'src/platform/web/service_worker.ts');
 export const SERVICE_WORKER_FILE = 'sw.js';
 
-/** The endings of the compressed copies, by the encoding they hold. */
-export const COMPRESSED_COPIES = { br: '.br', gzip: '.gz' } as const;
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.wasm', '.svg', '.ttf', '.ico', '.map']);
 /** Below this a compressed copy saves less than a packet. */
 const MIN_COMPRESSED_BYTES = 1024;

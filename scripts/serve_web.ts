@@ -69,11 +69,9 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-/** The copies written at export (scripts/finish_web_export.ts), in the order they are preferred. */
-const ENCODINGS = [
-  ['br', '.br'],
-  ['gzip', '.gz'],
-] as const;
+/** The compressed copies written at export (scripts/finish_web_export.ts): their endings, by encoding, preferred first. */
+export const COMPRESSED_COPIES = { br: '.br', gzip: '.gz' } as const;
+const ENCODINGS = Object.entries(COMPRESSED_COPIES);
 
 /** Encodings the request accepts (a q of 0 refuses one). */
 function accepted(header: string | string[] | undefined): Set<string> {
