@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import { checksOf, refuseChecks } from '../sandbox/methods/checks';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
-import { AppPage, onDemoMainScreen, skipWithoutBrowser, startE2e, type E2eRun } from './harness';
+import { AppPage, confirmCashCheck, onDemoMainScreen, skipWithoutBrowser, startE2e, type E2eRun } from './harness';
 
 const REFUSED = 'Пиротехника';
 const REFUSAL_TEXT = 'Вид деятельности не разрешён';
@@ -14,15 +14,6 @@ let run: E2eRun;
 let app: AppPage;
 
 const serverItems = () => checksOf(run.app.sandbox.state, DEMO_LOGIN).map((c) => c.get('lineItemName'));
-
-async function issueInCash(name: string, amount: string): Promise<void> {
-  await app.press('Новый чек');
-  await app.type('Наименование товара', name);
-  await app.type('Сумма расчёта, руб.', amount);
-  await app.press('Наличный расчёт');
-  await app.see('Подтверждаете оплату наличными?');
-  await app.press('Подтверждаю');
-}
 
 describe('a check the server refuses outright', { skip: skipWithoutBrowser }, () => {
   before(async () => {
@@ -40,7 +31,7 @@ describe('a check the server refuses outright', { skip: skipWithoutBrowser }, ()
   });
 
   test('at issue: the server\'s text and code show over the form, which keeps what was typed; the mended check goes', async () => {
-    await issueInCash(REFUSED, '150');
+    await confirmCashCheck(app, REFUSED, '150');
 
     await app.see(new RegExp(`^${REFUSAL_TEXT}\\s+_, 1040, `));
     await app.shot('refusal-over-form');
@@ -62,10 +53,10 @@ describe('a check the server refuses outright', { skip: skipWithoutBrowser }, ()
     const sandbox = run.app.sandbox;
     // Out of reach at issue: both checks wait on the device for the upload of the next sign-in.
     sandbox.inject({ rawBody: '', httpStatus: 503 }, { method: 'send.check', times: 2 });
-    await issueInCash(`${REFUSED}: салют`, '20');
+    await confirmCashCheck(app, `${REFUSED}: салют`, '20');
     await app.see(/Чек сохранен и будет загружен позже/);
     await app.press('OK');
-    await issueInCash('Торт', '30');
+    await confirmCashCheck(app, 'Торт', '30');
     await app.see(/Чек сохранен и будет загружен позже/);
     await app.press('OK');
 

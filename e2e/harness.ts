@@ -331,14 +331,19 @@ export async function signInByPinOffline(app: AppPage, pin: string): Promise<voi
   await onDemoMainScreen(app);
 }
 
-/** A new cash check from the main tab, to the check's own screen. */
-export async function issueCashCheck(app: AppPage, item: string, amount: string): Promise<void> {
+/** A new cash check from the main tab, up to the press that confirms the payment; what follows is the caller's. */
+export async function confirmCashCheck(app: AppPage, item: string, amount: string): Promise<void> {
   await app.press('Новый чек');
   await app.type('Наименование товара', item);
   await app.type('Сумма расчёта, руб.', amount);
   await app.press('Наличный расчёт');
   await app.see('Подтверждаете оплату наличными?');
   await app.press('Подтверждаю');
+}
+
+/** A new cash check from the main tab, to the check's own screen. */
+export async function issueCashCheck(app: AppPage, item: string, amount: string): Promise<void> {
+  await confirmCashCheck(app, item, amount);
   // The check's own screen: only it shows the check's number.
   await app.see('Чек, №');
   await app.see(item);
