@@ -16,6 +16,7 @@ import { CheckEntity } from '@/database/entities/check_entity';
 import { CheckModel } from '@/pages/checks/data/model/check_model';
 import { MainController } from '@/pages/main/presentation/controllers/main_controller';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
 
 jest.setTimeout(60_000);
 
@@ -140,6 +141,43 @@ describe('paying through ERIP from the taxes tab', () => {
       await act(async () => fireEvent.press(screen.getByTestId('dialog_barrier', { includeHiddenElements: true })));
       await waitFor(() => expect(screen.queryByText(PENALTY_ONLY)).toBeNull());
       expect(screen.queryByText('Уплатить по ссылке ЕРИП')).toBeNull();
+    });
+  });
+
+  describe('after the amounts due have changed', () => {
+    const closeSheet = async (shown: string) => {
+      await act(async () => fireEvent.press(screen.getByTestId('sheet_barrier', { includeHiddenElements: true })));
+      await waitFor(() => expect(screen.queryByText(shown)).toBeNull());
+    };
+
+    it.each([
+      ['the payment details', 'Реквизиты платежа', 'Не удалось получить реквизиты платежа', 'Вид платежа'],
+      ['the ERIP sheet', 'Уплата через ЕРИП', 'Не удалось получить информацию о платеже.', 'Уплатить по ссылке ЕРИП'],
+    ])('%s: opened only with the requisites of the amount now due', async (_name, button, failure, sheetText) => {
+      taxPaymentsOf(app.sandbox.state).set(DEMO_LOGIN, due('30.00', '30.00', '0.00'));
+      await signedIn();
+      await answerDialog(/^Не позднее 22\.03\.2024 необходимо произвести уплату налога/, 'Уплата налога');
+      await press(button);
+      await screen.findByText(sheetText);
+      expect(screen.getAllByText(/30\.00/).length).toBeGreaterThan(0);
+      await closeSheet(sheetText);
+
+      taxPaymentsOf(app.sandbox.state).set(DEMO_LOGIN, due('45.50', '45.50', '0.00'));
+      await act(() => TaxesWorker.getTaxPayment());
+      await screen.findByText('45.50 руб.');
+      app.sandbox.inject({ rawBody: '', httpStatus: 503 }, { method: 'getTaxPayInfo' });
+
+      await press(button);
+
+      await answerDialog(failure, 'OK');
+      expect(screen.queryByText(sheetText)).toBeNull();
+
+      // Fetched once more, the requisites are those of 45.50.
+      await press(button);
+      await screen.findByText(sheetText);
+      const requests = app.sandbox.received.filter((r) => r.methodName === 'getTaxPayInfo').map((r) => r.envelope.payload as Record<string, unknown>);
+      expect(requests.at(-1)).toMatchObject({ taxAmount: { amount: '45.50' } });
+      expect(screen.queryByText(/30\.00/)).toBeNull();
     });
   });
 });
