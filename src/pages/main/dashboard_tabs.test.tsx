@@ -44,6 +44,16 @@ async function signedIn(login?: string, password?: string): Promise<void> {
   await container.find(MainController).startUp;
 }
 
+/** Amounts due as the sandbox sends them, without debt. */
+const due = (current: string, total: string, surcharge: string) => ({
+  totalPaymentDate: '01032024120000000',
+  totalPayment: { totalPaymentAmount: total, paymentCurrency: '933' },
+  currentPayment: { currentPaymentAmount: current, paymentCurrency: '933' },
+  debt: { amountDebt: '0.00', paymentCurrency: '933' },
+  surcharge: { surchargePaymentAmount: surcharge, paymentCurrency: '933' },
+  deadLineDate: '22.03.2024',
+});
+
 describe('the taxes tab', () => {
   it("shows the sandbox's amounts due, the charges by month, and asks the requisites for the tax part and the penalty", async () => {
     const now = new Date();
@@ -71,6 +81,18 @@ describe('the taxes tab', () => {
     expect(request).toMatchObject({ taxAmount: { amount: '100.00', currency: '933' }, surchargeAmount: { amount: '5.40', currency: '933' } });
   });
 
+  it('an unreadable date of the figures shows the amounts due as of today', async () => {
+    taxPaymentsOf(app.sandbox.state).set(DEMO_LOGIN, { ...due('30.00', '45.50', '15.50'), totalPaymentDate: '32132024' });
+    await signedIn();
+    await answerDialog(/^Не позднее 22\.03\.2024 необходимо произвести уплату налога/, 'Уплата налога');
+
+    const today = new Date();
+    expect(screen.getByText(`По состоянию на ${pad(today.getDate())}.${pad(today.getMonth() + 1)}.${today.getFullYear()}`)).toBeTruthy();
+    expect(screen.getByText('45.50 руб.')).toBeTruthy();
+    expect(screen.getByText('15.50 руб.')).toBeTruthy();
+    expect(screen.queryByText(/Данные сумм налога к уплате не получены/)).toBeNull();
+  });
+
   it('lists the payments of the last 180 days on the history page', async () => {
     const paid = new Date(Date.now() - 10 * 86_400_000);
     const old = new Date(Date.now() - 200 * 86_400_000);
@@ -91,15 +113,6 @@ describe('the taxes tab', () => {
 });
 
 describe('paying through ERIP from the taxes tab', () => {
-  const due = (current: string, total: string, surcharge: string) => ({
-    totalPaymentDate: '01032024120000000',
-    totalPayment: { totalPaymentAmount: total, paymentCurrency: '933' },
-    currentPayment: { currentPaymentAmount: current, paymentCurrency: '933' },
-    debt: { amountDebt: '0.00', paymentCurrency: '933' },
-    surcharge: { surchargePaymentAmount: surcharge, paymentCurrency: '933' },
-    deadLineDate: '22.03.2024',
-  });
-
   it.each([
     ['the tax part alone opens the ERIP sheet at once', due('30.00', '30.00', '0.00'), null, '30.00', '0.00'],
     ['the penalty alone asks to pay the penalty', due('0.00', '12.30', '12.30'), 'Вам необходимо уплатить сумму пени, сумма налога уже уплачена ранее.', '0.00', '12.30'],
