@@ -342,6 +342,21 @@ describe('a change pressed again, or another one made, before the first is compl
     await expectLocalDataKept();
   });
 
+  it('a password change whose reply was lost, refused when pressed again, still lets the new password open the same data', async () => {
+    loseReply();
+    await changePassword();
+    await answerDialog(/500/, 'OK');
+
+    await press('Изменить пароль');
+
+    await answerDialog(/^Текущий пароль указан неверно/, 'OK');
+    expect(stored(SecureKeys.authCredentialChange)).toBeDefined();
+    await signInAgain(DEMO_LOGIN, NEW_PASSWORD, 'online');
+    await expectLocalDataKept();
+    expect(stored(SecureKeys.authPassword)).toBe(NEW_PASSWORD);
+    expect(stored(SecureKeys.authCredentialChange)).toBeUndefined();
+  });
+
   it('a password change refused by the server after a login change whose protection failed leaves the new login opening the data', async () => {
     failProtection();
     await changeLogin();
