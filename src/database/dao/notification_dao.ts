@@ -19,10 +19,13 @@ export const NotificationDAO = {
     return daoCall(READ, async (db) => (await db.query(TABLE, { orderBy: 'recvDt DESC' })).map(NotificationEntity.fromMap));
   },
 
-  /** Deletes those received before local midnight of today minus 90 days; the number deleted. */
+  /**
+   * Deletes those received before local midnight of today minus 90 days; the number deleted. A row without a
+   * date (0) has no age to judge and stays.
+   */
   deleteOld(now: Date = new Date()): Promise<number> {
     const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
     const cutOff = (midnight - KEEP_SECONDS * 1000) * 1000;
-    return daoCall(READ, (db) => db.delete(TABLE, { where: 'recvDt < ?', whereArgs: [cutOff] }));
+    return daoCall(READ, (db) => db.delete(TABLE, { where: 'recvDt > 0 AND recvDt < ?', whereArgs: [cutOff] }));
   },
 };

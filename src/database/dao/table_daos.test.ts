@@ -100,7 +100,7 @@ describe('InvoiceDAO', () => {
 describe('NotificationDAO', () => {
   const note = (title: string, recvDt: Date | null) => ({ title, text: 'x', type: '1', recvDt });
 
-  it('deleteOld on 1 June deletes those received before 00:00 of 3 March and keeps that very moment', async () => {
+  it('deleteOld on 1 June deletes those received before 00:00 of 3 March and keeps that very moment and the undated', async () => {
     const cut = new Date(2023, 2, 3);
     await NotificationDAO.insert([
       note('before', new Date(cut.getTime() - 1)),
@@ -109,9 +109,9 @@ describe('NotificationDAO', () => {
       note('recent', new Date(2023, 4, 30)),
     ]);
 
-    expect(await NotificationDAO.deleteOld(new Date(2023, 5, 1, 23, 59))).toBe(2);
+    expect(await NotificationDAO.deleteOld(new Date(2023, 5, 1, 23, 59))).toBe(1);
 
-    expect((await NotificationDAO.getAll()).map((n) => n.title)).toEqual(['recent', 'at']);
+    expect((await NotificationDAO.getAll()).map((n) => n.title)).toEqual(['recent', 'at', 'unknown time']);
   });
 
   it('a list that fails halfway stores none of it', async () => {

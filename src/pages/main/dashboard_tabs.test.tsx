@@ -16,6 +16,7 @@ import { CheckEntity } from '@/database/entities/check_entity';
 import { CheckModel } from '@/pages/checks/data/model/check_model';
 import { MainController } from '@/pages/main/presentation/controllers/main_controller';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
+import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
 
 jest.setTimeout(60_000);
 
@@ -42,6 +43,16 @@ async function signedIn(login?: string, password?: string): Promise<void> {
   await waitFor(() => expect(container.find(MainController).startUp).toBeDefined());
   await container.find(MainController).startUp;
 }
+
+/** Amounts due as the sandbox sends them, without debt. */
+const due = (current: string, total: string, surcharge: string) => ({
+  totalPaymentDate: '01032024120000000',
+  totalPayment: { totalPaymentAmount: total, paymentCurrency: '933' },
+  currentPayment: { currentPaymentAmount: current, paymentCurrency: '933' },
+  debt: { amountDebt: '0.00', paymentCurrency: '933' },
+  surcharge: { surchargePaymentAmount: surcharge, paymentCurrency: '933' },
+  deadLineDate: '22.03.2024',
+});
 
 describe('the taxes tab', () => {
   it("shows the sandbox's amounts due, the charges by month, and asks the requisites for the tax part and the penalty", async () => {
@@ -70,6 +81,18 @@ describe('the taxes tab', () => {
     expect(request).toMatchObject({ taxAmount: { amount: '100.00', currency: '933' }, surchargeAmount: { amount: '5.40', currency: '933' } });
   });
 
+  it('an unreadable date of the figures shows the amounts due as of today', async () => {
+    taxPaymentsOf(app.sandbox.state).set(DEMO_LOGIN, { ...due('30.00', '45.50', '15.50'), totalPaymentDate: '32132024' });
+    await signedIn();
+    await answerDialog(/^Не позднее 22\.03\.2024 необходимо произвести уплату налога/, 'Уплата налога');
+
+    const today = new Date();
+    expect(screen.getByText(`По состоянию на ${pad(today.getDate())}.${pad(today.getMonth() + 1)}.${today.getFullYear()}`)).toBeTruthy();
+    expect(screen.getByText('45.50 руб.')).toBeTruthy();
+    expect(screen.getByText('15.50 руб.')).toBeTruthy();
+    expect(screen.queryByText(/Данные сумм налога к уплате не получены/)).toBeNull();
+  });
+
   it('lists the payments of the last 180 days on the history page', async () => {
     const paid = new Date(Date.now() - 10 * 86_400_000);
     const old = new Date(Date.now() - 200 * 86_400_000);
@@ -90,15 +113,6 @@ describe('the taxes tab', () => {
 });
 
 describe('paying through ERIP from the taxes tab', () => {
-  const due = (current: string, total: string, surcharge: string) => ({
-    totalPaymentDate: '01032024120000000',
-    totalPayment: { totalPaymentAmount: total, paymentCurrency: '933' },
-    currentPayment: { currentPaymentAmount: current, paymentCurrency: '933' },
-    debt: { amountDebt: '0.00', paymentCurrency: '933' },
-    surcharge: { surchargePaymentAmount: surcharge, paymentCurrency: '933' },
-    deadLineDate: '22.03.2024',
-  });
-
   it.each([
     ['the tax part alone opens the ERIP sheet at once', due('30.00', '30.00', '0.00'), null, '30.00', '0.00'],
     ['the penalty alone asks to pay the penalty', due('0.00', '12.30', '12.30'), 'Вам необходимо уплатить сумму пени, сумма налога уже уплачена ранее.', '0.00', '12.30'],
@@ -140,6 +154,43 @@ describe('paying through ERIP from the taxes tab', () => {
       await act(async () => fireEvent.press(screen.getByTestId('dialog_barrier', { includeHiddenElements: true })));
       await waitFor(() => expect(screen.queryByText(PENALTY_ONLY)).toBeNull());
       expect(screen.queryByText('Уплатить по ссылке ЕРИП')).toBeNull();
+    });
+  });
+
+  describe('after the amounts due have changed', () => {
+    const closeSheet = async (shown: string) => {
+      await act(async () => fireEvent.press(screen.getByTestId('sheet_barrier', { includeHiddenElements: true })));
+      await waitFor(() => expect(screen.queryByText(shown)).toBeNull());
+    };
+
+    it.each([
+      ['the payment details', 'Реквизиты платежа', 'Не удалось получить реквизиты платежа', 'Вид платежа'],
+      ['the ERIP sheet', 'Уплата через ЕРИП', 'Не удалось получить информацию о платеже.', 'Уплатить по ссылке ЕРИП'],
+    ])('%s: opened only with the requisites of the amount now due', async (_name, button, failure, sheetText) => {
+      taxPaymentsOf(app.sandbox.state).set(DEMO_LOGIN, due('30.00', '30.00', '0.00'));
+      await signedIn();
+      await answerDialog(/^Не позднее 22\.03\.2024 необходимо произвести уплату налога/, 'Уплата налога');
+      await press(button);
+      await screen.findByText(sheetText);
+      expect(screen.getAllByText(/30\.00/).length).toBeGreaterThan(0);
+      await closeSheet(sheetText);
+
+      taxPaymentsOf(app.sandbox.state).set(DEMO_LOGIN, due('45.50', '45.50', '0.00'));
+      await act(() => TaxesWorker.getTaxPayment());
+      await screen.findByText('45.50 руб.');
+      app.sandbox.inject({ rawBody: '', httpStatus: 503 }, { method: 'getTaxPayInfo' });
+
+      await press(button);
+
+      await answerDialog(failure, 'OK');
+      expect(screen.queryByText(sheetText)).toBeNull();
+
+      // Fetched once more, the requisites are those of 45.50.
+      await press(button);
+      await screen.findByText(sheetText);
+      const requests = app.sandbox.received.filter((r) => r.methodName === 'getTaxPayInfo').map((r) => r.envelope.payload as Record<string, unknown>);
+      expect(requests.at(-1)).toMatchObject({ taxAmount: { amount: '45.50' } });
+      expect(screen.queryByText(/30\.00/)).toBeNull();
     });
   });
 });

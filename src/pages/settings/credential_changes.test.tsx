@@ -71,6 +71,19 @@ async function expectLocalDataKept(): Promise<void> {
   expect(SettingsWorker.userInfo.lastName).toBe('Иванов');
 }
 
+/** The check of `beforeEach` as one the server has received: a sign-in may then wipe the local data unasked. */
+async function markCheckSent(): Promise<void> {
+  const [check] = await CheckDAO.getOfflineChecks();
+  check.savedServerStatus = 1;
+  await CheckDAO.updateCheckByKey(check);
+  await app.storage().box.set(BoxKeys.offlineChecksPresent, false);
+}
+
+/** The same database: the check stored on this device only, whether the server has received it or not. */
+async function expectSameDatabase(): Promise<void> {
+  expect((await CheckDAO.getAllChecks()).map((c) => c.lineItemName)).toEqual(['Торт']);
+}
+
 async function expectNoSecretsLogged(...secrets: string[]): Promise<void> {
   const log = await app.logText();
   for (const secret of secrets) expect(log).not.toContain(secret);
@@ -270,5 +283,110 @@ describe('login change', () => {
     expect(stored(SecureKeys.authLogin)).toBe(DEMO_LOGIN);
     expect(SettingsWorker.userInfo.login).toBe(DEMO_LOGIN);
     await waitFor(() => expect(nav.currentRoute).toBe('/changeLogin'));
+  });
+});
+
+describe('a change pressed again, or another one made, before the first is completed', () => {
+  const failProtection = () => app.platform.secureStore.failingWrites.set(SecureKeys.dbEncryptedPassword.name, 1);
+  const loseReply = () => app.sandbox.inject({ httpStatus: 500 }, { method: 'user.editInfo' });
+  /** Whether the stored check has reached the server: without unsent checks a lost database is wiped unasked. */
+  const UNSENT_OR_SENT = [
+    ['with unsent checks', false],
+    ['without unsent checks', true],
+  ] as const;
+
+  it.each(UNSENT_OR_SENT)('a login change whose protection failed completes when pressed again, and the new login opens the same data (%s)', async (_name, sent) => {
+    if (sent) await markCheckSent();
+    failProtection();
+    await changeLogin();
+    await answerDialog(/MemorySecureStore: write of db_encrypted_password failed/, 'OK');
+
+    await press('Изменить логин');
+
+    await press('Логин изменён');
+    await onRoute('/profile');
+    expect(app.sandbox.count('user.editInfo')).toBe(1);
+    expect(stored(SecureKeys.authCredentialChange)).toBeUndefined();
+    await signInAgain(NEW_LOGIN, DEMO_PASSWORD, 'online');
+    await expectSameDatabase();
+    await signInAgain(NEW_LOGIN, DEMO_PASSWORD, 'offline');
+    await expectSameDatabase();
+  });
+
+  it.each(UNSENT_OR_SENT)('a login change whose reply was lost, refused when pressed again, still lets the new login open the same data (%s)', async (_name, sent) => {
+    if (sent) await markCheckSent();
+    loseReply();
+    await changeLogin();
+    await answerDialog(/500/, 'OK');
+
+    await press('Изменить логин');
+
+    await answerDialog(/^Текущий логин указан неверно/, 'OK');
+    await signInAgain(NEW_LOGIN, DEMO_PASSWORD, 'online');
+    await expectSameDatabase();
+    expect(stored(SecureKeys.authCredentialChange)).toBeUndefined();
+  });
+
+  it('a login change whose reply was lost is sent again as it was, and completes when the server had not taken it', async () => {
+    app.sandbox.inject({ rawBody: '', httpStatus: 503 }, { method: 'user.editInfo' });
+    await changeLogin();
+    await answerDialog(/503/, 'OK');
+    expect(app.sandbox.state.users.has(DEMO_LOGIN)).toBe(true);
+
+    await press('Изменить логин');
+
+    await press('Логин изменён');
+    expect(stored(SecureKeys.authLogin)).toBe(NEW_LOGIN);
+    expect(stored(SecureKeys.authCredentialChange)).toBeUndefined();
+    await signInAgain(NEW_LOGIN, DEMO_PASSWORD, 'offline');
+    await expectLocalDataKept();
+  });
+
+  it('a password change whose reply was lost, refused when pressed again, still lets the new password open the same data', async () => {
+    loseReply();
+    await changePassword();
+    await answerDialog(/500/, 'OK');
+
+    await press('Изменить пароль');
+
+    await answerDialog(/^Текущий пароль указан неверно/, 'OK');
+    expect(stored(SecureKeys.authCredentialChange)).toBeDefined();
+    await signInAgain(DEMO_LOGIN, NEW_PASSWORD, 'online');
+    await expectLocalDataKept();
+    expect(stored(SecureKeys.authPassword)).toBe(NEW_PASSWORD);
+    expect(stored(SecureKeys.authCredentialChange)).toBeUndefined();
+  });
+
+  it('a password change refused by the server after a login change whose protection failed leaves the new login opening the data', async () => {
+    failProtection();
+    await changeLogin();
+    await answerDialog(/MemorySecureStore: write of db_encrypted_password failed/, 'OK');
+    // Refused before the server stores anything.
+    const refusal = { type: 'response', payload: { status: '1406', statusDescription: 'Пароль не соответствует требованиям', requestId: 'r' } };
+    app.sandbox.inject({ body: refusal }, { method: 'user.editInfo' });
+
+    await changePassword();
+
+    await answerDialog(/^Пароль не соответствует требованиям/, 'OK');
+    expect(app.sandbox.state.users.get(NEW_LOGIN)?.password).toBe(DEMO_PASSWORD);
+    await signInAgain(NEW_LOGIN, DEMO_PASSWORD, 'offline');
+    await expectLocalDataKept();
+    await signInAgain(NEW_LOGIN, DEMO_PASSWORD, 'online');
+    await expectLocalDataKept();
+  });
+
+  it('a password change after a login change whose reply was lost is refused on the device until a sign-in settles the login', async () => {
+    loseReply();
+    await changeLogin();
+    await answerDialog(/500/, 'OK');
+
+    await changePassword();
+
+    await answerDialog(/^Предыдущее изменение данных для входа не подтверждено сервером/, 'OK');
+    expect(app.sandbox.count('user.editInfo')).toBe(1);
+    expect(app.sandbox.state.users.get(NEW_LOGIN)?.password).toBe(DEMO_PASSWORD);
+    await signInAgain(NEW_LOGIN, DEMO_PASSWORD, 'online');
+    await expectLocalDataKept();
+    expect(stored(SecureKeys.authCredentialChange)).toBeUndefined();
   });
 });

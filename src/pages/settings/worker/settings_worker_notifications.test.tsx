@@ -191,7 +191,6 @@ describe('the start-up sync', () => {
       new AppNotificationModel('91 день', '', 'info', daysAgo(91)),
       new AppNotificationModel('89 дней', '', 'info', daysAgo(89)),
       new AppNotificationModel('Вчера', '', 'info', daysAgo(1)),
-      new AppNotificationModel('Без даты', '', 'info', null),
     ]);
 
     await SettingsWorker.initNotifications();
@@ -199,7 +198,19 @@ describe('the start-up sync', () => {
 
     expect(held()).toEqual(['Вчера', '89 дней']);
     expect(await stored()).toEqual(['Вчера', '89 дней']);
-    expect(await s.logText()).toContain('2 old notifications deleted');
+    expect(await s.logText()).toContain('1 old notifications deleted');
+  });
+
+  it('a notification received without a readable date is still listed at the next start', async () => {
+    add({ title: 'Без даты', recvDt: '05.03.2025 09:07' }, { title: 'Вчера', recvDt: daysAgo(1) });
+    await syncAnswering('Позже');
+    SettingsWorker.reset();
+
+    await SettingsWorker.initNotifications();
+    await act(() => SettingsWorker.updateNotifications());
+
+    expect(held()).toEqual(['Вчера', 'Без даты']);
+    expect(await stored()).toEqual(['Вчера', 'Без даты']);
   });
 
   it('an unreadable store is logged and the sync still runs', async () => {

@@ -146,7 +146,7 @@ export class TaxesController extends Controller {
     }
   }
 
-  /** Whether the held requisites were fetched for the amounts due now (they change with a payment or a new month). */
+  /** Whether requisites are held and were fetched for the amounts due now (they change with a payment or a new month). */
   private payInfoCurrent(): boolean {
     const { tax, surcharge } = payInfoAmounts(TaxesWorker.taxPaymentViewModel);
     return this.payInfo.isFor(tax, surcharge);
@@ -162,9 +162,10 @@ export class TaxesController extends Controller {
   }
 
   async taxPayInfo(): Promise<void> {
-    if (this.payInfo.taxEripInfo.paymentUrl === '' || !this.payInfoCurrent()) {
+    if (!this.payInfoCurrent()) {
       await this.fetchPayInfo();
-      if (this.payInfo.taxEripInfo.paymentUrl === '') {
+      // A failed refresh leaves the requisites of an earlier amount, which must not be shown for this one.
+      if (!this.payInfoCurrent()) {
         await okDialog('Не удалось получить реквизиты платежа');
         return;
       }
@@ -176,7 +177,7 @@ export class TaxesController extends Controller {
     const usable = () => isUri(this.payInfo.taxEripInfo.paymentUrl);
     if (!usable() || !this.payInfoCurrent()) {
       await this.fetchPayInfo();
-      if (!usable()) {
+      if (!usable() || !this.payInfoCurrent()) {
         await okDialog('Не удалось получить информацию о платеже.');
         return;
       }

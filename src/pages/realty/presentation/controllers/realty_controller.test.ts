@@ -348,6 +348,34 @@ describe('saving', () => {
     expect([row.streetType, row.streetName]).toEqual([null, null]);
   });
 
+  it("a street picked in another locality is not saved once the edited object's own locality is typed back; one of that locality is", async () => {
+    await RealtyWorker.updateRealtiesFromServer();
+    const [stored] = await RealtyWorker.getUserRealty();
+    await openEditor(stored);
+    await pickLocality('бор', 'аг. Боровляны');
+    await typeStreet('фру');
+    c.onStreetTapped(c.streetOptions[0]);
+    expect(c.street.text).toBe('ул. Фрунзенская');
+    c.localityFocusChanged(true);
+    c.locality.change('');
+    await typeLocality('г. Минск');
+    c.localityFocusChanged(false);
+
+    await save();
+
+    expect([c.locality.error, c.street.error, s.sandbox.count('setUserRealty')]).toEqual([undefined, 'Значение указано неверно', 0]);
+    expect(results).toEqual([]);
+
+    await typeStreet('лени');
+    expect(s.payloadsOf('catalog.soato').at(-1)).toMatchObject({ soato: stored.soato });
+    c.onStreetTapped(c.streetOptions[0]);
+    await save();
+
+    expect((results[0] as RealtyViewModel).toFields()).toMatchObject({ soato: stored.soato, localityName: 'Минск', streetType: 'ул.', streetName: 'Ленина' });
+    const [row] = await RealtyDAO.getAll();
+    expect([row.soato, row.streetName]).toEqual([stored.soato, 'Ленина']);
+  });
+
   it('a refused save keeps the form and stores nothing; saving again works', async () => {
     await openEditor();
     await pickLocality('мини', 'д. Минино');

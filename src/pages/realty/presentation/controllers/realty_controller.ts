@@ -71,9 +71,13 @@ export class RealtyController extends Controller {
   localityHasFocus = false;
 
   streetCache: SoatoViewModel[] = [];
+  /** The locality (SOATO code) whose streets `streetCache` holds. */
+  private streetCacheLocality: string | undefined = undefined;
   streetOptions: SoatoViewModel[] = [];
   streetCount = STREET_UNKNOWN;
   selectedStreet: SoatoViewModel | undefined = undefined;
+  /** The locality (SOATO code) `selectedStreet` was picked in. */
+  private selectedStreetLocality: string | undefined = undefined;
   streetQuery = '';
   streetLoading = false;
   streetHasFocus = false;
@@ -275,6 +279,14 @@ export class RealtyController extends Controller {
     return this.viewModel.soato !== '' ? this.viewModel.soato : undefined;
   }
 
+  /**
+   * The picked street while the locality in force is the one it was picked in. The locality's text can be changed
+   * back to the edited object's own after a street of another was picked: that street is not one of this locality.
+   */
+  get streetInForce(): SoatoViewModel | undefined {
+    return this.selectedStreetLocality === this.streetParent ? this.selectedStreet : undefined;
+  }
+
   get streetEnabled(): boolean {
     return this.streetCount > 0 || (this.streetCount === STREET_UNKNOWN && this.viewModel.soato !== '');
   }
@@ -313,6 +325,7 @@ export class RealtyController extends Controller {
       const parent = this.streetParent;
       if (parent === undefined) throw new Error('no locality to search streets in');
       this.streetCache = await RealtyWorker.getSoatoInfo(s, parent);
+      this.streetCacheLocality = parent;
       L.t('getStreets complete');
       this.streetLoading = false;
       this.streetOptions = matching(this.streetCache, this.street.text);
@@ -325,6 +338,7 @@ export class RealtyController extends Controller {
   onStreetTapped(street: SoatoViewModel): void {
     L.t(`street selected: ${street.toString()}`);
     this.selectedStreet = street;
+    this.selectedStreetLocality = this.streetCacheLocality;
     this.street.change(street.toString());
     this.streetOptions = [];
     this.focusPort.focus('houseNumber');
@@ -370,10 +384,11 @@ export class RealtyController extends Controller {
     const picked = this.selectedLocality;
     if (this.street.focused) return undefined;
     if (!picked && this.isEdit && text === `${m.streetType} ${m.streetName}`.trim()) return undefined;
-    if (!this.selectedStreet && this.streetOptions.length > 0) return undefined;
+    const street = this.streetInForce;
+    if (!street && this.streetOptions.length > 0) return undefined;
     if (picked && (isOutsideLocality(picked.type) || this.streetCount === 0)) return undefined;
     if (text === '') return tr('not_empty_field_message');
-    if (!this.selectedStreet) return tr('incorrect_value_message');
+    if (!street) return tr('incorrect_value_message');
     return undefined;
   }
 
@@ -446,7 +461,7 @@ export class RealtyController extends Controller {
   private buildObject(): RealtyViewModel {
     const m = this.viewModel;
     const locality = this.selectedLocality;
-    const street = this.selectedStreet;
+    const street = this.streetInForce;
     return new RealtyViewModel({
       id: m.id,
       soato: locality ? locality.soato : m.soato,

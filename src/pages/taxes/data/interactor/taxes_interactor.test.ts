@@ -114,6 +114,8 @@ describe('"app.tax.payment"', () => {
     ['no deadline', due({ deadLineDate: undefined }), { payOffDate: defaultPayOffDate() }],
     ['an empty deadline', due({ deadLineDate: '' }), { payOffDate: defaultPayOffDate(), totalPaymentAmount: 130 }],
     ['an empty date of the figures', due({ totalPaymentDate: '' }), { totalPaymentDate: null, totalPaymentAmount: 130 }],
+    ['a date of the figures that is no date', due({ totalPaymentDate: '32132024' }), { totalPaymentDate: null, totalPaymentAmount: 130, amountDebt: 25 }],
+    ['a date of the figures of letters', due({ totalPaymentDate: 'вчера' }), { totalPaymentDate: null, payOffDate: new Date(2024, 4, 22) }],
     ['no "payment" at all', null, {
       totalPaymentDate: null, payOffDate: defaultPayOffDate(), totalPaymentAmount: 0, totalPaymentAmountCurrency: '', currentPaymentAmount: 0,
     }],
@@ -128,7 +130,6 @@ describe('"app.tax.payment"', () => {
     ['an empty debt', due({ debt: { amountDebt: '', paymentCurrency: '933' } })],
     ['a penalty that is a JSON number', due({ surcharge: { surchargePaymentAmount: 4.5, paymentCurrency: '933' } })],
     ['a deadline of letters', due({ deadLineDate: 'двадцать второе' })],
-    ['a date of the figures that is no date', due({ totalPaymentDate: '32132024' })],
     ['no total', due({ totalPayment: undefined })],
     ['a currency missing', due({ currentPayment: { currentPaymentAmount: '1.00' } })],
   ])('fails on a reply with %s instead of showing a stand-in sum', async (_name, payment) => {

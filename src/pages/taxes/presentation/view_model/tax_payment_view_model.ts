@@ -63,10 +63,10 @@ export class TaxPaymentViewModel {
   surchargePaymentAmountCurrency = '';
 
   /**
-   * The amounts due of a reply. An amount, the deadline or the date of the figures that cannot be
-   * read fails the conversion: a sum shown as due must be the sum the server sent, never a stand-in
-   * zero. A deadline the reply leaves out or empty gives the 22nd of the current month; an empty date
-   * of the figures gives none (the screen shows today).
+   * The amounts due of a reply. An amount or the deadline that cannot be read fails the conversion: a
+   * sum shown as due must be the sum the server sent, never a stand-in zero. A deadline the reply
+   * leaves out or empty gives the 22nd of the current month. The date of the figures only says when
+   * they were taken: empty or unreadable, it gives none (the screen shows today).
    */
   static fromRS(payment: Payment): TaxPaymentViewModel {
     const model = new TaxPaymentViewModel();
@@ -76,11 +76,7 @@ export class TaxPaymentViewModel {
       if (!deadline) throw new MessageFormatError('deadLineDate is not a dd.MM.yyyy date');
       model.payOffDate = deadline;
     }
-    if (payment.totalPaymentDate.trim() !== '') {
-      const asOf = new NetworkUtils().getDateTime(payment.totalPaymentDate);
-      if (!asOf) throw new MessageFormatError('totalPaymentDate is not a date-time');
-      model.totalPaymentDate = asOf;
-    }
+    if (payment.totalPaymentDate.trim() !== '') model.totalPaymentDate = new NetworkUtils().getDateTime(payment.totalPaymentDate);
     model.totalPaymentAmount = amountOf(payment.totalPayment, 'totalPaymentAmount');
     model.totalPaymentAmountCurrency = payment.totalPayment.paymentCurrency;
     model.currentPaymentAmount = amountOf(payment.currentPayment, 'currentPaymentAmount');
