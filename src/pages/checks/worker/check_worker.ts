@@ -778,7 +778,7 @@ export class CheckWorker {
 
   /**
    * The period's revenue in kopecks: checks formed in it (both ends included), not annulled, sent or not (but not
-   * refused by the server), and not replaced by a correction (which carries the amount in force).
+   * refused by the server), and not replaced by a correction that is not refused (which carries the amount in force).
    */
   static async _calcRevenue(startMicros: number, endMicros: number): Promise<number> {
     const [row] = await CheckDAO.customQuery(
