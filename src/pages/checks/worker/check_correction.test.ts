@@ -299,24 +299,30 @@ describe('two checks formed in one hundredth of a second, one of them corrected'
   });
 });
 
+/** What the main tab, the checks tab and the charts count this month, each computed afresh. */
+async function countedThisMonth() {
+  await CheckWorker.whenIdle();
+  await CheckWorker.updateChecksList();
+  await CheckWorker.calcStatistics();
+  const charts = new AnalyticsController();
+  await charts.compute();
+  const thisMonth = new Date(new Date().getFullYear(), new Date().getMonth(), 1).getTime();
+  return {
+    charted: sumOfAmounts(charts.chartChecks.map((p) => p.amountPayment)),
+    revenue: CheckWorker.revenue.find((r) => r.range.start.getTime() === thisMonth)?.amount,
+    tax: CheckWorker.provisionalTax.find((r) => r.range.start.getTime() === thisMonth)?.amount,
+    listed: CheckWorker.checksTotal,
+  };
+}
+
 describe('a check corrected and the correction cancelled (150.50 -> 120 -> 0), beside a check of 30.50', () => {
   it('the revenue of the main tab, the total of the checks tab and the analytics charts count the same checks', async () => {
     await sentCheck({ amountPayment: 30.5 });
     const first = await sentCheck({ amountPayment: 150.5 });
     const second = CheckModel.fromEntity((await CheckWorker.updateOrEditCheck(first, correction(first, { amountPayment: 120 }, false).newCheck, 'Ошибка в сумме'))!);
     await CheckWorker.updateOrEditCheck(second, correction(second, { amountPayment: 0 }, false).newCheck, 'Возврат');
-    await CheckWorker.whenIdle();
 
-    await CheckWorker.updateChecksList();
-    await CheckWorker.calcStatistics();
-    const charts = new AnalyticsController();
-    await charts.compute();
-
-    const thisMonth = new Date(new Date().getFullYear(), new Date().getMonth(), 1).getTime();
-    const revenue = CheckWorker.revenue.find((r) => r.range.start.getTime() === thisMonth);
-    const tax = CheckWorker.provisionalTax.find((r) => r.range.start.getTime() === thisMonth);
-    const charted = sumOfAmounts(charts.chartChecks.map((p) => p.amountPayment));
-    expect([revenue?.amount, tax?.amount, CheckWorker.checksTotal, charted]).toEqual([30.5, 3.05, 30.5, 30.5]);
+    expect(await countedThisMonth()).toEqual({ charted: 30.5, revenue: 30.5, tax: 3.05, listed: 30.5 });
     expect([CheckWorker.annulledCount, CheckWorker.annulledTotal]).toEqual([1, 120]);
   });
 });
@@ -330,19 +336,7 @@ describe('a registered check of 40 corrected to 30, the correction not registere
     const original = await sentCheck({ amountPayment: 40 });
     const corrected = (await CheckWorker.updateOrEditCheck(original, correction(original, { amountPayment: 30 }, false).newCheck, 'Ошибка в сумме'))!;
     await CheckDAO.updateCheckByKey(new CheckEntity({ ...corrected, savedServerStatus: state }));
-    await CheckWorker.whenIdle();
 
-    await CheckWorker.updateChecksList();
-    await CheckWorker.calcStatistics();
-    const charts = new AnalyticsController();
-    await charts.compute();
-
-    const thisMonth = new Date(new Date().getFullYear(), new Date().getMonth(), 1).getTime();
-    expect({
-      charted: sumOfAmounts(charts.chartChecks.map((p) => p.amountPayment)),
-      revenue: CheckWorker.revenue.find((r) => r.range.start.getTime() === thisMonth)?.amount,
-      tax: CheckWorker.provisionalTax.find((r) => r.range.start.getTime() === thisMonth)?.amount,
-      listed: CheckWorker.checksTotal,
-    }).toEqual(expected);
+    expect(await countedThisMonth()).toEqual(expected);
   });
 });
