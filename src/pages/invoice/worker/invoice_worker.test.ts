@@ -272,7 +272,7 @@ describe('paid aggregator orders become checks', () => {
     expect(refused[2]).toMatch(/^Не удалось создать счёт №\d+ от .+ на сумму 0\.0 руб\.\nСумма оплаты не получена/);
   });
 
-  it('an unreadable invoice among those to check is skipped and logged by id; the other paid ones get their checks', async () => {
+  it('an unreadable invoice among those to check is skipped and logged by id; the other paid ones get their checks, the seller is told, and it is asked for again', async () => {
     const good = await invoiceWithOrder();
     const bad = await invoiceWithOrder();
     payOrder(s.sandbox.state, DEMO_LOGIN, good);
@@ -283,8 +283,15 @@ describe('paid aggregator orders become checks', () => {
 
     expect(s.payloadsOf('sendCheckFromInvoice').map((p) => p.invoiceId)).toEqual([good]);
     expect([serverInvoices().has(good), serverInvoices().has(bad)]).toEqual([false, true]);
-    expect(notices().map((n) => n[0])).toEqual([NotificationColor.green]);
+    expect(notices().map((n) => n.slice(0, 2))).toEqual([[NotificationColor.grey, 'Обработка счетов'], [NotificationColor.green, 'Создан счёт']]);
+    expect(notices()[0][2]).toBe('Не удалось получить счета для обработки');
     expect(await s.logText()).toContain(`InvoicesInteractor.getInvoicesToCheck: the invoice ${bad} (invoices[1]) is unreadable and skipped`);
+
+    (serverInvoices().get(bad)!.invoice as Record<string, unknown>).trnType = 'service';
+    await InvoiceWorker.processKelvaneInvoice();
+
+    expect(s.payloadsOf('sendCheckFromInvoice').map((p) => p.invoiceId)).toEqual([good, bad]);
+    expect(serverInvoices().has(bad)).toBe(false);
   });
 
   it('leaves alone an order that is not paid', async () => {

@@ -82,6 +82,9 @@ function startReload(): void {
   background.add(run);
 }
 
+/** Paid orders that could not be read: the seller is told that their invoices wait. */
+const invoicesNotReadNotice = () => notification('Обработка счетов', 'Не удалось получить счета для обработки', { color: NotificationColor.grey });
+
 /** Why the paid invoice got no check on the server; the text goes into the user's notice. */
 class InvoiceCheckError extends Error {}
 
@@ -267,10 +270,13 @@ export class InvoiceWorker {
   private static async runKelvane(): Promise<void> {
     let invoices: InvoiceEntity[] = [];
     try {
-      invoices = await InvoicesInteractor.getInvoicesToCheck();
+      const toCheck = await InvoicesInteractor.getInvoicesToCheck();
+      invoices = toCheck.invoices;
+      // The others get their checks now; the unreadable one stays on the server and is asked for again next time.
+      if (toCheck.unreadablePaid > 0) invoicesNotReadNotice();
     } catch (e) {
       L.e(`getInvoicesToCheck failed: ${errorText(e)}`);
-      notification('Обработка счетов', 'Не удалось получить счета для обработки', { color: NotificationColor.grey });
+      invoicesNotReadNotice();
     }
     for (const invoice of invoices) {
       if (invoice.orderPaymentState !== PAYMENT_STATE_PAID) continue;
