@@ -4,7 +4,9 @@ import type { ReactElement } from 'react';
 import { checksOf } from '../../../../sandbox/methods/checks';
 import { invoicesOf, payOrder, seedInvoice } from '../../../../sandbox/methods/invoices';
 import { DEMO_LOGIN } from '../../../../sandbox/state';
+import { CheckDAO } from '@/database/dao/check_dao';
 import { InvoiceDAO } from '@/database/dao/invoice_dao';
+import { CheckEntity } from '@/database/entities/check_entity';
 import { InvoiceEntity } from '@/database/entities/invoice_entity';
 import { toMicros } from '@/database/entities/row_fields';
 import { dialogs } from '@/framework/dialogs';
@@ -14,7 +16,8 @@ import { NotificationColor, NOTIFICATION_BACKGROUND } from '@/shared/common_view
 import { SavedServerStatus } from '@/pages/checks/data/model/check_codes';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { CheckWorker } from '@/pages/checks/worker/check_worker';
-import { startChecksSession, SELLER_UNP, type ChecksSession } from '@/pages/checks/testing/checks_fixture';
+import { newCheckModel, startChecksSession, SELLER_UNP, type ChecksSession } from '@/pages/checks/testing/checks_fixture';
+import { InvoicesInteractor } from '@/pages/invoice/data/interactor/invoices_interactor';
 import { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
 import { InvoiceOrderFollowUps } from './invoice_order_follow_ups';
 import { InvoiceWorker } from './invoice_worker';
@@ -444,6 +447,62 @@ describe('paid aggregator orders become checks', () => {
     expect(checksOfInvoice(second)).toHaveLength(1);
     expect(s.sandbox.count('getInvoicesToCheck')).toBe(2);
     expect(serverInvoices().size).toBe(0);
+  });
+});
+
+describe('an invoice kept after a payment by hand, then paid through an order whose link the buyer had before', () => {
+  /** The invoice, the check of its payment by hand (sent, or stored offline), then its order made on the server and paid. */
+  async function paidByHandThenByOrder(paymentType: '1' | '2', handCheckSent: boolean): Promise<string> {
+    const id = String((await InvoiceWorker.createNewInvoice(form())).id);
+    s.connectivity.offlineMode = !handCheckSent;
+    await CheckWorker.createNewCheck(newCheckModel({ paymentType, amountPayment: 150 }), null, id);
+    s.connectivity.offlineMode = false;
+    // Made from another device: this one's row knows nothing of it.
+    const { orderInfo } = await InvoicesInteractor.createInvoiceOrder(id);
+    payOrder(s.sandbox.state, DEMO_LOGIN, id);
+    expect(orderInfo?.orderId).toMatch(/^K-/);
+    return id;
+  }
+
+  it.each([
+    ['in cash, its check sent', '1', true],
+    ['cashless, its check still on the device', '2', false],
+  ] as const)('paid %s: the order\'s payment gets a check of its own, and the invoice goes', async (_case, paymentType, handCheckSent) => {
+    const id = await paidByHandThenByOrder(paymentType, handCheckSent);
+
+    await InvoiceWorker.processKelvaneInvoice();
+    await CheckWorker.uploadOfflineChecks();
+
+    expect(s.payloadsOf('sendCheckFromInvoice')).toEqual([expect.objectContaining({ invoiceId: id, amountPayment: '150.00' })]);
+    expect(checksOf(s.sandbox.state, DEMO_LOGIN)).toHaveLength(2);
+    const rows = await s.rows();
+    expect(rows.map((r) => [r.paymentType, r.savedServerStatus, r.invoiceId, r.orderId ?? null])).toEqual([
+      [paymentType, SavedServerStatus.sent, id, null],
+      ['2', SavedServerStatus.sent, id, expect.stringMatching(/^K-/)],
+    ]);
+    expect(serverInvoices().has(id)).toBe(false);
+    expect(notices().map((n) => n.slice(0, 2))).toEqual([[NotificationColor.green, 'Создан счёт']]);
+  });
+
+  it.each([
+    ['marked with its order', (row: CheckEntity) => row],
+    ['stored before checks were marked with their order', (row: CheckEntity) => new CheckEntity({ ...row, orderId: '' })],
+  ])('the order\'s check %s whose first send was lost is sent again once, never the check paid by hand', async (_case, stored) => {
+    const id = await paidByHandThenByOrder('1', true);
+    s.sandbox.inject(SEND_FAILED, { method: 'sendCheckFromInvoice' });
+    await InvoiceWorker.processKelvaneInvoice();
+    const [, unsent] = await s.rows();
+    expect(unsent).toMatchObject({ invoiceId: id, savedServerStatus: SavedServerStatus.notSent });
+    await CheckDAO.updateCheckByKey(stored(unsent));
+
+    await InvoiceWorker.processKelvaneInvoice();
+    await InvoiceWorker.processKelvaneInvoice();
+
+    expect(checksOfInvoice(id).map((c) => c.documentId)).toEqual([unsent.documentId]);
+    expect(checksOf(s.sandbox.state, DEMO_LOGIN)).toHaveLength(2);
+    expect(await s.rows()).toHaveLength(2);
+    expect(s.sandbox.count('sendCheckFromInvoice')).toBe(2);
+    expect(serverInvoices().has(id)).toBe(false);
   });
 });
 

@@ -7,6 +7,7 @@ import type { SendOptions } from '@/api/send_request';
 import { CheckDAO } from '@/database/dao/check_dao';
 import { inTransaction } from '@/database/dao/dao_support';
 import { InvoiceDAO } from '@/database/dao/invoice_dao';
+import type { CheckEntity } from '@/database/entities/check_entity';
 import type { InvoiceEntity } from '@/database/entities/invoice_entity';
 import { fromMicros } from '@/database/entities/row_fields';
 import { container } from '@/framework/container';
@@ -87,6 +88,10 @@ const invoicesNotReadNotice = () => notification('Обработка счето�
 
 /** Why the paid invoice got no check on the server; the text goes into the user's notice. */
 class InvoiceCheckError extends Error {}
+
+/** Whether the stored check is the one made for the payment of the invoice's order ("" where the order was not known). */
+const isCheckOfOrder = (check: CheckEntity, invoice: InvoiceEntity): boolean =>
+  check.orderId != null && (check.orderId === '' || !invoice.orderId || check.orderId === invoice.orderId);
 
 /** What was received for the order: its paid amount where the server gives one, the invoice amount otherwise. */
 const receivedAmount = (invoice: InvoiceEntity): number => invoice.orderPaymentAmount ?? invoice.amount ?? 0;
@@ -318,20 +323,22 @@ export class InvoiceWorker {
   }
 
   /**
-   * Puts the invoice's check on the server: the check already made from it is only sent again when it is not
-   * there yet; a new one is made only when there is none. Whether the check is now on the server.
+   * Puts the check of the order's payment on the server: the check already made for it is only sent again when it
+   * is not there yet; a new one is made only when there is none. A check of another payment of the invoice (paid
+   * by hand) is not this payment's. Whether the check is now on the server.
    */
   private static async sendCheckOfInvoice(invoice: InvoiceEntity, amount: number): Promise<boolean> {
     const invoiceId = String(invoice.id);
     // A running upload may be sending that very check: let it end first.
     if (CheckWorker.uploadInProgress) await CheckWorker.uploadOfflineChecks().catch(() => undefined);
-    const made = await CheckDAO.getChecksByInvoiceId(invoiceId);
-    if (made.length > 0) {
-      if (made[0].savedServerStatus === SavedServerStatus.sent) return true;
-      L.i(`InvoiceWorker: sending again the stored check ${made[0].documentId} of the invoice ${invoiceId}`);
-      return CheckWorker.sendUnsentCheck(made[0]);
+    const made = (await CheckDAO.getChecksByInvoiceId(invoiceId)).find((row) => isCheckOfOrder(row, invoice));
+    if (made) {
+      if (made.savedServerStatus === SavedServerStatus.sent) return true;
+      L.i(`InvoiceWorker: sending again the stored check ${made.documentId} of the invoice ${invoiceId}`);
+      return CheckWorker.sendUnsentCheck(made);
     }
-    const row = await CheckWorker.createNewCheck(InvoiceWorker.checkOf(invoice, amount), invoiceId);
+    const order = { invoiceId, orderId: invoice.orderId ?? '' };
+    const row = await CheckWorker.createNewCheck(InvoiceWorker.checkOf(invoice, amount), order);
     return row.savedServerStatus === SavedServerStatus.sent;
   }
 

@@ -22,7 +22,7 @@ const ROMASHKA = '190000005';
 let s: InvoiceScreens;
 
 beforeEach(async () => {
-  s = await startInvoiceScreens({ eripEnabled: true, eposEnabled: true, allowEposLink: true });
+  s = await startInvoiceScreens({ eripEnabled: true, eposEnabled: true, eposEnabledKelvane: true, allowEposLink: true });
 });
 
 afterEach(async () => {
@@ -253,10 +253,14 @@ describe('an invoice paid in cash offline whose check the upload sends later (In
     expect(await InvoiceWorker.getInvoice(invoice.id)).toBeNull();
   });
 
-  it('kept by the seller\'s choice, it is not offered for payment again, and a second payment is refused', async () => {
+  it('kept by the seller\'s choice, it offers no way to be paid again, and a second payment is refused', async () => {
     const invoice = await storedInvoice();
+    const routes = ['Ссылка на оплату ЕРИП', 'Ссылка на оплату E-POS', 'Создать заказ Kelvane/E-POS', 'На оплату'];
     s.connectivity.offlineMode = true;
-    await openPayment(invoice);
+    await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'На оплату');
+    expect(routes.filter((text) => screen.queryByText(text) !== null)).toEqual(routes);
+    await press('На оплату');
+    await screen.findByText('Оплата счёта');
     await press('Удалить счёт после оплаты');
     await payInCash();
     await screen.findByText('Чек');
@@ -265,7 +269,7 @@ describe('an invoice paid in cash offline whose check the upload sends later (In
 
     await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
     await screen.findByText(/уже выдан чек/);
-    expect(screen.queryByText('На оплату')).toBeNull();
+    expect(routes.filter((text) => screen.queryByText(text) !== null)).toEqual([]);
     // A payment form left open from before the upload.
     await openRoute('/createInvoice', { viewModel: invoiceToArgument(invoice) }, 'Оплата счёта');
     await payInCash();
