@@ -30,7 +30,7 @@ import {
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
 import { AfterChecksUpload, CheckNotSentError, CheckWorker } from '@/pages/checks/worker/check_worker';
 import { INVOICE_NOT_FOUND, InvoicesInteractor } from '@/pages/invoice/data/interactor/invoices_interactor';
-import { KELVANE, PAYMENT_STATE_PAID } from '@/pages/invoice/data/model/common/order_info';
+import { KELVANE, PAYMENT_STATE_PAID, type OrderInfo } from '@/pages/invoice/data/model/common/order_info';
 import type { OrderUrlItem } from '@/pages/invoice/data/model/common/order_url_item';
 import type { CreateInvoiceOrderPayloadRS, InvoiceUrlType } from '@/pages/invoice/data/model/invoice_messages';
 import { InvoicesFilterModel } from '@/pages/invoice/data/model/invoices_filter_model';
@@ -244,8 +244,39 @@ export class InvoiceWorker {
     return InvoicesInteractor.getInvoiceUrl(invoiceId, urlType, send);
   }
 
-  static createInvoiceOrder(invoiceId: string, send: SendOptions = {}): Promise<CreateInvoiceOrderPayloadRS> {
-    return InvoicesInteractor.createInvoiceOrder(invoiceId, send);
+  /**
+   * Opens the order and stores it on the invoice's row at once: the sync asks only for invoices newer than those
+   * held, so it never brings the order of an older one. The order is taken from the reply, else the invoice is
+   * fetched again; a failure to store it is only logged, the order being open on the server all the same.
+   */
+  static async createInvoiceOrder(invoiceId: string, send: SendOptions = {}): Promise<CreateInvoiceOrderPayloadRS> {
+    const reply = await InvoicesInteractor.createInvoiceOrder(invoiceId, send);
+    try {
+      await InvoiceWorker.storeOrder(invoiceId, reply.orderInfo, send);
+    } catch (e) {
+      L.e(`InvoiceWorker: the order of the invoice ${invoiceId} was not stored: ${errorText(e)}`);
+    }
+    return reply;
+  }
+
+  private static async storeOrder(invoiceId: string, order: OrderInfo | undefined, send: SendOptions): Promise<void> {
+    const row = isInvoiceId(invoiceId) ? await InvoiceDAO.getInvoice(Number(invoiceId)) : null;
+    if (!row) return;
+    const updated = order ? row.withOrder(order) : await InvoiceWorker.fetchInvoice(row, send);
+    if (!updated) {
+      L.e(`InvoiceWorker: the invoice ${invoiceId} was not in the server's reply; its order is not stored`);
+      return;
+    }
+    await InvoiceDAO.addNewInvoice(updated);
+    startReload();
+  }
+
+  /** The server's copy of a stored invoice, asked for by the second of its creation. */
+  private static async fetchInvoice(row: InvoiceEntity, send: SendOptions): Promise<InvoiceEntity | undefined> {
+    const created = fromMicros(row.createDt);
+    const unp = SettingsWorker.userInfo.vatRegistrationNumber;
+    const { invoices } = await InvoicesInteractor.getInvoices(created, new Date(created.getTime() + 1000), unp, send);
+    return invoices.find((invoice) => invoice.id === row.id);
   }
 
   static getInvoiceOrderUrl(invoiceId: string, send: SendOptions = {}): Promise<OrderUrlItem[]> {

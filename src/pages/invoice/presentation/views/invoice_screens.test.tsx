@@ -3,6 +3,8 @@ import QRCode from 'qrcode';
 import { screen } from '@testing-library/react-native';
 
 import { refuseChecks } from '../../../../../sandbox/methods/checks';
+import { invoicesOf } from '../../../../../sandbox/methods/invoices';
+import { DEMO_LOGIN } from '../../../../../sandbox/state';
 import { CheckDAO } from '@/database/dao/check_dao';
 import { dialogs } from '@/framework/dialogs';
 import { SavedServerStatus } from '@/pages/checks/data/model/check_codes';
@@ -333,6 +335,30 @@ describe('the invoice details', () => {
     expect(decodeModules(drawnQrModules(await screen.findByTestId('payment_qr_epos-qr')))).toBe(`https://pay.sandbox.invalid/epos/${invoice.id}`);
     await pressLabel('Поделиться');
     expect(s.share.texts.map((t) => t.text)).toEqual([`https://pay.sandbox.invalid/epos/${invoice.id}`]);
+  });
+
+  it.each([
+    ['the reply', false, 'Продолжить'],
+    ['the invoice asked for again when the reply does not carry it', true, 'Закрыть'],
+  ])('of an older invoice given an order show it at once, and its row holds it, from %s', async (_case, replyWithoutOrder, button) => {
+    const older = await storedInvoice({ trnDesc: 'Старый заказ' });
+    await storedInvoice({ trnDesc: 'Новый заказ' });
+    // The sync now asks only for invoices newer than these two.
+    await InvoiceWorker.updateInvoicesFromServer();
+    if (replyWithoutOrder) s.sandbox.inject({ payloadPatch: { orderInfo: null } }, { method: 'createInvoiceOrder' });
+    await openRoute('/invoice', { viewModel: invoiceToArgument(older) }, 'Создать заказ Kelvane/E-POS');
+
+    await press('Создать заказ Kelvane/E-POS');
+    await screen.findByText('Заказ создан');
+    await press(button);
+
+    const orderId = (invoicesOf(s.sandbox.state, DEMO_LOGIN).get(older.id)!.invoice.orderInfo as { orderId: string }).orderId;
+    await screen.findByText(`Номер заказа Kelvane ${orderId}`);
+    expect(['На оплату', 'Создать заказ Kelvane/E-POS', 'Ссылка на оплату ЕРИП'].filter((t) => screen.queryByText(t) !== null)).toEqual([]);
+    expect(screen.getByText('Ссылка на оплату Kelvane/E-POS')).toBeTruthy();
+    expect(await InvoiceWorker.getInvoice(older.id)).toMatchObject({ orderType: 'kelvane', orderId, orderPaymentState: 'created' });
+    await InvoiceWorker.whenIdle();
+    expect(InvoiceWorker.invoices.map((i) => [i.trnDesc, i.isKelvane])).toEqual([['Новый заказ', false], ['Старый заказ', true]]);
   });
 
   it('whose deletion fails show the failure with the loading overlay gone, and keep the invoice', async () => {
