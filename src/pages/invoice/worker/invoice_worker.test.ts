@@ -203,6 +203,19 @@ describe('create, list and delete', () => {
     await expect(InvoiceWorker.createInvoiceOrder(id)).rejects.toThrow('Заказ по счёту уже создан');
   });
 
+  it('an order whose reply does not carry it, and whose invoice cannot be asked for again, is still answered; the row stays as it was', async () => {
+    const id = String((await InvoiceWorker.createNewInvoice(form())).id);
+    s.sandbox.inject({ payloadPatch: { orderInfo: null } }, { method: 'createInvoiceOrder' });
+    s.sandbox.inject({ httpStatus: 500 }, { method: 'getInvoices' });
+
+    const reply = await InvoiceWorker.createInvoiceOrder(id);
+
+    expect(reply.orderInfo).toBeUndefined();
+    expect(reply.orderUrlList.length).toBeGreaterThan(0);
+    expect(await InvoiceWorker.getInvoice(id)).toMatchObject({ orderType: '', trnDesc: 'Ремонт' });
+    expect(await s.logText()).toContain(`InvoiceWorker: the order of the invoice ${id} was not stored`);
+  });
+
   it('a filter change reloads the list; a reload under way when the worker is reset sets nothing', async () => {
     await InvoiceWorker.createNewInvoice(form({ trnType: 'sell' }));
     await InvoiceWorker.createNewInvoice(form({ trnType: 'rent', rentType: '2' }));
