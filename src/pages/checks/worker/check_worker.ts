@@ -320,8 +320,8 @@ export class CheckWorker {
   // ---- issuing and uploading
 
   /**
-   * Stores the new check, then sends it ("sendCheckFromInvoice" for the payment of an invoice's order). The answer is the
-   * stored row: sent, with the server's id and status and its row id; in offline mode as inserted, unsent and
+   * Stores the new check, then sends it ("sendCheckFromInvoice" for the payment of an invoice's order). The answer
+   * is the stored row: sent, with the server's id and status and its row id; in offline mode as inserted, unsent and
    * without the row id. Only the device-clock check ("-1112") and a failed insert store nothing and pass as they
    * are; the clock is checked again after a token refresh, and the check stored meanwhile is removed again. The
    * token refresh comes after the insert, so an app closed meanwhile or a server out of reach still leaves the
