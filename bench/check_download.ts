@@ -131,7 +131,7 @@ async function main() {
 
   // ---- store floor: bare prepared statements on a file of the same table and indexes
 
-  const columns = CHECK_COLUMNS.map(([name]) => name).filter((name) => name !== 'id' && name !== 'invoiceId');
+  const columns = CHECK_COLUMNS.map(([name]) => name).filter((name) => name !== 'id' && name !== 'invoiceId' && name !== 'orderId');
   const paramsOf = (row: InstanceType<typeof CheckEntity>) => {
     const map = row.toMap();
     return columns.map((c) => map[c]);

@@ -1,7 +1,7 @@
-/** The five tables of the database file, as created at schema version 7, and the steps from older versions. */
+/** The five tables of the database file, as created at schema version 8, and the steps from older versions. */
 
 export const DATABASE_NAME = 'corvella.db';
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 type Column = readonly [name: string, type: string];
 
@@ -59,6 +59,8 @@ export const CHECK_COLUMNS: readonly Column[] = [
   ['invoiceId', 'TEXT'],
   // Version 7: the code and text with which the server refused a check outright.
   ...text('refusalCode', 'refusalText'),
+  // Version 8: the aggregator order whose payment the check is for; none for a check the seller issued.
+  ['orderId', 'TEXT'],
 ];
 
 export const INVOICE_COLUMNS: readonly Column[] = [
@@ -122,6 +124,16 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
     version: 7,
     log: 'Altering table Checks: refusal',
     statements: ['ALTER TABLE Checks ADD COLUMN refusalCode TEXT;', 'ALTER TABLE Checks ADD COLUMN refusalText TEXT;'],
+  },
+  {
+    version: 8,
+    log: 'Altering table Checks: orderId',
+    statements: [
+      'ALTER TABLE Checks ADD COLUMN orderId TEXT;',
+      // Which order an earlier check of an invoice was for was not kept: a cashless one may be its order's ("" for
+      // an order not known); a cash check never is.
+      "UPDATE Checks SET orderId = '' WHERE invoiceId IS NOT NULL AND paymentType = '2';",
+    ],
   },
 ];
 

@@ -56,7 +56,8 @@ const TO_V5 = [
   "INSERT INTO Realty (serverId, name) VALUES ('R-1', 'Квартира')",
 ];
 const TO_V6 = ['ALTER TABLE Checks ADD COLUMN invoiceId TEXT'];
-const STEPS_TO = [V1, TO_V2, TO_V3, TO_V4, TO_V5, TO_V6];
+const TO_V7 = ['ALTER TABLE Checks ADD COLUMN refusalCode TEXT', 'ALTER TABLE Checks ADD COLUMN refusalText TEXT'];
+const STEPS_TO = [V1, TO_V2, TO_V3, TO_V4, TO_V5, TO_V6, TO_V7];
 /** The tables and indexes exactly as a new file of version 6 was created (before the refusal columns). */
 const CREATED_V6 = [
   'CREATE TABLE Profile (id INTEGER PRIMARY KEY, vatRegistrationNumber TEXT, documentType TEXT, lastName TEXT, firstName TEXT, ' +
@@ -93,6 +94,7 @@ const ALL_STEP_LINES = [
   'Create table Realty',
   'Altering table Checks: invoiceId',
   'Altering table Checks: refusal',
+  'Altering table Checks: orderId',
 ];
 
 async function makeOldFile(engine: NodeDatabaseEngine, file: string, key: { rawHexKey: string }, version: number) {
@@ -142,10 +144,10 @@ describe('a new file', () => {
       const profile = await c.query('SELECT * FROM Profile');
       expect(profile).toHaveLength(1);
       expect(Object.entries(profile[0]).filter(([, v]) => v !== null)).toEqual([['id', 0]]);
-      expect(await columns(c, 'Checks')).toHaveLength(41);
+      expect(await columns(c, 'Checks')).toHaveLength(42);
       expect(await columns(c, 'Invoices')).toHaveLength(24);
       expect(await columns(c, 'Realty')).toHaveLength(15);
-      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(7);
+      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(8);
     });
   });
 
@@ -171,7 +173,8 @@ describe('upgrades', () => {
     [4, ALL_STEP_LINES.slice(3)],
     [5, ALL_STEP_LINES.slice(4)],
     [6, ALL_STEP_LINES.slice(5)],
-  ])('a version %i file reaches version 7 with its rows and the log lines of its steps', async (version, steps) => {
+    [7, ALL_STEP_LINES.slice(6)],
+  ])('a version %i file reaches version 8 with its rows and the log lines of its steps', async (version, steps) => {
     const { service, engine, file } = await newDatabaseDir();
     const key = rawKey();
     await makeOldFile(engine, file, key, version);
@@ -182,25 +185,25 @@ describe('upgrades', () => {
     await service.closeAppDatabase();
 
     const log = await readLog();
-    const lines = [`Upgrading database from version ${version} to version 7.`, ...steps];
+    const lines = [`Upgrading database from version ${version} to version 8.`, ...steps];
     const positions = lines.map((l) => log.indexOf(`|INF| ${l} \n`));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
     for (const skipped of ALL_STEP_LINES.filter((l) => !steps.includes(l))) expect(log).not.toContain(`|INF| ${skipped} \n`);
     await peek(engine, file, key, async (c) => {
-      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(7);
+      expect((await c.query('PRAGMA user_version'))[0].user_version).toBe(8);
       expect(await c.query('SELECT id, login FROM Profile')).toEqual([{ id: 0, login: 'ivanov' }]);
-      expect(await c.query('SELECT documentId, amountPayment, rentType, note, invoiceId, refusalCode, refusalText FROM Checks')).toEqual([
-        { documentId: 'doc-1', amountPayment: 12.5, rentType: null, note: null, invoiceId: null, refusalCode: null, refusalText: null },
+      expect(await c.query('SELECT documentId, amountPayment, rentType, note, invoiceId, refusalCode, refusalText, orderId FROM Checks')).toEqual([
+        { documentId: 'doc-1', amountPayment: 12.5, rentType: null, note: null, invoiceId: null, refusalCode: null, refusalText: null, orderId: null },
       ]);
       expect(await c.query('SELECT id, trnDesc, realtyId FROM Invoices')).toEqual([{ id: 77, trnDesc: 'Ремонт', realtyId: null }]);
-      expect((await columns(c, 'Checks')).slice(-13)).toEqual([...TO_V4.map((s) => s.split(' ')[5]), 'invoiceId', 'refusalCode', 'refusalText']);
+      expect((await columns(c, 'Checks')).slice(-14)).toEqual([...TO_V4.map((s) => s.split(' ')[5]), 'invoiceId', 'refusalCode', 'refusalText', 'orderId']);
       expect(await c.query('SELECT count(*) n FROM Realty')).toEqual([{ n: version >= 5 ? 1 : 0 }]);
       if (version >= 2) expect(await c.query('SELECT title FROM Notifications')).toEqual([{ title: 'Привет' }]);
     });
   });
 
-  it('a file as version 6 created it, with its indexes and rows in every table, keeps every row and value', async () => {
+  it('a file as version 6 created it, with its indexes and rows in every table, keeps every row and value; a cashless check of an invoice may be its order\'s', async () => {
     const { service, engine, file } = await newDatabaseDir();
     const key = rawKey();
     await engine.makeDirectory(path.dirname(file));
@@ -216,6 +219,10 @@ describe('upgrades', () => {
         'INSERT INTO Checks (savedServerStatus, paymentType, receiptIncomeDate, documentId, checkCreationDateTime, checkNumber, ' +
           "amountPayment, statusCheck, invoiceId) VALUES (0, '2', 1700000000000002, 'doc-unsent', 1700000000000003, '790123456.2', 12, '', '1001')",
       );
+      await c.run(
+        'INSERT INTO Checks (savedServerStatus, paymentType, receiptIncomeDate, documentId, checkCreationDateTime, checkNumber, ' +
+          "amountPayment, statusCheck, invoiceId) VALUES (1, '1', 1700000000000004, 'doc-cash', 1700000000000005, '790123456.3', 40, '1', '1001')",
+      );
       await c.run("INSERT INTO Invoices (id, number, trnDesc, rentType, realtyId, amount) VALUES (1001, 7, 'Аренда', '1', 'R-1', 99.99)");
       await c.run("INSERT INTO Notifications (title, text, type, recvDt) VALUES ('Оплата', 'Счёт оплачен', 'order.paid', 5)");
       await c.run("INSERT INTO Realty (serverId, name, note) VALUES ('R-1', 'Квартира', 'кв. 12')");
@@ -230,16 +237,18 @@ describe('upgrades', () => {
     await service.closeAppDatabase();
 
     const after = await peek(engine, file, key, everyRow);
-    const checksAfter = after[1].map(({ refusalCode, refusalText, ...kept }) => {
+    const orderIds = after[1].map((r) => [r.documentId, r.orderId]);
+    const checksAfter = after[1].map(({ refusalCode, refusalText, orderId, ...kept }) => {
       expect([refusalCode, refusalText]).toEqual([null, null]);
+      expect([null, '']).toContain(orderId);
       return kept;
     });
     expect([after[0], checksAfter, ...after.slice(2)]).toEqual(before);
-    expect(before[1]).toHaveLength(2);
-    expect(await peek(engine, file, key, (c) => c.query('PRAGMA user_version'))).toEqual([{ user_version: 7 }]);
+    expect(orderIds).toEqual([['doc-sent', null], ['doc-unsent', ''], ['doc-cash', null]]);
+    expect(await peek(engine, file, key, (c) => c.query('PRAGMA user_version'))).toEqual([{ user_version: 8 }]);
   });
 
-  it('a version 7 file runs no step', async () => {
+  it('a version 8 file runs no step', async () => {
     const { service } = await newDatabaseDir();
     const key = rawKey();
     await service.initAppDatabase();
@@ -299,12 +308,12 @@ describe('upgrades', () => {
     await service.initAppDatabase();
     await service.openAppDatabase(key);
     await service.closeAppDatabase();
-    await peek(engine, file, key, (c) => c.run('PRAGMA user_version = 8'));
+    await peek(engine, file, key, (c) => c.run('PRAGMA user_version = 9'));
 
     await service.openAppDatabase(key);
     await service.closeAppDatabase();
 
-    expect(await peek(engine, file, key, (c) => c.query('PRAGMA user_version'))).toEqual([{ user_version: 8 }]);
+    expect(await peek(engine, file, key, (c) => c.query('PRAGMA user_version'))).toEqual([{ user_version: 9 }]);
   });
 });
 

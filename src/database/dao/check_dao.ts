@@ -9,11 +9,17 @@ import { daoCall, READ, WRITE, type QueryFilter } from './dao_support';
 
 const TABLE = 'Checks';
 
+/** The rows of Checks named ch1 that no later check meeting `counted` (on ch2) names as its previous check. */
+const notReplacedBy = (counted: string) =>
+  `NOT EXISTS (SELECT 1 FROM Checks ch2 WHERE ch2.previousCheckNumber = ch1.checkNumber AND ${counted})`;
 /**
- * The rows of Checks named ch1 that no later check replaces (none names ch1 as its previous check): the checks in
- * force. The list, its totals, the revenue and the charts count by this one condition.
+ * The rows of Checks named ch1 in force: no later check that is counted itself replaces them. A refused
+ * correction was never registered, so the check it meant to replace still counts. The list, its totals and the
+ * revenue count by this condition.
  */
-export const NOT_REPLACED = 'NOT EXISTS (SELECT 1 FROM Checks ch2 WHERE ch2.previousCheckNumber = ch1.checkNumber)';
+export const NOT_REPLACED = notReplacedBy(`ch2.savedServerStatus <> ${SavedServerStatus.refused}`);
+/** The same for the charts, which count only the checks on the server: only a correction on the server replaces. */
+export const NOT_REPLACED_BY_SENT = notReplacedBy(`ch2.savedServerStatus = ${SavedServerStatus.sent}`);
 /** The rows of Checks named ch1 that the server did not refuse: a refused check was never registered, so no sum counts it. */
 export const NOT_REFUSED = `ch1.savedServerStatus <> ${SavedServerStatus.refused}`;
 const rows = (list: SqlRow[]) => list.map(CheckEntity.fromMap);

@@ -274,10 +274,10 @@ describe('reading server documents', () => {
 });
 
 describe('row map', () => {
-  it('holds the columns in table order with the lower-case search columns; the invoice link only when set', () => {
+  it('holds the columns in table order with the lower-case search columns; the invoice and order links only when set', () => {
     const map = check({ buyerName: 'Магазин АБВ', lineItemName: null }).toMap();
-    expect(Object.keys(map)).toEqual(CHECK_COLUMNS.map(([name]) => name).filter((name) => name !== 'invoiceId'));
-    expect(Object.keys(check({ invoiceId: '1001' }).toMap())).toEqual(CHECK_COLUMNS.map(([name]) => name));
+    expect(Object.keys(map)).toEqual(CHECK_COLUMNS.map(([name]) => name).filter((name) => name !== 'invoiceId' && name !== 'orderId'));
+    expect(Object.keys(check({ invoiceId: '1001', orderId: '' }).toMap())).toEqual(CHECK_COLUMNS.map(([name]) => name));
     expect(map.buyerNameLowerCase).toBe('магазин абв');
     expect(map.lineItemNameLowerCase).toBeNull();
   });
@@ -348,7 +348,7 @@ describe('the row made from its fields', () => {
       buyerName: 'ООО «Ромашка»', statusCheck: '3', cancelDateTime: 1_700_000_000_000_003, cancelReason: 'Ошибка', tax: 15.05,
       rentType: '1', soato: '5000000000', locality: 'Минск', streetType: 'ул.', streetName: 'Ленина', houseNumber: '12/1',
       buildingNumber: '2 А', typePomCode: '3', roomNumber: '12-Б', note: 'Примечание', invoiceId: 'invoice-7',
-      refusalCode: '1040', refusalText: 'Чек не принят',
+      orderId: 'K-7', refusalCode: '1040', refusalText: 'Чек не принят',
     };
     expect({ ...new CheckEntity(fields) }).toEqual(fields);
   });

@@ -124,6 +124,7 @@ export class CheckEntity {
     this.roomNumber = fields.roomNumber;
     this.note = fields.note;
     if ('invoiceId' in fields) this.invoiceId = fields.invoiceId;
+    if ('orderId' in fields) this.orderId = fields.orderId;
     if ('refusalCode' in fields || 'refusalText' in fields) {
       this.refusalCode = fields.refusalCode;
       this.refusalText = fields.refusalText;
@@ -203,6 +204,7 @@ export class CheckEntity {
         (typeof CHECK_ADDRESS_FIELDS)[number]
       >),
       invoiceId: r.optText('invoiceId') ?? undefined,
+      orderId: r.optText('orderId') ?? undefined,
       refusalCode: r.optText('refusalCode') ?? undefined,
       refusalText: r.optText('refusalText') ?? undefined,
     });
@@ -214,8 +216,8 @@ export class CheckEntity {
   }
 
   /**
-   * The row of the table's columns, in their order, with the two search columns. The invoice link is written
-   * only when the check has one, so that an update from a server copy keeps the link the row already holds.
+   * The row of the table's columns, in their order, with the two search columns. The invoice and order links are
+   * written only when the check has them, so that an update from a server copy keeps the links the row holds.
    */
   toMap(): SqlRow {
     return {
@@ -261,6 +263,7 @@ export class CheckEntity {
       // Written always: a check that reaches the server (or comes from it) carries no refusal.
       refusalCode: this.refusalCode ?? null,
       refusalText: this.refusalText ?? null,
+      ...(this.orderId != null ? { orderId: this.orderId } : {}),
     };
   }
 

@@ -39,6 +39,11 @@ export interface CheckFields {
   note: string | null;
   /** The paid invoice the check was made from; set once when the check is stored, never cleared by an update. */
   invoiceId?: string | null;
+  /**
+   * The aggregator order of the invoice whose payment the check is for ("" when which order is not known); none for
+   * a check the seller issued, an invoice paid by hand too. Set once when the check is stored.
+   */
+  orderId?: string | null;
   /** The server's code and text of an outright refusal; none for every other check. */
   refusalCode?: string | null;
   refusalText?: string | null;

@@ -41,6 +41,25 @@ export function isoMicros(text: unknown): number | undefined {
   return Number.isNaN(date.getTime()) ? undefined : toMicros(date);
 }
 
+type OrderFields = Pick<
+  InvoiceFields,
+  'orderType' | 'orderId' | 'orderExpiredAt' | 'orderPaymentState' | 'orderPaymentDt' | 'orderPaymentAmount' | 'orderPaymentCurrency'
+>;
+
+/** The order columns of a row from the server's order; all none without one. */
+function orderFields(orderInfo: InvoiceWire['orderInfo']): OrderFields {
+  const payment = orderInfo?.paymentInfo;
+  return {
+    orderType: orderInfo?.type ?? null,
+    orderId: orderInfo?.orderId ?? null,
+    orderExpiredAt: isoMicros(orderInfo?.expiredAt) ?? null,
+    orderPaymentState: orderInfo?.paymentState ?? null,
+    orderPaymentDt: isoMicros(payment?.paymentDt) ?? null,
+    orderPaymentAmount: payment ? (payment.paymentAmount.amount ?? null) : null,
+    orderPaymentCurrency: payment ? (payment.paymentAmount.currency ?? null) : null,
+  };
+}
+
 /** One row of the Invoices table; `id` is the server's invoice id. */
 export class InvoiceEntity {
   id!: number;
@@ -77,7 +96,6 @@ export class InvoiceEntity {
     const createDt = isoMicros(invoice.createDt);
     if (createDt === undefined) throw formatError('-1018');
     const { sellerInfo, currencyAmount, buyerInfo, orderInfo } = invoice;
-    const payment = orderInfo?.paymentInfo;
     return new InvoiceEntity({
       id: Number(invoice.id),
       number: invoice.number,
@@ -94,14 +112,13 @@ export class InvoiceEntity {
       currency: currencyAmount?.currency ?? null,
       buyerUnp: buyerInfo?.unp ?? null,
       buyerName: buyerInfo?.name ?? null,
-      orderType: orderInfo?.type ?? null,
-      orderId: orderInfo?.orderId ?? null,
-      orderExpiredAt: isoMicros(orderInfo?.expiredAt) ?? null,
-      orderPaymentState: orderInfo?.paymentState ?? null,
-      orderPaymentDt: isoMicros(payment?.paymentDt) ?? null,
-      orderPaymentAmount: payment ? (payment.paymentAmount.amount ?? null) : null,
-      orderPaymentCurrency: payment ? (payment.paymentAmount.currency ?? null) : null,
+      ...orderFields(orderInfo),
     });
+  }
+
+  /** The same invoice holding the server's order in place of the one it held. */
+  withOrder(orderInfo: InvoiceWire['orderInfo']): InvoiceEntity {
+    return new InvoiceEntity({ ...this, ...orderFields(orderInfo) });
   }
 
   static fromMap(map: SqlRow): InvoiceEntity {

@@ -3,8 +3,10 @@ import { v1 as uuidV1 } from 'uuid';
 
 import { NetworkException } from '@/api/network_exception';
 import { AppDatabaseException } from '@/database/app_database_exception';
+import { CheckDAO } from '@/database/dao/check_dao';
 import { CheckEntity } from '@/database/entities/check_entity';
 import { DataBaseService } from '@/services/database_service';
+import { SavedServerStatus } from '@/pages/checks/data/model/check_codes';
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
 import { AnalyticsController } from '@/pages/analytics/presentation/controllers/analytics_controller';
 import { sumOfAmounts } from '@/shared/utils/decimal_text';
@@ -297,24 +299,44 @@ describe('two checks formed in one hundredth of a second, one of them corrected'
   });
 });
 
+/** What the main tab, the checks tab and the charts count this month, each computed afresh. */
+async function countedThisMonth() {
+  await CheckWorker.whenIdle();
+  await CheckWorker.updateChecksList();
+  await CheckWorker.calcStatistics();
+  const charts = new AnalyticsController();
+  await charts.compute();
+  const thisMonth = new Date(new Date().getFullYear(), new Date().getMonth(), 1).getTime();
+  return {
+    charted: sumOfAmounts(charts.chartChecks.map((p) => p.amountPayment)),
+    revenue: CheckWorker.revenue.find((r) => r.range.start.getTime() === thisMonth)?.amount,
+    tax: CheckWorker.provisionalTax.find((r) => r.range.start.getTime() === thisMonth)?.amount,
+    listed: CheckWorker.checksTotal,
+  };
+}
+
 describe('a check corrected and the correction cancelled (150.50 -> 120 -> 0), beside a check of 30.50', () => {
   it('the revenue of the main tab, the total of the checks tab and the analytics charts count the same checks', async () => {
     await sentCheck({ amountPayment: 30.5 });
     const first = await sentCheck({ amountPayment: 150.5 });
     const second = CheckModel.fromEntity((await CheckWorker.updateOrEditCheck(first, correction(first, { amountPayment: 120 }, false).newCheck, 'Ошибка в сумме'))!);
     await CheckWorker.updateOrEditCheck(second, correction(second, { amountPayment: 0 }, false).newCheck, 'Возврат');
-    await CheckWorker.whenIdle();
 
-    await CheckWorker.updateChecksList();
-    await CheckWorker.calcStatistics();
-    const charts = new AnalyticsController();
-    await charts.compute();
-
-    const thisMonth = new Date(new Date().getFullYear(), new Date().getMonth(), 1).getTime();
-    const revenue = CheckWorker.revenue.find((r) => r.range.start.getTime() === thisMonth);
-    const tax = CheckWorker.provisionalTax.find((r) => r.range.start.getTime() === thisMonth);
-    const charted = sumOfAmounts(charts.chartChecks.map((p) => p.amountPayment));
-    expect([revenue?.amount, tax?.amount, CheckWorker.checksTotal, charted]).toEqual([30.5, 3.05, 30.5, 30.5]);
+    expect(await countedThisMonth()).toEqual({ charted: 30.5, revenue: 30.5, tax: 3.05, listed: 30.5 });
     expect([CheckWorker.annulledCount, CheckWorker.annulledTotal]).toEqual([1, 120]);
+  });
+});
+
+describe('a registered check of 40 corrected to 30, the correction not registered by the server', () => {
+  it.each([
+    ['refused by the server', SavedServerStatus.refused, { charted: 40, revenue: 40, tax: 4, listed: 40 }],
+    ['not yet sent', SavedServerStatus.notSent, { charted: 40, revenue: 30, tax: 3, listed: 30 }],
+    ['on the server', SavedServerStatus.sent, { charted: 30, revenue: 30, tax: 3, listed: 30 }],
+  ])('correction %s: the charts count what the server holds, the revenue, tax and list what is not refused', async (_, state, expected) => {
+    const original = await sentCheck({ amountPayment: 40 });
+    const corrected = (await CheckWorker.updateOrEditCheck(original, correction(original, { amountPayment: 30 }, false).newCheck, 'Ошибка в сумме'))!;
+    await CheckDAO.updateCheckByKey(new CheckEntity({ ...corrected, savedServerStatus: state }));
+
+    expect(await countedThisMonth()).toEqual(expected);
   });
 });

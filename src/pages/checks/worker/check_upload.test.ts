@@ -148,7 +148,7 @@ describe('issuing a check', () => {
     s.sandbox.inject({ httpStatus: 503 }, { method: 'sendCheckFromInvoice' });
     const model = newCheckModel({ paymentType: '2' });
 
-    await expect(CheckWorker.createNewCheck(model, '1234')).rejects.toBeInstanceOf(CheckNotSentError);
+    await expect(CheckWorker.createNewCheck(model, { invoiceId: '1234', orderId: 'K-1' })).rejects.toBeInstanceOf(CheckNotSentError);
     await upload();
 
     expect(s.payloadsOf('sendCheckFromInvoice')).toEqual([expect.objectContaining({ invoiceId: '1234', documentId: model.documentId })]);

@@ -43,6 +43,12 @@ export interface PeriodAmount {
   amount: number;
 }
 
+/** The aggregator order of an invoice whose payment a check is for. */
+export interface PaidOrder {
+  invoiceId: string;
+  orderId: string;
+}
+
 /**
  * A new check that is stored on the device but was not accepted by the server: it waits for the next upload, or,
  * refused by the server outright (`refusedByServer`), is kept marked refused. Failures before the row was stored
@@ -314,22 +320,24 @@ export class CheckWorker {
   // ---- issuing and uploading
 
   /**
-   * Stores the new check, then sends it ("sendCheckFromInvoice" when an invoice id is given). The answer is the
-   * stored row: sent, with the server's id and status and its row id; in offline mode as inserted, unsent and
+   * Stores the new check, then sends it ("sendCheckFromInvoice" for the payment of an invoice's order). The answer
+   * is the stored row: sent, with the server's id and status and its row id; in offline mode as inserted, unsent and
    * without the row id. Only the device-clock check ("-1112") and a failed insert store nothing and pass as they
    * are; the clock is checked again after a token refresh, and the check stored meanwhile is removed again. The
    * token refresh comes after the insert, so an app closed meanwhile or a server out of reach still leaves the
    * check stored: every other failure after the insert is `CheckNotSentError`; a check the server refused
    * outright is kept marked refused.
    */
-  static async createNewCheck(model: CheckModel, invoiceId: string | null = null, paidInvoiceId: string | null = null): Promise<CheckEntity> {
+  static async createNewCheck(model: CheckModel, order: PaidOrder | null = null, paidInvoiceId: string | null = null): Promise<CheckEntity> {
     if (!offline()) ChecksInteractor.checkDeviceClock();
     const row = CheckEntity.fromModel(model);
     await takeFreeNumber(row);
-    // Stored with the row, so a check whose send fails is still known as the check of that invoice
-    // (`paidInvoiceId`: an invoice paid by hand, whose check is sent as a plain "send.check").
-    const link = invoiceId ?? paidInvoiceId;
+    // Stored with the row, so a check whose send fails is still known as the check of that invoice, and of that
+    // order's payment (`paidInvoiceId`: an invoice paid by hand, whose check is sent as a plain "send.check").
+    const link = order?.invoiceId ?? paidInvoiceId;
     if (link !== null) row.invoiceId = link;
+    if (order !== null) row.orderId = order.orderId;
+    const invoiceId = order?.invoiceId ?? null;
     upload.issuing.add(row.documentId);
     try {
       // The key goes first: an app stopped right after the insert still knows an unsent check is stored.
@@ -778,7 +786,7 @@ export class CheckWorker {
 
   /**
    * The period's revenue in kopecks: checks formed in it (both ends included), not annulled, sent or not (but not
-   * refused by the server), and not replaced by a correction (which carries the amount in force).
+   * refused by the server), and not replaced by a correction that is not refused (which carries the amount in force).
    */
   static async _calcRevenue(startMicros: number, endMicros: number): Promise<number> {
     const [row] = await CheckDAO.customQuery(

@@ -4,7 +4,9 @@ import type { ReactElement } from 'react';
 import { checksOf } from '../../../../sandbox/methods/checks';
 import { invoicesOf, payOrder, seedInvoice } from '../../../../sandbox/methods/invoices';
 import { DEMO_LOGIN } from '../../../../sandbox/state';
+import { CheckDAO } from '@/database/dao/check_dao';
 import { InvoiceDAO } from '@/database/dao/invoice_dao';
+import { CheckEntity } from '@/database/entities/check_entity';
 import { InvoiceEntity } from '@/database/entities/invoice_entity';
 import { toMicros } from '@/database/entities/row_fields';
 import { dialogs } from '@/framework/dialogs';
@@ -14,7 +16,8 @@ import { NotificationColor, NOTIFICATION_BACKGROUND } from '@/shared/common_view
 import { SavedServerStatus } from '@/pages/checks/data/model/check_codes';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { CheckWorker } from '@/pages/checks/worker/check_worker';
-import { startChecksSession, SELLER_UNP, type ChecksSession } from '@/pages/checks/testing/checks_fixture';
+import { newCheckModel, startChecksSession, SELLER_UNP, type ChecksSession } from '@/pages/checks/testing/checks_fixture';
+import { InvoicesInteractor } from '@/pages/invoice/data/interactor/invoices_interactor';
 import { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
 import { InvoiceOrderFollowUps } from './invoice_order_follow_ups';
 import { InvoiceWorker } from './invoice_worker';
@@ -200,6 +203,19 @@ describe('create, list and delete', () => {
     await expect(InvoiceWorker.createInvoiceOrder(id)).rejects.toThrow('Заказ по счёту уже создан');
   });
 
+  it('an order whose reply does not carry it, and whose invoice cannot be asked for again, is still answered; the row stays as it was', async () => {
+    const id = String((await InvoiceWorker.createNewInvoice(form())).id);
+    s.sandbox.inject({ payloadPatch: { orderInfo: null } }, { method: 'createInvoiceOrder' });
+    s.sandbox.inject({ httpStatus: 500 }, { method: 'getInvoices' });
+
+    const reply = await InvoiceWorker.createInvoiceOrder(id);
+
+    expect(reply.orderInfo).toBeUndefined();
+    expect(reply.orderUrlList.length).toBeGreaterThan(0);
+    expect(await InvoiceWorker.getInvoice(id)).toMatchObject({ orderType: '', trnDesc: 'Ремонт' });
+    expect(await s.logText()).toContain(`InvoiceWorker: the order of the invoice ${id} was not stored`);
+  });
+
   it('a filter change reloads the list; a reload under way when the worker is reset sets nothing', async () => {
     await InvoiceWorker.createNewInvoice(form({ trnType: 'sell' }));
     await InvoiceWorker.createNewInvoice(form({ trnType: 'rent', rentType: '2' }));
@@ -272,7 +288,7 @@ describe('paid aggregator orders become checks', () => {
     expect(refused[2]).toMatch(/^Не удалось создать счёт №\d+ от .+ на сумму 0\.0 руб\.\nСумма оплаты не получена/);
   });
 
-  it('an unreadable invoice among those to check is skipped and logged by id; the other paid ones get their checks', async () => {
+  it('an unreadable invoice among those to check is skipped and logged by id; the other paid ones get their checks, the seller is told, and it is asked for again', async () => {
     const good = await invoiceWithOrder();
     const bad = await invoiceWithOrder();
     payOrder(s.sandbox.state, DEMO_LOGIN, good);
@@ -283,8 +299,15 @@ describe('paid aggregator orders become checks', () => {
 
     expect(s.payloadsOf('sendCheckFromInvoice').map((p) => p.invoiceId)).toEqual([good]);
     expect([serverInvoices().has(good), serverInvoices().has(bad)]).toEqual([false, true]);
-    expect(notices().map((n) => n[0])).toEqual([NotificationColor.green]);
+    expect(notices().map((n) => n.slice(0, 2))).toEqual([[NotificationColor.grey, 'Обработка счетов'], [NotificationColor.green, 'Создан счёт']]);
+    expect(notices()[0][2]).toBe('Не удалось получить счета для обработки');
     expect(await s.logText()).toContain(`InvoicesInteractor.getInvoicesToCheck: the invoice ${bad} (invoices[1]) is unreadable and skipped`);
+
+    (serverInvoices().get(bad)!.invoice as Record<string, unknown>).trnType = 'service';
+    await InvoiceWorker.processKelvaneInvoice();
+
+    expect(s.payloadsOf('sendCheckFromInvoice').map((p) => p.invoiceId)).toEqual([good, bad]);
+    expect(serverInvoices().has(bad)).toBe(false);
   });
 
   it('leaves alone an order that is not paid', async () => {
@@ -437,6 +460,62 @@ describe('paid aggregator orders become checks', () => {
     expect(checksOfInvoice(second)).toHaveLength(1);
     expect(s.sandbox.count('getInvoicesToCheck')).toBe(2);
     expect(serverInvoices().size).toBe(0);
+  });
+});
+
+describe('an invoice kept after a payment by hand, then paid through an order whose link the buyer had before', () => {
+  /** The invoice, the check of its payment by hand (sent, or stored offline), then its order made on the server and paid. */
+  async function paidByHandThenByOrder(paymentType: '1' | '2', handCheckSent: boolean): Promise<string> {
+    const id = String((await InvoiceWorker.createNewInvoice(form())).id);
+    s.connectivity.offlineMode = !handCheckSent;
+    await CheckWorker.createNewCheck(newCheckModel({ paymentType, amountPayment: 150 }), null, id);
+    s.connectivity.offlineMode = false;
+    // Made from another device: this one's row knows nothing of it.
+    const { orderInfo } = await InvoicesInteractor.createInvoiceOrder(id);
+    payOrder(s.sandbox.state, DEMO_LOGIN, id);
+    expect(orderInfo?.orderId).toMatch(/^K-/);
+    return id;
+  }
+
+  it.each([
+    ['in cash, its check sent', '1', true],
+    ['cashless, its check still on the device', '2', false],
+  ] as const)('paid %s: the order\'s payment gets a check of its own, and the invoice goes', async (_case, paymentType, handCheckSent) => {
+    const id = await paidByHandThenByOrder(paymentType, handCheckSent);
+
+    await InvoiceWorker.processKelvaneInvoice();
+    await CheckWorker.uploadOfflineChecks();
+
+    expect(s.payloadsOf('sendCheckFromInvoice')).toEqual([expect.objectContaining({ invoiceId: id, amountPayment: '150.00' })]);
+    expect(checksOf(s.sandbox.state, DEMO_LOGIN)).toHaveLength(2);
+    const rows = await s.rows();
+    expect(rows.map((r) => [r.paymentType, r.savedServerStatus, r.invoiceId, r.orderId ?? null])).toEqual([
+      [paymentType, SavedServerStatus.sent, id, null],
+      ['2', SavedServerStatus.sent, id, expect.stringMatching(/^K-/)],
+    ]);
+    expect(serverInvoices().has(id)).toBe(false);
+    expect(notices().map((n) => n.slice(0, 2))).toEqual([[NotificationColor.green, 'Создан счёт']]);
+  });
+
+  it.each([
+    ['marked with its order', (row: CheckEntity) => row],
+    ['stored before checks were marked with their order', (row: CheckEntity) => new CheckEntity({ ...row, orderId: '' })],
+  ])('the order\'s check %s whose first send was lost is sent again once, never the check paid by hand', async (_case, stored) => {
+    const id = await paidByHandThenByOrder('1', true);
+    s.sandbox.inject(SEND_FAILED, { method: 'sendCheckFromInvoice' });
+    await InvoiceWorker.processKelvaneInvoice();
+    const [, unsent] = await s.rows();
+    expect(unsent).toMatchObject({ invoiceId: id, savedServerStatus: SavedServerStatus.notSent });
+    await CheckDAO.updateCheckByKey(stored(unsent));
+
+    await InvoiceWorker.processKelvaneInvoice();
+    await InvoiceWorker.processKelvaneInvoice();
+
+    expect(checksOfInvoice(id).map((c) => c.documentId)).toEqual([unsent.documentId]);
+    expect(checksOf(s.sandbox.state, DEMO_LOGIN)).toHaveLength(2);
+    expect(await s.rows()).toHaveLength(2);
+    expect(s.sandbox.count('sendCheckFromInvoice')).toBe(2);
+    expect(serverInvoices().has(id)).toBe(false);
   });
 });
 

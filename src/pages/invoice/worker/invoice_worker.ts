@@ -7,6 +7,7 @@ import type { SendOptions } from '@/api/send_request';
 import { CheckDAO } from '@/database/dao/check_dao';
 import { inTransaction } from '@/database/dao/dao_support';
 import { InvoiceDAO } from '@/database/dao/invoice_dao';
+import type { CheckEntity } from '@/database/entities/check_entity';
 import type { InvoiceEntity } from '@/database/entities/invoice_entity';
 import { fromMicros } from '@/database/entities/row_fields';
 import { container } from '@/framework/container';
@@ -29,7 +30,7 @@ import {
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
 import { AfterChecksUpload, CheckNotSentError, CheckWorker } from '@/pages/checks/worker/check_worker';
 import { INVOICE_NOT_FOUND, InvoicesInteractor } from '@/pages/invoice/data/interactor/invoices_interactor';
-import { KELVANE, PAYMENT_STATE_PAID } from '@/pages/invoice/data/model/common/order_info';
+import { KELVANE, PAYMENT_STATE_PAID, type OrderInfo } from '@/pages/invoice/data/model/common/order_info';
 import type { OrderUrlItem } from '@/pages/invoice/data/model/common/order_url_item';
 import type { CreateInvoiceOrderPayloadRS, InvoiceUrlType } from '@/pages/invoice/data/model/invoice_messages';
 import { InvoicesFilterModel } from '@/pages/invoice/data/model/invoices_filter_model';
@@ -82,8 +83,15 @@ function startReload(): void {
   background.add(run);
 }
 
+/** Paid orders that could not be read: the seller is told that their invoices wait. */
+const invoicesNotReadNotice = () => notification('Обработка счетов', 'Не удалось получить счета для обработки', { color: NotificationColor.grey });
+
 /** Why the paid invoice got no check on the server; the text goes into the user's notice. */
 class InvoiceCheckError extends Error {}
+
+/** Whether the stored check is the one made for the payment of the invoice's order ("" where the order was not known). */
+const isCheckOfOrder = (check: CheckEntity, invoice: InvoiceEntity): boolean =>
+  check.orderId != null && (check.orderId === '' || !invoice.orderId || check.orderId === invoice.orderId);
 
 /** What was received for the order: its paid amount where the server gives one, the invoice amount otherwise. */
 const receivedAmount = (invoice: InvoiceEntity): number => invoice.orderPaymentAmount ?? invoice.amount ?? 0;
@@ -236,8 +244,39 @@ export class InvoiceWorker {
     return InvoicesInteractor.getInvoiceUrl(invoiceId, urlType, send);
   }
 
-  static createInvoiceOrder(invoiceId: string, send: SendOptions = {}): Promise<CreateInvoiceOrderPayloadRS> {
-    return InvoicesInteractor.createInvoiceOrder(invoiceId, send);
+  /**
+   * Opens the order and stores it on the invoice's row at once: the sync asks only for invoices newer than those
+   * held, so it never brings the order of an older one. The order is taken from the reply, else the invoice is
+   * fetched again; a failure to store it is only logged, the order being open on the server all the same.
+   */
+  static async createInvoiceOrder(invoiceId: string, send: SendOptions = {}): Promise<CreateInvoiceOrderPayloadRS> {
+    const reply = await InvoicesInteractor.createInvoiceOrder(invoiceId, send);
+    try {
+      await InvoiceWorker.storeOrder(invoiceId, reply.orderInfo, send);
+    } catch (e) {
+      L.e(`InvoiceWorker: the order of the invoice ${invoiceId} was not stored: ${errorText(e)}`);
+    }
+    return reply;
+  }
+
+  private static async storeOrder(invoiceId: string, order: OrderInfo | undefined, send: SendOptions): Promise<void> {
+    const row = isInvoiceId(invoiceId) ? await InvoiceDAO.getInvoice(Number(invoiceId)) : null;
+    if (!row) return;
+    const updated = order ? row.withOrder(order) : await InvoiceWorker.fetchInvoice(row, send);
+    if (!updated) {
+      L.e(`InvoiceWorker: the invoice ${invoiceId} was not in the server's reply; its order is not stored`);
+      return;
+    }
+    await InvoiceDAO.addNewInvoice(updated);
+    startReload();
+  }
+
+  /** The server's copy of a stored invoice, asked for by the second of its creation. */
+  private static async fetchInvoice(row: InvoiceEntity, send: SendOptions): Promise<InvoiceEntity | undefined> {
+    const created = fromMicros(row.createDt);
+    const unp = SettingsWorker.userInfo.vatRegistrationNumber;
+    const { invoices } = await InvoicesInteractor.getInvoices(created, new Date(created.getTime() + 1000), unp, send);
+    return invoices.find((invoice) => invoice.id === row.id);
   }
 
   static getInvoiceOrderUrl(invoiceId: string, send: SendOptions = {}): Promise<OrderUrlItem[]> {
@@ -267,10 +306,13 @@ export class InvoiceWorker {
   private static async runKelvane(): Promise<void> {
     let invoices: InvoiceEntity[] = [];
     try {
-      invoices = await InvoicesInteractor.getInvoicesToCheck();
+      const toCheck = await InvoicesInteractor.getInvoicesToCheck();
+      invoices = toCheck.invoices;
+      // The others get their checks now; the unreadable one stays on the server and is asked for again next time.
+      if (toCheck.unreadablePaid > 0) invoicesNotReadNotice();
     } catch (e) {
       L.e(`getInvoicesToCheck failed: ${errorText(e)}`);
-      notification('Обработка счетов', 'Не удалось получить счета для обработки', { color: NotificationColor.grey });
+      invoicesNotReadNotice();
     }
     for (const invoice of invoices) {
       if (invoice.orderPaymentState !== PAYMENT_STATE_PAID) continue;
@@ -312,20 +354,22 @@ export class InvoiceWorker {
   }
 
   /**
-   * Puts the invoice's check on the server: the check already made from it is only sent again when it is not
-   * there yet; a new one is made only when there is none. Whether the check is now on the server.
+   * Puts the check of the order's payment on the server: the check already made for it is only sent again when it
+   * is not there yet; a new one is made only when there is none. A check of another payment of the invoice (paid
+   * by hand) is not this payment's. Whether the check is now on the server.
    */
   private static async sendCheckOfInvoice(invoice: InvoiceEntity, amount: number): Promise<boolean> {
     const invoiceId = String(invoice.id);
     // A running upload may be sending that very check: let it end first.
     if (CheckWorker.uploadInProgress) await CheckWorker.uploadOfflineChecks().catch(() => undefined);
-    const made = await CheckDAO.getChecksByInvoiceId(invoiceId);
-    if (made.length > 0) {
-      if (made[0].savedServerStatus === SavedServerStatus.sent) return true;
-      L.i(`InvoiceWorker: sending again the stored check ${made[0].documentId} of the invoice ${invoiceId}`);
-      return CheckWorker.sendUnsentCheck(made[0]);
+    const made = (await CheckDAO.getChecksByInvoiceId(invoiceId)).find((row) => isCheckOfOrder(row, invoice));
+    if (made) {
+      if (made.savedServerStatus === SavedServerStatus.sent) return true;
+      L.i(`InvoiceWorker: sending again the stored check ${made.documentId} of the invoice ${invoiceId}`);
+      return CheckWorker.sendUnsentCheck(made);
     }
-    const row = await CheckWorker.createNewCheck(InvoiceWorker.checkOf(invoice, amount), invoiceId);
+    const order = { invoiceId, orderId: invoice.orderId ?? '' };
+    const row = await CheckWorker.createNewCheck(InvoiceWorker.checkOf(invoice, amount), order);
     return row.savedServerStatus === SavedServerStatus.sent;
   }
 

@@ -1,7 +1,7 @@
 import { startOfDay } from 'date-fns/startOfDay';
 import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
-import { CheckDAO, NOT_REPLACED } from '@/database/dao/check_dao';
+import { CheckDAO, NOT_REPLACED_BY_SENT } from '@/database/dao/check_dao';
 import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
 import { dialogs } from '@/framework/dialogs';
@@ -23,13 +23,13 @@ import { showStatementDebtSheet, showStatementTaxesSheet } from '@/pages/analyti
 import { filterToArgument } from '@/shared/filter/filter_screen_controller';
 
 /**
- * The checks of the charts: sent, not annulled, and not replaced by a correction (the correction carries the
+ * The checks of the charts: sent, not annulled, and not replaced by a sent correction (the correction carries the
  * amount in force, as in the checks list), oldest first.
  */
 export const CHART_QUERY =
   'SELECT ch1.checkCreationDateTime, ch1.amountPayment FROM Checks ch1 ' +
   'WHERE ch1.checkCreationDateTime BETWEEN ? AND ? AND (ch1.statusCheck IS NULL OR ch1.statusCheck <> ?) AND ch1.savedServerStatus = ? ' +
-  `AND ${NOT_REPLACED} ` +
+  `AND ${NOT_REPLACED_BY_SENT} ` +
   'ORDER BY ch1.checkCreationDateTime ASC';
 
 export const DOWNLOAD_FAILED_TEXT = 'Не удалось загрузить с сервера чеки за начало выбранного периода.';

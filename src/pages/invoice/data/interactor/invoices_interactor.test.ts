@@ -53,7 +53,7 @@ describe('the seven methods on the wire', () => {
     });
     expect(created).toMatchObject({ sellerUnp: UNP, amount: 12.35, orderType: 'kelvane', orderPaymentState: 'created' });
     expect(listed.invoices.map((i) => i.id)).toEqual([created.id]);
-    expect(toCheck.map((i) => i.id)).toEqual([created.id]);
+    expect(toCheck.invoices.map((i) => i.id)).toEqual([created.id]);
     expect(link).toMatch(/\/epos\/invoice\//);
     expect(links.map((l) => l.urlType)).toEqual(['kelvane', 'epos']);
   });
@@ -87,15 +87,16 @@ describe('failures', () => {
     if (internalCode !== '-1013') expect(error.message).toBe('Ошибка преобразования данных.');
   });
 
-  it('"getInvoicesToCheck" leaves out, and logs by id, each invoice it cannot read, and gives the others (InvoicesInteractor.getInvoicesToCheck)', async () => {
+  it('"getInvoicesToCheck" leaves out, and logs by id, each invoice it cannot read, gives the others, and counts those left out that may be paid (InvoicesInteractor.getInvoicesToCheck)', async () => {
     const readable = { id: '7', number: 7, createDt: '2025-01-01T00:00:00.000Z', sellerInfo: { unp: UNP, fullName: null }, trnType: 'sell' };
+    const order = (paymentState: unknown) => ({ type: 'kelvane', orderId: 'K-1', paymentState });
     s.sandbox.inject(
       {
         payload: {
           invoices: [
-            { ...readable, id: '1', trnType: undefined },
-            { ...readable, id: undefined },
-            { ...readable, id: 'x1' },
+            { ...readable, id: '1', trnType: undefined, orderInfo: order('paid') },
+            { ...readable, id: undefined, orderInfo: order(7) },
+            { ...readable, id: 'x1', orderInfo: order('created') },
             readable,
           ],
         },
@@ -103,9 +104,11 @@ describe('failures', () => {
       { method: 'getInvoicesToCheck' },
     );
 
-    const invoices = await InvoicesInteractor.getInvoicesToCheck();
+    const { invoices, unreadablePaid } = await InvoicesInteractor.getInvoicesToCheck();
 
     expect(invoices.map((i) => i.id)).toEqual([7]);
+    // The first is paid; the second's state cannot be read; the third's order is not paid.
+    expect(unreadablePaid).toBe(2);
     const log = await s.logText();
     for (const named of ['the invoice 1 (invoices[0])', 'the invoice ? (invoices[1])', 'the invoice ? (invoices[2])']) {
       expect(log).toContain(`InvoicesInteractor.getInvoicesToCheck: ${named} is unreadable and skipped`);

@@ -108,16 +108,21 @@ export class InvoiceController extends Controller {
     return !this.viewModel.isKelvane;
   }
 
+  /** No check made from the invoice yet: a paid invoice offers no further way to be paid. */
+  private get payable(): boolean {
+    return !this.viewModel.isKelvane && this.invoiceCheck === null;
+  }
+
   get showErip(): boolean {
-    return !this.viewModel.isKelvane && this.configuration.eripEnabled === true;
+    return this.payable && this.configuration.eripEnabled === true;
   }
 
   get showEpos(): boolean {
-    return !this.viewModel.isKelvane && this.configuration.eposEnabled === true;
+    return this.payable && this.configuration.eposEnabled === true;
   }
 
   get showCreateOrder(): boolean {
-    return SettingsWorker.isStatusRegistered && !this.viewModel.isKelvane && this.configuration.eposEnabledKelvane === true;
+    return SettingsWorker.isStatusRegistered && this.payable && this.configuration.eposEnabledKelvane === true;
   }
 
   get showKelvaneLink(): boolean {
@@ -125,7 +130,7 @@ export class InvoiceController extends Controller {
   }
 
   get showToPay(): boolean {
-    return SettingsWorker.newCheckAllowed && !this.viewModel.isKelvane && this.invoiceCheck === null;
+    return SettingsWorker.newCheckAllowed && this.payable;
   }
 
   /** What the screen says about the invoice's check, if it has one. */

@@ -3,6 +3,8 @@ import QRCode from 'qrcode';
 import { screen } from '@testing-library/react-native';
 
 import { refuseChecks } from '../../../../../sandbox/methods/checks';
+import { invoicesOf } from '../../../../../sandbox/methods/invoices';
+import { DEMO_LOGIN } from '../../../../../sandbox/state';
 import { CheckDAO } from '@/database/dao/check_dao';
 import { dialogs } from '@/framework/dialogs';
 import { SavedServerStatus } from '@/pages/checks/data/model/check_codes';
@@ -22,7 +24,7 @@ const ROMASHKA = '190000005';
 let s: InvoiceScreens;
 
 beforeEach(async () => {
-  s = await startInvoiceScreens({ eripEnabled: true, eposEnabled: true, allowEposLink: true });
+  s = await startInvoiceScreens({ eripEnabled: true, eposEnabled: true, eposEnabledKelvane: true, allowEposLink: true });
 });
 
 afterEach(async () => {
@@ -253,10 +255,14 @@ describe('an invoice paid in cash offline whose check the upload sends later (In
     expect(await InvoiceWorker.getInvoice(invoice.id)).toBeNull();
   });
 
-  it('kept by the seller\'s choice, it is not offered for payment again, and a second payment is refused', async () => {
+  it('kept by the seller\'s choice, it offers no way to be paid again, and a second payment is refused', async () => {
     const invoice = await storedInvoice();
+    const routes = ['Ссылка на оплату ЕРИП', 'Ссылка на оплату E-POS', 'Создать заказ Kelvane/E-POS', 'На оплату'];
     s.connectivity.offlineMode = true;
-    await openPayment(invoice);
+    await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'На оплату');
+    expect(routes.filter((text) => screen.queryByText(text) !== null)).toEqual(routes);
+    await press('На оплату');
+    await screen.findByText('Оплата счёта');
     await press('Удалить счёт после оплаты');
     await payInCash();
     await screen.findByText('Чек');
@@ -265,7 +271,7 @@ describe('an invoice paid in cash offline whose check the upload sends later (In
 
     await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
     await screen.findByText(/уже выдан чек/);
-    expect(screen.queryByText('На оплату')).toBeNull();
+    expect(routes.filter((text) => screen.queryByText(text) !== null)).toEqual([]);
     // A payment form left open from before the upload.
     await openRoute('/createInvoice', { viewModel: invoiceToArgument(invoice) }, 'Оплата счёта');
     await payInCash();
@@ -329,6 +335,30 @@ describe('the invoice details', () => {
     expect(decodeModules(drawnQrModules(await screen.findByTestId('payment_qr_epos-qr')))).toBe(`https://pay.sandbox.invalid/epos/${invoice.id}`);
     await pressLabel('Поделиться');
     expect(s.share.texts.map((t) => t.text)).toEqual([`https://pay.sandbox.invalid/epos/${invoice.id}`]);
+  });
+
+  it.each([
+    ['the reply', false, 'Продолжить'],
+    ['the invoice asked for again when the reply does not carry it', true, 'Закрыть'],
+  ])('of an older invoice given an order show it at once, and its row holds it, from %s', async (_case, replyWithoutOrder, button) => {
+    const older = await storedInvoice({ trnDesc: 'Старый заказ' });
+    await storedInvoice({ trnDesc: 'Новый заказ' });
+    // The sync now asks only for invoices newer than these two.
+    await InvoiceWorker.updateInvoicesFromServer();
+    if (replyWithoutOrder) s.sandbox.inject({ payloadPatch: { orderInfo: null } }, { method: 'createInvoiceOrder' });
+    await openRoute('/invoice', { viewModel: invoiceToArgument(older) }, 'Создать заказ Kelvane/E-POS');
+
+    await press('Создать заказ Kelvane/E-POS');
+    await screen.findByText('Заказ создан');
+    await press(button);
+
+    const orderId = (invoicesOf(s.sandbox.state, DEMO_LOGIN).get(older.id)!.invoice.orderInfo as { orderId: string }).orderId;
+    await screen.findByText(`Номер заказа Kelvane ${orderId}`);
+    expect(['На оплату', 'Создать заказ Kelvane/E-POS', 'Ссылка на оплату ЕРИП'].filter((t) => screen.queryByText(t) !== null)).toEqual([]);
+    expect(screen.getByText('Ссылка на оплату Kelvane/E-POS')).toBeTruthy();
+    expect(await InvoiceWorker.getInvoice(older.id)).toMatchObject({ orderType: 'kelvane', orderId, orderPaymentState: 'created' });
+    await InvoiceWorker.whenIdle();
+    expect(InvoiceWorker.invoices.map((i) => [i.trnDesc, i.isKelvane])).toEqual([['Новый заказ', false], ['Старый заказ', true]]);
   });
 
   it('whose deletion fails show the failure with the loading overlay gone, and keep the invoice', async () => {
