@@ -39,7 +39,10 @@ export interface CheckFields {
   note: string | null;
   /** The paid invoice the check was made from; set once when the check is stored, never cleared by an update. */
   invoiceId?: string | null;
-  /** The server's code and text of an outright refusal; none for every other check. */
+  /**
+   * The server's code and text of an outright refusal, or of an "error" object that met the last send of a check
+   * still waiting (cleared once it is sent); none for every other check.
+   */
   refusalCode?: string | null;
   refusalText?: string | null;
 }
