@@ -156,26 +156,25 @@ describe('every internal code a reply or the transport can cause, over HTTP, thr
   });
 });
 
-/** The failures in which the server read the request and refused it with its own code and text. */
-const REFUSALS = new Set([
-  'status 400 with an error object',
-  'an error object',
-  'an error object next to a payload',
-  'a payload status other than "0"',
-  'a refused password grant',
-  'newer family: an error object',
-  'checks document: a JSON payload, even with status "0"',
-  'checks document: an error object',
-]);
+/** The failures in which the server read the request and judged it with a payload status. */
+const REFUSALS = new Set(['a payload status other than "0"', 'a refused password grant']);
+/** The failures in which the reply's "error" object turned the request down. */
+const ERROR_OBJECTS = new Set(['an error object', 'an error object next to a payload', 'newer family: an error object', 'checks document: an error object']);
 
-describe('which failures are the server\'s own refusal, not a transport or reply fault (NetworkException.isRefusal)', () => {
+describe('which failures are the server\'s judgement of the request, and which its "error" object (NetworkException.isRefusal, isErrorObject)', () => {
   it.each(cases)('$name', async ({ name, fault, method, arrange, act }) => {
     await arrange?.();
     if (fault) h.sandbox.inject(fault, { method: method ?? 'user.getInfo' });
 
     const failure = (await act().catch((e: unknown) => e)) as NetworkException;
 
-    expect(failure.isRefusal).toBe(REFUSALS.has(name));
+    expect([failure.isRefusal, failure.isErrorObject]).toEqual([REFUSALS.has(name), ERROR_OBJECTS.has(name)]);
+  });
+
+  it('the error object "U66" ends the session: it is not taken as one that lets the caller go on', () => {
+    const logout = new NetworkException({ code: 'U66', message: 'Сеанс завершён', internalCode: '-1006' });
+
+    expect([logout.isRefusal, logout.isErrorObject]).toEqual([false, false]);
   });
 });
 

@@ -38,6 +38,8 @@ const MAX_TEXT = 250;
 
 /** The server's code that ends the session (the reply checks log the user out on it). */
 export const FORCED_LOGOUT_CODE = 'U66';
+/** Internal code of an older-family reply whose payload status is not "0". */
+export const PAYLOAD_STATUS_CODE = '-1009';
 /** Internal codes of a reply whose "error" object refused the request. */
 const ERROR_OBJECT_CODES: ReadonlySet<string> = new Set(['-1006', '-1014', '-1020']);
 
@@ -69,15 +71,19 @@ export class NetworkException extends Error {
   }
 
   /**
-   * The server read the request and refused it with its own code and text (a payload status, an "error" object,
-   * an HTTP 400 with one): sent again as it is, it gets the same answer. A transport failure, a time-out, a 5xx,
-   * an unreadable reply, the app's own codes and the forced logout are not refusals.
+   * The server read the request and judged it: a payload status other than "0", with its own text. An "error"
+   * object, an HTTP error status, a transport failure, an unreadable reply and the app's own codes are not that.
    */
   get isRefusal(): boolean {
-    if (this.status !== undefined && this.status !== '') return true;
-    if (this.internalCode !== undefined && ERROR_OBJECT_CODES.has(this.internalCode)) return this.code !== FORCED_LOGOUT_CODE;
-    const reply = this.transportError?.reply;
-    return reply?.status === 400 && isJsonMap(reply.data) && readOrUndefined(ErrorRS.fromJson, reply.data.error) !== undefined;
+    return this.status !== undefined && this.status !== '' && this.status !== '0';
+  }
+
+  /**
+   * The reply's "error" object turned the request down with the server's code and text (the forced logout aside);
+   * it says nothing of what the request carried.
+   */
+  get isErrorObject(): boolean {
+    return this.internalCode !== undefined && ERROR_OBJECT_CODES.has(this.internalCode) && this.code !== FORCED_LOGOUT_CODE;
   }
 
   /** The text for the user without the codes line; may store the reply's code and text (see toString). */

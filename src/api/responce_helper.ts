@@ -5,7 +5,7 @@ import { readOrUndefined, type JsonMap } from './json_reader';
 import { ErrorRS } from './model/error_rs';
 import { StatusErrorRS } from './model/status_error_rs';
 import { UserAlert, VERSION_AVAILABLE, VERSION_REQUIRED } from './model/user_alert';
-import { FORCED_LOGOUT_CODE, NetworkException } from './network_exception';
+import { FORCED_LOGOUT_CODE, NetworkException, PAYLOAD_STATUS_CODE } from './network_exception';
 
 export { FORCED_LOGOUT_CODE };
 /** How long the update dialog stays after the store page was opened. */
@@ -28,7 +28,7 @@ export class ResponceHelper {
     if (!present(reply, 'payload')) throw formatError('-1005');
     const head = ResponceHelper.readStatus(reply.payload, '-1008');
     if (head.status !== '0') {
-      throw new NetworkException({ status: head.status, statusDescription: head.statusDescription, internalCode: '-1009' });
+      throw new NetworkException({ status: head.status, statusDescription: head.statusDescription, internalCode: PAYLOAD_STATUS_CODE });
     }
   }
 

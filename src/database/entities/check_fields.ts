@@ -44,7 +44,10 @@ export interface CheckFields {
    * a check the seller issued, an invoice paid by hand too. Set once when the check is stored.
    */
   orderId?: string | null;
-  /** The server's code and text of an outright refusal; none for every other check. */
+  /**
+   * The server's code and text of an outright refusal, or of an "error" object that met the last send of a check
+   * still waiting (cleared once it is sent); none for every other check.
+   */
   refusalCode?: string | null;
   refusalText?: string | null;
 }

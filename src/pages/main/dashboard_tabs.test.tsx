@@ -14,6 +14,7 @@ import { newCheckModel } from '@/pages/checks/testing/checks_fixture';
 import { CheckWorker, storeDownloaded } from '@/pages/checks/worker/check_worker';
 import { CheckEntity } from '@/database/entities/check_entity';
 import { CheckModel } from '@/pages/checks/data/model/check_model';
+import { SavedServerStatus } from '@/pages/checks/data/model/check_codes';
 import { MainController } from '@/pages/main/presentation/controllers/main_controller';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { TaxesWorker } from '@/pages/taxes/worker/taxes_worker';
@@ -335,6 +336,37 @@ describe('the checks tab', () => {
     await CheckWorker.whenIdle();
     expect(CheckWorker.checks.map((c) => c.lineItemName)).toEqual(['Торт']);
     await waitFor(() => expect(within(screen.getByTestId('checks_list')).queryByText('Пиротехника')).toBeNull());
+  });
+
+  it('a check whose upload met an "error" object waits, marked unsent with the server\'s text in the list and on its screen, until it is sent', async () => {
+    await signedIn();
+    await answerDialog(/^У Вас образовалась задолженность/, 'Закрыть');
+    await act(async () => {
+      app.sandbox.inject({ rawBody: '', httpStatus: 503 }, { method: 'send.check' });
+      await CheckWorker.createNewCheck(newCheckModel({ amountPayment: 20, lineItemName: 'Эклер' })).catch(() => undefined);
+      app.sandbox.inject({ body: { type: 'response', error: { code: 'E503', text: 'Сервис временно недоступен' } } }, { method: 'send.check' });
+      await CheckWorker.uploadOfflineChecks();
+      await CheckWorker.updateChecksList();
+    });
+    await press('Чеки');
+
+    const list = within(screen.getByTestId('checks_list'));
+    expect(list.getAllByLabelText('Не отправлен')).toHaveLength(1);
+    expect(list.getByText('Сервис временно недоступен')).toBeTruthy();
+    expect(list.queryByText('Не принят сервером')).toBeNull();
+    await act(async () => {
+      fireEvent.press(list.getByText('Эклер'));
+    });
+    await onRoute('/check');
+    expect(screen.getByText('НЕ ОТПРАВЛЕН')).toBeTruthy();
+    expect(screen.getByText('Сервис временно недоступен (E503)')).toBeTruthy();
+    expect(screen.queryByText('Удалить чек')).toBeNull();
+
+    await act(async () => {
+      await CheckWorker.uploadOfflineChecks();
+      await CheckWorker.updateChecksList();
+    });
+    expect(CheckWorker.checks.map((c) => [c.savedServerStatus, c.refusalText])).toEqual([[SavedServerStatus.sent, null]]);
   });
 
   it('the invoices page: reached by "view all" and by a swipe, its rows, and a text chip that filters until it is closed', async () => {

@@ -4,14 +4,15 @@ import { v1 as uuidV1 } from 'uuid';
 import { NetworkException } from '@/api/network_exception';
 import { AppDatabaseException } from '@/database/app_database_exception';
 import { CheckDAO } from '@/database/dao/check_dao';
-import { CheckEntity } from '@/database/entities/check_entity';
+import { CheckEntity, NO_RENT_ADDRESS } from '@/database/entities/check_entity';
 import { DataBaseService } from '@/services/database_service';
 import { SavedServerStatus } from '@/pages/checks/data/model/check_codes';
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
 import { AnalyticsController } from '@/pages/analytics/presentation/controllers/analytics_controller';
 import { sumOfAmounts } from '@/shared/utils/decimal_text';
 import { newCheckModel, SELLER_UNP, startChecksSession, type ChecksSession } from '@/pages/checks/testing/checks_fixture';
-import { CheckWorker, holdsAskedCorrection } from './check_worker';
+import { holdsAskedCorrection } from './asked_correction';
+import { CheckWorker } from './check_worker';
 
 let s: ChecksSession;
 
@@ -249,15 +250,56 @@ describe('correcting a check', () => {
 
   it.each<[string, Partial<CheckModel>, boolean]>([
     ['the same values (no buyer read as none)', {}, true],
+    ['the same rent object (an empty building number left out of the document)', { buildingNumber: null }, true],
+    ['the same income day at another hour', { receiptIncomeDate: new Date(2026, 4, 12, 0, 0) }, true],
     ['another amount', { amountPayment: 90 }, false],
     ['another payment type', { paymentType: '2' }, false],
-    ['another item', { lineItemName: 'Пирог' }, false],
+    ['another item', { lineItemName: 'Квартира на Ленина' }, false],
+    ['an item in another letter case', { lineItemName: 'квартира' }, false],
+    ['an item with a blank more', { lineItemName: 'Квартира ' }, false],
     ['another buyer', { vatBuyerRegistrationNumber: '191234567', buyerName: 'ООО Ромашка' }, false],
-  ])('a correction the server held before, with %s, holds what was asked only when all four are the same', (_case, onServer, expected) => {
-    const asked = newCheckModel({ amountPayment: 80 });
-    const held = CheckEntity.fromModel(newCheckModel({ amountPayment: 80, ...onServer }));
+    ['another operation type', { transactionType: '1', ...NO_RENT_ADDRESS }, false],
+    ['another income date', { receiptIncomeDate: new Date(2026, 4, 11, 15, 30) }, false],
+    ['another kind of rent object', { ...NO_RENT_ADDRESS, rentType: '2' }, false],
+    ['another rented address', { houseNumber: '7' }, false],
+  ])('a correction the server held before, with %s, holds what was asked only when every value of the form is the same', (_case, onServer, expected) => {
+    const rent: Partial<CheckModel> = {
+      transactionType: '2', lineItemName: 'Квартира', receiptIncomeDate: new Date(2026, 4, 12, 15, 30), rentType: '1', soato: '5000000000',
+      locality: 'Минск', streetType: 'улица', streetName: 'Ленина', houseNumber: '5', buildingNumber: '', typePomCode: '1', roomNumber: '12',
+    };
+    const asked = newCheckModel({ amountPayment: 80, ...rent });
+    const held = CheckEntity.fromModel(newCheckModel({ amountPayment: 80, ...rent, ...onServer }));
 
     expect(holdsAskedCorrection(asked, held)).toBe(expected);
+  });
+
+  it('the server held 100 -> 90 as a sale (a lost reply), the person asks 90 as a service: "1031" answers the sale, told as another correction', async () => {
+    const corrected = await sentCheck();
+    const sale = correction(corrected, { amountPayment: 90 }, false).newCheck;
+    s.sandbox.inject({ dropReply: true }, { method: 'cancel.check' });
+    s.sandbox.inject({ httpStatus: 503 }, { method: 'document.checkForPeriod' });
+    await expect(CheckWorker.updateOrEditCheck(corrected, sale, 'Ошибка в сумме')).rejects.toBeInstanceOf(NetworkException);
+    const service = correction(corrected, { amountPayment: 90, transactionType: '1' }, false).newCheck;
+
+    const row = await CheckWorker.updateOrEditCheck(corrected, service, 'Ошибка в сумме');
+
+    expect(row).toMatchObject({ documentId: sale.documentId, transactionType: '0' });
+    expect(holdsAskedCorrection(service, row!)).toBe(false);
+  });
+
+  it('the person\'s own rent correction, its reply lost and read back from the server, holds what was asked', async () => {
+    const corrected = await sentCheck();
+    const { newCheck } = correction(corrected, {
+      amountPayment: 90, transactionType: '2', lineItemName: 'Квартира', rentType: '1', soato: '5000000000', locality: 'Минск',
+      streetType: 'улица', streetName: 'Ленина', houseNumber: '5', buildingNumber: '', typePomCode: '1', roomNumber: '12', note: '',
+      receiptIncomeDate: new Date(),
+    }, false);
+    s.sandbox.inject({ dropReply: true }, { method: 'cancel.check' });
+
+    const row = await CheckWorker.updateOrEditCheck(corrected, newCheck, 'Ошибка в сумме');
+
+    expect(row).toMatchObject({ documentId: newCheck.documentId, streetName: 'Ленина', savedServerStatus: 1 });
+    expect(holdsAskedCorrection(newCheck, row!)).toBe(true);
   });
 
   it('the request never reached the server: the read-back finds no correction, and the transport failure reaches the caller', async () => {
@@ -279,6 +321,31 @@ describe('correcting a check', () => {
     expect(await CheckWorker.updateOrEditCheck(corrected, correction(corrected, {}, false).newCheck, 'x')).toBeNull();
 
     expect(s.sandbox.count('cancel.check')).toBe(0);
+  });
+});
+
+describe('a correction or a cancellation with the device clock 15 hours ahead: "-1112", nothing sent or stored', () => {
+  const HOUR = 3600;
+  it.each([
+    ['a correction', 80, 'a still valid access token', { accessSec: 24 * HOUR }, 0],
+    ['a cancellation', 0, 'a still valid access token', { accessSec: 24 * HOUR }, 0],
+    ['a correction', 80, 'an access token that expires and is refreshed', { refreshSec: 24 * HOUR }, 1],
+    ['a cancellation', 0, 'an access token that expires and is refreshed', { refreshSec: 24 * HOUR }, 1],
+  ])('%s (new amount %d) with %s', async (_kind, amount, _token, lifetimes, refreshes) => {
+    Object.assign(s.sandbox.state.lifetimes, lifetimes);
+    await s.signIn();
+    const corrected = await sentCheck();
+    const before = await s.rows();
+    s.clock.offsetMs = 15 * HOUR * 1000;
+
+    const failure = await CheckWorker.updateOrEditCheck(corrected, correction(corrected, { amountPayment: amount }, false).newCheck, 'x').catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(NetworkException);
+    expect((failure as NetworkException).internalCode).toBe('-1112');
+    expect(s.sandbox.count('oauth.refreshtoken')).toBe(refreshes);
+    expect(s.sandbox.count('cancel.check')).toBe(0);
+    expect(s.serverChecks().map((c) => c.documentId)).toEqual([corrected.documentId]);
+    expect(await s.rows()).toEqual(before);
   });
 });
 

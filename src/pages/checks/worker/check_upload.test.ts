@@ -560,3 +560,100 @@ describe('the device clock 15 hours ahead with an expired access token: checked 
     expect(flag()).toBe(true);
   });
 });
+
+describe('a check answered with an "error" object: not the server\'s judgement of the check, which waits and is sent again', () => {
+  const OUT_OF_SERVICE = { code: 'E503', text: 'Сервис временно недоступен' };
+  /** Before the handler: the server has not read the check. */
+  const BEFORE_READING = { body: { type: 'response', error: OUT_OF_SERVICE } };
+  /** After the handler: the server stored the check, then answered with the error object. */
+  const AFTER_STORING = { error: OUT_OF_SERVICE };
+  const sendsOf = (documentId: string) => s.payloadsOf('send.check').filter((p) => p.documentId === documentId).length;
+
+  it.each([
+    ['before the server read it', BEFORE_READING],
+    ['after the server stored it', AFTER_STORING],
+  ])('%s, in an upload run: it keeps the server\'s text and waits, the later checks reach the server in that run, the next run registers it once', async (_case, fault) => {
+    const [first, ...later] = await issueOffline(3);
+    s.sandbox.inject(fault, { method: 'send.check' });
+
+    await upload();
+
+    expect(s.serverChecks().map((c) => c.documentId)).toEqual(expect.arrayContaining(later.map((m) => m.documentId)));
+    expect((await s.rows()).map((r) => [r.documentId, r.savedServerStatus, r.refusalCode ?? null, r.refusalText ?? null])).toEqual([
+      [first.documentId, SavedServerStatus.notSent, 'E503', 'Сервис временно недоступен'],
+      [later[0].documentId, SavedServerStatus.sent, null, null],
+      [later[1].documentId, SavedServerStatus.sent, null, null],
+    ]);
+    expect(flag()).toBe(true);
+    expect(await UnsentChecks.mayBePresent()).toBe(true);
+    await CheckWorker.whenIdle();
+    expect(CheckWorker.checks.find((c) => c.documentId === first.documentId)).toMatchObject({ savedServerStatus: SavedServerStatus.notSent, refusalText: 'Сервис временно недоступен' });
+
+    await upload();
+    await upload();
+
+    expect(s.serverChecks().filter((c) => c.documentId === first.documentId)).toHaveLength(1);
+    expect(sendsOf(first.documentId)).toBe(2);
+    expect((await s.rows()).map((r) => [r.savedServerStatus, r.refusalCode ?? null, r.refusalText ?? null])).toEqual([
+      [SavedServerStatus.sent, null, null],
+      [SavedServerStatus.sent, null, null],
+      [SavedServerStatus.sent, null, null],
+    ]);
+    expect(flag()).toBe(false);
+  });
+
+  it.each([
+    ['an HTTP 400 with an error object', { httpStatus: 400, error: OUT_OF_SERVICE }, 'E503, _, -1000'],
+    ['an HTTP 503', { httpStatus: 503, rawBody: 'Service Unavailable' }, '503, _, -1000'],
+    ['no reply in time', { delayMs: 2000 }, '_, _, -1000'],
+  ])('%s still ends the run: the check and those after it wait as they were, without a text', async (_case, fault, codes) => {
+    await issueOffline(3);
+    s.network.setReceiveTimeout(300);
+    s.sandbox.inject(fault, { method: 'send.check' });
+
+    const failure = await upload().catch((e: unknown) => e);
+
+    s.network.setReceiveDefaultTimeout();
+    expect(String(failure).split('\n')[1]).toBe(codes);
+    expect(s.sandbox.count('send.check')).toBe(1);
+    expect((await s.rows()).map((r) => [r.savedServerStatus, r.refusalText ?? null])).toEqual([
+      [SavedServerStatus.notSent, null],
+      [SavedServerStatus.notSent, null],
+      [SavedServerStatus.notSent, null],
+    ]);
+    expect(flag()).toBe(true);
+  });
+
+  it.each([
+    ['a new check', null, 'send.check'],
+    ['the check of an invoice', { invoiceId: '1234', orderId: 'K-1' }, 'sendCheckFromInvoice'],
+  ] as const)('at issue time, %s waits unsent, counted as unsent, and the next run registers it once', async (_case, order, method) => {
+    s.sandbox.inject(BEFORE_READING, { method });
+    const model = newCheckModel({ paymentType: '2' });
+
+    const failure = await CheckWorker.createNewCheck(model, order).catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(CheckNotSentError);
+    expect((failure as CheckNotSentError).refusedByServer).toBe(false);
+    expect(String((failure as CheckNotSentError).reason)).toBe('Сервис временно недоступен\nE503, _, -1006');
+    expect((await s.rows()).map((r) => [r.documentId, r.savedServerStatus])).toEqual([[model.documentId, SavedServerStatus.notSent]]);
+    expect(flag()).toBe(true);
+    await upload();
+    expect(s.serverChecks().map((c) => c.documentId)).toEqual([model.documentId]);
+    expect((await s.rows()).map((r) => r.savedServerStatus)).toEqual([SavedServerStatus.sent]);
+    expect(flag()).toBe(false);
+  });
+
+  it('sent again as the check of a paid invoice: the caller learns the server\'s text with its codes as the server gave them', async () => {
+    await issueOffline(1);
+    const [row] = await s.rows();
+    s.sandbox.inject(BEFORE_READING, { method: 'sendCheckFromInvoice' });
+    row.invoiceId = '1234';
+
+    const failure = await CheckWorker.sendUnsentCheck(row).catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(CheckNotSentError);
+    expect(String((failure as CheckNotSentError).reason)).toBe('Сервис временно недоступен\nE503, _, -1006');
+    expect((await s.rows()).map((r) => [r.savedServerStatus, r.refusalText ?? null])).toEqual([[SavedServerStatus.notSent, 'Сервис временно недоступен']]);
+  });
+});

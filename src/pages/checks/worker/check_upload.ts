@@ -20,9 +20,30 @@ const box = () => container.find(StorageService).box;
 const errorText = (e: unknown) => (e instanceof NetworkException ? e.toString() : e instanceof Error ? e.message : String(e));
 const isStatus = (e: unknown, status: string) => e instanceof NetworkException && e.status === status;
 
-/** The server read the check and refused it outright: sent again as it is, it gets the same answer. */
+/**
+ * The server read the check and refused it outright with a payload status: sent again as it is, it gets the same
+ * answer. An "error" object is no judgement of the check, which stays waiting.
+ */
 export const isCheckRefusal = (e: unknown): e is NetworkException =>
   e instanceof NetworkException && e.isRefusal && !isStatus(e, CheckServerStatus.alreadyRegistered);
+
+/**
+ * A new check that is stored on the device but was not accepted by the server: it waits for the next upload, or,
+ * refused by the server outright (`refusedByServer`), is kept marked refused. Failures before the row was stored
+ * (the device clock, the insert) reach the caller as they are.
+ */
+export class CheckNotSentError extends Error {
+  constructor(
+    /** The row as stored: not sent (or marked refused), without the server's id and status. */
+    readonly check: CheckEntity,
+    readonly reason: unknown,
+    /** The server read this check and refused it with its own code and text (not its token, not the transport). */
+    readonly refusedByServer = false,
+  ) {
+    super(reason instanceof NetworkException ? reason.userText : reason instanceof Error ? reason.message : String(reason));
+    this.name = 'CheckNotSentError';
+  }
+}
 
 /** What the upload asks of the checks worker: a list reload, and the server's copies of named checks. */
 export interface CheckUploadDependencies {
@@ -48,8 +69,9 @@ export class CheckUpload {
 
   /**
    * Sends every unsent check with "send.check", in table order. A check the server refuses outright is marked
-   * refused and the run goes on; any other server or transport failure, the device clock ("-1112") among them,
-   * ends the run (the next one starts again at the first unsent check); a database failure on one check skips it.
+   * refused, and one answered with an "error" object keeps the server's text and waits; the run goes on past
+   * both. Any other server or transport failure, the device clock ("-1112") and the forced logout among them, ends
+   * the run (the next one starts again at the first unsent check); a database failure on one check skips it.
    */
   uploadOfflineChecks(): Promise<void> {
     this.run ??= this.runUpload().finally(() => {
@@ -65,6 +87,7 @@ export class CheckUpload {
       try {
         await this.sendStored(row, false);
       } catch (e) {
+        if (e instanceof CheckNotSentError) continue;
         if (e instanceof NetworkException) throw e;
         L.e(`CheckWorker: the check ${row.documentId} was not marked sent: ${errorText(e)}`);
       }
@@ -77,23 +100,40 @@ export class CheckUpload {
 
   /**
    * Sends one stored row (with `fromInvoice`, the check of an invoice as "sendCheckFromInvoice") and marks it sent;
-   * when the server already holds it ("1025") its copy is taken; when it refuses it outright, the row is marked
-   * refused. Whether the row is now on the server. The token and the device clock are checked first, so that a
-   * refusal of the token is never taken for one of the check.
+   * when the server already holds it ("1025") its copy is taken. Whether the row is now on the server. The server's
+   * answer to this very check fails as `CheckNotSentError`: refused outright, the row is marked refused; an "error"
+   * object leaves it unsent with the server's text. The token and the device clock are checked first, so that a
+   * failure of the token is never taken for the server's answer to the check.
    */
   private async sendStored(row: CheckEntity, fromInvoice: boolean): Promise<boolean> {
     const token = await ChecksInteractor.checkIATForAuthenticationToken();
     try {
       if (fromInvoice && row.invoiceId) await ChecksInteractor.sendCheckFromInvoice(row, row.invoiceId, { token });
       else await ChecksInteractor.sendCheck(row, { token });
-      row.savedServerStatus = SavedServerStatus.sent;
+      Object.assign(row, { savedServerStatus: SavedServerStatus.sent, refusalCode: null, refusalText: null });
       await CheckDAO.updateCheckByKey(row);
       return true;
     } catch (e) {
       if (isStatus(e, CheckServerStatus.alreadyRegistered)) return this.takeServerCopy(row);
-      if (!isCheckRefusal(e)) throw e;
-      await this.markRefused(row, e);
-      return false;
+      if (isCheckRefusal(e)) {
+        await this.markRefused(row, e);
+        throw new CheckNotSentError(row, e, true);
+      }
+      if (!(e instanceof NetworkException && e.isErrorObject)) throw e;
+      await this.keepServerText(row, e);
+      throw new CheckNotSentError(row, e);
+    }
+  }
+
+  /** The server's text of an "error" object, kept on the unsent check for the person; a failure here only logs. */
+  private async keepServerText(row: CheckEntity, answer: NetworkException): Promise<void> {
+    const kept = { refusalCode: answer.code ?? null, refusalText: answer.userText };
+    L.e(`CheckWorker: the check ${row.documentId} stays unsent, the server answered: ${answer.toString()}`);
+    try {
+      await CheckDAO.updateCheckByKey(new CheckEntity({ ...row, ...kept }));
+      Object.assign(row, kept);
+    } catch (e) {
+      L.e(`CheckWorker: the server's text for the check ${row.documentId} was not kept: ${errorText(e)}`);
     }
   }
 

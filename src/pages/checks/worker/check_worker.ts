@@ -1,7 +1,7 @@
 import { startOfDay } from 'date-fns/startOfDay';
 import { makeObservable, observable } from 'mobx';
 
-import { NetworkException } from '@/api/network_exception';
+import { NetworkException, PAYLOAD_STATUS_CODE } from '@/api/network_exception';
 import { NetworkUtils } from '@/api/network_utils';
 import { DEVICE_CLOCK_CODE } from '@/api/token_service';
 import { CheckDAO, NOT_REFUSED, NOT_REPLACED } from '@/database/dao/check_dao';
@@ -26,9 +26,9 @@ import { CheckFilterModel, endOfDayMicros, type ListPosition } from '@/pages/che
 import { CheckListRow, type ListedCheck } from '@/pages/checks/data/model/check_list_row';
 import { CheckForPeriodModel, CheckModel } from '@/pages/checks/data/model/check_model';
 import { CheckServerStatus, INTERMEDIATE_CHECK_ID, SavedServerStatus, StatusCheck } from '@/pages/checks/data/model/check_codes';
-import { CheckUpload, isCheckRefusal } from '@/pages/checks/worker/check_upload';
+import { CheckNotSentError, CheckUpload, isCheckRefusal } from '@/pages/checks/worker/check_upload';
 
-export { AfterChecksUpload } from '@/pages/checks/worker/check_upload';
+export { AfterChecksUpload, CheckNotSentError } from '@/pages/checks/worker/check_upload';
 
 /** The first incremental download reaches back 60 days. */
 const FIRST_WINDOW_MS = 5_184_000_000;
@@ -47,24 +47,6 @@ export interface PeriodAmount {
 export interface PaidOrder {
   invoiceId: string;
   orderId: string;
-}
-
-/**
- * A new check that is stored on the device but was not accepted by the server: it waits for the next upload, or,
- * refused by the server outright (`refusedByServer`), is kept marked refused. Failures before the row was stored
- * (the device clock, the insert) reach the caller as they are.
- */
-export class CheckNotSentError extends Error {
-  constructor(
-    /** The row as stored: not sent (or marked refused), without the server's id and status. */
-    readonly check: CheckEntity,
-    readonly reason: unknown,
-    /** The server read this check and refused it with its own code and text (not its token, not the transport). */
-    readonly refusedByServer = false,
-  ) {
-    super(reason instanceof NetworkException ? reason.userText : reason instanceof Error ? reason.message : String(reason));
-    this.name = 'CheckNotSentError';
-  }
 }
 
 /** The totals of the listed checks, amounts in kopecks. */
@@ -141,8 +123,9 @@ const errorText = (e: unknown) => (e instanceof NetworkException ? e.toString() 
 const wireDay = (date: Date) => dateTimeDigits(toMicros(date)).slice(0, 8);
 const isStatus = (e: unknown, status: string) => e instanceof NetworkException && e.status === status;
 const isDeviceClockFailure = (e: unknown) => e instanceof NetworkException && e.internalCode === DEVICE_CLOCK_CODE;
-/** The server's refusal of a stored check, as the failure of a send would have carried it. */
-const refusalOf = (row: CheckEntity) => new NetworkException({ status: row.refusalCode ?? undefined, statusDescription: row.refusalText ?? undefined });
+/** The server's refusal of a stored check, with the codes the failure of its send carried. */
+const refusalOf = (row: CheckEntity) =>
+  new NetworkException({ status: row.refusalCode ?? undefined, statusDescription: row.refusalText ?? undefined, internalCode: PAYLOAD_STATUS_CODE });
 
 /** A download that failed on the transport (no status description) shows as a server error. */
 function downloadFailed(e: unknown): void {
@@ -204,21 +187,6 @@ async function takeFreeNumber(row: CheckEntity): Promise<void> {
     numbersGiven.add(row.checkNumber);
     return;
   }
-}
-
-/**
- * Whether a correction the server answered with holds what the person asked for: amount, payment type, item and
- * buyer. One it already held (a lost reply, another device) may hold other values.
- */
-export function holdsAskedCorrection(asked: CheckModel, held: CheckEntity): boolean {
-  const same = (a: string | null, b: string | null) => (a ?? '') === (b ?? '');
-  return (
-    toKopecks(asked.amountPayment) === toKopecks(held.amountPayment) &&
-    same(asked.paymentType, held.paymentType) &&
-    same(asked.lineItemName, held.lineItemName) &&
-    same(asked.vatBuyerRegistrationNumber, held.vatBuyerRegistrationNumber) &&
-    same(asked.buyerName, held.buyerName)
-  );
 }
 
 /** Reloads started and not awaited (a reload nobody waits for only logs its failure). */
@@ -468,12 +436,12 @@ export class CheckWorker {
 
   /**
    * Sends again one stored check that is not on the server (the check of a paid invoice whose first send failed);
-   * an upload meanwhile leaves it alone. Whether it is now on the server; a failure passes to the caller.
+   * an upload meanwhile leaves it alone. Whether it is now on the server; a failure passes to the caller, the
+   * server's answer to the check (a refusal, now or before, or an "error" object) as `CheckNotSentError`.
    */
   static async sendUnsentCheck(row: CheckEntity): Promise<boolean> {
-    const sent = row.savedServerStatus === SavedServerStatus.notSent && (await upload.sendUnsentCheck(row));
     if (row.savedServerStatus === SavedServerStatus.refused) throw new CheckNotSentError(row, refusalOf(row), true);
-    return sent;
+    return row.savedServerStatus === SavedServerStatus.notSent && upload.sendUnsentCheck(row);
   }
 
   // ---- correcting and cancelling
@@ -481,7 +449,8 @@ export class CheckWorker {
   /**
    * Sends a correction (or, with a new amount of 0, a cancellation) of a sent check and stores what the server
    * registered: the new check, the intermediate check when the buyer changes kind, and the corrected check's new
-   * state, in one transaction. Answers the new check's row; none in offline mode.
+   * state, in one transaction. Answers the new check's row; none in offline mode. The device clock against the
+   * token it sends ("-1112") fails it before anything is sent.
    */
   static async updateOrEditCheck(
     corrected: CheckModel,
@@ -501,6 +470,8 @@ export class CheckWorker {
     }
     await takeFreeNumber(newRow);
     const cancellation = newRow.amountPayment > 0 ? 'false' : 'true';
+    // A correction registers a check as a new one does: never with the device clock 14 hours off, a refreshed token too.
+    const token = await ChecksInteractor.checkIATForAuthenticationToken();
     let reply: CancelCheckResult;
     try {
       reply = await ChecksInteractor.cancelOrEditCheck({
@@ -511,7 +482,7 @@ export class CheckWorker {
         originalCheckNumber: newRow.originalCheckNumber,
         cancellation,
         reason,
-      });
+      }, { token });
     } catch (e) {
       // A lost reply may hide a registered correction, and "1031" names one: what the server holds is stored.
       const mayBeCorrected = isStatus(e, CheckServerStatus.alreadyCorrected) || (e instanceof NetworkException && !e.isRefusal);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { ReactElement } from 'react';
 
-import { checksOf } from '../../../../sandbox/methods/checks';
+import { checksOf, refuseChecks, registerCheckDocument } from '../../../../sandbox/methods/checks';
 import { invoicesOf, payOrder, seedInvoice } from '../../../../sandbox/methods/invoices';
 import { DEMO_LOGIN } from '../../../../sandbox/state';
 import { CheckDAO } from '@/database/dao/check_dao';
@@ -516,6 +516,61 @@ describe('an invoice kept after a payment by hand, then paid through an order wh
     expect(await s.rows()).toHaveLength(2);
     expect(s.sandbox.count('sendCheckFromInvoice')).toBe(2);
     expect(serverInvoices().has(id)).toBe(false);
+  });
+});
+
+describe('a paid invoice whose check the server refused outright is kept, paid, for as long as its check is not on the server', () => {
+  const refuseAll = () => refuseChecks(s.sandbox.state, () => true, '1040', 'Вид деятельности не разрешён');
+
+  it.each([
+    [
+      'refused when the paid order is turned into its check',
+      async () => {
+        refuseAll();
+        await InvoiceWorker.processKelvaneInvoice();
+      },
+    ],
+    [
+      'left unsent by a failed send, then refused by an upload run',
+      async () => {
+        s.sandbox.inject(SEND_FAILED, { method: 'sendCheckFromInvoice' });
+        await InvoiceWorker.processKelvaneInvoice();
+        refuseAll();
+      },
+    ],
+  ])('%s: any number of uploads leave it on the server and on the device, with its refused check', async (_case, arrange) => {
+    const id = await invoiceWithOrder();
+    payOrder(s.sandbox.state, DEMO_LOGIN, id);
+    await arrange();
+
+    await CheckWorker.uploadOfflineChecks();
+    await CheckWorker.uploadOfflineChecks();
+
+    expect((await s.rows()).map((r) => [r.invoiceId, r.savedServerStatus])).toEqual([[id, SavedServerStatus.refused]]);
+    expect(checksOf(s.sandbox.state, DEMO_LOGIN)).toEqual([]);
+    expect(serverInvoices().has(id)).toBe(true);
+    expect(await localIds()).toEqual([Number(id)]);
+    expect(s.sandbox.count('deleteInvoice')).toBe(0);
+    expect(await CheckWorker.invoiceCheckState(id)).toBe(SavedServerStatus.refused);
+  });
+
+  it('once its check is on the server after all (a download brings it), the next upload deletes it as today', async () => {
+    const id = await invoiceWithOrder();
+    payOrder(s.sandbox.state, DEMO_LOGIN, id);
+    refuseAll();
+    await InvoiceWorker.processKelvaneInvoice();
+    await CheckWorker.uploadOfflineChecks();
+    const [row] = await s.rows();
+    // Registered meanwhile from another device: the next download brings the server's copy into the row.
+    registerCheckDocument(s.sandbox.state, DEMO_LOGIN, row.toXml());
+    await CheckWorker.updateChecksFromServerV2();
+
+    await CheckWorker.uploadOfflineChecks();
+
+    expect((await s.rows()).map((r) => r.savedServerStatus)).toEqual([SavedServerStatus.sent]);
+    expect(serverInvoices().has(id)).toBe(false);
+    expect(await localIds()).toEqual([]);
+    expect(s.box.get(BoxKeys.invoicesToDeleteAfterUpload)).toEqual([]);
   });
 });
 

@@ -188,14 +188,14 @@ export class InvoiceWorker {
 
   /**
    * Deletes the paid invoices whose check has reached the server since, as the payment would have done online.
-   * An invoice whose check still waits, or whose deletion fails, waits for the next upload; one that is gone, or
-   * whose check is no longer stored, is forgotten.
+   * An invoice whose check is not on the server (waiting, or refused by it), or whose deletion fails, waits for the
+   * next upload; one that is gone, or whose check is no longer stored, is forgotten.
    */
   static async deletePaidInvoices(): Promise<void> {
     const done = new Set<string>();
     for (const invoiceId of box().get(BoxKeys.invoicesToDeleteAfterUpload)) {
       const made = await CheckWorker.invoiceCheckState(invoiceId);
-      if (made === SavedServerStatus.notSent) continue;
+      if (made !== null && made !== SavedServerStatus.sent) continue;
       if (made === null || (await InvoiceWorker.getInvoice(invoiceId)) === null) {
         done.add(invoiceId);
         continue;

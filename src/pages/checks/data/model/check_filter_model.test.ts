@@ -24,6 +24,9 @@ const FIXTURE: [id: string, moment: Date, fields: Record<string, unknown>][] = [
   ['F', at(14), { lineItemName: 'Торт', amountPayment: 55, statusCheck: '3', previousCheckNumber: 'number-E' }],
   ['H', at(16), { lineItemName: 'Торт', amountPayment: 0, statusCheck: '3', previousCheckNumber: 'number-D' }],
   ['I', at(20, 10, 11, 2024), { lineItemName: 'Декабрь', amountPayment: 5, statusCheck: '1' }],
+  // November: refused by the server, beside a registered one.
+  ['R', at(5, 10, 10, 2024), { lineItemName: 'Пиротехника', amountPayment: 20, statusCheck: '', savedServerStatus: -1 }],
+  ['S', at(6, 10, 10, 2024), { lineItemName: 'Торт', amountPayment: 30, statusCheck: '1' }],
 ];
 
 beforeAll(async () => {
@@ -79,6 +82,17 @@ describe('the statement of the list', () => {
     ['the previous month', (f) => f.periodPrevious(), ['I']],
   ])('%s', async (_case, change, ids) => {
     expect(await listed(filterOf(change))).toEqual(ids);
+  });
+
+  it.each<[string, (f: CheckFilterModel) => void, string[]]>([
+    ['no state ticked', () => {}, ['S', 'R']],
+    ['not sent', (f) => tick(f, 'checkStates', 2), ['R']],
+    ['registered', (f) => tick(f, 'checkStates', 0), ['S']],
+  ])('a check the server refused is not registered, so it is listed as not sent: %s', async (_case, change, ids) => {
+    const november = filterOf((f) => (f.dateRange = { start: at(1, 0, 10, 2024), end: at(30, 0, 10, 2024) }));
+    change(november);
+
+    expect(await listed(november)).toEqual(ids);
   });
 
   it.each<[string, string, string[]]>([

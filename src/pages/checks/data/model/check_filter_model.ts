@@ -16,7 +16,7 @@ import { FilterItem } from '@/shared/filter/filter_item';
 import { UserInputField } from '@/shared/filter/user_input_field';
 import { L } from '@/shared/logger';
 import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
-import { PaymentType, StatusCheck, TransactionType } from './check_codes';
+import { PaymentType, SavedServerStatus, StatusCheck, TransactionType } from './check_codes';
 import { CHECK_LIST_COLUMNS } from './check_list_row';
 
 const DATE_FORMAT = 'dd.MM.yyyy';
@@ -36,7 +36,7 @@ const OPERATIONS: readonly (readonly [key: string, code: string])[] = [
   ['service', TransactionType.service],
   ['rent', TransactionType.rent],
 ];
-/** The states with a server status; "not_sent" is the local sent flag. */
+/** The states with a server status; "not_sent" is the local sent flag: not on the server, waiting or refused by it. */
 const STATES: readonly (readonly [key: string, status: string | null])[] = [
   ['registered', StatusCheck.registered],
   ['annulled1', StatusCheck.annulled],
@@ -316,7 +316,7 @@ export class CheckFilterModel implements QueryFilter {
     const states = tickedCodes(this.checkStates, STATES);
     const statuses = states.filter((s): s is string => s !== null);
     if (statuses.length > 0) where.push(`ch1.statusCheck IN (${inList(statuses)})`);
-    if (states.includes(null)) where.push('ch1.savedServerStatus = 0');
+    if (states.includes(null)) where.push(`ch1.savedServerStatus <> ${SavedServerStatus.sent}`);
     const payments = tickedCodes(this.paymentTypes, PAYMENTS);
     if (payments.length > 0) where.push(`ch1.paymentType IN (${inList(payments)})`);
 

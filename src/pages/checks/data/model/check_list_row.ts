@@ -18,7 +18,7 @@ export interface ListedCheck {
   readonly vatBuyerRegistrationNumber: string;
   readonly buyerName: string;
   readonly savedServerStatus: number;
-  /** The server's text of an outright refusal; none for every other check. */
+  /** The server's text of an outright refusal, or of the last send of a check still waiting; none for the others. */
   readonly refusalText: string | null;
   tax: number | null;
   previousChecks: readonly ListedCheck[] | null;

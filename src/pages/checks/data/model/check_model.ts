@@ -51,7 +51,7 @@ export class CheckModel implements CheckModelFields {
   roomNumber: string | null = null;
   note: string | null = null;
   savedServerStatus = 0;
-  /** The server's code and text when it refused the check outright (`SavedServerStatus.refused`). */
+  /** The server's code and text when it refused the check outright, or answered its last send with an "error" object. */
   refusalCode: string | null = null;
   refusalText: string | null = null;
   /** The checks whose number is this check's previous number; filled only by the checks list. */

@@ -84,6 +84,11 @@ export class CheckController extends Controller {
     return this.check.savedServerStatus === SavedServerStatus.refused;
   }
 
+  /** Waiting for the upload with the server's text of its last send (an "error" object): why it is not sent yet. */
+  get waitingWithServerText(): boolean {
+    return this.check.savedServerStatus === SavedServerStatus.notSent && !!this.check.refusalText;
+  }
+
   /** After the person confirms that the check the server refused is to go, deletes it and leaves its screen. */
   async deleteRefused(): Promise<void> {
     const confirmed = await safeQuestionDialog(RefusedCheckTexts.deleteTitle, RefusedCheckTexts.deleteQuestion);

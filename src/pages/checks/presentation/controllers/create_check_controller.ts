@@ -19,7 +19,8 @@ import { SettingsWorker } from '@/pages/settings/worker/settings_worker';
 import { RentType, SavedServerStatus, TransactionType } from '@/pages/checks/data/model/check_codes';
 import { CheckModel, fullCheckNumber } from '@/pages/checks/data/model/check_model';
 import { checkFromArgument, checkToArgument } from '@/pages/checks/presentation/view_model/check_argument';
-import { CheckNotSentError, CheckWorker, holdsAskedCorrection } from '@/pages/checks/worker/check_worker';
+import { holdsAskedCorrection } from '@/pages/checks/worker/asked_correction';
+import { CheckNotSentError, CheckWorker } from '@/pages/checks/worker/check_worker';
 import { OperationFormController, OperationFormTexts, OperationTabs } from './operation_form_controller';
 
 export { NAME_MAX_LENGTH, OperationTabs, operationTabsText, UNP_LENGTH, UnpLookupState } from './operation_form_controller';

@@ -23,7 +23,7 @@ const RED = '#C61010';
 const PALE_RED = '#F9E9E9';
 
 const formatted = (date: Date | null, pattern: string) => (date ? format(date, pattern) : '');
-/** The server's text of a refusal and its code, as far as the row holds them. */
+/** The server's text of a refusal (or of an unsent check's last send) and its code, as far as the row holds them. */
 const refusalLine = (text: string | null, code: string | null) => [text, code ? `(${code})` : null].filter(Boolean).join(' ');
 
 function operationKey(code: string): string {
@@ -64,9 +64,9 @@ function Summary({ c }: { c: CheckController }) {
           {check.cancelDateTime ? <Text style={[theme.text.TextMedium, { color: RED }]}>{formatted(check.cancelDateTime, c.dateTimeFormat)}</Text> : null}
         </View>
       ) : null}
-      {c.refused ? (
+      {c.refused || c.waitingWithServerText ? (
         <View style={styles.annulled}>
-          <Text style={[theme.text.Label, { color: RED }]}>{RefusedCheckTexts.notAccepted.toUpperCase()}</Text>
+          <Text style={[theme.text.Label, { color: RED }]}>{(c.refused ? RefusedCheckTexts.notAccepted : tr('not_sent')).toUpperCase()}</Text>
           <Text style={[theme.text.TextMedium, { color: RED }]}>{refusalLine(check.refusalText, check.refusalCode)}</Text>
         </View>
       ) : null}

@@ -185,6 +185,11 @@ describe('a SoftPOS payment approved while the server refuses the check outright
     expect(rows.map((r) => [r.amountPayment, r.savedServerStatus, r.refusalCode, r.invoiceId])).toEqual([[150, SavedServerStatus.refused, '1040', invoice.id]]);
     expect(createPayments()).toHaveLength(1);
     expect(s.box.get(BoxKeys.offlineChecksPresent)).toBe(false);
+    // Asked to be deleted after the payment: never while its check is not on the server.
+    await CheckWorker.uploadOfflineChecks();
+    await CheckWorker.uploadOfflineChecks();
+    expect(s.serverInvoices()).toEqual([invoice.id]);
+    expect(await InvoiceWorker.getInvoice(invoice.id)).not.toBeNull();
 
     await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Удалить счёт');
     await screen.findByText('Чек по этому счёту не принят сервером.');

@@ -110,6 +110,7 @@ export function CheckBody({ check, controller }: { check: ListedCheck; controlle
   const label = TYPE_LABELS[check.transactionType];
   const buyer = check.vatBuyerRegistrationNumber !== '' || check.buyerName !== '';
   const struck = annulled ? styles.struck : null;
+  const refused = check.savedServerStatus === SavedServerStatus.refused;
   return (
     <View style={styles.checkBody}>
       <View style={styles.line}>
@@ -138,9 +139,9 @@ export function CheckBody({ check, controller }: { check: ListedCheck; controlle
         ) : null}
       </View>
       {annulled ? <ColoredLabel text={`${tr('annulled1')} ${when(check.cancelDateTime, controller.dateTimeFormat)}`} style={ColoredLabelStyle.red} /> : null}
-      {check.savedServerStatus === SavedServerStatus.refused ? (
+      {refused || (check.savedServerStatus === SavedServerStatus.notSent && check.refusalText) ? (
         <View>
-          <ColoredLabel text={RefusedCheckTexts.notAccepted} style={ColoredLabelStyle.red} />
+          {refused ? <ColoredLabel text={RefusedCheckTexts.notAccepted} style={ColoredLabelStyle.red} /> : null}
           {check.refusalText ? <Text style={[theme.text.TextSmall, { color: GREY }]}>{check.refusalText}</Text> : null}
         </View>
       ) : null}
