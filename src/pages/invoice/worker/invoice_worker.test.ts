@@ -517,6 +517,21 @@ describe('an invoice kept after a payment by hand, then paid through an order wh
     expect(s.sandbox.count('sendCheckFromInvoice')).toBe(2);
     expect(serverInvoices().has(id)).toBe(false);
   });
+
+  it('the order\'s check refused in an upload: the check paid by hand on the server does not take the invoice with it', async () => {
+    const id = await paidByHandThenByOrder('1', true);
+    s.sandbox.inject(SEND_FAILED, { method: 'sendCheckFromInvoice' });
+    await InvoiceWorker.processKelvaneInvoice();
+    refuseChecks(s.sandbox.state, () => true, '1040', 'Вид деятельности не разрешён');
+
+    await CheckWorker.uploadOfflineChecks();
+    await CheckWorker.uploadOfflineChecks();
+
+    expect((await s.rows()).map((r) => r.savedServerStatus)).toEqual([SavedServerStatus.sent, SavedServerStatus.refused]);
+    expect(serverInvoices().has(id)).toBe(true);
+    expect(await localIds()).toContain(Number(id));
+    expect(s.sandbox.count('deleteInvoice')).toBe(0);
+  });
 });
 
 describe('a paid invoice whose check the server refused outright is kept, paid, for as long as its check is not on the server', () => {

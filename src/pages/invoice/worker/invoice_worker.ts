@@ -194,9 +194,10 @@ export class InvoiceWorker {
   static async deletePaidInvoices(): Promise<void> {
     const done = new Set<string>();
     for (const invoiceId of box().get(BoxKeys.invoicesToDeleteAfterUpload)) {
-      const made = await CheckWorker.invoiceCheckState(invoiceId);
-      if (made !== null && made !== SavedServerStatus.sent) continue;
-      if (made === null || (await InvoiceWorker.getInvoice(invoiceId)) === null) {
+      // Every check of the invoice counts: one payment's check on the server says nothing of another's.
+      const made = await CheckDAO.getChecksByInvoiceId(invoiceId);
+      if (made.some((row) => row.savedServerStatus !== SavedServerStatus.sent)) continue;
+      if (made.length === 0 || (await InvoiceWorker.getInvoice(invoiceId)) === null) {
         done.add(invoiceId);
         continue;
       }
