@@ -126,7 +126,7 @@ export class InvoiceController extends Controller {
   }
 
   get showKelvaneLink(): boolean {
-    return this.viewModel.isKelvane;
+    return this.viewModel.isKelvane && this.invoiceCheck === null;
   }
 
   get showToPay(): boolean {

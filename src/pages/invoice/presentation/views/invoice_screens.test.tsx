@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import QRCode from 'qrcode';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { refuseChecks } from '../../../../../sandbox/methods/checks';
-import { invoicesOf } from '../../../../../sandbox/methods/invoices';
+import { invoicesOf, payOrder } from '../../../../../sandbox/methods/invoices';
 import { DEMO_LOGIN } from '../../../../../sandbox/state';
 import { CheckDAO } from '@/database/dao/check_dao';
 import { dialogs } from '@/framework/dialogs';
+import { nav } from '@/framework/navigator';
 import { SavedServerStatus } from '@/pages/checks/data/model/check_codes';
 import { InvoiceViewModel } from '@/pages/invoice/presentation/view_model/invoice_view_model';
 import { InvoiceWorker } from '@/pages/invoice/worker/invoice_worker';
@@ -364,6 +365,27 @@ describe('the invoice details', () => {
     expect(await InvoiceWorker.getInvoice(older.id)).toMatchObject({ orderType: 'kelvane', orderId, orderPaymentState: 'created' });
     await InvoiceWorker.whenIdle();
     expect(InvoiceWorker.invoices.map((i) => [i.trnDesc, i.isKelvane])).toEqual([['Новый заказ', false], ['Старый заказ', true]]);
+  });
+
+  it('of an order paid, whose check the server refused, keep the order but offer its payment link no more', async () => {
+    const invoice = await storedInvoice();
+    await openRoute('/invoice', { viewModel: invoiceToArgument(invoice) }, 'Создать заказ Kelvane/E-POS');
+    await press('Создать заказ Kelvane/E-POS');
+    await screen.findByText('Заказ создан');
+    await press('Продолжить');
+    await screen.findByText('Ссылка на оплату Kelvane/E-POS');
+    payOrder(s.sandbox.state, DEMO_LOGIN, String(invoice.id));
+    refuseChecks(s.sandbox.state, () => true, '1040', 'Вид деятельности не разрешён');
+    await InvoiceWorker.processKelvaneInvoice();
+
+    await act(async () => nav.back());
+
+    const kept = (await InvoiceWorker.getInvoice(invoice.id))!;
+    await openRoute('/invoice', { viewModel: invoiceToArgument(kept) }, 'Удалить счёт');
+
+    await screen.findByText('Чек по этому счёту не принят сервером.');
+    expect(screen.getByText(/^Номер заказа Kelvane/)).toBeTruthy();
+    expect(screen.queryByText('Ссылка на оплату Kelvane/E-POS')).toBeNull();
   });
 
   it('whose deletion fails show the failure with the loading overlay gone, and keep the invoice', async () => {
