@@ -2,7 +2,7 @@
 // API passed on) over the web export, Debian's chromium, and one page per test with its console and screenshots.
 import { mkdirSync, writeFileSync } from 'fs';
 import * as path from 'path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 
 import { startWebApp, type WebApp } from '../scripts/start_web';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
@@ -329,6 +329,16 @@ export async function signInByPinOffline(app: AppPage, pin: string): Promise<voi
   await app.see('Нет доступа в интерент');
   await app.press('OK');
   await onDemoMainScreen(app);
+}
+
+/**
+ * Every request of the profile fails as refused while the browser still counts itself online (navigator.onLine stays
+ * true), as on a network that reaches no server; the call it returns gives the network back.
+ */
+export async function reachNoServer(app: AppPage): Promise<() => Promise<void>> {
+  const refuse = (route: Route) => route.abort('connectionrefused');
+  await app.context.route('**/*', refuse);
+  return () => app.context.unroute('**/*', refuse);
 }
 
 /** A new cash check from the main tab, up to the press that confirms the payment; what follows is the caller's. */

@@ -1,17 +1,25 @@
 // Signing in when the network is gone or the database engine's files could not be fetched: the page was opened
-// online and the network dropped before the first sign-in of that page load; and a load of the engine that failed
-// is tried again at the next sign-in, without a reload.
+// online and the network dropped before the first sign-in of that page load; a network that reaches no server
+// while the browser counts itself online (a Wi-Fi without internet, a captive portal); and a load of the engine that
+// failed is tried again at the next sign-in, without a reload.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
-import { AppPage, onDemoMainScreen, signInByPinOffline, signInSettingPin, skipWithoutBrowser, startE2e, toPasswordForm, type E2eRun } from './harness';
+import { AppPage, onDemoMainScreen, reachNoServer, signInByPinOffline, signInSettingPin, skipWithoutBrowser, startE2e, toPasswordForm, type E2eRun } from './harness';
 
 const PIN = '135790';
 /** What the database worker fetches while it starts. */
 const ENGINE_FILES = ['database_worker.js', 'sqlite3.mjs', 'sqlite3.wasm', 'sqlite3-opfs-async-proxy.js'];
 /** What the page fetches once its first screen is drawn: the screens, the PDF code and the charts. */
 const LATER_CHUNKS = ['later_routes', 'pdf_stack', 'time_series_chart'];
+const OFFLINE_OFFER = 'Открыть приложение в оффлан режиме?\nНекоторые функции будут недоступны.';
+
+async function signOut(app: AppPage): Promise<void> {
+  await app.press('Настройки');
+  await app.press('Выйти из учётной записи');
+  await app.see('Авторизация');
+}
 
 let run: E2eRun;
 
@@ -102,6 +110,57 @@ describe('offline sign-in in the browser', { skip: skipWithoutBrowser }, () => {
       await app.shot('offline-main-screen');
       assert.equal((await app.databaseOps()).filter((o) => o.op === 'open').at(-1)?.ok, true);
       await app.context.setOffline(false);
+      assert.deepEqual(app.uncaughtErrors(), []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a network that reaches no server while the browser counts itself online: the PIN and the password offer the offline mode, whose OK opens the stored data; a server\'s refusal is shown as before', async () => {
+    const app = await AppPage.open(run, 'no-server');
+    try {
+      await signInSettingPin(app, PIN);
+      await signOut(app);
+      const refused: string[] = [];
+      app.page.on('requestfailed', (r) => {
+        if (r.url().endsWith('/vl-srv/mobile')) refused.push(r.failure()?.errorText ?? '');
+      });
+      const giveBack = await reachNoServer(app);
+      assert.equal(await app.page.evaluate(() => navigator.onLine), true);
+
+      await app.press('Вход по коду');
+      for (const digit of PIN) await app.press(digit);
+      await app.see('Нет доступа в интерент');
+      await app.see(OFFLINE_OFFER);
+      await app.shot('pin-offline-offer');
+      await app.press('OK');
+      await onDemoMainScreen(app);
+      await app.shot('pin-offline-main-screen');
+      assert.ok(refused.length >= 1, 'the sign-in sent no request');
+
+      await signOut(app);
+      assert.equal(await app.named('Логин').inputValue(), DEMO_LOGIN);
+      await app.type('Пароль', DEMO_PASSWORD);
+      await app.press('Войти');
+      await app.see(OFFLINE_OFFER);
+      await app.press('Отмена');
+      await app.see('Авторизация');
+      assert.equal(await app.text(OFFLINE_OFFER).count(), 0);
+      await app.press('Войти');
+      await app.see(OFFLINE_OFFER);
+      await app.press('OK');
+      await onDemoMainScreen(app);
+      await app.shot('password-offline-main-screen');
+
+      // The server reached again: its refusal of a wrong password keeps its own dialog.
+      await giveBack();
+      await signOut(app);
+      await app.type('Пароль', 'Wrong1234!');
+      await app.press('Войти');
+      await app.see(/^Неверный логин или пароль/);
+      await app.shot('server-refusal');
+      assert.equal(await app.text(OFFLINE_OFFER).count(), 0);
+      await app.press('OK');
       assert.deepEqual(app.uncaughtErrors(), []);
     } finally {
       await app.close();

@@ -1,10 +1,14 @@
-// What the browser keeps of a person's secrets, and the one limit of wrong PINs across the tabs of a profile. The
-// first test reads every storage of the origin the way a copy of the profile would be read; the second signs in from
-// two tabs at once, as a person with two windows open might.
+// What the browser's sealed store holds against, each as a test: a reader of localStorage or of one stored item (the
+// first test reads every storage of the origin item by item, through the page's own interfaces, and finds neither
+// the password nor the PIN); an item written to localStorage after the move from it, and the sealed record removed
+// (the second: neither opens anything, and the password signs in); a second tab (the third signs in from two tabs at
+// once, as a person with two windows open might, and the five tries are shared). What it cannot hold against is not
+// tested, as no test could pass: a copy of the profile's files holds the key's own bytes beside the record, and
+// script of the page's origin or an extension allowed on the site uses the key as the app does.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { DEMO_PASSWORD } from '../sandbox/state';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
 import { AppPage, onDemoMainScreen, signInSettingPin, skipWithoutBrowser, startE2e, type E2eRun } from './harness';
 
 const PIN = '246810';
@@ -67,6 +71,14 @@ function placesOf(secret: string, held: Held[]): string[] {
     .map((h) => h.where);
 }
 
+/** The demo user signed in once with a PIN set up, then signed out. */
+async function signedOutWithPin(app: AppPage): Promise<void> {
+  await signInSettingPin(app, PIN);
+  await app.press('Настройки');
+  await app.press('Выйти из учётной записи');
+  await app.see('Авторизация');
+}
+
 describe('the secrets of the browser build', { skip: skipWithoutBrowser }, () => {
   let run: E2eRun;
 
@@ -108,13 +120,59 @@ describe('the secrets of the browser build', { skip: skipWithoutBrowser }, () =>
     }
   });
 
+  test('an item written to localStorage after the move sets no PIN; the record removed leaves only the password', async () => {
+    const app = await AppPage.open(run, 'secrets-planted');
+    try {
+      await signedOutWithPin(app);
+
+      // What the earlier build kept in the clear, written now by whoever can write localStorage.
+      await app.page.evaluate(() => {
+        localStorage.setItem('dev_secure_store:corvella_auth_pin_code', '000000');
+        localStorage.setItem('dev_secure_store:corvella_auth_bio_enabled', 'true');
+      });
+      await app.page.reload();
+      await app.see('Авторизация');
+      await app.named('Вход по коду').waitFor();
+      assert.equal(await app.named('Вход по биометрии').count(), 0, 'the planted item switched the biometrics on');
+      await app.press('Вход по коду');
+      for (const digit of '000000') await app.press(digit);
+      await app.see('Неверный код. Осталось попыток: 4');
+      await app.shot('planted-pin-refused');
+      await app.press('Отмена');
+      await app.see('Авторизация');
+      assert.equal(await app.page.evaluate(() => localStorage.getItem('dev_secure_store:corvella_auth_pin_code')), null);
+
+      // The sealed record removed, as one stored item: nothing is stored any more, so only the password signs in.
+      await app.page.evaluate(`navigator.locks.request('kvd_secure_store_write', () => new Promise((resolve, reject) => {
+        const opening = indexedDB.open('kvd_secure_store');
+        opening.onsuccess = () => {
+          const tx = opening.result.transaction('sealed', 'readwrite');
+          tx.objectStore('sealed').delete('items');
+          tx.oncomplete = () => { opening.result.close(); resolve(); };
+          tx.onerror = () => reject(tx.error);
+        };
+        opening.onerror = () => reject(opening.error);
+      }))`);
+      await app.page.reload();
+      await app.see('Авторизация');
+      assert.equal(await app.named('Логин').inputValue(), '');
+      assert.equal(await app.named('Вход по коду').count(), 0, 'a PIN is offered without the record');
+      await app.shot('record-removed');
+      // As on a first sign-in: the local data are fetched anew, and quick access is offered again.
+      for (const [field, text] of [['Логин', DEMO_LOGIN], ['Пароль', DEMO_PASSWORD]]) await app.type(field, text);
+      await app.press('Войти');
+      await app.press('Не сейчас');
+      await onDemoMainScreen(app);
+      assert.deepEqual(app.uncaughtErrors(), []);
+    } finally {
+      await app.close();
+    }
+  });
+
   test('two tabs share the five tries: after three wrong PINs in each the right PIN is refused in both', async () => {
     const first = await AppPage.open(run, 'pin-two-tabs-1');
     try {
-      await signInSettingPin(first, PIN);
-      await first.press('Настройки');
-      await first.press('Выйти из учётной записи');
-      await first.see('Авторизация');
+      await signedOutWithPin(first);
       const second = await first.openTab('pin-two-tabs-2');
       await second.see('Авторизация');
       for (const tab of [first, second]) {

@@ -73,6 +73,8 @@ const cases: Case[] = [
   { name: 'status 400 with an error object', fault: { httpStatus: 400, error: { code: 'E42', text: 'Запрос отклонён' } }, act: getInfo, text: 'Запрос отклонён', codes: 'E42, _, -1000' },
   { name: 'status 400 without an error object', fault: { httpStatus: 400, rawBody: 'bad' }, act: getInfo, text: CONNECT, codes: '_, _, -1000' },
   { name: 'a reply slower than the receive time-out', fault: { delayMs: 800 }, arrange: () => h.network.setReceiveTimeout(150), act: getInfo, text: `${CONNECT} ${CHECK_INTERNET}`, codes: '_, _, -1000' },
+  { name: 'a connection closed without a reply', fault: { dropReply: true }, act: getInfo, text: `${CONNECT} ${CHECK_INTERNET}`, codes: '_, _, -1000' },
+  { name: 'a connection closed mid-reply', fault: { cutReplyAfterBytes: 20 }, act: getInfo, text: `${CONNECT} ${CHECK_INTERNET}`, codes: '_, _, -1000' },
   { name: 'status 200 without a body', fault: { rawBody: '' }, act: getInfo, text: CONNECT, codes: '_, _, -1001' },
   { name: 'status 202 with an error object', fault: { httpStatus: 202, error: { code: 'E7', text: 'Отказано' } }, act: getInfo, text: 'Отказано', codes: 'E7, _, -1002' },
   { name: 'status 202 with only a payload', fault: { httpStatus: 202 }, act: getInfo, text: CONNECT, codes: '_, _, -1003' },
@@ -161,20 +163,23 @@ const REFUSALS = new Set(['a payload status other than "0"', 'a refused password
 /** The failures in which the reply's "error" object turned the request down. */
 const ERROR_OBJECTS = new Set(['an error object', 'an error object next to a payload', 'newer family: an error object', 'checks document: an error object']);
 
-describe('which failures are the server\'s judgement of the request, and which its "error" object (NetworkException.isRefusal, isErrorObject)', () => {
+/** The failures in which nothing came back from the server: the sign-in offers offline mode for these. */
+const UNANSWERED = new Set(['a reply slower than the receive time-out', 'a connection closed without a reply', 'a connection closed mid-reply']);
+
+describe('which failures are the server\'s judgement of the request, which its "error" object, and which had no reply from it at all (isRefusal, isErrorObject, isUnanswered)', () => {
   it.each(cases)('$name', async ({ name, fault, method, arrange, act }) => {
     await arrange?.();
     if (fault) h.sandbox.inject(fault, { method: method ?? 'user.getInfo' });
 
     const failure = (await act().catch((e: unknown) => e)) as NetworkException;
 
-    expect([failure.isRefusal, failure.isErrorObject]).toEqual([REFUSALS.has(name), ERROR_OBJECTS.has(name)]);
+    expect([failure.isRefusal, failure.isErrorObject, failure.isUnanswered]).toEqual([REFUSALS.has(name), ERROR_OBJECTS.has(name), UNANSWERED.has(name)]);
   });
 
   it('the error object "U66" ends the session: it is not taken as one that lets the caller go on', () => {
     const logout = new NetworkException({ code: 'U66', message: 'Сеанс завершён', internalCode: '-1006' });
 
-    expect([logout.isRefusal, logout.isErrorObject]).toEqual([false, false]);
+    expect([logout.isRefusal, logout.isErrorObject, logout.isUnanswered]).toEqual([false, false, false]);
   });
 });
 
@@ -192,6 +197,7 @@ describe('transport failures without a reply', () => {
     const failure = (await network.post({ requestId: 'r' }).catch((e: unknown) => e)) as NetworkException;
 
     expect(failure.transportError?.kind).toBe('connection');
+    expect(failure.isUnanswered).toBe(true);
     expect(failure.toString()).toBe(`${CONNECT} ${CHECK_INTERNET}\n_, _, -1000`);
   });
 

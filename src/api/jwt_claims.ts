@@ -8,11 +8,19 @@ export interface TokenTimes {
   iat?: number;
 }
 
-/** Header and claims are base64url; the signature may be empty (an unsecured token). */
-const ENCODED_PART = /^[A-Za-z0-9_-]+$/;
-/** Some issuers keep the "=" padding of the claims; the decoder pads the rest up to whole quads. */
-const CLAIMS_PART = /^[A-Za-z0-9_-]+={0,2}$/;
-const SIGNATURE_PART = /^[A-Za-z0-9_-]*$/;
+/**
+ * A part is base64url, and some issuers keep the "=" padding: in every part it may fill the last quad, never more.
+ * Header and claims are never empty; the signature may be (an unsecured token).
+ */
+const PART = /^([A-Za-z0-9_-]*)(={0,2})$/;
+
+function isEncodedPart(part: string): boolean {
+  const match = PART.exec(part);
+  if (!match) return false;
+  const [, body, padding] = match;
+  const short = body.length % 4 === 0 ? 0 : 4 - (body.length % 4);
+  return padding.length === 0 || (short < 3 && padding.length <= short);
+}
 
 function decodedObject(decode: () => unknown, name: string): Record<string, unknown> {
   let value: unknown;
@@ -34,7 +42,7 @@ function decodedObject(decode: () => unknown, name: string): Record<string, unkn
 export function readTokenTimes(token: string): TokenTimes {
   const parts = token.split('.');
   if (parts.length !== 3) throw new MessageFormatError('token does not have three parts');
-  if (!ENCODED_PART.test(parts[0]) || !CLAIMS_PART.test(parts[1]) || !SIGNATURE_PART.test(parts[2])) {
+  if (parts[0] === '' || parts[1] === '' || !parts.every(isEncodedPart)) {
     throw new MessageFormatError('token parts are not base64url');
   }
   const header = decodedObject(() => jwtDecode(token, { header: true }), 'header');

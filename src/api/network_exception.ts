@@ -43,6 +43,9 @@ export const PAYLOAD_STATUS_CODE = '-1009';
 /** Internal codes of a reply whose "error" object refused the request. */
 const ERROR_OBJECT_CODES: ReadonlySet<string> = new Set(['-1006', '-1014', '-1020']);
 
+/** Transport failures in which nothing came back from the server. */
+const UNANSWERED_KINDS: ReadonlySet<TransportErrorKind> = new Set(['connectTimeout', 'connection', 'receiveTimeout']);
+
 /** The one exception of the server API layer; `toString()` is the text screens show. */
 export class NetworkException extends Error {
   /** The payload "status" of a refused older-family reply; callers compare it. */
@@ -84,6 +87,15 @@ export class NetworkException extends Error {
    */
   get isErrorObject(): boolean {
     return this.internalCode !== undefined && ERROR_OBJECT_CODES.has(this.internalCode) && this.code !== FORCED_LOGOUT_CODE;
+  }
+
+  /**
+   * No reply came from the server at all: the connect time-out, a connection refused, reset or not resolved, the
+   * receive time-out. A server's answer of any status, or its refusal, is not.
+   */
+  get isUnanswered(): boolean {
+    const transport = this.transportError;
+    return this.internalCode === '-1000' && transport !== undefined && transport.reply === undefined && UNANSWERED_KINDS.has(transport.kind);
   }
 
   /** The text for the user without the codes line; may store the reply's code and text (see toString). */

@@ -82,6 +82,7 @@ describe('the Node adapter', () => {
 
     expect(failure).toBeInstanceOf(NetworkException);
     expect((failure as NetworkException).transportError?.kind).toBe('connectTimeout');
+    expect((failure as NetworkException).isUnanswered).toBe(true);
     expect(String(failure)).toBe(
       'Превышено время ожидания соединения с сервером. Проверьте соединение с интернетом и попробуйте еще раз.\n_, _, -1000',
     );

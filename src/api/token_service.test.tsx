@@ -91,6 +91,8 @@ describe('TokenService against the sandbox', () => {
       ['a header without an algorithm', `${b64('{"typ":"JWT"}')}.${CLAIMS}.sig`],
       ['an empty header', `.${CLAIMS}.sig`],
       ['claims padded past their length', `${b64('{"alg":"HS256"}')}.${CLAIMS}==.sig`],
+      ['a header padded past its length', `${b64('{"alg":"HS256"}')}=.${CLAIMS}.sig`],
+      ['a signature padded past its length', `${b64('{"alg":"HS256"}')}.${CLAIMS}.sig==`],
       ['a signature that is not base64url', `${b64('{"alg":"HS256"}')}.${CLAIMS}.s+g/`],
     ])('sign-in with a refresh token of %s, like such an access token', async (_case, token) => {
       await signIn();
@@ -113,14 +115,16 @@ describe('TokenService against the sandbox', () => {
     });
   });
 
-  describe('an access token whose claims carry "=" padding is read like one without', () => {
-    const b64 = (text: string) => Buffer.from(text).toString('base64url');
-    /** A token whose claims text is `padding` short of a multiple of four characters, with that padding written. */
-    function paddedToken(claims: Record<string, number>, padding: '=' | '=='): string {
-      let json = JSON.stringify(claims);
-      // Blanks before the closing brace change the length without changing the claims.
+  describe('an access token whose every part carries "=" padding is read like one without', () => {
+    const b64 = (data: string | Buffer) => Buffer.from(data).toString('base64url');
+    /** `json` with blanks before its closing brace until its base64url falls `padding` short of whole quads. */
+    function shortBy(json: string, padding: '=' | '=='): string {
       while (b64(json).length % 4 !== 4 - padding.length) json = `${json.slice(0, -1)} }`;
-      return `${b64('{"alg":"HS256"}')}.${b64(json)}${padding}.sig`;
+      return `${b64(json)}${padding}`;
+    }
+    /** Header and signature padded "==" and "=" (a 16-byte header, a 32-byte signature), the claims `padding`. */
+    function paddedToken(claims: Record<string, number>, padding: '=' | '=='): string {
+      return `${shortBy('{"alg":"HS256"}', '==')}.${shortBy(JSON.stringify(claims), padding)}.${b64(Buffer.alloc(32, 7))}=`;
     }
     const nowSec = () => Math.floor(Date.now() / 1000);
 

@@ -11,8 +11,10 @@ import { AppDatabaseException } from '@/database/app_database_exception';
 import { CheckDAO } from '@/database/dao/check_dao';
 import { checkRow } from '@/database/database_test_support';
 import { NotificationDAO } from '@/database/dao/notification_dao';
+import { ConnectivityService } from '@/services/connectivity_service';
 import { DataBaseService } from '@/services/database_service';
 import { BoxKeys, SecureKeys } from '@/services/storage_keys';
+import { NetworkService } from '@/api/network_service';
 import { TokenService } from '@/api/token_service';
 import { dialogButtons } from '@/shared/common_views/overlay_test_host';
 import { LifeCycleController } from '@/shared/lifecycle/life_cycle_controller';
@@ -500,7 +502,7 @@ describe('password changed on the server', () => {
 describe('failures of the online sign-in', () => {
   it.each([
     ['a wrong password', () => undefined, 'Неверный логин или пароль'],
-    ['an unreachable server', () => app.sandbox.close(), 'Ошибка соединения с сервером. Проверьте соединение'],
+    ['a server that answers with an error status', () => app.sandbox.inject({ httpStatus: 503, rawBody: '' }, { method: 'oauth.token' }), 'Ошибка соединения с сервером\\.(?! Проверьте)'],
   ])('%s: the dialog, and the typed values stay', async (_name, arrange, message) => {
     await firstSignIn();
     await logout();
@@ -514,6 +516,89 @@ describe('failures of the online sign-in', () => {
     await answerDialog(new RegExp(`^${message}`), 'OK');
     expect(nav.currentRoute).toBe('/password_login');
     expect([fieldValue('Логин'), fieldValue('Пароль')]).toEqual([DEMO_LOGIN, 'Wrong1234']);
+  });
+});
+
+describe('a connection that does not reach the server', () => {
+  const PIN = '246810';
+  const OFFLINE_OFFER = 'Открыть приложение в оффлан режиме?\nНекоторые функции будут недоступны.';
+
+  /** A user with a PIN and biometric sign-in, signed out; the platform keeps reporting a connection. */
+  async function withQuickAccess(): Promise<number> {
+    await firstSignIn();
+    await app.storage().secureStorage.set(SecureKeys.authPinCode, PIN);
+    await app.storage().secureStorage.set(SecureKeys.authBioEnabled, 'true');
+    await logout();
+    // A password sign-in keeps the copy that the operating system guards.
+    await signIn(DEMO_LOGIN, DEMO_PASSWORD);
+    await onRoute('/dashboard');
+    await passMainScreenOffers();
+    await logout();
+    expect(app.platform.connectivity.connected).toBe(true);
+    return app.sandbox.received.length;
+  }
+
+  const ways: Record<string, () => Promise<void>> = {
+    password: () => signIn(DEMO_LOGIN, DEMO_PASSWORD),
+    PIN: async () => {
+      await press('Вход по коду');
+      await onRoute('/code');
+      for (const digit of PIN) await press(digit);
+    },
+    biometrics: () => press('Вход по биометрии'),
+  };
+  const failures: Record<string, () => unknown> = {
+    'a refused connection (nothing listens)': () => app.sandbox.close(),
+    'a connection reset without a reply': () => app.sandbox.inject({ dropReply: true }, { method: 'oauth.token' }),
+    'the receive time-out': () => {
+      NetworkService.to.setReceiveTimeout(200);
+      app.sandbox.inject({ delayMs: 1500 }, { method: 'oauth.token' });
+    },
+  };
+
+  it.each([
+    ['password', 'a refused connection (nothing listens)'],
+    ['PIN', 'a refused connection (nothing listens)'],
+    ['biometrics', 'a refused connection (nothing listens)'],
+    ['PIN', 'a connection reset without a reply'],
+    ['password', 'the receive time-out'],
+  ])('the sign-in by %s after %s offers offline mode; "OK" opens the stored data', async (way, failure) => {
+    const sent = await withQuickAccess();
+    await failures[failure]();
+
+    await ways[way]();
+    await answerDialog(OFFLINE_OFFER, 'OK');
+
+    await onRoute('/dashboard');
+    expect(ConnectivityService.to.offlineMode).toBe(true);
+    expect(SettingsWorker.userInfo.lastName).toBe('Иванов');
+    expect(TaxesWorker.taxPaymentViewModel.totalPaymentAmount).toBe(125.4);
+    expect(app.methodsSince(sent).filter((m) => m !== 'oauth.token')).toEqual([]);
+  });
+
+  it('"Отмена" stays on the sign-in, online, with what was typed', async () => {
+    await withQuickAccess();
+    await app.sandbox.close();
+
+    await signIn(DEMO_LOGIN, DEMO_PASSWORD);
+    await answerDialog(OFFLINE_OFFER, 'Отмена');
+
+    await waitFor(() => expect(screen.queryByText(OFFLINE_OFFER)).toBeNull());
+    expect(nav.currentRoute).toBe('/password_login');
+    expect(ConnectivityService.to.offlineMode).toBe(false);
+    expect(container.isRegistered(LifeCycleController)).toBe(false);
+    expect([fieldValue('Логин'), fieldValue('Пароль')]).toEqual([DEMO_LOGIN, DEMO_PASSWORD]);
+  });
+
+  it('offline, a wrong password opens nothing: the database is the check', async () => {
+    await withQuickAccess();
+    await app.sandbox.close();
+
+    await signIn(DEMO_LOGIN, 'Wrong1234');
+    await answerDialog(OFFLINE_OFFER, 'OK');
+
+    await answerDialog('Неверный логин или пароль', 'OK');
+    expect(nav.currentRoute).toBe('/password_login');
   });
 });
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, Linking } from 'react-native';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { SANDBOX_SMS_CODE } from '../../../sandbox/methods/registration_book';
 import { container } from '@/framework/container';
@@ -239,6 +240,59 @@ describe('the MSI page', () => {
     expect(log).toContain('navigation to http://localhost');
     expect(log).not.toContain('secret1');
     expect(log).not.toContain(new URL(model.msiUrl).search);
+  });
+
+  describe('what the page may go to', () => {
+    const ELSEWHERE = [
+      'tel:+375291112233',
+      'sms:+375291112233?body=code',
+      'market://details?id=com.example',
+      'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+      'mailto:someone@example.invalid',
+      'file:///etc/hosts',
+      'javascript:alert(1)',
+      'by.kvd.mobile://dashboard',
+      'exp+kvd-mobile://dashboard',
+      'content://com.example.provider/secret',
+      'data:text/html,<p>x</p>',
+      'about:blank',
+      'https://',
+    ];
+
+    it('follows web pages, on MSI and elsewhere, and refuses any other address, which starts no wait', async () => {
+      const model = await openMsiPage();
+      const controller = container.find(RegistrationMsiWebController);
+
+      expect(ELSEWHERE.map((url) => controller.processNavigation(url))).toEqual(ELSEWHERE.map(() => false));
+      expect(dialogs.loadingVisible).toBe(false);
+      const pages = [`${model.msiUrl}&step=2`, 'https://bank.example.invalid/3ds', elsewhere(1)];
+      expect(pages.map((url) => controller.processNavigation(url))).toEqual([true, true, true]);
+      expect(dialogs.loadingVisible).toBe(true);
+      const log = await app.logText();
+      expect(log).toContain('a navigation outside the web refused: tel:');
+      expect(log).not.toContain('375291112233');
+    });
+
+    it('the view asks the decision for a tel: link, which then opens nothing', async () => {
+      await openMsiPage();
+      const view = topWebView();
+      // A phone has an application for nearly every scheme: the system would open the link.
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const decision = jest.spyOn(container.find(RegistrationMsiWebController), 'processNavigation');
+      // What the web view does with a navigation: its allowed origins first, then the screen's handler.
+      let started: boolean | undefined;
+      const decide = createOnShouldStartLoadWithRequest((start) => (started = start), view.props.originWhitelist, view.props.onShouldStartLoadWithRequest);
+
+      decide({ nativeEvent: { url: 'tel:+375291112233', lockIdentifier: 0, navigationType: 'click', isTopFrame: true } } as never);
+      await act(async () => {
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+
+      expect(decision).toHaveBeenCalledWith('tel:+375291112233');
+      expect(started).toBe(false);
+      expect(opened).not.toHaveBeenCalled();
+    });
   });
 
   it('"Начните сначала" after a failed identification opens a new choice of method over the consent', async () => {

@@ -16,6 +16,8 @@ globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOpti
 /** localStorage of one profile; `failRemoveAt` makes the n-th removal (from 1) throw, as a stop there would. */
 class ProfileStorage implements Storage {
   readonly map = new Map<string, string>();
+  /** The keys whose values were read. */
+  readonly reads: string[] = [];
   removals = 0;
   failRemoveAt = 0;
   get length() {
@@ -25,6 +27,7 @@ class ProfileStorage implements Storage {
     return [...this.map.keys()][i] ?? null;
   }
   getItem(k: string) {
+    this.reads.push(k);
     return this.map.get(k) ?? null;
   }
   setItem(k: string, v: string) {
@@ -221,14 +224,47 @@ describe('the earlier build\'s items in localStorage', () => {
     expect([...p.legacy.map]).toEqual([['unrelated', 'kept']]);
   });
 
-  it('an item the record already holds keeps the record\'s value', async () => {
+  /** A record as the earlier build of this store sealed it, before it marked the move as done. */
+  async function putEarlierRecord(p: ReturnType<typeof profile>, items: Record<string, string>): Promise<void> {
+    const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const iv = webcrypto.getRandomValues(new Uint8Array(12));
+    const additionalData = new TextEncoder().encode('kvd_secure_store record 1');
+    const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData }, key, new TextEncoder().encode(JSON.stringify(items)));
+    await p.put('key', key);
+    await p.put('items', { iv, data });
+  }
+
+  it('a record of the earlier build takes them in once, keeping the values it holds', async () => {
     const p = profile();
-    await p.tab().setItem('corvella_auth_pin_failures', '4');
+    await p.tab().getItem('corvella_auth_login');
+    await putEarlierRecord(p, { corvella_auth_pin_failures: '4' });
     putLegacy(p);
 
     await p.tab().moveToDeviceOnly();
 
     expect(await readAll(p.tab())).toEqual({ ...ITEMS, corvella_auth_pin_failures: '4' });
+  });
+
+  const PLANTED = { corvella_auth_pin_code: '000000', corvella_auth_bio_enabled: 'true', corvella_auth_password: 'Planted1!' };
+  const NONE = Object.fromEntries(Object.keys(ITEMS).map((k) => [k, null]));
+  it.each<[string, (p: ReturnType<typeof profile>) => void, Record<string, string | null>, [string, string][]]>([
+    ['after the move', putLegacy, ITEMS, [['unrelated', 'kept']]],
+    ['on a profile that never had any, after its first start', () => undefined, NONE, []],
+  ])('an item written to localStorage %s is never read: it sets no PIN and switches nothing on', async (_name, before, expected, left) => {
+    const p = profile();
+    before(p);
+    await p.tab().moveToDeviceOnly();
+    for (const [k, v] of Object.entries(PLANTED)) p.legacy.setItem(LEGACY_PREFIX + k, v);
+    p.legacy.reads.length = 0;
+
+    const next = p.tab();
+    await next.moveToDeviceOnly();
+
+    expect(await readAll(next)).toEqual(expected);
+    expect(await next.getItem('corvella_auth_bio_enabled')).toBeNull();
+    expect(p.legacy.reads).toEqual([]);
+    // Left there in the clear by nobody the app trusts: removed unread.
+    expect([...p.legacy.map]).toEqual(left);
   });
 });
 

@@ -1,8 +1,10 @@
 // The browser has no keychain: every item is sealed with AES-GCM under a key that the origin made once, non-extractable,
 // kept in IndexedDB. All items are sealed together in one record, so none (the count of wrong PINs, the PIN) can be
 // removed or swapped apart from the others; a record that is missing or does not open counts as holding nothing.
-// This holds against reading the profile's files or localStorage and against removing one item; script running in the
-// page's own origin can use the key as the app does, and nothing in the browser stops that.
+// This holds against a reader of localStorage or of the record alone, and against one item removed or swapped. It
+// does not hold against a copy of the profile's files (the browser writes the key's bytes there beside the record),
+// nor against script running in the page's origin or an extension allowed on the site, which use the key as the app
+// does: no browser interface keeps a key off the disk without the person's own gesture.
 import type { SecureStorePort } from '@/platform/secure_store';
 
 const DATABASE = 'kvd_secure_store';
@@ -13,6 +15,8 @@ const RECORD_ENTRY = 'items';
 const WRITE_LOCK = 'kvd_secure_store_write';
 /** Where the earlier build kept each item, in the clear. */
 export const LEGACY_PREFIX = 'dev_secure_store:';
+/** Sealed with the items once they have been moved in: from then on localStorage is never read for them. */
+const MOVED_MARK = 'kvd_secure_store:legacy_moved';
 /** Binds the sealed bytes to what they are, so that no other sealed text of the origin passes for the record. */
 const ADDITIONAL_DATA = new TextEncoder().encode('kvd_secure_store record 1');
 
@@ -52,6 +56,16 @@ const isItems = (value: unknown): value is Items =>
   typeof value === 'object' &&
   !Array.isArray(value) &&
   Object.values(value as Record<string, unknown>).every((v) => typeof v === 'string');
+
+/** The names of the earlier build's items in localStorage (their values unread). */
+function legacyNames(legacy: Storage): string[] {
+  const names: string[] = [];
+  for (let i = 0; i < legacy.length; i++) {
+    const name = legacy.key(i);
+    if (name?.startsWith(LEGACY_PREFIX)) names.push(name);
+  }
+  return names;
+}
 
 export class WebSecureStore implements SecureStorePort {
   private opened: Promise<IDBDatabase> | undefined;
@@ -119,25 +133,27 @@ export class WebSecureStore implements SecureStorePort {
   }
 
   /**
-   * The items of the earlier build go into the record first and leave localStorage only once the record holding them
-   * is stored, so that a stop at any step leaves them readable; an item the record already holds keeps its value.
+   * Runs once per profile: the items of the earlier build go into the record, which then says they were moved, and
+   * leave localStorage only once that record is stored, so that a stop at any step leaves them readable. An item the
+   * record already holds keeps its value. After that localStorage is never read again: whoever can write it cannot
+   * set a PIN or switch anything on; what a stop left there is removed unread.
    */
   private async moveLegacy(db: IDBDatabase): Promise<void> {
     const legacy = this.deps.legacy;
-    if (!legacy) return;
-    const found: Items = {};
-    for (let i = 0; i < legacy.length; i++) {
-      const name = legacy.key(i);
-      if (name === null || !name.startsWith(LEGACY_PREFIX)) continue;
-      const value = legacy.getItem(name);
-      if (value !== null) found[name.slice(LEGACY_PREFIX.length)] = value;
-    }
-    const names = Object.keys(found);
-    if (names.length === 0) return;
     const stored = await this.read(db);
+    const names = legacy ? legacyNames(legacy) : [];
+    if (stored.moved) {
+      for (const name of names) legacy?.removeItem(name);
+      return;
+    }
+    const found: Items = {};
+    for (const name of names) {
+      const value = legacy?.getItem(name);
+      if (typeof value === 'string') found[name.slice(LEGACY_PREFIX.length)] = value;
+    }
     await this.write(db, { ...found, ...stored.items }, stored.key);
-    for (const name of names) legacy.removeItem(LEGACY_PREFIX + name);
-    this.log(`WebSecureStore: ${names.length} items moved in from localStorage`);
+    for (const name of names) legacy?.removeItem(name);
+    if (names.length > 0) this.log(`WebSecureStore: ${names.length} items moved in from localStorage`);
   }
 
   private async change(edit: (items: Items) => void): Promise<void> {
@@ -149,35 +165,44 @@ export class WebSecureStore implements SecureStorePort {
     });
   }
 
-  /** The key and the items; an unreadable database raises, a missing or unopenable record gives no items. */
-  private async read(db: IDBDatabase): Promise<{ key: CryptoKey | undefined; items: Items }> {
+  /**
+   * The key, the items and whether the earlier build's were moved in; an unreadable database raises, a missing or
+   * unopenable record gives no items (and no move done).
+   */
+  private async read(db: IDBDatabase): Promise<{ key: CryptoKey | undefined; items: Items; moved: boolean }> {
     const tx = db.transaction(STORE, 'readonly');
     const store = tx.objectStore(STORE);
     const [key, record] = await Promise.all([
       request(store.get(KEY_ENTRY)) as Promise<CryptoKey | undefined>,
       request(store.get(RECORD_ENTRY)) as Promise<SealedRecord | undefined>,
     ]);
-    if (record === undefined) return { key, items: {} };
+    if (record === undefined) return { key, items: {}, moved: false };
     if (key === undefined) {
       this.log('WebSecureStore: the record is there without its key; it counts as empty');
-      return { key, items: {} };
+      return { key, items: {}, moved: false };
     }
     try {
       const plain = await this.deps.subtle.decrypt({ name: 'AES-GCM', iv: record.iv, additionalData: ADDITIONAL_DATA }, key, record.data);
-      const items: unknown = JSON.parse(new TextDecoder().decode(plain));
-      if (isItems(items)) return { key, items };
+      const sealed: unknown = JSON.parse(new TextDecoder().decode(plain));
+      if (isItems(sealed)) {
+        const { [MOVED_MARK]: moved, ...items } = sealed;
+        return { key, items, moved: moved !== undefined };
+      }
     } catch {
       // Reported below, as a record that is not the app's.
     }
     this.log('WebSecureStore: the record does not open; it counts as empty');
-    return { key, items: {} };
+    return { key, items: {}, moved: false };
   }
 
-  /** Seals the items with a fresh nonce; the origin's key is made with the first record and stored with it. */
+  /**
+   * Seals the items with a fresh nonce, and the mark of the move, which every write follows; the origin's key is
+   * made with the first record and stored with it.
+   */
   private async write(db: IDBDatabase, items: Items, existing: CryptoKey | undefined): Promise<void> {
     const key = existing ?? (await this.deps.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
     const iv = this.deps.randomBytes(12);
-    const plain = new TextEncoder().encode(JSON.stringify(items));
+    const plain = new TextEncoder().encode(JSON.stringify({ ...items, [MOVED_MARK]: 'true' }));
     const data = await this.deps.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: ADDITIONAL_DATA }, key, plain);
     const tx = db.transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);

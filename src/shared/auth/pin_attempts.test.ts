@@ -24,15 +24,36 @@ describe('the count of wrong PINs', () => {
   ])('%s', async (_name, stored, entries, answers, after) => {
     const p = profile(stored);
     const got: PinTry[] = [];
-    for (const matches of entries) got.push(await PinAttempts.tryPin(matches, p.tab()));
+    for (const matches of entries) got.push(await PinAttempts.tryPin(() => matches, p.tab()));
     expect(got).toEqual(answers);
     expect(p.count()).toBe(after);
+  });
+
+  it.each<[string, boolean, PinTry, string | undefined]>([
+    ['a right PIN is compared with its try counted, which it then takes back', true, RIGHT, undefined],
+    ['a wrong PIN is compared with its try counted', false, wrong(1), '4'],
+  ])('%s: a stop during the comparison keeps the try', async (_name, right, answer, after) => {
+    const p = profile('3');
+    let counted: string | undefined;
+    const got = await PinAttempts.tryPin(() => {
+      counted = p.count();
+      return right;
+    }, p.tab());
+    expect([counted, got, p.count()]).toEqual(['4', answer, after]);
+  });
+
+  it('a right PIN whose try cannot be counted is refused', async () => {
+    const p = profile();
+    p.port.failingWrites.set(SecureKeys.authPinFailures.name, 1);
+    const compared = jest.fn(() => true);
+    expect(await PinAttempts.tryPin(compared, p.tab())).toEqual({ kind: 'unchecked' });
+    expect(compared).not.toHaveBeenCalled();
   });
 
   it('ten wrong PINs at once from two tabs are five tries, each counted once', async () => {
     const p = profile();
     const [a, b] = [p.tab(), p.tab()];
-    const got = await Promise.all(Array.from({ length: 10 }, (_, i) => PinAttempts.tryPin(false, i % 2 === 0 ? a : b)));
+    const got = await Promise.all(Array.from({ length: 10 }, (_, i) => PinAttempts.tryPin(() => false, i % 2 === 0 ? a : b)));
     expect(got.filter((t) => t.kind === 'wrong').map((t) => (t as { left: number }).left).sort()).toEqual([1, 2, 3, 4]);
     expect(got.filter((t) => t.kind === 'locked')).toHaveLength(6);
     expect(p.count()).toBe('5');
@@ -44,9 +65,9 @@ describe('the count of wrong PINs', () => {
   ])('a count that %s refuses the PIN, right or wrong', async (_name, fail) => {
     const p = profile();
     fail(p.port);
-    const first = await PinAttempts.tryPin(false, p.tab());
+    const first = await PinAttempts.tryPin(() => false, p.tab());
     p.port.failReads = true;
-    expect([first, await PinAttempts.tryPin(true, p.tab())]).toEqual([{ kind: 'unchecked' }, { kind: 'unchecked' }]);
+    expect([first, await PinAttempts.tryPin(() => true, p.tab())]).toEqual([{ kind: 'unchecked' }, { kind: 'unchecked' }]);
   });
 
   it('a new PIN starts afresh; a failed store of it keeps the old PIN', async () => {
@@ -59,6 +80,6 @@ describe('the count of wrong PINs', () => {
     await PinAttempts.storeNewPin('222222', p.tab());
 
     expect([p.port.items.get(SecureKeys.authPinCode.name)?.value, p.count()]).toEqual(['222222', undefined]);
-    expect(await PinAttempts.tryPin(true, p.tab())).toEqual(RIGHT);
+    expect(await PinAttempts.tryPin(() => true, p.tab())).toEqual(RIGHT);
   });
 });

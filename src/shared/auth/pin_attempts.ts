@@ -33,10 +33,11 @@ export class PinAttempts {
   }
 
   /**
-   * One PIN typed, `matches` telling whether it is the stored one. The count is read afresh, and the new count
-   * stored, before the answer: a tab that read it earlier, or a stop right after, gives no try more.
+   * One PIN typed, `matches` comparing it with the stored one. The count is read afresh, and the try counted and
+   * stored before the comparison, then taken back after a right PIN: a tab that read the count earlier, or a stop
+   * at any point, gives no try more, and no answer comes before the write.
    */
-  static tryPin(matches: boolean, secure: SecureStorage = secureStorage()): Promise<PinTry> {
+  static tryPin(matches: () => boolean, secure: SecureStorage = secureStorage()): Promise<PinTry> {
     return secure.exclusive(COUNT_LOCK, async (): Promise<PinTry> => {
       let failures: number;
       try {
@@ -45,19 +46,19 @@ export class PinAttempts {
         return { kind: 'unchecked' };
       }
       if (failures >= PIN_ATTEMPTS_LIMIT) return { kind: 'locked' };
-      if (matches) {
-        if (failures > 0) await PinAttempts.deleteCount(secure);
-        return { kind: 'right' };
-      }
       failures++;
-      L.w(`PinAttempts: wrong PIN ${failures} of ${PIN_ATTEMPTS_LIMIT}`);
       try {
         await secure.set(SecureKeys.authPinFailures, String(failures));
       } catch (e) {
-        // A count that could not be stored would be forgotten: the PIN is refused instead.
+        // A try that could not be counted would be one more: the PIN is refused instead.
         L.e(`PinAttempts: the count of wrong PINs not stored: ${String(e)}`);
         return { kind: 'unchecked' };
       }
+      if (matches()) {
+        await PinAttempts.deleteCount(secure);
+        return { kind: 'right' };
+      }
+      L.w(`PinAttempts: wrong PIN ${failures} of ${PIN_ATTEMPTS_LIMIT}`);
       return failures >= PIN_ATTEMPTS_LIMIT ? { kind: 'locked' } : { kind: 'wrong', left: PIN_ATTEMPTS_LIMIT - failures };
     });
   }

@@ -35,6 +35,16 @@ export function hostOf(url: string): string | undefined {
   }
 }
 
+/** Whether the address is a web page's (http or https, with a host): nothing the system hands to another application. */
+export function isWebPageAddress(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return (parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * An https address with a host, in the form the URL standard reads it (what is checked is what is opened), or
  * undefined for anything else.

@@ -10,6 +10,7 @@ import { ConnectivityService } from '@/services/connectivity_service';
 import { DataBaseService } from '@/services/database_service';
 import { BoxKeys, SecureKeys, type AuthType, type CredentialChangeRecord } from '@/services/storage_keys';
 import { SecureStoreReadError, StorageService } from '@/services/storage_service';
+import { NetworkException } from '@/api/network_exception';
 import { TokenService } from '@/api/token_service';
 import { AuthHelper } from '@/shared/auth/auth_helper';
 import { CodeOperationType, PIN_ROUTE } from '@/shared/auth/code_operation_type';
@@ -280,18 +281,18 @@ export class PasswordLoginController extends Controller {
     if (await this._checkPresentOfflineChecks()) return;
     await this._checkMode();
     if (ConnectivityService.to.offlineMode) {
-      const open = await messageDialog<boolean>(tr('no_connection'), {
-        middleText: tr('offline_open_app'),
-        textConfirm: 'OK',
-        onConfirm: (close) => close(true),
-        textCancel: tr('cancel'),
-      });
-      if (open === true) await this._offlineLogin(model, way);
+      if (await this.offlineAccepted()) await this._offlineLogin(model, way);
       return;
     }
     dialogs.showLoading();
     try {
-      if (!(await AuthInteractor.login(model))) return;
+      const signedIn = await this.authenticate(model);
+      if (signedIn === 'unanswered') {
+        dialogs.dismissLoading();
+        await this.offerOfflineWithoutServer(model, way);
+        return;
+      }
+      if (!signedIn) return;
       this.dataCleared = await this._clearAppDataIfNeeded();
       if (this.dataCleared) await this.storeCredentials(model);
       await DataBaseService.to.initAppDatabase();
@@ -308,6 +309,38 @@ export class PasswordLoginController extends Controller {
     } finally {
       dialogs.dismissLoading();
     }
+  }
+
+  /** Whether the person chose to open the app offline. */
+  private async offlineAccepted(): Promise<boolean> {
+    const open = await messageDialog<boolean>(tr('no_connection'), {
+      middleText: tr('offline_open_app'),
+      textConfirm: 'OK',
+      onConfirm: (close) => close(true),
+      textCancel: tr('cancel'),
+    });
+    return open === true;
+  }
+
+  /** The server's answer to the credentials, or 'unanswered' when nothing came back from it at all. */
+  private async authenticate(model: LoginViewModel): Promise<boolean | 'unanswered'> {
+    try {
+      return await AuthInteractor.login(model);
+    } catch (e) {
+      if (e instanceof NetworkException && e.isUnanswered) return 'unanswered';
+      throw e;
+    }
+  }
+
+  /**
+   * The device reports a connection that does not reach the server (a network without internet, a captive portal):
+   * the offline sign-in is offered as for a device without network, and only "OK" sets offline mode.
+   */
+  private async offerOfflineWithoutServer(model: LoginViewModel, way: AuthType): Promise<void> {
+    L.i('PasswordLoginController: no reply from the server; the offline sign-in is offered');
+    if (!(await this.offlineAccepted())) return;
+    ConnectivityService.to.offlineMode = true;
+    await this._offlineLogin(model, way);
   }
 
   /**

@@ -11,7 +11,7 @@ import { L } from '@/shared/logger';
 import { RegistrationInteractor } from '@/pages/registration/data/interactor/registration_interactor';
 import type { RegisterViewModel } from '@/pages/registration/data/model/registration_view_models';
 import { backTo, restartAtMethodChoice, showFailure } from '@/pages/registration/presentation/registration_dialogs';
-import { addressWithoutQuery, hostOf, identificationPageHost } from '@/shared/utils/web_addresses';
+import { addressWithoutQuery, hostOf, identificationPageHost, isWebPageAddress } from '@/shared/utils/web_addresses';
 import { openRestoreAccess } from './identification_attempt';
 
 /** The wait after the page has left MSI's host before the outcome is asked for. */
@@ -64,11 +64,19 @@ export class RegistrationMsiWebController extends Controller {
     dialogs.dismissLoading();
   }
 
-  /** Every navigation of the web view is followed; leaving MSI's host starts the one wait for the outcome. */
+  /**
+   * The one decision on every navigation of the web view, whatever its origin: web pages are followed, and leaving
+   * MSI's host starts the one wait for the outcome. Any other address (a telephone, a store, an intent, another
+   * application's or our own scheme, a file, a script) goes nowhere: the system would hand it to whatever claims it.
+   */
   processNavigation(url: string): boolean {
+    if (!isWebPageAddress(url)) {
+      L.i(`RegistrationMsiWebController: a navigation outside the web refused: ${/^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0] ?? 'no scheme'}`);
+      return false;
+    }
     L.i(`RegistrationMsiWebController: navigation to ${addressWithoutQuery(url)}`);
     const host = hostOf(url);
-    const leavesMsi = /^https?:/i.test(url) && host !== undefined && host !== this.msiHost;
+    const leavesMsi = host !== undefined && host !== this.msiHost;
     if (leavesMsi && this.pendingResult === undefined && !this.isClosed) {
       dialogs.showLoading();
       this.pendingResult = setTimeout(() => {

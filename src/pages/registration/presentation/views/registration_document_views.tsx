@@ -45,7 +45,7 @@ function packagedDocument(asset: number): WebViewSource {
  * The web view hands an address outside its allowed origins to the system before asking the screen, so every
  * origin is allowed there and the screen's decision is the only one.
  */
-const EVERY_ORIGIN = ['*'];
+export const EVERY_ORIGIN = ['*'];
 
 /** Follows the document's own navigations only; an https link opens in the system browser. */
 export function followDocumentNavigation(request: ShouldStartLoadRequest, documentUrl: string | undefined): boolean {

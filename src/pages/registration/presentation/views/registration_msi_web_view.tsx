@@ -6,6 +6,7 @@ import { WebView } from 'react-native-webview';
 import { nav } from '@/framework/navigator';
 import { tr } from '@/framework/tr';
 import { RegistrationMsiWebController } from '@/pages/registration/presentation/controllers/registration_msi_web_controller';
+import { EVERY_ORIGIN } from './registration_document_views';
 import { useController, WizardScreen } from './wizard_scaffold';
 
 export const RegistrationMsiWebView = observer(function RegistrationMsiWebView() {
@@ -21,6 +22,7 @@ export const RegistrationMsiWebView = observer(function RegistrationMsiWebView()
         {controller.msiHost !== undefined ? (
           <WebView
             source={{ uri: controller.msiUrl }}
+            originWhitelist={EVERY_ORIGIN}
             javaScriptEnabled
             setBuiltInZoomControls
             setDisplayZoomControls={false}

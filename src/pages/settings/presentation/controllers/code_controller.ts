@@ -98,7 +98,7 @@ export class CodeController extends Controller {
    * screen with no "Не помню код" has nothing more to offer then and closes as cancelled.
    */
   private async counted(digits: string, right: () => VerifyResult): Promise<VerifyResult> {
-    const answer = await PinAttempts.tryPin(digits === this.code);
+    const answer = await PinAttempts.tryPin(() => digits === this.code);
     return runInAction(() => {
       this.notice = noticeOf(answer);
       if (answer.kind === 'right') return right();
