@@ -65,7 +65,7 @@ describe('the offline shell of the web build', { skip: skipWithoutBrowser }, () 
       await untilShellKeepsThePage(app);
 
       // The network goes: the PDF of the check just issued is still made (its code and font fetched before).
-      await app.context.setOffline(true);
+      await app.goOffline();
       const [viewer] = await Promise.all([
         app.context.waitForEvent('page'),
         app.press('Получить чек в PDF').then(() => app.press('Формат A4')),
@@ -84,7 +84,28 @@ describe('the offline shell of the web build', { skip: skipWithoutBrowser }, () 
       assert.doesNotMatch(app.console.join('\n'), /Не удалось сформировать PDF-документ/);
       assert.deepEqual(app.uncaughtErrors(), []);
     } finally {
-      await app.context.setOffline(false);
+      await app.goOnline();
+      await app.close();
+    }
+  });
+
+  test('a reload offline that the browser takes for online (as some chromium versions do): the PIN still signs in offline', async () => {
+    const app = await AppPage.open(run, 'offline-forgotten');
+    const forgetful = await app.context.newCDPSession(app.page);
+    try {
+      await signInSettingPin(app, PIN);
+      await untilShellKeepsThePage(app);
+      await app.goOffline();
+      await app.page.reload();
+      // What such a chromium leaves after a reload the shell answers: the page says online, every request fails.
+      await forgetful.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      assert.equal(await app.page.evaluate(() => navigator.onLine), true);
+      await signInByPinOffline(app, PIN);
+      assert.equal(await app.page.evaluate(() => navigator.onLine), false);
+      assert.deepEqual(app.uncaughtErrors(), []);
+    } finally {
+      await forgetful.detach();
+      await app.goOnline();
       await app.close();
     }
   });
@@ -181,10 +202,10 @@ describe('a new export of the web build', { skip: skipWithoutBrowser }, () => {
       assert.equal((await app.page.evaluate(() => caches.keys())).length, 1);
 
       // And it works offline from the new shell too.
-      await app.context.setOffline(true);
+      await app.goOffline();
       await app.page.reload();
       await app.see('Начать работу');
-      await app.context.setOffline(false);
+      await app.goOnline();
       assert.deepEqual(app.uncaughtErrors(), []);
     } finally {
       await app.close();
