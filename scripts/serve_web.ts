@@ -136,6 +136,16 @@ async function readFromExport(base: string, file: string): Promise<Buffer | unde
   }
 }
 
+/** The compressed copy of `file` the request takes best, or else the file itself, read; undefined where neither is. */
+async function readBestCopy(base: string, file: string, encodings: Encoding[]): Promise<{ bytes: Buffer; encoding?: Encoding } | undefined> {
+  for (const encoding of encodings) {
+    const copy = await readFromExport(base, file + COMPRESSED_COPIES[encoding]);
+    if (copy !== undefined) return { bytes: copy, encoding };
+  }
+  const bytes = await readFromExport(base, file);
+  return bytes === undefined ? undefined : { bytes };
+}
+
 /** The request's path decoded, or undefined where it cannot be (a malformed percent escape, a NUL). */
 function decodedPath(url: string | undefined): string | undefined {
   try {
@@ -160,22 +170,17 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, base: string)
   }
   // A missing file is a 404, so that what asked for it (the database worker, say) names it; a route is the page.
   // The extension is the request's: the export folder's own path may hold a dot.
-  let bytes = await readFromExport(base, file);
-  if (bytes === undefined && path.posix.extname(requested) === '') {
+  const encodings = rankedEncodings(req.headers['accept-encoding']);
+  let found = await readBestCopy(base, file, encodings);
+  if (found === undefined && path.posix.extname(requested) === '') {
     file = path.join(base, 'index.html');
-    bytes = await readFromExport(base, file);
+    found = await readBestCopy(base, file, encodings);
   }
-  if (bytes === undefined) {
+  if (found === undefined) {
     res.writeHead(404, EVERY_ANSWER).end();
     return;
   }
-  let chosen: Encoding | undefined;
-  for (const encoding of rankedEncodings(req.headers['accept-encoding'])) {
-    const copy = await readFromExport(base, file + COMPRESSED_COPIES[encoding]);
-    if (copy === undefined) continue;
-    [chosen, bytes] = [encoding, copy];
-    break;
-  }
+  const { bytes, encoding: chosen } = found;
   // The tag of the bytes sent (a compressed copy has its own): identical bytes, of any date, are the copy held.
   const tag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
   const headers: OutgoingHttpHeaders = {
