@@ -2,7 +2,7 @@
 // API passed on) over the web export, Debian's chromium, and one page per test with its console and screenshots.
 import { mkdirSync, writeFileSync } from 'fs';
 import * as path from 'path';
-import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page, Route } from 'playwright-core';
 
 import { startWebApp, type WebApp } from '../scripts/start_web';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
@@ -119,6 +119,9 @@ const SECURE_RECORD = `async (set) => {
 /** How the person reaches the screen: a mouse, or a finger on a touch screen. */
 export type Pointer = 'mouse' | 'touch';
 
+/** DevTools' network conditions of a device without a network. */
+const NO_NETWORK = { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+
 /** A person's pace at the keyboard; fast enough for the tests, slow enough for every key to be its own event. */
 const KEY_DELAY_MS = 15;
 
@@ -128,6 +131,8 @@ export class AppPage {
   readonly console: string[] = [];
   readonly pageErrors: string[] = [];
   private shots = 0;
+  /** While the network is away (goOffline): a DevTools session of this page's own that says so again. */
+  private offline?: CDPSession;
 
   private constructor(
     readonly context: BrowserContext,
@@ -138,6 +143,9 @@ export class AppPage {
   ) {
     page.on('console', (m) => this.console.push(m.text()));
     page.on('pageerror', (e) => this.pageErrors.push(String(e)));
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) this.offline?.send('Network.emulateNetworkConditions', NO_NETWORK).catch(() => undefined);
+    });
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
   }
 
@@ -163,6 +171,37 @@ export class AppPage {
     const tab = new AppPage(this.context, page, this.url, name, this.pointer);
     await page.goto(this.url);
     return tab;
+  }
+
+  /**
+   * Takes the network away from the whole profile, as from a device without one, until `goOnline`. Some chromium
+   * versions drop the page's side of it at a reload the offline shell answers (navigator.onLine true while every
+   * request fails): it is said again at every navigation of the page, and every step, before it acts, makes sure
+   * the page sees no network.
+   */
+  async goOffline(): Promise<void> {
+    await this.context.setOffline(true);
+    this.offline = await this.context.newCDPSession(this.page);
+    await this.keepOffline();
+  }
+
+  async goOnline(): Promise<void> {
+    const session = this.offline;
+    this.offline = undefined;
+    await session?.send('Network.emulateNetworkConditions', { ...NO_NETWORK, offline: false });
+    await session?.detach();
+    await this.context.setOffline(false);
+  }
+
+  private async keepOffline(): Promise<void> {
+    // Mid-navigation the page cannot be asked: say it again, then wait for the new page to see it.
+    if (!(await this.page.evaluate(() => navigator.onLine).catch(() => true))) return;
+    await this.offline?.send('Network.emulateNetworkConditions', NO_NETWORK);
+    try {
+      await this.page.waitForFunction(() => !navigator.onLine);
+    } catch (e) {
+      throw new Error(`the page still says it is online with the network taken away: ${String(e)}`);
+    }
   }
 
   /** A screenshot of this step, numbered in order: test-output/<name>-NN-<step>.png. */
@@ -247,6 +286,7 @@ export class AppPage {
   /** A step that fails leaves the screen it failed on and the page's console: test-output/<name>-failed-after-NN.*. */
   private async step(run: () => Promise<void>): Promise<void> {
     try {
+      if (this.offline) await this.keepOffline();
       await run();
     } catch (e) {
       const base = path.join(SCREENSHOTS, `${this.name}-failed-after-${String(this.shots).padStart(2, '0')}`);

@@ -4,10 +4,12 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'fs';
+import { createServer, request, type IncomingHttpHeaders, type IncomingMessage } from 'http';
+import type { AddressInfo } from 'net';
 import { tmpdir } from 'os';
 import * as path from 'path';
 
-import { finishWebExport } from '../scripts/finish_web_export';
+import { finishWebExport, SERVICE_WORKER_FILE } from '../scripts/finish_web_export';
 import { startWebApp, type WebApp } from '../scripts/start_web';
 import { launchBrowser } from './browser';
 import { AppPage, DIST, executable, issueCashCheck, signInByPinOffline, signInSettingPin, skipWithoutBrowser, startE2e, type E2eRun } from './harness';
@@ -65,7 +67,7 @@ describe('the offline shell of the web build', { skip: skipWithoutBrowser }, () 
       await untilShellKeepsThePage(app);
 
       // The network goes: the PDF of the check just issued is still made (its code and font fetched before).
-      await app.context.setOffline(true);
+      await app.goOffline();
       const [viewer] = await Promise.all([
         app.context.waitForEvent('page'),
         app.press('Получить чек в PDF').then(() => app.press('Формат A4')),
@@ -84,7 +86,28 @@ describe('the offline shell of the web build', { skip: skipWithoutBrowser }, () 
       assert.doesNotMatch(app.console.join('\n'), /Не удалось сформировать PDF-документ/);
       assert.deepEqual(app.uncaughtErrors(), []);
     } finally {
-      await app.context.setOffline(false);
+      await app.goOnline();
+      await app.close();
+    }
+  });
+
+  test('a reload offline that the browser takes for online (as some chromium versions do): the PIN still signs in offline', async () => {
+    const app = await AppPage.open(run, 'offline-forgotten');
+    const forgetful = await app.context.newCDPSession(app.page);
+    try {
+      await signInSettingPin(app, PIN);
+      await untilShellKeepsThePage(app);
+      await app.goOffline();
+      await app.page.reload();
+      // What such a chromium leaves after a reload the shell answers: the page says online, every request fails.
+      await forgetful.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      assert.equal(await app.page.evaluate(() => navigator.onLine), true);
+      await signInByPinOffline(app, PIN);
+      assert.equal(await app.page.evaluate(() => navigator.onLine), false);
+      assert.deepEqual(app.uncaughtErrors(), []);
+    } finally {
+      await forgetful.detach();
+      await app.goOnline();
       await app.close();
     }
   });
@@ -134,60 +157,121 @@ function deploy(from: string, served: string): void {
   renameSync(incoming, served);
 }
 
-describe('a new export of the web build', { skip: skipWithoutBrowser }, () => {
-  let work: string;
-  let served: string;
-  let web: WebApp;
-  let run: E2eRun;
+/** A server in front of another. */
+interface Front {
+  url: string;
+  close(): Promise<void>;
+}
 
-  before(async () => {
-    if (skipWithoutBrowser) return;
-    work = mkdtempSync(path.join(tmpdir(), 'web-exports-'));
-    served = path.join(work, 'served');
-    cpSync(DIST, path.join(work, 'old'), { recursive: true });
-    nextExport(DIST, path.join(work, 'new'));
-    deploy(path.join(work, 'old'), served);
-    web = await startWebApp({ dist: served });
-    const browser = await launchBrowser(executable!);
-    run = { app: web, browser, close: async () => browser.close() };
+/** How long the cache in front keeps a file, whatever the server says of it. */
+const KEPT_MS = 10 * 60_000;
+
+/**
+ * A cache in front of the server, as a hosting's may be set up: it keeps every file but the service worker's script
+ * for KEPT_MS and answers from what it keeps, unless the request asks for the server's own answer (Cache-Control
+ * no-cache or max-age=0, Pragma no-cache), as HTTP makes every cache honour.
+ */
+async function startKeepingCache(origin: string): Promise<Front> {
+  const kept = new Map<string, { at: number; status: number; headers: IncomingHttpHeaders; body: Buffer }>();
+  const fromOrigin = (req: IncomingMessage, body: Buffer) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      // What it keeps is the file itself, fetched whole, whatever the browser holds or takes.
+      const { 'accept-encoding': _encodings, 'if-none-match': _held, host: _host, ...headers } = req.headers;
+      const upstream = request(`${origin}${req.url}`, { method: req.method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 502, headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      upstream.on('error', reject);
+      upstream.end(body);
+    });
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const fresh = /no-cache|max-age=0/.test(`${req.headers['cache-control'] ?? ''} ${req.headers.pragma ?? ''}`);
+      const keeps = req.method === 'GET' && req.url !== `/${SERVICE_WORKER_FILE}`;
+      let answer = keeps && !fresh ? kept.get(req.url!) : undefined;
+      if (!answer || Date.now() - answer.at > KEPT_MS) {
+        answer = { at: Date.now(), ...(await fromOrigin(req, Buffer.concat(chunks))) };
+        if (keeps && answer.status === 200) kept.set(req.url!, answer);
+      }
+      const { 'transfer-encoding': _chunked, connection: _connection, ...headers } = answer.headers;
+      if (answer.status === 200 && headers.etag !== undefined && req.headers['if-none-match'] === headers.etag) res.writeHead(304, headers).end();
+      else res.writeHead(answer.status, { ...headers, 'content-length': answer.body.length }).end(answer.body);
+    });
   });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((done) => (server.closeAllConnections(), server.close(() => done()))),
+  };
+}
 
-  after(async () => {
-    await run?.close();
-    await web?.close();
-    if (work) rmSync(work, { recursive: true, force: true });
+for (const [where, behindCache] of [
+  ['', false],
+  [', behind a cache that keeps the old files', true],
+] as const) {
+  describe(`a new export of the web build${where}`, { skip: skipWithoutBrowser }, () => {
+    let work: string;
+    let served: string;
+    let web: WebApp;
+    let front: Front | undefined;
+    let run: E2eRun;
+
+    before(async () => {
+      if (skipWithoutBrowser) return;
+      work = mkdtempSync(path.join(tmpdir(), 'web-exports-'));
+      served = path.join(work, 'served');
+      cpSync(DIST, path.join(work, 'old'), { recursive: true });
+      nextExport(DIST, path.join(work, 'new'));
+      deploy(path.join(work, 'old'), served);
+      web = await startWebApp({ dist: served });
+      front = behindCache ? await startKeepingCache(web.url) : undefined;
+      const browser = await launchBrowser(executable!);
+      run = { app: { ...web, url: front?.url ?? web.url }, browser, close: async () => browser.close() };
+    });
+
+    after(async () => {
+      await run?.close();
+      await front?.close();
+      await web?.close();
+      if (work) rmSync(work, { recursive: true, force: true });
+    });
+
+    test('reaches a page holding the old one: the next start after it is fetched runs it whole', async () => {
+      const app = await AppPage.open(run, `new-export${behindCache ? '-behind-cache' : ''}`);
+      try {
+        await app.see('Приступить к работе');
+        await untilShellKeepsThePage(app);
+        const oldScripts = await scriptsRun(app);
+
+        deploy(path.join(work, 'new'), served);
+        // The start that finds the new export still runs the old one, whole, while the new one downloads beside it.
+        await app.page.reload();
+        await app.see('Приступить к работе');
+        assert.deepEqual(await scriptsRun(app), oldScripts);
+        await untilNewerShellWaits(app);
+
+        await app.page.reload();
+        await app.see('Начать работу');
+        await app.shot('new-export-running');
+        const newScripts = await scriptsRun(app);
+        assert.ok(newScripts.some((name) => name === `index-${'f'.repeat(32)}.js`), newScripts.join(', '));
+        // One shell is left, with the new export's page: the old export's files are gone with it.
+        assert.equal((await app.page.evaluate(() => caches.keys())).length, 1);
+        const shellPage = await app.page.evaluate(async () => (await caches.match('/index.html'))?.text());
+        assert.equal(shellPage, readFileSync(path.join(work, 'new', 'index.html'), 'utf8'));
+
+        // And it works offline from the new shell too.
+        await app.goOffline();
+        await app.page.reload();
+        await app.see('Начать работу');
+        await app.goOnline();
+        assert.deepEqual(app.uncaughtErrors(), []);
+      } finally {
+        await app.close();
+      }
+    });
   });
-
-  test('reaches a page holding the old one: the next start after it is fetched runs it whole', async () => {
-    const app = await AppPage.open(run, 'new-export');
-    try {
-      await app.see('Приступить к работе');
-      await untilShellKeepsThePage(app);
-      const oldScripts = await scriptsRun(app);
-
-      deploy(path.join(work, 'new'), served);
-      // The start that finds the new export still runs the old one, whole, while the new one downloads beside it.
-      await app.page.reload();
-      await app.see('Приступить к работе');
-      assert.deepEqual(await scriptsRun(app), oldScripts);
-      await untilNewerShellWaits(app);
-
-      await app.page.reload();
-      await app.see('Начать работу');
-      await app.shot('new-export-running');
-      const newScripts = await scriptsRun(app);
-      assert.ok(newScripts.some((name) => name === `index-${'f'.repeat(32)}.js`), newScripts.join(', '));
-      // One shell is left: the old export's files are gone with it.
-      assert.equal((await app.page.evaluate(() => caches.keys())).length, 1);
-
-      // And it works offline from the new shell too.
-      await app.context.setOffline(true);
-      await app.page.reload();
-      await app.see('Начать работу');
-      await app.context.setOffline(false);
-      assert.deepEqual(app.uncaughtErrors(), []);
-    } finally {
-      await app.close();
-    }
-  });
-});
+}

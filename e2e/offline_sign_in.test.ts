@@ -105,11 +105,11 @@ describe('offline sign-in in the browser', { skip: skipWithoutBrowser }, () => {
       await app.page.reload();
       await app.see('Авторизация');
       await fetched;
-      await app.context.setOffline(true);
+      await app.goOffline();
       await signInByPinOffline(app, PIN);
       await app.shot('offline-main-screen');
       assert.equal((await app.databaseOps()).filter((o) => o.op === 'open').at(-1)?.ok, true);
-      await app.context.setOffline(false);
+      await app.goOnline();
       assert.deepEqual(app.uncaughtErrors(), []);
     } finally {
       await app.close();

@@ -42,7 +42,7 @@ describe('a private window left idle', { skip: skipWithoutBrowser }, () => {
     await app.press('Настройки');
     await app.press('Выйти из учётной записи');
     await app.see('Авторизация');
-    await app.context.setOffline(true);
+    await app.goOffline();
     await signInOffline();
 
     await app.press('Новый чек');

@@ -131,7 +131,7 @@ for (const pointer of ['mouse', 'touch'] as const satisfies readonly Pointer[]) 
 
     test('offline, the right password opens the encrypted database and the main screen', async () => {
       await signOut();
-      await app.context.setOffline(true);
+      await app.goOffline();
       const requestsBefore = run.app.sandbox.received.length;
 
       await signInByPassword(DEMO_PASSWORD);
@@ -170,7 +170,7 @@ for (const pointer of ['mouse', 'touch'] as const satisfies readonly Pointer[]) 
       await onMainScreen();
       assert.equal((await app.databaseOps()).filter((o) => o.op === 'open').at(-1)?.ok, true);
       await app.shot('offline-right-password-again');
-      await app.context.setOffline(false);
+      await app.goOnline();
       assert.deepEqual(app.uncaughtErrors(), []);
     });
   });

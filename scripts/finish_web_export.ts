@@ -6,7 +6,7 @@ import * as path from 'path';
 import { brotliCompressSync, constants, gzipSync } from 'zlib';
 
 import { compileBrowserScript } from './copy_web_assets';
-import { COMPRESSED_COPIES } from './serve_web';
+import { COMPRESSED_COPIES, isHashedName } from './serve_web';
 
 const root = path.resolve(__dirname, '..');
 const SERVICE_WORKER_SOURCE = path.join(root, 'src/platform/web/service_worker.ts');
@@ -50,7 +50,8 @@ export function writeServiceWorker(dist: string): { version: string; files: stri
   const files = precacheList(dist);
   const code = compileBrowserScript(SERVICE_WORKER_SOURCE, 'script');
   const version = exportVersion(dist, files, code);
-  writeFileSync(path.join(dist, SERVICE_WORKER_FILE), `const SHELL = ${JSON.stringify({ version, files })};\n${code}`);
+  const unhashed = files.filter((file) => !isHashedName(file));
+  writeFileSync(path.join(dist, SERVICE_WORKER_FILE), `const SHELL = ${JSON.stringify({ version, files, unhashed })};\n${code}`);
   return { version, files };
 }
 

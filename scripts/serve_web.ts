@@ -1,8 +1,11 @@
 // Serves the web export on loopback with the cross-origin isolation headers the encrypted web database needs, and
 // passes the app's API calls on to the sandbox, so the page talks to its own origin (no CORS, isolation intact).
-import { createReadStream, existsSync, statSync } from 'fs';
-import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'http';
+import { createHash } from 'crypto';
+import { existsSync } from 'fs';
+import { open, realpath } from 'fs/promises';
+import { createServer, request, type IncomingMessage, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'http';
 import * as path from 'path';
+import { pipeline } from 'stream';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,6 +27,8 @@ export const ISOLATION_HEADERS = {
   'Cross-Origin-Embedder-Policy': 'require-corp',
   'Cross-Origin-Resource-Policy': 'same-origin',
 } as const;
+/** On every answer of this server: the isolation, and no guessing of a type other than the one sent. */
+const EVERY_ANSWER = { ...ISOLATION_HEADERS, 'X-Content-Type-Options': 'nosniff' } as const;
 
 /** The one path of the API; only POSTs to it are passed on. */
 export const API_PATH = '/vl-srv/mobile';
@@ -48,82 +53,150 @@ export function proxyApiCall(req: IncomingMessage, res: ServerResponse, target: 
     `${target.replace(/\/+$/, '')}${API_PATH}`,
     { method: 'POST', headers: { 'content-type': req.headers['content-type'] ?? 'application/json' } },
     (answer) => {
-      res.writeHead(answer.statusCode ?? 502, {
+      const headers: OutgoingHttpHeaders = {
         'Content-Type': answer.headers['content-type'] ?? 'application/json; charset=utf-8',
-        ...ISOLATION_HEADERS,
-      });
-      answer.pipe(res);
+        ...EVERY_ANSWER,
+      };
+      for (const name of ['content-length', 'content-encoding'] as const) {
+        if (answer.headers[name] !== undefined) headers[name] = answer.headers[name];
+      }
+      res.writeHead(answer.statusCode ?? 502, headers);
+      // A reply cut upstream is cut here too (pipeline destroys the response), so the page sees a lost connection
+      // at once instead of waiting for the rest until its own time-out.
+      pipeline(answer, res, () => undefined);
     },
   );
   upstream.on('error', (e) => {
+    // A page gone before its answer (see below) is nothing to report.
+    if (res.destroyed) return;
     console.error(`serve_web: the API server at ${target} did not answer: ${e.message}`);
-    if (!res.headersSent) res.writeHead(502, ISOLATION_HEADERS);
-    res.end();
+    if (res.headersSent) res.destroy();
+    else res.writeHead(502, EVERY_ANSWER).end();
+  });
+  // The page went away (its request cut, the tab closed) before its answer: the call upstream goes too.
+  res.on('close', () => {
+    if (!res.writableFinished) upstream.destroy();
   });
   req.pipe(upstream);
 }
 
 /** A file whose name holds its content's hash (Metro's bundles, Expo's assets): it never changes under that name. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/;
+export const isHashedName = (file: string) => HASHED_NAME.test(path.posix.basename(file));
 /** For 31536000 s (a year) without asking again; anything else is asked about on every use. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
 /** The compressed copies written at export (scripts/finish_web_export.ts): their endings, by encoding, preferred first. */
 export const COMPRESSED_COPIES = { br: '.br', gzip: '.gz' } as const;
-const ENCODINGS = Object.entries(COMPRESSED_COPIES);
+type Encoding = keyof typeof COMPRESSED_COPIES;
+const ENCODINGS = Object.entries(COMPRESSED_COPIES) as [Encoding, string][];
 
-/** Encodings the request accepts (a q of 0 refuses one). */
-function accepted(header: string | string[] | undefined): Set<string> {
-  const names = new Set<string>();
+/** The encodings the request takes, best first: by their q, then in our order; a q of 0 refuses one, "*" names the rest. */
+function rankedEncodings(header: string | string[] | undefined): Encoding[] {
+  const weights = new Map<string, number>();
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (name && (q === undefined || Number(q.slice(2)) > 0)) names.add(name);
+    if (name) weights.set(name.trim(), q === undefined ? 1 : Number(q.slice(2)));
   }
-  return names;
+  const others = weights.get('*') ?? 0;
+  return ENCODINGS.map(([name]): [Encoding, number] => [name, weights.get(name) ?? others])
+    .filter(([, weight]) => weight > 0)
+    .sort((a, b) => b[1] - a[1])
+    .map(([name]) => name);
 }
 
-const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
+/** Whether If-None-Match names this (strong) tag: "*" names any, and a weak tag its strong twin. */
+function tagKnown(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((t) => t.trim() === '*' || t.trim().replace(/^W\//, '') === tag);
+}
 
-function sendFile(req: IncomingMessage, res: ServerResponse, base: string): void {
-  const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+/** Errors that mean no such file (or none that a name of the export reaches). */
+const NOT_THERE = new Set(['ENOENT', 'ENOTDIR', 'EISDIR', 'ELOOP', 'ENAMETOOLONG']);
+
+/**
+ * The bytes of the export's file at `file`, read through one open of it, or undefined where there is none: a
+ * directory, a file gone meanwhile, or a link that leads out of the export. Other errors (no right to read) throw.
+ */
+async function readFromExport(base: string, file: string): Promise<Buffer | undefined> {
+  try {
+    const [real, root] = await Promise.all([realpath(file), realpath(base)]);
+    if (real !== root && !real.startsWith(root + path.sep)) return undefined;
+    const handle = await open(real, 'r');
+    try {
+      return (await handle.stat()).isFile() ? await handle.readFile() : undefined;
+    } finally {
+      await handle.close();
+    }
+  } catch (e) {
+    if (NOT_THERE.has((e as NodeJS.ErrnoException).code ?? '')) return undefined;
+    throw e;
+  }
+}
+
+/** The compressed copy of `file` the request takes best, or else the file itself, read; undefined where neither is. */
+async function readBestCopy(base: string, file: string, encodings: Encoding[]): Promise<{ bytes: Buffer; encoding?: Encoding } | undefined> {
+  for (const encoding of encodings) {
+    const copy = await readFromExport(base, file + COMPRESSED_COPIES[encoding]);
+    if (copy !== undefined) return { bytes: copy, encoding };
+  }
+  const bytes = await readFromExport(base, file);
+  return bytes === undefined ? undefined : { bytes };
+}
+
+/** The request's path decoded, or undefined where it cannot be (a malformed percent escape, a NUL). */
+function decodedPath(url: string | undefined): string | undefined {
+  try {
+    const decoded = decodeURIComponent((url ?? '/').split('?')[0]);
+    return decoded.includes('\0') ? undefined : decoded;
+  } catch {
+    return undefined;
+  }
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, base: string): Promise<void> {
+  const urlPath = decodedPath(req.url);
+  if (urlPath === undefined) {
+    res.writeHead(400, EVERY_ANSWER).end();
+    return;
+  }
   const requested = path.posix.normalize(urlPath);
   let file = path.resolve(base, '.' + requested);
   if (file !== base && !file.startsWith(base + path.sep)) {
-    res.writeHead(403).end();
+    res.writeHead(403, EVERY_ANSWER).end();
     return;
   }
-  const missing = !isFile(file);
   // A missing file is a 404, so that what asked for it (the database worker, say) names it; a route is the page.
   // The extension is the request's: the export folder's own path may hold a dot.
-  if (missing && path.posix.extname(requested) !== '') {
-    res.writeHead(404, ISOLATION_HEADERS).end();
+  const encodings = rankedEncodings(req.headers['accept-encoding']);
+  let found = await readBestCopy(base, file, encodings);
+  if (found === undefined && path.posix.extname(requested) === '') {
+    file = path.join(base, 'index.html');
+    found = await readBestCopy(base, file, encodings);
+  }
+  if (found === undefined) {
+    res.writeHead(404, EVERY_ANSWER).end();
     return;
   }
-  if (missing) file = path.join(base, 'index.html');
-  const ways = accepted(req.headers['accept-encoding']);
-  const variants = ENCODINGS.filter(([, ending]) => isFile(file + ending));
-  const chosen = variants.find(([name]) => ways.has(name));
-  const sent = chosen ? file + chosen[1] : file;
-  const { size, mtimeMs } = statSync(sent);
-  const tag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}${chosen ? `-${chosen[0]}` : ''}"`;
-  const headers: Record<string, string | number> = {
+  const { bytes, encoding: chosen } = found;
+  // The tag of the bytes sent (a compressed copy has its own): identical bytes, of any date, are the copy held.
+  const tag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+  const headers: OutgoingHttpHeaders = {
     'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : REVALIDATE,
+    'Cache-Control': isHashedName(file) ? IMMUTABLE : REVALIDATE,
     ETag: tag,
-    ...ISOLATION_HEADERS,
+    ...EVERY_ANSWER,
   };
-  if (variants.length > 0) headers.Vary = 'Accept-Encoding';
-  if (chosen) headers['Content-Encoding'] = chosen[0];
-  const known = String(req.headers['if-none-match'] ?? '').split(',').map((t) => t.trim());
-  if (known.includes(tag)) {
+  if (chosen || ENCODINGS.some(([, ending]) => existsSync(file + ending))) headers.Vary = 'Accept-Encoding';
+  if (chosen) headers['Content-Encoding'] = chosen;
+  if (tagKnown(req.headers['if-none-match'], tag)) {
     res.writeHead(304, headers).end();
     return;
   }
-  res.writeHead(200, { ...headers, 'Content-Length': size });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(sent).pipe(res);
+  res.writeHead(200, { ...headers, 'Content-Length': bytes.length });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
 /** Starts the static server; port 0 picks a free one. */
@@ -133,11 +206,23 @@ export function serveWeb(root: string, port = 0, options: ServeOptions = {}): Pr
     return Promise.reject(new Error(`serve_web: ${base}/index.html is missing: run "npx expo export -p web" first`));
   }
   const host = options.host ?? '127.0.0.1';
-  const server = createServer((req, res) => {
-    if (isApiCall(req) && options.apiTarget) proxyApiCall(req, res, options.apiTarget);
-    else if (req.method === 'GET' || req.method === 'HEAD') sendFile(req, res, base);
-    else res.writeHead(405, ISOLATION_HEADERS).end();
-  });
+  const apiTarget = options.apiTarget;
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
+    if (isApiCall(req) && apiTarget) proxyApiCall(req, res, apiTarget);
+    else if (req.method === 'GET' || req.method === 'HEAD') await sendFile(req, res, base);
+    else {
+      const api = apiTarget && (req.url ?? '').split('?')[0] === API_PATH;
+      res.writeHead(405, { ...EVERY_ANSWER, Allow: api ? 'GET, HEAD, POST' : 'GET, HEAD' }).end();
+    }
+  };
+  // Whatever goes wrong with one request ends that answer only, never the server.
+  const server = createServer((req, res) =>
+    answer(req, res).catch((e: unknown) => {
+      console.error(`serve_web: ${req.method} ${req.url} failed: ${String(e)}`);
+      if (res.headersSent) res.destroy();
+      else res.writeHead(500, EVERY_ANSWER).end();
+    }),
+  );
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

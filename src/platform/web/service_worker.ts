@@ -4,7 +4,8 @@
 // runs the old one, and starts again from it.
 export {};
 
-declare const SHELL: { version: string; files: readonly string[] };
+/** `unhashed`: the files whose names carry no hash of their content (the page, the engine), a part of `files`. */
+declare const SHELL: { version: string; files: readonly string[]; unhashed: readonly string[] };
 
 // The few service-worker types used here (the app's type library is the page's).
 interface ExtendableEvent extends Event {
@@ -34,12 +35,20 @@ const PAGE = '/index.html';
 /** What a starting page posts to a waiting shell (src/platform/web/offline_shell.ts). */
 const TAKE_OVER = 'take-over';
 const kept = new Set(SHELL.files);
+const unhashed = new Set(SHELL.unhashed);
+
+/**
+ * A file under a name without its hash may be another export's in an HTTP cache on the way (the browser's, or one in
+ * front of the server): it is fetched past them, so that the shell holds its own export only. A hashed name is one
+ * content wherever it is kept.
+ */
+const fetchedForShell = (file: string) => new Request(file, { cache: unhashed.has(file) ? 'reload' : 'default' });
 
 async function precache(): Promise<void> {
   const cache = await caches.open(CACHE);
   try {
     // All or nothing: one file missing fails the install, and the shell in use stays.
-    await cache.addAll([...kept]);
+    await cache.addAll([...kept].map(fetchedForShell));
   } catch (e) {
     await caches.delete(CACHE);
     throw e;
