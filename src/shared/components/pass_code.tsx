@@ -2,6 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { screenInFront, useKeyDown } from '@/framework/keyboard';
+import { useRouteEntry } from '@/framework/navigation_host';
 import { tr } from '@/framework/tr';
 import { AuthHelper } from '@/shared/auth/auth_helper';
 import { useAppTheme } from '@/shared/theme/theme_context';
@@ -35,6 +37,7 @@ export const PassCode = observer(function PassCode(props: PassCodeProps) {
   const [model] = useState(() => new PassCodeModel(props));
   const [shake] = useState(() => new Animated.Value(0));
   useEffect(() => () => model.dispose(), [model]);
+  useKeyDown(model.pressKey, screenInFront(useRouteEntry()));
   useEffect(() => {
     if (!model.shaking) return;
     shake.setValue(0);
