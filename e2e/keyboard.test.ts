@@ -93,12 +93,19 @@ describe('the PIN typed on the keyboard', { skip: skipWithoutBrowser }, () => {
     await app.press('Изменить код');
     await app.see('Введите текущий код для входа в приложение');
     await typeOnKeys(app, '000000');
+    await app.page.getByTestId('pin_dots_error').waitFor();
+    // The pad is empty and takes digits again.
+    await app.page.getByTestId('pin_dots').waitFor();
     await app.press('Не помню код');
     await app.see('Введите пароль для входа в приложение');
     await focusOn(app, 'Текущий пароль');
+    // Digits typed with the focus on the sheet's button, off the field, are not the pad's either.
+    await app.page.keyboard.press('Tab');
+    await typeOnKeys(app, '12');
+    await app.page.keyboard.press('Shift+Tab');
     await typeOnKeys(app, DEMO_PASSWORD);
     assert.equal(await app.named('Текущий пароль').inputValue(), DEMO_PASSWORD);
-    await app.named('Введено цифр: 0 из 6').waitFor();
+    await app.named('Введено цифр: 0 из 6').waitFor({ timeout: 1_000 });
     await app.shot('password-over-pad');
     await app.page.keyboard.press('Enter');
     await app.see('Создайте ПИН-код из 6 цифр для входа в приложение');
