@@ -30,10 +30,7 @@ export function screenInFront(entry: StackEntry | undefined, navigator: Navigato
   return !overlays.loadingVisible && !overlays.entries.some(isModal);
 }
 
-/**
- * Spread into the button that is a dialog's main answer: a dialog or sheet opens with the focus there when it has no
- * text field.
- */
+/** Spread into the button that is a dialog's main answer: a dialog or sheet opens with the focus there. */
 export const defaultActionProps: object = hasKeyboard ? { dataSet: { defaultAction: 'true' } } : {};
 
 /** What Tab stops at: an enabled control. */
@@ -42,14 +39,12 @@ const isControl = (el: HTMLElement): boolean =>
 
 const controlsIn = (root: HTMLElement): HTMLElement[] => Array.from(root.querySelectorAll<HTMLElement>('*')).filter(isControl);
 
-/** Where the focus starts: the first text field, else the main answer, else the first control. */
-function startingControl(controls: HTMLElement[]): HTMLElement | undefined {
-  return (
-    controls.find((el) => el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') ??
-    controls.find((el) => el.dataset.defaultAction === 'true') ??
-    controls[0]
-  );
-}
+/**
+ * Where the focus starts: the main answer, else the first control. (A field that wants the focus takes it itself; a
+ * field may mean something by being focused, as the "other reason" field that chooses its reason.)
+ */
+const startingControl = (controls: HTMLElement[]): HTMLElement | undefined =>
+  controls.find((el) => el.dataset.defaultAction === 'true') ?? controls[0];
 
 /**
  * Keeps the keyboard's focus inside a dialog or sheet on its controls. The modal's own focus trap puts it on the

@@ -37,7 +37,9 @@ export const PassCode = observer(function PassCode(props: PassCodeProps) {
   const [model] = useState(() => new PassCodeModel(props));
   const [shake] = useState(() => new Animated.Value(0));
   useEffect(() => () => model.dispose(), [model]);
-  useKeyDown(model.pressKey, screenInFront(useRouteEntry()));
+  // A hardware keyboard types into the pad only while nothing covers it.
+  const inFront = screenInFront(useRouteEntry());
+  useKeyDown(model.pressKey, inFront);
   useEffect(() => {
     if (!model.shaking) return;
     shake.setValue(0);
