@@ -5,18 +5,21 @@ if (typeof window !== 'undefined') {
   require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
 }
 
-// Route arguments must stay plain data, and the app changes observed state in actions only: React Navigation and
-// MobX only warn about anything else, so the warning fails the test that caused it.
+// Route arguments must stay plain data, the app changes observed state in actions only, and no component changes
+// another while it is drawn: React Navigation, MobX and React only warn about anything else, so the warning fails the
+// test that caused it.
 const FAILING_WARNINGS = [
   'Non-serializable values were found in the navigation state',
   '[MobX] Since strict-mode is enabled, changing (observed) observable values without using an action is not allowed',
+  'Cannot update a component',
 ];
 const failingWarnings = [];
-const consoleWarn = console.warn;
-console.warn = (...args) => {
+const failOn = (print) => (...args) => {
   if (typeof args[0] === 'string' && FAILING_WARNINGS.some((w) => args[0].startsWith(w))) failingWarnings.push(args[0]);
-  else consoleWarn(...args);
+  else print(...args);
 };
+console.warn = failOn(console.warn);
+console.error = failOn(console.error);
 afterEach(() => {
   const found = failingWarnings.splice(0);
   if (found.length > 0) throw new Error(found.join('\n\n'));
