@@ -5,17 +5,23 @@ if (typeof window !== 'undefined') {
   require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
 }
 
-// Route arguments must stay plain data: React Navigation only warns about anything else, so the warning fails the
+// Route arguments must stay plain data, the app changes observed state in actions only, and no component changes
+// another while it is drawn: React Navigation, MobX and React only warn about anything else, so the warning fails the
 // test that caused it.
-const NON_SERIALIZABLE = 'Non-serializable values were found in the navigation state';
-const navigationStateWarnings = [];
-const consoleWarn = console.warn;
-console.warn = (...args) => {
-  if (typeof args[0] === 'string' && args[0].startsWith(NON_SERIALIZABLE)) navigationStateWarnings.push(args[0]);
-  else consoleWarn(...args);
+const FAILING_WARNINGS = [
+  'Non-serializable values were found in the navigation state',
+  '[MobX] Since strict-mode is enabled, changing (observed) observable values without using an action is not allowed',
+  'Cannot update a component',
+];
+const failingWarnings = [];
+const failOn = (print) => (...args) => {
+  if (typeof args[0] === 'string' && FAILING_WARNINGS.some((w) => args[0].startsWith(w))) failingWarnings.push(args[0]);
+  else print(...args);
 };
+console.warn = failOn(console.warn);
+console.error = failOn(console.error);
 afterEach(() => {
-  const found = navigationStateWarnings.splice(0);
+  const found = failingWarnings.splice(0);
   if (found.length > 0) throw new Error(found.join('\n\n'));
 });
 

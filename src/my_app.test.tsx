@@ -5,6 +5,7 @@ import { container } from './framework/container';
 import { nav } from './framework/navigator';
 import { MyApp } from './my_app';
 import { buildRoutes } from './routes/app_pages';
+import { opened } from './shared/common_views/overlay_test_host';
 
 afterEach(() => {
   nav.clear();
@@ -19,7 +20,7 @@ describe('the application object', () => {
     render(<MyApp routes={routes} />);
     expect(await screen.findByText('/registration_welcome')).toBeTruthy();
 
-    const result = nav.toNamed('/registration_meet_conditions');
+    const { result } = await opened(() => nav.toNamed('/registration_meet_conditions'));
     expect(await screen.findByText('/registration_meet_conditions')).toBeTruthy();
     await act(async () => nav.back('accepted'));
     await expect(result).resolves.toBe('accepted');

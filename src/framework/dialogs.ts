@@ -12,6 +12,9 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
 }
 
+/** Dialogs and sheets: they take every touch and key while they are open; toasts and notices take only their own. */
+export const isModal = (e: OverlayEntry): boolean => e.kind === 'dialog' || e.kind === 'sheet';
+
 interface LiveOverlay extends OverlayEntry {
   resolve: (result: unknown) => void;
   /** Closes a timed entry; cleared when the entry closes sooner. */

@@ -1,10 +1,11 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Modal, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { observer } from 'mobx-react-lite';
 
 import { backInterceptors } from './back_interceptor';
-import { dialogs as appDialogs, type Dialogs, type OverlayEntry } from './dialogs';
+import { dialogs as appDialogs, isModal, type Dialogs, type OverlayEntry } from './dialogs';
+import { hasKeyboard, keepFocusOnControls } from './keyboard';
 import { ViewErrorBoundary } from './view_error_boundary';
 
 type BackHandlerFn = () => void;
@@ -26,8 +27,6 @@ export function useOverlayBack(handler: BackHandlerFn | undefined): void {
     return () => scope?.setBack(undefined);
   }, [scope, handler]);
 }
-
-const isModal = (e: OverlayEntry) => e.kind === 'dialog' || e.kind === 'sheet';
 
 /** The one back-button rule of the overlays; true when the press was taken. */
 export function handleOverlayBack(dialogs: Dialogs, backHandlers: Map<number, BackHandlerFn>): boolean {
@@ -94,6 +93,17 @@ const LoadingOverlay = observer(function LoadingOverlay({ dialogs, onBack }: { d
   );
 });
 
+/** On a page with a keyboard: the focus inside a dialog or sheet rests on its controls only. */
+function KeyboardFocus({ children }: { children: ReactNode }) {
+  const root = useRef<View>(null);
+  useEffect(() => keepFocusOnControls(root.current), []);
+  return (
+    <View ref={root} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 function Entry({ entry, dialogs, backHandlers }: { entry: OverlayEntry; dialogs: Dialogs; backHandlers: Map<number, BackHandlerFn> }) {
   const scope = useMemo<EntryScope>(
     () => ({
@@ -119,7 +129,7 @@ function Entry({ entry, dialogs, backHandlers }: { entry: OverlayEntry; dialogs:
       animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
       onRequestClose={() => handleOverlayBack(dialogs, backHandlers)}
     >
-      {content}
+      {hasKeyboard ? <KeyboardFocus>{content}</KeyboardFocus> : content}
     </Modal>
   );
 }
@@ -157,6 +167,7 @@ export const OverlayHost = observer(function OverlayHost({ dialogs = appDialogs 
 });
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   mask: {
     flex: 1,
     backgroundColor: LOADING_STYLE.maskColor,

@@ -23,7 +23,7 @@ export function pressBack(): void {
   act(() => top.props.onRequestClose());
 }
 
-/** Opens an overlay outside React and lets the host draw it; `result` is what the overlay closes with. */
+/** Opens an overlay or a route outside React and lets its host draw it; `result` is what it closes with. */
 export async function opened<T>(open: () => Promise<T>): Promise<{ result: Promise<T> }> {
   let result!: Promise<T>;
   await act(async () => {

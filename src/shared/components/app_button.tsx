@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { defaultActionProps } from '@/framework/keyboard';
 import { useAppTheme } from '@/shared/theme/theme_context';
 import type { AppTheme } from '@/shared/theme/app_themes';
 
@@ -57,6 +58,7 @@ export function AppButton({ text, icon, style, onConfirm, containerStyle }: AppB
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onConfirm}
+      {...(style === AppButtonStyle.primary ? defaultActionProps : {})}
       style={({ pressed }) => [styles.button, { backgroundColor: colors.background, opacity: pressed ? 0.85 : 1 }, containerStyle]}
     >
       <View style={styles.content}>

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppThemeProvider } from '@/shared/theme/theme_context';
 import { PassCode } from './pass_code';
-import { VerifyResult } from './pass_code_model';
+import { PassCodeModel, VerifyResult } from './pass_code_model';
 
 function renderPad(answers: VerifyResult[], options: { allowDoNotRemember?: boolean; identifyUser?: () => Promise<boolean> } = {}) {
   const verify = jest.fn((_code: string) => answers.shift() ?? VerifyResult.fail);
@@ -135,3 +135,34 @@ describe('PassCode', () => {
     expect(screen.queryByLabelText('Не помню код')).toBeNull();
   });
 });
+
+describe('PassCodeModel.pressKey: the keys of a hardware keyboard', () => {
+  const model = (digits: string) => {
+    const callbacks = { codeLength: 6, verify: jest.fn(() => VerifyResult.clear), onSuccess: jest.fn(), onCancel: jest.fn() };
+    const pad = new PassCodeModel(callbacks);
+    for (const d of digits) pad.enter(d);
+    return { pad, callbacks };
+  };
+
+  it.each<[string, string, string, boolean, string]>([
+    ['a digit is entered', '12', '7', true, '127'],
+    ['Backspace removes the last digit', '12', 'Backspace', true, '1'],
+    ['Backspace on an empty pad does nothing', '', 'Backspace', false, ''],
+    ['a letter is not taken', '12', 'a', false, '12'],
+    ['Enter is not taken', '12', 'Enter', false, '12'],
+    ['a key named with digits is not taken', '12', 'F1', false, '12'],
+  ])('%s', (_case, before, key, taken, after) => {
+    const { pad, callbacks } = model(before);
+    expect(pad.pressKey(key)).toBe(taken);
+    expect(pad.digits).toBe(after);
+    // Unlike the pad's own "Отмена", no key leaves the screen.
+    expect(callbacks.onCancel).not.toHaveBeenCalled();
+  });
+
+  it('the sixth digit typed verifies the code, as the sixth pressed does', () => {
+    const { pad, callbacks } = model('');
+    for (const key of '654321') pad.pressKey(key);
+    expect(callbacks.verify).toHaveBeenCalledWith('654321');
+  });
+});
+

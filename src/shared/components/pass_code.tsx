@@ -2,6 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { hasKeyboard, screenInFront, useKeyDown } from '@/framework/keyboard';
+import { useRouteEntry } from '@/framework/navigation_host';
 import { tr } from '@/framework/tr';
 import { AuthHelper } from '@/shared/auth/auth_helper';
 import { useAppTheme } from '@/shared/theme/theme_context';
@@ -35,6 +37,9 @@ export const PassCode = observer(function PassCode(props: PassCodeProps) {
   const [model] = useState(() => new PassCodeModel(props));
   const [shake] = useState(() => new Animated.Value(0));
   useEffect(() => () => model.dispose(), [model]);
+  // A hardware keyboard types into the pad only while nothing covers it (a phone's pad has no keyboard to follow).
+  const route = useRouteEntry();
+  useKeyDown(model.pressKey, hasKeyboard && screenInFront(route));
   useEffect(() => {
     if (!model.shaking) return;
     shake.setValue(0);

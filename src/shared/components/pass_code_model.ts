@@ -84,6 +84,17 @@ export class PassCodeModel {
     }
   }
 
+  /**
+   * A key of a hardware keyboard: a digit is entered, Backspace removes the last digit (and, unlike the pad's own key,
+   * never cancels). True when the key was taken.
+   */
+  readonly pressKey = (key: string): boolean => {
+    if (/^[0-9]$/.test(key)) this.enter(key);
+    else if (key === 'Backspace' && this.digits.length > 0) this.deleteLast();
+    else return false;
+    return true;
+  };
+
   /** The right-hand key: "Удалить" removes the last digit, "Отмена" (no digits) cancels. */
   deleteLast(): void {
     if (this.digits.length === 0) this.callbacks.onCancel();

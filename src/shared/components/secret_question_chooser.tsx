@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { dialogs } from '@/framework/dialogs';
@@ -28,7 +28,7 @@ export class RegistrationChooseSecretQuestionBottomController {
 
   constructor(chosen: Question) {
     this.selected = chosen;
-    makeObservable(this, { selected: observable.ref });
+    makeObservable(this, { selected: observable.ref, select: action });
   }
 
   select(question: Question): void {

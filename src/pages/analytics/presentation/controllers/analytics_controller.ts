@@ -138,6 +138,9 @@ export class AnalyticsController extends Controller {
    * new points replace them.
    */
   async compute({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    // The first run starts while the tab draws itself (its first build creates this controller): the overlay and the
+    // emptied charts come once that build is done, as no other screen may change while one is drawn.
+    await Promise.resolve();
     if (this.isClosed) return;
     const run = ++this.runs;
     if (!quiet) {

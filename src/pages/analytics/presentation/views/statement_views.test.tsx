@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { when } from 'mobx';
 
 import { statementOrdersOf } from '../../../../../sandbox/methods/taxes';
 import { backInterceptors } from '@/framework/back_interceptor';
@@ -86,10 +87,8 @@ describe('the statement of taxes', () => {
 
     expect(selectedText()).toBe('Выбранный период: 01.01.2021 - 31.12.2023');
     expect(controller.periodIndex).toBe(3);
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Далее'));
-    });
-    await expect(result).resolves.toBe(true);
+    fireEvent.press(screen.getByLabelText('Далее'));
+    await act(() => expect(result).resolves.toBe(true));
     expect(statementOrdersOf(s.sandbox.state)).toEqual([{ login: 'demo', requestStatementType: '0', dateFrom: '01012021', dateBy: '31122023' }]);
   });
 
@@ -120,8 +119,10 @@ describe('the statement of taxes', () => {
     const { result } = await openTaxesSheet();
     s.sandbox.inject({ payloadStatus: '7', statusDescription: 'E-mail не подтверждён' }, { method: 'reference' });
     fireEvent.press(screen.getByLabelText('Далее'));
+    // The order ends in the dialog with the server's text.
+    await act(() => when(() => dialogs.entries.some((e) => e.kind === 'dialog')));
 
-    expect(await screen.findByText(/E-mail не подтверждён/)).toBeTruthy();
+    expect(screen.getByText(/E-mail не подтверждён/)).toBeTruthy();
     expect(dialogs.loadingVisible).toBe(false);
     expect(screen.getByText(/^Выбранный период: 15\.10\.2023/)).toBeTruthy();
     let settled = false;
@@ -152,13 +153,13 @@ describe('the back button during an order', () => {
     const { result } = await opened(open);
     expect(container.isRegistered(type)).toBe(true);
     fireEvent.press(screen.getByLabelText('Далее'));
-    await waitFor(() => expect(dialogs.loadingVisible).toBe(true));
+    await act(() => when(() => dialogs.loadingVisible));
 
     pressBack();
     expect(backInterceptors.intercepts()).toBe(true);
     expect(dialogs.entries.filter((e) => e.kind === 'sheet')).toHaveLength(1);
 
-    await expect(result).resolves.toBe(true);
+    await act(() => expect(result).resolves.toBe(true));
     expect(dialogs.entries).toHaveLength(0);
     expect(nav.currentRoute).toBe('/dashboard');
     expect(container.isRegistered(type)).toBe(false);
