@@ -168,7 +168,7 @@ describe('dialogs and sheets from the keyboard', { skip: skipWithoutBrowser }, (
     await app.press('Настройки');
     await app.press('Выйти из учётной записи');
     await app.see('Авторизация');
-    await app.context.setOffline(true);
+    await app.goOffline();
     try {
       await app.type('Пароль', DEMO_PASSWORD);
       await app.press('Войти');
@@ -178,7 +178,7 @@ describe('dialogs and sheets from the keyboard', { skip: skipWithoutBrowser }, (
       await app.page.keyboard.press('Enter');
       await onDemoMainScreen(app);
     } finally {
-      await app.context.setOffline(false);
+      await app.goOnline();
     }
     assert.deepEqual(app.uncaughtErrors(), []);
   });
