@@ -1,7 +1,7 @@
 // Serves the web export on loopback with the cross-origin isolation headers the encrypted web database needs, and
 // passes the app's API calls on to the sandbox, so the page talks to its own origin (no CORS, isolation intact).
 import { createHash } from 'crypto';
-import { existsSync } from 'fs';
+import { existsSync, type Stats } from 'fs';
 import { open, realpath } from 'fs/promises';
 import { createServer, request, type IncomingMessage, type OutgoingHttpHeaders, type Server, type ServerResponse } from 'http';
 import * as path from 'path';
@@ -116,17 +116,42 @@ function tagKnown(header: string | undefined, tag: string): boolean {
 /** Errors that mean no such file (or none that a name of the export reaches). */
 const NOT_THERE = new Set(['ENOENT', 'ENOTDIR', 'EISDIR', 'ELOOP', 'ENAMETOOLONG']);
 
+/** A file's bytes as read, with the tag of those bytes. */
+interface ReadFile {
+  bytes: Buffer;
+  tag: string;
+}
+
+/**
+ * The tags of the files read, by the file and its state when read: each version of a file is hashed once, not at
+ * every request. Identical bytes of any date get the same tag, so the copy a browser holds still answers 304.
+ */
+const tags = new Map<string, string>();
+
+function tagOf(real: string, stat: Stats, bytes: Buffer): string {
+  const version = `${real}\0${stat.ino}\0${stat.size}\0${stat.mtimeMs}\0${stat.ctimeMs}`;
+  let tag = tags.get(version);
+  if (tag === undefined) {
+    tag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+    tags.set(version, tag);
+  }
+  return tag;
+}
+
 /**
  * The bytes of the export's file at `file`, read through one open of it, or undefined where there is none: a
  * directory, a file gone meanwhile, or a link that leads out of the export. Other errors (no right to read) throw.
  */
-async function readFromExport(base: string, file: string): Promise<Buffer | undefined> {
+async function readFromExport(base: string, file: string): Promise<ReadFile | undefined> {
   try {
     const [real, root] = await Promise.all([realpath(file), realpath(base)]);
     if (real !== root && !real.startsWith(root + path.sep)) return undefined;
     const handle = await open(real, 'r');
     try {
-      return (await handle.stat()).isFile() ? await handle.readFile() : undefined;
+      const stat = await handle.stat();
+      if (!stat.isFile()) return undefined;
+      const bytes = await handle.readFile();
+      return { bytes, tag: tagOf(real, stat, bytes) };
     } finally {
       await handle.close();
     }
@@ -137,13 +162,12 @@ async function readFromExport(base: string, file: string): Promise<Buffer | unde
 }
 
 /** The compressed copy of `file` the request takes best, or else the file itself, read; undefined where neither is. */
-async function readBestCopy(base: string, file: string, encodings: Encoding[]): Promise<{ bytes: Buffer; encoding?: Encoding } | undefined> {
+async function readBestCopy(base: string, file: string, encodings: Encoding[]): Promise<(ReadFile & { encoding?: Encoding }) | undefined> {
   for (const encoding of encodings) {
     const copy = await readFromExport(base, file + COMPRESSED_COPIES[encoding]);
-    if (copy !== undefined) return { bytes: copy, encoding };
+    if (copy !== undefined) return { ...copy, encoding };
   }
-  const bytes = await readFromExport(base, file);
-  return bytes === undefined ? undefined : { bytes };
+  return readFromExport(base, file);
 }
 
 /** The request's path decoded, or undefined where it cannot be (a malformed percent escape, a NUL). */
@@ -180,9 +204,8 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, base: string)
     res.writeHead(404, EVERY_ANSWER).end();
     return;
   }
-  const { bytes, encoding: chosen } = found;
-  // The tag of the bytes sent (a compressed copy has its own): identical bytes, of any date, are the copy held.
-  const tag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+  // The tag is of the bytes sent: a compressed copy has its own.
+  const { bytes, tag, encoding: chosen } = found;
   const headers: OutgoingHttpHeaders = {
     'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
     'Cache-Control': isHashedName(file) ? IMMUTABLE : REVALIDATE,
