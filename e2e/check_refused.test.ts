@@ -4,8 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { checksOf, refuseChecks } from '../sandbox/methods/checks';
-import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
-import { AppPage, confirmCashCheck, onDemoMainScreen, skipWithoutBrowser, startE2e, type E2eRun } from './harness';
+import { DEMO_LOGIN } from '../sandbox/state';
+import { AppPage, confirmCashCheck, onDemoMainScreen, reloadAndSignInAsDemo, skipWithoutBrowser, startE2e, type E2eRun } from './harness';
 
 const REFUSED = 'Пиротехника';
 const REFUSAL_TEXT = 'Вид деятельности не разрешён';
@@ -60,11 +60,7 @@ describe('a check the server refuses outright', { skip: skipWithoutBrowser }, ()
     await app.see(/Чек сохранен и будет загружен позже/);
     await app.press('OK');
 
-    await app.page.reload();
-    await app.see('Авторизация');
-    await app.type('Пароль', DEMO_PASSWORD);
-    await app.press('Войти');
-    await onDemoMainScreen(app);
+    await reloadAndSignInAsDemo(app);
     await app.press('Чеки');
     await app.see('Не принят сервером');
     await app.see(REFUSAL_TEXT);

@@ -4,8 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { checksOf } from '../sandbox/methods/checks';
-import { DEMO_LOGIN, DEMO_PASSWORD } from '../sandbox/state';
-import { AppPage, confirmCashCheck, onDemoMainScreen, skipWithoutBrowser, startE2e, type E2eRun } from './harness';
+import { DEMO_LOGIN } from '../sandbox/state';
+import { AppPage, confirmCashCheck, onDemoMainScreen, reloadAndSignInAsDemo, skipWithoutBrowser, startE2e, type E2eRun } from './harness';
 
 const ITEM = 'Эклер';
 const SERVER_TEXT = 'Сервис временно недоступен';
@@ -14,15 +14,6 @@ let run: E2eRun;
 let app: AppPage;
 
 const serverItems = () => checksOf(run.app.sandbox.state, DEMO_LOGIN).map((c) => c.get('lineItemName'));
-
-/** Starts the app again and signs in, as after a restart: the main screen's start uploads what waits. */
-async function signInAgain(): Promise<void> {
-  await app.page.reload();
-  await app.see('Авторизация');
-  await app.type('Пароль', DEMO_PASSWORD);
-  await app.press('Войти');
-  await onDemoMainScreen(app);
-}
 
 describe('a check whose upload the server answers with an error object', { skip: skipWithoutBrowser }, () => {
   before(async () => {
@@ -46,7 +37,8 @@ describe('a check whose upload the server answers with an error object', { skip:
     await app.press('OK');
 
     sandbox.inject({ body: { type: 'response', error: { code: 'E503', text: SERVER_TEXT } } }, { method: 'send.check' });
-    await signInAgain();
+    // After a restart the main screen's start uploads what waits.
+    await reloadAndSignInAsDemo(app);
     await app.press('Чеки');
     await app.see(SERVER_TEXT);
     await app.named('Не отправлен').waitFor();
@@ -60,7 +52,7 @@ describe('a check whose upload the server answers with an error object', { skip:
     assert.equal(await app.text('Удалить чек').count(), 0);
     await app.shot('screen-waiting-with-text');
 
-    await signInAgain();
+    await reloadAndSignInAsDemo(app);
     await app.press('Чеки');
     await app.see(ITEM);
     await app.text(SERVER_TEXT).waitFor({ state: 'detached' });

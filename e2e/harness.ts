@@ -399,6 +399,15 @@ export async function issueCashCheck(app: AppPage, item: string, amount: string)
   await app.see(item);
 }
 
+/** The page started again and the demo user signed in by the stored login and the password, as after a restart. */
+export async function reloadAndSignInAsDemo(app: AppPage): Promise<void> {
+  await app.page.reload();
+  await app.see('Авторизация');
+  await app.type('Пароль', DEMO_PASSWORD);
+  await app.press('Войти');
+  await onDemoMainScreen(app);
+}
+
 /** The main screen after the demo user's sign-in: its debt notice closed, the main tab in view. */
 export async function onDemoMainScreen(app: AppPage): Promise<void> {
   await app.see(/^У Вас образовалась задолженность по уплате налога/);
